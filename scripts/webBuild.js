@@ -1,0 +1,48 @@
+// Builds the web app into dist/ when its inputs changed since the last build.
+// Used by `npm start` and by the end-to-end tests, so neither rebuilds needlessly.
+const { createHash } = require('node:crypto');
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const outDir = path.join(root, 'dist');
+const stampFile = path.join(outDir, '.build-stamp');
+const inputs = ['src', 'assets', 'index.ts', 'App.tsx', 'app.json', 'package-lock.json', 'metro.config.js', 'scripts'];
+
+function hashInputs() {
+  const hash = createHash('sha256');
+  const walk = (p) => {
+    if (!fs.existsSync(p)) return;
+    const stat = fs.statSync(p);
+    if (stat.isDirectory()) {
+      for (const name of fs.readdirSync(p).sort()) {
+        if (name === 'node_modules' || name.startsWith('.')) continue;
+        walk(path.join(p, name));
+      }
+    } else if (!/\.test\.tsx?$/.test(p)) {
+      hash.update(path.relative(root, p));
+      hash.update(fs.readFileSync(p));
+    }
+  };
+  for (const input of inputs) walk(path.join(root, input));
+  return hash.digest('hex');
+}
+
+function buildWebIfStale({ log = console.log } = {}) {
+  const stamp = hashInputs();
+  const current = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8') : '';
+  if (current === stamp && fs.existsSync(path.join(outDir, 'index.html'))) return false;
+  log('Building the web app…');
+  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  fs.writeFileSync(stampFile, stamp);
+  return true;
+}
+
+module.exports = { buildWebIfStale, outDir };
+
+if (require.main === module) buildWebIfStale();

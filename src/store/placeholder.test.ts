@@ -1,0 +1,3 @@
+test('the app test project runs', () => {
+  expect(1 + 1).toBe(2);
+});
