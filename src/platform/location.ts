@@ -1,0 +1,84 @@
+import * as ExpoLocation from 'expo-location';
+
+/** A device position as the platform reports it. */
+export type DevicePosition = { latitude: number; longitude: number };
+
+export type PositionOptions = {
+  /** Ask the platform for its best accuracy. */
+  highAccuracy?: boolean;
+  /** Only report again after the device moved this many metres. */
+  distanceFilter?: number;
+};
+
+/** The text of a permission answer; "granted" means yes. */
+export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
+
+export type PermissionRationale = { title: string; message: string };
+
+export type WatchId = number;
+
+/**
+ * Location permission, one-shot position and a position watch.
+ * On phones and on the web this runs on expo-location (browser geolocation on the web).
+ */
+export type LocationFacility = {
+  /** Whether the fine-location permission is held, without asking. */
+  hasPermission(): Promise<boolean>;
+  /** Asks for the fine-location permission; resolves with the answer text. */
+  requestPermission(rationale: PermissionRationale): Promise<PermissionAnswer>;
+  /** One position now; rejects when none can be had. */
+  getCurrentPosition(options?: PositionOptions): Promise<DevicePosition>;
+  /** Starts a watch; every later position goes to `onPosition`. */
+  watchPosition(onPosition: (position: DevicePosition) => void): Promise<WatchId>;
+  clearWatch(id: WatchId): void;
+};
+
+const subscriptions = new Map<WatchId, ExpoLocation.LocationSubscription>();
+let nextWatchId = 1;
+
+function toPosition(object: ExpoLocation.LocationObject): DevicePosition {
+  return { latitude: object.coords.latitude, longitude: object.coords.longitude };
+}
+
+export const location: LocationFacility = {
+  async hasPermission() {
+    try {
+      const answer = await ExpoLocation.getForegroundPermissionsAsync();
+      return answer.granted;
+    } catch {
+      return false;
+    }
+  },
+
+  // The rationale is shown by the platform's own dialog on phones (app.json's permission
+  // texts); the browser shows its own prompt, so the texts are not used at run time.
+  async requestPermission() {
+    try {
+      const answer = await ExpoLocation.requestForegroundPermissionsAsync();
+      if (answer.granted) return 'granted';
+      return answer.canAskAgain ? 'denied' : 'never_ask_again';
+    } catch {
+      return 'denied';
+    }
+  },
+
+  async getCurrentPosition(options) {
+    const object = await ExpoLocation.getCurrentPositionAsync({
+      accuracy: options?.highAccuracy ? ExpoLocation.Accuracy.Highest : ExpoLocation.Accuracy.Balanced,
+      distanceInterval: options?.distanceFilter,
+    });
+    return toPosition(object);
+  },
+
+  async watchPosition(onPosition) {
+    const id = nextWatchId++;
+    const subscription = await ExpoLocation.watchPositionAsync({}, (object) => onPosition(toPosition(object)));
+    subscriptions.set(id, subscription);
+    return id;
+  },
+
+  clearWatch(id) {
+    subscriptions.get(id)?.remove();
+    subscriptions.delete(id);
+  },
+};
