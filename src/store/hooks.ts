@@ -1,0 +1,99 @@
+// Typed hooks for screens: read slices, dispatch plain and deferred actions,
+// and drive a form of the `form` slice.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import {
+  blurField,
+  changeField,
+  checkForm,
+  destroyForm,
+  fillForm,
+  focusField,
+  formEntry,
+  initializeForm,
+  registerValidator,
+  submitForm,
+  type FormEntry,
+  type FormErrors,
+  type FormValues,
+  type Validate,
+} from './form';
+import type { AppDispatch, AppStore, RootState } from './store';
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppStore = useStore.withTypes<AppStore>();
+
+export type UseForm<V extends FormValues> = {
+  readonly values: V;
+  readonly touched: FormEntry['touched'];
+  readonly active: string | null;
+  readonly errors: FormErrors;
+  /** The error to show for a field: only once it was touched. */
+  readonly shownError: (field: string) => string | undefined;
+  readonly change: (field: string, value: unknown) => void;
+  readonly focus: (field: string) => void;
+  readonly blur: (field: string) => void;
+  readonly fill: (values: Partial<V>) => void;
+  /** Touches the shown fields, then calls `onSubmit` only when none of them is in error. */
+  readonly submit: (onSubmit: (values: V) => unknown) => boolean;
+};
+
+/**
+ * A form held in the `form` slice. `validate` is the form's check function,
+ * `shownFields` the fields the screen shows (only their errors block a
+ * submit). The form starts afresh with `initialValues` when the screen mounts
+ * and is removed from the slice when it unmounts.
+ */
+export function useForm<V extends FormValues>(
+  name: string,
+  validate: Validate<V>,
+  shownFields: readonly string[],
+  initialValues: V = {} as V,
+): UseForm<V> {
+  const dispatch = useAppDispatch();
+  const appStore = useAppStore();
+  // Register the check before the first draw so that the first change is judged by it.
+  useState(() => registerValidator(name, validate));
+  useEffect(() => {
+    registerValidator(name, validate);
+  }, [name, validate]);
+  useEffect(() => {
+    dispatch(initializeForm(name, validate, initialValues));
+    return () => {
+      dispatch(destroyForm(name));
+    };
+    // Only a new form name starts the form afresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [name, dispatch]);
+
+  const stored = useAppSelector((state) => state.form[name]);
+  const entry: FormEntry = useMemo(
+    () => stored ?? { ...formEntry({}, name), values: initialValues, errors: checkForm(name, initialValues) },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [stored, name],
+  );
+
+  const change = useCallback((field: string, value: unknown) => dispatch(changeField(name, field, value)), [dispatch, name]);
+  const focus = useCallback((field: string) => dispatch(focusField(name, field)), [dispatch, name]);
+  const blur = useCallback((field: string) => dispatch(blurField(name, field)), [dispatch, name]);
+  const fill = useCallback((values: Partial<V>) => dispatch(fillForm(name, { ...entry.values, ...values })), [dispatch, name, entry.values]);
+  const submit = useCallback(
+    (onSubmit: (values: V) => unknown) => submitForm<V>(dispatch, () => appStore.getState().form, name, shownFields, onSubmit),
+    [dispatch, appStore, name, shownFields],
+  );
+
+  return {
+    values: entry.values as V,
+    touched: entry.touched,
+    active: entry.active,
+    errors: entry.errors,
+    shownError: (field) => (entry.touched[field] ? entry.errors[field] : undefined),
+    change,
+    focus,
+    blur,
+    fill,
+    submit,
+  };
+}

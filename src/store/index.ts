@@ -1,0 +1,15 @@
+// The store's public face: everyone imports from `src/store`.
+export * from './actionTypes';
+export * from './actions';
+export * from './types';
+export * from './form';
+export * from './hooks';
+export { store, makeStore, rootReducer, promiseMiddleware } from './store';
+export type { RootState, AppDispatch, AppStore } from './store';
+export { isSuccessful } from './user';
+export { sameId } from './events';
+export { PRICE_RANGE, initialFilterState } from './filter';
+export { initialEventsState } from './events';
+export { initialTabState } from './tab';
+export { initialPageState } from './page';
+export { initialCustomerState } from './customer';

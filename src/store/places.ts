@@ -1,0 +1,17 @@
+import { PLACES, SEARCHPLACES } from './actionTypes';
+import type { AppAction, PlaceRecord } from './types';
+
+export type PlacesState = readonly PlaceRecord[];
+
+export const initialPlacesState: PlacesState = [];
+
+export function places(state: PlacesState = initialPlacesState, action: AppAction): PlacesState {
+  switch (action.type) {
+    case PLACES:
+      return action.payload;
+    case SEARCHPLACES:
+      return [...state, ...(Array.isArray(action.payload) ? action.payload : [])];
+    default:
+      return state;
+  }
+}
