@@ -1,0 +1,291 @@
+import type { ComponentType } from 'react';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { MaterialTopTabBarProps, MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+
+import { ComingSoon } from './ComingSoon';
+import { Indicator } from './Indicator';
+import { AdminPortalStack, LogInPortalStack, UserProfileStack } from './stacks';
+import { MainDrawer } from './MainScreen';
+import { PlaceholderTabBar } from './PlaceholderTabBar';
+import { PlaceholderScanner } from './PlaceholderScanner';
+
+// THE route table of the app. Every route name, the screen behind it, the
+// parameters it takes and how it enters the screen live here, so a new screen
+// only replaces its `ComingSoon` entry (and narrows its parameter type).
+//
+// The values of this file are read when screens are drawn, never while modules
+// load, so screens may import `navigation.ts` (which reads the lists below)
+// without an import cycle biting.
+
+/** Parameters of a route whose screen has not fixed its own yet. */
+export type AnyParams = Record<string, unknown> | undefined;
+
+// ---------------------------------------------------------------- param lists
+
+export type MainTabParamList = {
+  EventList: undefined;
+  EventCalender: undefined;
+  PlaceList: undefined;
+  Friend: undefined;
+};
+
+export type MainDrawerParamList = {
+  MainScreen: NavigatorScreenParams<MainTabParamList> | undefined;
+};
+
+export type LogInPortalParamList = {
+  FirstPage: AnyParams;
+  CreateAccount: AnyParams;
+  ResetPassword: AnyParams;
+};
+
+export type UserProfileParamList = {
+  UserMain: AnyParams;
+  UserPassword: AnyParams;
+  UserPhoto: AnyParams;
+  PhotoCamera: AnyParams;
+  PhotoLibrary: AnyParams;
+  PhotoPreview: AnyParams;
+};
+
+export type AdminPortalParamList = {
+  Scanner: AnyParams;
+};
+
+export type NormalUserParamList = {
+  Main: NavigatorScreenParams<MainDrawerParamList> | undefined;
+  LogInPortal: NavigatorScreenParams<LogInPortalParamList> | undefined;
+  ChangeLocation: AnyParams;
+  Terms: AnyParams;
+  Privacy: AnyParams;
+  Libraries: AnyParams;
+  MyTickets: AnyParams;
+  TabMain: AnyParams;
+  NewTab: AnyParams;
+  TabInfo: AnyParams;
+  Indicator: undefined;
+  JumpPage: AnyParams;
+  UnclosedTab: AnyParams;
+  Setting: AnyParams;
+  EditPayment: AnyParams;
+  CardInput: AnyParams;
+  Pay: AnyParams;
+  Donate: AnyParams;
+  PayConfirm: { title: string; amount: string | number };
+  Notification: AnyParams;
+  ShareQuorvia: AnyParams;
+  ShareEvent: AnyParams;
+  Help: AnyParams;
+  UserProfile: NavigatorScreenParams<UserProfileParamList> | undefined;
+  EventStart: AnyParams;
+  EventSeats: AnyParams;
+  ExpiredEvent: AnyParams;
+  FriendEvent: AnyParams;
+  InviteFriends: AnyParams;
+  PlaceEvents: AnyParams;
+  QRCode: AnyParams;
+  Filter: { index: number };
+  Search: { index: number };
+};
+
+export type AdminUserParamList = {
+  AdminPortal: NavigatorScreenParams<AdminPortalParamList> | undefined;
+  Indicator: undefined;
+};
+
+/** Every route name of every navigator. */
+export type RouteName =
+  | keyof NormalUserParamList
+  | keyof AdminUserParamList
+  | keyof LogInPortalParamList
+  | keyof UserProfileParamList
+  | keyof AdminPortalParamList
+  | keyof MainDrawerParamList
+  | keyof MainTabParamList;
+
+// ---------------------------------------------------------------- screen props
+
+type NormalUserStackProps = StackScreenProps<NormalUserParamList>;
+
+export type NormalUserScreenProps<T extends keyof NormalUserParamList> = StackScreenProps<NormalUserParamList, T>;
+export type AdminUserScreenProps<T extends keyof AdminUserParamList> = StackScreenProps<AdminUserParamList, T>;
+export type LogInPortalScreenProps<T extends keyof LogInPortalParamList> = CompositeScreenProps<
+  StackScreenProps<LogInPortalParamList, T>,
+  NormalUserStackProps
+>;
+export type UserProfileScreenProps<T extends keyof UserProfileParamList> = CompositeScreenProps<
+  StackScreenProps<UserProfileParamList, T>,
+  NormalUserStackProps
+>;
+export type AdminPortalScreenProps<T extends keyof AdminPortalParamList> = CompositeScreenProps<
+  StackScreenProps<AdminPortalParamList, T>,
+  StackScreenProps<AdminUserParamList>
+>;
+export type MainTabScreenProps<T extends keyof MainTabParamList> = CompositeScreenProps<
+  MaterialTopTabScreenProps<MainTabParamList, T>,
+  CompositeScreenProps<DrawerScreenProps<MainDrawerParamList>, NormalUserStackProps>
+>;
+
+/** The props a screen of route T receives, whichever navigator holds it. */
+export type ScreenProps<T extends RouteName> = T extends keyof MainTabParamList
+  ? MainTabScreenProps<T>
+  : T extends keyof LogInPortalParamList
+    ? LogInPortalScreenProps<T>
+    : T extends keyof UserProfileParamList
+      ? UserProfileScreenProps<T>
+      : T extends keyof AdminPortalParamList
+        ? AdminPortalScreenProps<T>
+        : T extends keyof NormalUserParamList
+          ? NormalUserScreenProps<T>
+          : T extends keyof AdminUserParamList
+            ? AdminUserScreenProps<T>
+            : never;
+
+declare global {
+  namespace ReactNavigation {
+    // `useNavigation()` without a type argument knows every top-level route.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends NormalUserParamList {}
+  }
+}
+
+// ---------------------------------------------------------------- transitions
+
+/** Routes whose screen comes up from the bottom; every other route enters from the right. */
+export const BOTTOM_ENTRY_ROUTES: readonly RouteName[] = [
+  'ChangeLocation',
+  'Terms',
+  'Privacy',
+  'Libraries',
+  'Indicator',
+  'JumpPage',
+  'UnclosedTab',
+  'PayConfirm',
+  'ShareQuorvia',
+  'Help',
+  'QRCode',
+  'Filter',
+  'Search',
+  'TabInfo',
+  'UserPassword',
+  'UserPhoto',
+  'ResetPassword',
+  'ShareEvent',
+];
+
+/** Routes whose card has the dimmed backdrop so the screen below shows through; others are white. */
+export const DIMMED_BACKDROP_ROUTES: readonly RouteName[] = [
+  'Terms',
+  'Privacy',
+  'Libraries',
+  'Indicator',
+  'UnclosedTab',
+  'ShareQuorvia',
+  'Help',
+  'QRCode',
+  'TabInfo',
+  'UserPassword',
+  'UserPhoto',
+  'ResetPassword',
+  'ShareEvent',
+];
+
+/** Routes the user cannot leave with the back gesture. */
+export const NO_BACK_GESTURE_ROUTES: readonly RouteName[] = ['Indicator', 'PayConfirm'];
+
+// ---------------------------------------------------------------- the screens
+
+// Screen components take their own typed props (`ScreenProps<'Route'>`); the
+// table only needs something the navigator can draw.
+export type ScreenComponent = ComponentType<any>;
+type ScreenTable<P> = { readonly [K in keyof P]: ScreenComponent };
+
+/** The four tabs of the main screen, in their order (their index is the page constant). */
+export const MAIN_TAB_ROUTES = ['EventList', 'EventCalender', 'PlaceList', 'Friend'] as const;
+
+export const mainTabScreens: ScreenTable<MainTabParamList> = {
+  EventList: ComingSoon,
+  EventCalender: ComingSoon,
+  PlaceList: ComingSoon,
+  Friend: ComingSoon,
+};
+
+/** Props of the main screen's tab bar (the main header). */
+export type MainTabBarProps = {
+  /** Index of the shown tab, 0 to 3 in the order of `MAIN_TAB_ROUTES`. */
+  index: number;
+  /** Shows the tab with this index. */
+  jumpTo: (index: number) => void;
+  /** The tab set's navigation; stack routes and the drawer are reached through it (see `navigation.ts`). */
+  navigation: MaterialTopTabBarProps['navigation'];
+};
+
+/** The bar drawn above the four tabs in place of a standard tab bar. */
+export const mainTabBar: ComponentType<MainTabBarProps> = PlaceholderTabBar;
+
+export const logInPortalScreens: ScreenTable<LogInPortalParamList> = {
+  FirstPage: ComingSoon,
+  CreateAccount: ComingSoon,
+  ResetPassword: ComingSoon,
+};
+
+export const userProfileScreens: ScreenTable<UserProfileParamList> = {
+  UserMain: ComingSoon,
+  UserPassword: ComingSoon,
+  UserPhoto: ComingSoon,
+  PhotoCamera: ComingSoon,
+  PhotoLibrary: ComingSoon,
+  PhotoPreview: ComingSoon,
+};
+
+export const adminPortalScreens: ScreenTable<AdminPortalParamList> = {
+  Scanner: PlaceholderScanner,
+};
+
+/** The user app, in route order; the first route is where it starts. */
+export const normalUserScreens: ScreenTable<NormalUserParamList> = {
+  Main: MainDrawer,
+  LogInPortal: LogInPortalStack,
+  ChangeLocation: ComingSoon,
+  Terms: ComingSoon,
+  Privacy: ComingSoon,
+  Libraries: ComingSoon,
+  MyTickets: ComingSoon,
+  TabMain: ComingSoon,
+  NewTab: ComingSoon,
+  TabInfo: ComingSoon,
+  Indicator,
+  JumpPage: ComingSoon,
+  UnclosedTab: ComingSoon,
+  Setting: ComingSoon,
+  EditPayment: ComingSoon,
+  CardInput: ComingSoon,
+  Pay: ComingSoon,
+  Donate: ComingSoon,
+  PayConfirm: ComingSoon,
+  Notification: ComingSoon,
+  ShareQuorvia: ComingSoon,
+  ShareEvent: ComingSoon,
+  Help: ComingSoon,
+  UserProfile: UserProfileStack,
+  EventStart: ComingSoon,
+  EventSeats: ComingSoon,
+  ExpiredEvent: ComingSoon,
+  FriendEvent: ComingSoon,
+  InviteFriends: ComingSoon,
+  PlaceEvents: ComingSoon,
+  QRCode: ComingSoon,
+  Filter: ComingSoon,
+  Search: ComingSoon,
+};
+
+/** The staff app. */
+export const adminUserScreens: ScreenTable<AdminUserParamList> = {
+  AdminPortal: AdminPortalStack,
+  Indicator,
+};
+
+/** Names of the sign-in portal's routes: naming one from anywhere opens the portal. */
+export const LOG_IN_PORTAL_ROUTES = ['FirstPage', 'CreateAccount', 'ResetPassword'] as const;

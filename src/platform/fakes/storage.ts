@@ -1,0 +1,33 @@
+import type { KeyValueStorage } from '../types';
+
+// In-memory storage for unit tests: jest.mock('<path>/platform/storage', () => require('<path>/platform/fakes/storage')).
+const items = new Map<string, string>();
+let failing = false;
+
+export const storage: KeyValueStorage = {
+  async getItem(key) {
+    if (failing) throw new Error('storage unavailable');
+    return items.has(key) ? items.get(key)! : null;
+  },
+  async setItem(key, value) {
+    if (failing) throw new Error('storage unavailable');
+    items.set(key, value);
+  },
+  async removeItem(key) {
+    if (failing) throw new Error('storage unavailable');
+    items.delete(key);
+  },
+};
+
+export const fakeStorage = {
+  items,
+  /** Makes every call fail until reset. */
+  fail() {
+    failing = true;
+  },
+  reset(initial: Record<string, string> = {}) {
+    failing = false;
+    items.clear();
+    Object.entries(initial).forEach(([key, value]) => items.set(key, value));
+  },
+};
