@@ -1,0 +1,66 @@
+// Runtime configuration. Each value can be set at build time through the
+// app config's `extra` (app.json / app.config) or an EXPO_PUBLIC_ variable;
+// otherwise the defaults point at the reference service.
+import Constants from 'expo-constants';
+
+import { defaultServiceBase } from './defaults';
+
+type Extra = { readonly [key: string]: unknown };
+
+function extra(): Extra {
+  const fromConfig = Constants.expoConfig?.extra;
+  return fromConfig && typeof fromConfig === 'object' ? (fromConfig as Extra) : {};
+}
+
+function text(key: string, fromEnv: string | undefined): string | undefined {
+  const value = extra()[key];
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  if (typeof fromEnv === 'string' && fromEnv.trim() !== '') return fromEnv.trim();
+  return undefined;
+}
+
+/** A base address always ends with the path separator: path words follow it directly. */
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** The scheme, host and port of an address (RN's URL lacks `origin`). */
+export function originOf(url: string): string {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(url);
+  return m ? m[1] : '';
+}
+
+// EXPO_PUBLIC_ variables are written into the bundle only when spelled out in full.
+/** Base address of the Quorvia service; endpoint addresses are this plus the path word. */
+export const BRANTIX_API_URL = withSlash(
+  text('BRANTIX_API_URL', process.env.EXPO_PUBLIC_BRANTIX_API_URL) ?? defaultServiceBase(),
+);
+
+const SERVICE_ORIGIN = originOf(BRANTIX_API_URL);
+
+/** The card provider's API base; the token request goes to this plus "tokens". */
+export const STRIPE_API_URL = withSlash(
+  text('STRIPE_API_URL', process.env.EXPO_PUBLIC_STRIPE_API_URL) ?? `${SERVICE_ORIGIN}/stripe/v1/`,
+);
+
+/** The card provider's publishable key (not a secret; the local stand-in's test key by default). */
+export const STRIPE_API_KEY = text('STRIPE_API_KEY', process.env.EXPO_PUBLIC_STRIPE_API_KEY) ?? 'pk_test_quorvia_local';
+
+function positiveNumber(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+/** How long a request may go unanswered before it fails, so no screen waits for ever. */
+export const REQUEST_TIMEOUT_MS = positiveNumber(
+  text('REQUEST_TIMEOUT_MS', process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),
+  30_000,
+);
+
+/** The picture shown for an event without one. */
+export const EVENT_IMAGE_PLACEHOLDER =
+  text('EVENT_IMAGE_PLACEHOLDER', process.env.EXPO_PUBLIC_EVENT_IMAGE_PLACEHOLDER) ??
+  `${SERVICE_ORIGIN}/media/art/event-placeholder-wide.png`;
+
+/** The service's own origin, for addresses of its pages (stand-ins, pictures). */
+export const SERVICE_ORIGIN_URL = SERVICE_ORIGIN;

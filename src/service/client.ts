@@ -1,0 +1,182 @@
+// The one request function of the service client: it encodes a record, posts
+// it to `<base address><path word>`, and reads the reply as one of four result
+// kinds. A non-2xx status, a network failure, a time-out or an unreadable body
+// fails the call (the promise rejects); a refusal by the service never does.
+import { BRANTIX_API_URL, REQUEST_TIMEOUT_MS } from '../config';
+import { NOACTION } from '../store/actionTypes';
+import type { ActionOf, ActionType, DeferredResult, Envelope, NoAction } from '../store/types';
+import { isSuccessful } from '../store/user';
+import { encodeForm, type FormRecord } from './encode';
+
+/** The HTTP answer: its status and its parsed body (undefined when the body was empty). */
+export type HttpAnswer<D = unknown> = { readonly status: number; readonly data: D };
+
+/** The HTTP answer of a service endpoint: its body is the envelope. */
+export type ServiceAnswer = HttpAnswer<Envelope | undefined>;
+
+export type ServiceErrorKind = 'network' | 'timeout' | 'status' | 'unreadable' | 'empty';
+
+/** Why a call failed without an answer the creators can read. */
+export class ServiceError extends Error {
+  readonly kind: ServiceErrorKind;
+  readonly status?: number;
+  readonly data?: unknown;
+
+  constructor(kind: ServiceErrorKind, message: string, status?: number, data?: unknown) {
+    super(message);
+    this.name = 'ServiceError';
+    this.kind = kind;
+    this.status = status;
+    this.data = data;
+  }
+}
+
+const settings = { baseUrl: BRANTIX_API_URL, timeoutMs: REQUEST_TIMEOUT_MS };
+
+/** Points the client elsewhere (tests against a service on another port). */
+export function configureClient(options: { baseUrl?: string; timeoutMs?: number }): void {
+  if (options.baseUrl !== undefined) settings.baseUrl = options.baseUrl.endsWith('/') ? options.baseUrl : `${options.baseUrl}/`;
+  if (options.timeoutMs !== undefined) settings.timeoutMs = options.timeoutMs;
+}
+
+export function clientSettings(): { readonly baseUrl: string; readonly timeoutMs: number } {
+  return { ...settings };
+}
+
+function parseBody(text: string, status: number): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ServiceError('unreadable', `The answer (status ${status}) is not JSON.`, status, text);
+  }
+}
+
+export type RequestOptions = {
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly timeoutMs?: number;
+  /** Hand back the answer of any status (a provider that explains refusals in error statuses). */
+  readonly anyStatus?: boolean;
+};
+
+/**
+ * Sends one POST and reads its answer. Rejects on a network failure, on the
+ * time-out, on a non-2xx status and on a body that is not JSON.
+ */
+export async function request(
+  url: string,
+  body: string | FormData | undefined,
+  options: RequestOptions = {},
+): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  const timeoutMs = options.timeoutMs ?? settings.timeoutMs;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  if (typeof body === 'string') headers['Content-Type'] ??= 'application/x-www-form-urlencoded';
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, { method: 'POST', headers, body, signal: controller.signal });
+    } catch (cause) {
+      if (timedOut) throw new ServiceError('timeout', `No answer within ${timeoutMs} ms.`);
+      throw new ServiceError('network', cause instanceof Error ? cause.message : 'The request failed.');
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (cause) {
+      if (timedOut) throw new ServiceError('timeout', `No answer within ${timeoutMs} ms.`);
+      throw new ServiceError('network', cause instanceof Error ? cause.message : 'The answer was cut off.');
+    }
+    if ((response.status < 200 || response.status > 299) && !options.anyStatus) {
+      let data: unknown;
+      try {
+        data = parseBody(text, response.status);
+      } catch {
+        data = text;
+      }
+      throw new ServiceError('status', `The service answered with status ${response.status}.`, response.status, data);
+    }
+    return { status: response.status, data: parseBody(text, response.status) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The address of an endpoint: the base address followed directly by the path word. */
+export function endpoint(path: string): string {
+  return `${settings.baseUrl}${path}`;
+}
+
+/** Sends a record form-encoded to a path word (no record: no body at all). */
+export function send(path: string, record?: FormRecord | null): Promise<HttpAnswer> {
+  return request(endpoint(path), record === undefined || record === null ? undefined : encodeForm(record));
+}
+
+// ---- Reply mapping -------------------------------------------------------
+
+export function noAction(payload: unknown = null): NoAction {
+  return { type: NOACTION, payload };
+}
+
+function isEmpty(body: unknown): boolean {
+  return body === undefined || body === null || body === '';
+}
+
+function asEnvelope(body: unknown): Envelope {
+  return typeof body === 'object' && body !== null ? (body as Envelope) : {};
+}
+
+/** deferred T: T with `data` on success, NOACTION with the envelope on refusal, NOACTION null when empty. */
+export function toDeferredAction<K extends ActionType>(type: K, body: unknown): ActionOf<K> | NoAction {
+  if (isEmpty(body)) return noAction(null);
+  const envelope = asEnvelope(body);
+  if (isSuccessful(envelope.is_successful)) return { type, payload: envelope.data } as ActionOf<K>;
+  return noAction(body);
+}
+
+/** envelope: the body alone. An empty body fails the call: there is nothing to read. */
+export function toEnvelope(body: unknown): Envelope {
+  if (isEmpty(body)) throw new ServiceError('empty', 'The service sent an empty answer.');
+  return asEnvelope(body);
+}
+
+/** data-or-NOACTION: the envelope's `data` itself on success, otherwise NOACTION null. Empty fails. */
+export function toDataOrNoAction(body: unknown): unknown {
+  if (isEmpty(body)) throw new ServiceError('empty', 'The service sent an empty answer.');
+  const envelope = asEnvelope(body);
+  return isSuccessful(envelope.is_successful) ? envelope.data : noAction(null);
+}
+
+/** A result kind: the three plain ones, or a deferred action of one type. */
+export type Deferred<K extends ActionType> = { readonly kind: 'deferred'; readonly type: K };
+export type ResultKind = 'answer' | 'envelope' | 'data' | Deferred<ActionType>;
+
+export function deferred<K extends ActionType>(type: K): Deferred<K> {
+  return { kind: 'deferred', type };
+}
+
+/**
+ * Posts a record to a path word and reads the reply as the given result kind:
+ * 'answer' the HTTP answer unchanged, 'envelope' its body, 'data' the
+ * data-or-NOACTION reading, or `deferred(T)` a deferred action.
+ */
+export function post(path: string, record: FormRecord | null | undefined, kind: 'answer'): Promise<ServiceAnswer>;
+export function post(path: string, record: FormRecord | null | undefined, kind: 'envelope'): Promise<Envelope>;
+export function post(path: string, record: FormRecord | null | undefined, kind: 'data'): Promise<unknown>;
+export function post<K extends ActionType>(
+  path: string,
+  record: FormRecord | null | undefined,
+  kind: Deferred<K>,
+): DeferredResult<K>;
+export async function post(path: string, record: FormRecord | null | undefined, kind: ResultKind): Promise<unknown> {
+  const answer = await send(path, record);
+  if (kind === 'answer') return answer as ServiceAnswer;
+  if (kind === 'envelope') return toEnvelope(answer.data);
+  if (kind === 'data') return toDataOrNoAction(answer.data);
+  return toDeferredAction(kind.type, answer.data);
+}

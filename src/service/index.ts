@@ -1,0 +1,26 @@
+// Every service creator under its own name; everyone imports from `src/service`.
+export * from './accounts';
+export * from './cards';
+export * from './discovery';
+export * from './notifications';
+export * from './stripe';
+export * from './tabs';
+export * from './tickets';
+export {
+  post,
+  request,
+  send,
+  endpoint,
+  deferred,
+  noAction,
+  configureClient,
+  clientSettings,
+  toDeferredAction,
+  toDataOrNoAction,
+  toEnvelope,
+  ServiceError,
+} from './client';
+export type { HttpAnswer, ServiceAnswer, ServiceErrorKind, ResultKind, Deferred, RequestOptions } from './client';
+export { encodeForm, formPairs, percentEncode } from './encode';
+export type { FormRecord } from './encode';
+export type { Rec, Credentials, CallerRecord } from './records';
