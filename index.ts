@@ -1,8 +1,4 @@
-import { registerRootComponent } from 'expo';
-
 import App from './App';
+import { registerApp } from './src/app/registerApp';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+registerApp(App);

@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { removeWatchForLocation, setWatchForLocation } from '../location/locationService';
+import { AlertHost } from '../platform/AlertHost';
+import { splash } from '../platform/splash';
+import { store } from '../store';
+import { RootSwitch } from './RootSwitch';
+import { startApp, type LaunchProps } from './startup';
+
+// The app hides the splash itself, once the start-up has run.
+splash.keepVisible();
+
+/**
+ * The root screen, created once per launch with the launch properties. Layout
+ * animations need no switching on: the New Architecture has them on.
+ */
+export default function App(props: LaunchProps) {
+  // Runs once, when the root screen is created and before anything is drawn.
+  useState(() => {
+    startApp(store.dispatch, props);
+    return true;
+  });
+
+  useEffect(() => {
+    setWatchForLocation(store.dispatch).catch(() => undefined);
+    return () => removeWatchForLocation();
+  }, []);
+
+  return (
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <RootSwitch />
+          <AlertHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

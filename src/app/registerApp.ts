@@ -1,0 +1,15 @@
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+import { registerRootComponent } from 'expo';
+
+export const APP_NAME = 'Quorvia';
+
+/**
+ * A native build starts the root screen registered as "Quorvia" and passes the
+ * launch properties; Expo's development client starts "main", which
+ * registerRootComponent registers with its development tools.
+ */
+export function registerApp(App: ComponentType<object>) {
+  AppRegistry.registerComponent(APP_NAME, () => App);
+  registerRootComponent(App);
+}
