@@ -1,0 +1,137 @@
+// Builds the service: external plugins, then the database, then the route
+// modules by area, then the web build with its page fallback.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { migrate, openDatabase } from './db';
+import type { ServiceContext } from './context';
+import { parseForm } from './http/form';
+import { Refusal, refusal } from './http/envelope';
+import { newToken } from './http/auth';
+import { routeModules } from './routes';
+import { runSeed } from './seed';
+
+export type AppOptions = {
+  /** Directory for the database and uploads, or ':memory:' for a throw-away service. */
+  dataDir: string;
+  now?: () => Date;
+  /** Password of the seeded demo accounts; random when not given. */
+  demoPassword?: string;
+  /** Directory holding the web build served at /. */
+  webDir?: string;
+  /** Fill an empty database with demo data (default true). */
+  seed?: boolean;
+  logger?: FastifyServerOptions['logger'];
+};
+
+export const BODY_LIMIT = 1024 * 1024;
+export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+
+/** Paths that belong to the API or a stand-in and never fall back to the web app's page. */
+export const NON_PAGE_PREFIXES = ['/api/', '/social/', '/geocode/', '/media/', '/stripe/', '/seating/', '/v1/'];
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServiceContext;
+  }
+}
+
+function refusalFor(err: FastifyError): { text: string; internal: boolean } {
+  if (err instanceof Refusal) return { text: err.message, internal: false };
+  const code = err.code ?? '';
+  if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT') {
+    return { text: 'The picture is too large.', internal: false };
+  }
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.statusCode === 413) {
+    return { text: 'The request is too large.', internal: false };
+  }
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || err.statusCode === 415) {
+    return { text: 'The request is not in a form this service reads.', internal: false };
+  }
+  if (err.validation) return { text: 'The request is not valid.', internal: false };
+  if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+    return { text: 'The request could not be read.', internal: false };
+  }
+  return { text: 'Something went wrong on our side. Please try again.', internal: true };
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+  });
+
+  const { db, sqlite } = openDatabase(options.dataDir);
+  await migrate(db);
+
+  let filesDir: string;
+  let tempDir: string | null = null;
+  if (options.dataDir === ':memory:') {
+    tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-files-'));
+    filesDir = tempDir;
+  } else {
+    filesDir = path.join(options.dataDir, 'files');
+    fs.mkdirSync(filesDir, { recursive: true });
+  }
+
+  const ctx: ServiceContext = {
+    db,
+    sqlite,
+    now: options.now ?? (() => new Date()),
+    dataDir: options.dataDir,
+    filesDir,
+    demoPassword: options.demoPassword ?? newToken(12),
+  };
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+    if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+  });
+
+  app.removeContentTypeParser('application/x-www-form-urlencoded');
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseForm(String(body)));
+    } catch {
+      done(new Refusal('The request could not be read.'), undefined);
+    }
+  });
+  await app.register(multipart, {
+    limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20, fieldSize: 10_000, parts: 24 },
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const { text, internal } = refusalFor(err);
+    if (internal) req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
+    reply.code(200).type('application/json').send(refusal(text));
+  });
+
+  if (options.seed !== false) await runSeed(ctx);
+
+  for (const register of routeModules) await register(app, ctx);
+
+  const webDir = options.webDir && fs.existsSync(path.join(options.webDir, 'index.html')) ? options.webDir : null;
+  if (webDir) {
+    await app.register(fastifyStatic, { root: path.resolve(webDir), wildcard: true, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const urlPath = req.url.split('?')[0];
+    const isPage =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !NON_PAGE_PREFIXES.some((p) => urlPath.startsWith(p) || urlPath === p.slice(0, -1));
+    if (isPage && webDir) return reply.type('text/html').sendFile('index.html');
+    if (isPage) {
+      return reply
+        .code(404)
+        .type('text/html')
+        .send('<!doctype html><title>Quorvia</title><p>The web app has not been built yet: run <code>npm start</code>.</p>');
+    }
+    return reply.code(404).send(refusal('There is no such endpoint.'));
+  });
+
+  return app;
+}

@@ -1,0 +1,17 @@
+// What every route module and seed step is handed: the database, the clock and
+// where files live. Tests swap the clock to move time.
+import type SQLite from 'better-sqlite3';
+import type { Db } from './db';
+
+export type ServiceContext = {
+  db: Db;
+  sqlite: SQLite.Database;
+  /** The service's clock; every "now" goes through it. */
+  now: () => Date;
+  /** The data directory, or ':memory:'. */
+  dataDir: string;
+  /** Where uploaded files are kept (inside the data directory, or a temporary one). */
+  filesDir: string;
+  /** Password of the demo accounts (seeded on first run). */
+  demoPassword: string;
+};

@@ -1,0 +1,68 @@
+// Entry point: reads the settings, opens the data directory, starts the
+// service and prints where it is and how to sign in.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildApp } from './app';
+import { DEMO_ACCOUNTS } from './seed/core';
+
+function demoPassword(dataDir: string): { password: string; source: string } {
+  const fromEnv = process.env.QUORVIA_DEMO_PASSWORD;
+  if (fromEnv) return { password: fromEnv, source: 'QUORVIA_DEMO_PASSWORD' };
+  // Generated once and kept beside the database, so it stays the same across restarts.
+  const file = path.join(dataDir, 'demo-password.txt');
+  if (fs.existsSync(file)) {
+    const kept = fs.readFileSync(file, 'utf8').trim();
+    if (kept) return { password: kept, source: file };
+  }
+  const password = crypto.randomBytes(9).toString('base64url');
+  fs.mkdirSync(dataDir, { recursive: true });
+  fs.writeFileSync(file, `${password}\n`, { mode: 0o600 });
+  return { password, source: `${file} (generated)` };
+}
+
+async function main() {
+  const port = Number(process.env.PORT || 8080);
+  const host = process.env.HOST || '127.0.0.1';
+  const dataDir = path.resolve(process.env.QUORVIA_DATA_DIR || './data');
+  const webDir = path.resolve(process.env.QUORVIA_WEB_DIR || './dist');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+
+  const { password, source } = demoPassword(dataDir);
+  const app = await buildApp({
+    dataDir,
+    demoPassword: password,
+    webDir,
+    logger: {
+      level: process.env.LOG_LEVEL || 'warn',
+      // Only method and path: query strings can hold tokens.
+      serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
+    },
+  });
+  await app.listen({ port, host });
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  const address = `http://${shownHost}:${port}`;
+  const webBuilt = fs.existsSync(path.join(webDir, 'index.html'));
+  const lines = [
+    '',
+    `Quorvia is running at ${address}/  (API at ${address}/api/)`,
+    webBuilt ? `Web app: ${webDir}` : `Web app not built (${webDir} has no index.html): run npm start or npm run build:web`,
+    `Data: ${dataDir}`,
+    '',
+    `Demo accounts (password from ${source}: ${password}):`,
+    ...DEMO_ACCOUNTS.slice(0, 6).map((a) => `  ${a.email.padEnd(30)} ${a.role}`),
+    '',
+  ];
+  process.stdout.write(lines.join('\n') + '\n');
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.close().finally(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((err) => {
+  process.stderr.write(`Quorvia could not start: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.exit(1);
+});

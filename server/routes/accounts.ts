@@ -1,0 +1,370 @@
+// Accounts: sign-up, sign-in (e-mail and social), sign-out, passwords,
+// profile, photo, privacy and help messages.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context';
+import type { Db } from '../db';
+import {
+  hashPassword,
+  hashToken,
+  issueAccessToken,
+  newToken,
+  requireUser,
+  verifyPassword,
+  type UserRow,
+} from '../http/auth';
+import { ok, refuse } from '../http/envelope';
+import { f, readBody } from '../http/fields';
+import { api } from '../http/route';
+import { publicUrl } from '../http/urls';
+import { artPath } from '../media/art';
+import { findUserByEmail, findUserById, ownUserRecord, publicUserRecord, userPictures, USER_PLACEHOLDER } from '../repositories/users';
+import { checkSocialToken } from '../standins/social';
+import { UPLOAD_NAME, uploadsDir } from './media';
+
+const EMAIL = /^[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,}$/i;
+const MIN_PASSWORD = 6;
+const PRIVACY_VALUES = ['PUBLIC', 'PRIVATE'];
+// Compared against when no account matches, so a wrong e-mail takes as long as a wrong password.
+const DUMMY_HASH = 'scrypt$00000000000000000000000000000000$' + '0'.repeat(64);
+
+function checkEmail(email: string): string {
+  const e = email.trim().toLowerCase();
+  if (!EMAIL.test(e) || e.length > 254) refuse('Please enter a valid e-mail address.');
+  return e;
+}
+
+function checkNewPassword(password: string): void {
+  if (password.length < MIN_PASSWORD) refuse(`The password must have at least ${MIN_PASSWORD} characters.`);
+  if (password.length > 200) refuse('The password is too long.');
+}
+
+async function checkCity(db: Db, locationId: number): Promise<number | null> {
+  if (locationId <= 0) return null;
+  const city = await db.selectFrom('cities').select('location_id').where('location_id', '=', locationId).executeTakeFirst();
+  if (!city) refuse('Please choose a city from the list.');
+  return city.location_id;
+}
+
+async function rememberDevice(db: Db, userId: number, token: string | undefined, key: string | undefined, now: Date) {
+  if (!token) return;
+  await db
+    .insertInto('device_tokens')
+    .values({ user_id: userId, device_token: token, device_token_unique_key: key || null, created_at: now.toISOString() })
+    .onConflict((oc) => oc.columns(['user_id', 'device_token']).doUpdateSet({ device_token_unique_key: key || null }))
+    .execute();
+}
+
+async function signedInAnswer(
+  req: FastifyRequest,
+  ctx: ServiceContext,
+  user: UserRow,
+  deviceToken: string | undefined,
+  deviceKey: string | undefined,
+) {
+  const now = ctx.now();
+  await rememberDevice(ctx.db, user.user_id, deviceToken, deviceKey, now);
+  const token = await issueAccessToken(ctx.db, user.user_id, deviceToken || null, now);
+  return ownUserRecord(req, ctx.db, user, { user_access_token: token, device_token: deviceToken });
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  return err instanceof Error && /UNIQUE constraint failed/.test(err.message);
+}
+
+function removeUploadedFile(ctx: ServiceContext, p: string | null) {
+  const name = p?.startsWith('/media/uploads/') ? p.slice('/media/uploads/'.length) : null;
+  if (name && UPLOAD_NAME.test(name)) fs.rmSync(path.join(uploadsDir(ctx), name), { force: true });
+}
+
+function imageKind(buf: Buffer): 'png' | 'jpg' | null {
+  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
+  return null;
+}
+
+export default function registerAccounts(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+
+  api(app, 'createuser', async (req) => {
+    const b = readBody(req.body, {
+      email: f.text({ max: 254 }),
+      first_name: f.text({ max: 100 }),
+      last_name: f.text({ max: 100 }),
+      user_type_unique_key: f.optText(),
+      location_id: f.int(0),
+      facebook_id: f.optText({ max: 100 }),
+      facebook_token: f.optText({ max: 500 }),
+      facebook_email: f.optText({ max: 254 }),
+      password: f.text({ trim: false }),
+      device_token: f.optText({ max: 500 }),
+      device_token_unique_key: f.optText({ max: 50 }),
+    });
+    // Staff accounts are made by their organisation, never by signing up.
+    if (b.user_type_unique_key && b.user_type_unique_key !== 'USER') refuse('Only user accounts can be created here.');
+    const email = checkEmail(b.email);
+    checkNewPassword(b.password);
+    const locationId = await checkCity(db, b.location_id);
+    if (b.facebook_id) {
+      if (!(await checkSocialToken(db, b.facebook_id, b.facebook_token ?? '', ctx.now()))) {
+        refuse('Your Facebook session could not be verified. Please sign in with Facebook again.');
+      }
+      const linked = await db.selectFrom('users').select('user_id').where('facebook_id', '=', b.facebook_id).executeTakeFirst();
+      if (linked) refuse('This Facebook account already belongs to a Quorvia account. Please sign in with Facebook.');
+    }
+    if (await findUserByEmail(db, email)) refuse('An account with this e-mail already exists.');
+    const passwordHash = await hashPassword(b.password);
+    let userId: number;
+    try {
+      const row = await db
+        .insertInto('users')
+        .values({
+          email,
+          password_hash: passwordHash,
+          first_name: b.first_name,
+          last_name: b.last_name,
+          user_type_unique_key: 'USER',
+          location_id: locationId,
+          medium_image_path: null,
+          thumb_image_path: null,
+          event_privacy_unique_key: 'PUBLIC',
+          facebook_id: b.facebook_id || null,
+          facebook_token: b.facebook_id ? (b.facebook_token ?? null) : null,
+          facebook_email: b.facebook_id ? (b.facebook_email || null) : null,
+          created_at: ctx.now().toISOString(),
+        })
+        .returning('user_id')
+        .executeTakeFirstOrThrow();
+      userId = row.user_id;
+    } catch (err) {
+      if (isUniqueViolation(err)) refuse('An account with this e-mail already exists.');
+      throw err;
+    }
+    const user = (await findUserById(db, userId))!;
+    return ok(await signedInAnswer(req, ctx, user, b.device_token, b.device_token_unique_key));
+  });
+
+  api(app, 'userlogin', async (req) => {
+    const b = readBody(req.body, {
+      email: f.text({ max: 254 }),
+      password: f.text({ trim: false }),
+      device_token: f.optText({ max: 500 }),
+      device_token_unique_key: f.optText({ max: 50 }),
+    });
+    const user = await findUserByEmail(db, b.email);
+    const good = await verifyPassword(b.password, user?.password_hash ?? DUMMY_HASH);
+    if (!user || !good) refuse('The e-mail or password is not correct.');
+    return ok(await signedInAnswer(req, ctx, user, b.device_token, b.device_token_unique_key));
+  });
+
+  api(app, 'facebooklogin', async (req) => {
+    const b = readBody(req.body, {
+      facebook_id: f.optText({ max: 100 }),
+      long_facebook_token: f.optText({ max: 500 }),
+      device_token: f.optText({ max: 500 }),
+      device_token_unique_key: f.optText({ max: 50 }),
+      user_access_token: f.optText(),
+      user_id: f.optText(),
+    });
+    if (!b.facebook_id || !b.long_facebook_token) refuse('Facebook sign-in did not complete. Please try again.');
+    // The network vouches for the identity: the token must be one it issued for this id.
+    if (!(await checkSocialToken(db, b.facebook_id, b.long_facebook_token, ctx.now()))) {
+      refuse('Your Facebook session could not be verified. Please sign in with Facebook again.');
+    }
+    if (b.user_access_token && b.user_id) {
+      // A signed-in user links the social identity to the account.
+      const me = await requireUser(db, req.body);
+      const other = await db
+        .selectFrom('users')
+        .select('user_id')
+        .where('facebook_id', '=', b.facebook_id)
+        .where('user_id', '!=', me.user_id)
+        .executeTakeFirst();
+      if (other) refuse('This Facebook account is already linked to another Quorvia account.');
+      await db
+        .updateTable('users')
+        .set({ facebook_id: b.facebook_id, facebook_token: b.long_facebook_token })
+        .where('user_id', '=', me.user_id)
+        .execute();
+      const updated = (await findUserById(db, me.user_id))!;
+      await rememberDevice(db, me.user_id, b.device_token, b.device_token_unique_key, ctx.now());
+      return ok(await ownUserRecord(req, db, updated, { user_access_token: me.access_token, device_token: b.device_token }));
+    }
+    const user = await db.selectFrom('users').selectAll().where('facebook_id', '=', b.facebook_id).executeTakeFirst();
+    if (!user) return ok({ user_status: 'NOT_REGISTERED' });
+    await db.updateTable('users').set({ facebook_token: b.long_facebook_token }).where('user_id', '=', user.user_id).execute();
+    const fresh = (await findUserById(db, user.user_id))!;
+    return ok(await signedInAnswer(req, ctx, fresh, b.device_token, b.device_token_unique_key));
+  });
+
+  api(app, 'userlogout', async (req) => {
+    const me = await requireUser(db, req.body);
+    const b = readBody(req.body, { device_token: f.optText({ max: 500 }) });
+    await db.deleteFrom('access_tokens').where('token_hash', '=', hashToken(me.access_token)).execute();
+    if (b.device_token) {
+      await db
+        .deleteFrom('device_tokens')
+        .where('user_id', '=', me.user_id)
+        .where('device_token', '=', b.device_token)
+        .execute();
+    }
+    return ok('You have been signed out.');
+  });
+
+  api(app, 'forgotpassword', async (req) => {
+    const b = readBody(req.body, { email: f.text({ max: 254 }) });
+    const email = checkEmail(b.email);
+    const user = await findUserByEmail(db, email);
+    // The reset request is kept for the mail sender; this service sends no mail itself.
+    await db
+      .insertInto('password_resets')
+      .values({ user_id: user?.user_id ?? null, email, token_hash: hashToken(newToken()), created_at: ctx.now().toISOString() })
+      .execute();
+    // Same answer whether or not the account exists, so addresses cannot be probed.
+    return ok('If an account exists for this e-mail, we have sent instructions to reset the password.');
+  });
+
+  api(app, 'changepassword', async (req) => {
+    const me = await requireUser(db, req.body);
+    const b = readBody(req.body, {
+      old_password: f.optText(),
+      new_password: f.optText(),
+    });
+    const raw = req.body as Record<string, string>;
+    const oldPassword = typeof raw.old_password === 'string' ? raw.old_password : '';
+    const newPassword = typeof raw.new_password === 'string' ? raw.new_password : '';
+    if (!b.old_password) refuse('Please enter your current password.');
+    if (!b.new_password) refuse('Please enter a new password.');
+    if (!(await verifyPassword(oldPassword, me.password_hash))) refuse('The current password is not correct.');
+    checkNewPassword(newPassword);
+    await db.updateTable('users').set({ password_hash: await hashPassword(newPassword) }).where('user_id', '=', me.user_id).execute();
+    // Other sessions end with the old password; this one goes on.
+    await db
+      .deleteFrom('access_tokens')
+      .where('user_id', '=', me.user_id)
+      .where('token_hash', '!=', hashToken(me.access_token))
+      .execute();
+    return ok('Your password has been changed.');
+  });
+
+  api(app, 'GetUserInfo', async (req) => {
+    await requireUser(db, req.body);
+    const b = readBody(req.body, { friend_id: f.id() });
+    const friend = await findUserById(db, b.friend_id);
+    if (!friend) refuse('This person could not be found.');
+    return ok(await publicUserRecord(req, db, friend));
+  });
+
+  api(app, 'updateuserinfo', async (req) => {
+    const me = await requireUser(db, req.body);
+    const b = readBody(req.body, {
+      email: f.optText({ max: 254 }),
+      first_name: f.optText({ max: 100 }),
+      last_name: f.optText({ max: 100 }),
+      location_id: f.int(0),
+      event_privacy_unique_key: f.optText(),
+    });
+    const changes: Partial<Pick<UserRow, 'email' | 'first_name' | 'last_name' | 'location_id' | 'event_privacy_unique_key'>> = {};
+    if (b.email !== undefined) {
+      if (b.email === '') refuse('Email can not be empty.');
+      const email = checkEmail(b.email);
+      if (email !== me.email) {
+        const taken = await findUserByEmail(db, email);
+        if (taken && taken.user_id !== me.user_id) refuse('An account with this e-mail already exists.');
+        changes.email = email;
+      }
+    }
+    if (b.first_name !== undefined) {
+      if (b.first_name === '') refuse('First Name can not be empty.');
+      changes.first_name = b.first_name;
+    }
+    if (b.last_name !== undefined) {
+      if (b.last_name === '') refuse('Last Name can not be empty.');
+      changes.last_name = b.last_name;
+    }
+    // 0 is what the app holds for "no city chosen": it leaves the home city as it is.
+    if (b.location_id > 0) changes.location_id = await checkCity(db, b.location_id);
+    if (b.event_privacy_unique_key !== undefined) {
+      const value = b.event_privacy_unique_key.toUpperCase();
+      if (!PRIVACY_VALUES.includes(value)) refuse('The event visibility must be PUBLIC or PRIVATE.');
+      changes.event_privacy_unique_key = value;
+    }
+    if (Object.keys(changes).length > 0) {
+      try {
+        await db.updateTable('users').set(changes).where('user_id', '=', me.user_id).execute();
+      } catch (err) {
+        if (isUniqueViolation(err)) refuse('An account with this e-mail already exists.');
+        throw err;
+      }
+    }
+    return ok('Your profile has been updated.');
+  });
+
+  api(app, 'updateuserimage', async (req) => {
+    if (!req.isMultipart()) refuse('Please send the picture as a file.');
+    const fields: Record<string, string> = {};
+    let image: Buffer | null = null;
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const buf = await part.toBuffer();
+        if (part.fieldname === 'image' && !image) image = buf;
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
+    }
+    const me = await requireUser(db, fields);
+    if (!image || image.length === 0) refuse('Please choose a picture.');
+    const kind = imageKind(image);
+    if (!kind) refuse('The file is not a PNG or JPEG picture.');
+    const dir = uploadsDir(ctx);
+    fs.mkdirSync(dir, { recursive: true });
+    const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
+    fs.writeFileSync(path.join(dir, name), image);
+    const stored = `/media/uploads/${name}`;
+    removeUploadedFile(ctx, me.medium_image_path);
+    await db
+      .updateTable('users')
+      .set({ medium_image_path: stored, thumb_image_path: stored })
+      .where('user_id', '=', me.user_id)
+      .execute();
+    const pictures = userPictures(req, { medium_image_path: stored, thumb_image_path: stored });
+    return { is_successful: true, data: pictures, error: null, ...pictures };
+  });
+
+  api(app, 'removeuserimage', async (req) => {
+    const me = await requireUser(db, req.body);
+    removeUploadedFile(ctx, me.medium_image_path);
+    await db
+      .updateTable('users')
+      .set({ medium_image_path: null, thumb_image_path: null })
+      .where('user_id', '=', me.user_id)
+      .execute();
+    const pictures = {
+      medium_image_path: publicUrl(req, USER_PLACEHOLDER),
+      thumb_image_path: publicUrl(req, artPath('user-placeholder', 'thumb')),
+    };
+    return { is_successful: true, data: pictures, error: null, ...pictures };
+  });
+
+  api(app, 'getuserprivacysettings', async (req) => {
+    const me = await requireUser(db, req.body);
+    return ok({ EVENTS: me.event_privacy_unique_key });
+  });
+
+  api(app, 'sendbugreport', async (req) => {
+    const me = await requireUser(db, req.body);
+    const b = readBody(req.body, { message: f.optText({ max: 5000 }) });
+    const raw = (req.body as Record<string, unknown>).message;
+    // A message of blanks is still a message; only a missing or empty one is refused.
+    if (typeof raw !== 'string' || raw.length === 0 || b.message === undefined) {
+      refuse('Please provide detailed information about the problem.');
+    }
+    await db
+      .insertInto('bug_reports')
+      .values({ user_id: me.user_id, message: raw.slice(0, 5000), created_at: ctx.now().toISOString() })
+      .execute();
+    return ok('Thank you. Your message has reached our team; we will get back to you soon.');
+  });
+}

@@ -1,0 +1,18 @@
+// Every route module, by area. Each area appends its module here.
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import registerAccounts from './accounts';
+import registerDiscovery from './discovery';
+import registerMedia from './media';
+import registerSocialStandin from '../standins/social';
+import registerGeocoder from '../standins/geocoder';
+
+export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
+
+export const routeModules: RouteModule[] = [
+  registerMedia,
+  registerAccounts,
+  registerDiscovery,
+  registerSocialStandin,
+  registerGeocoder,
+];

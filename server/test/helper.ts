@@ -1,0 +1,105 @@
+// Test helpers: a fresh service on its own database, requests encoded exactly
+// as the app's client encodes them, and a signed-in demo user.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from '../app';
+
+export const TEST_PASSWORD = 'demo-password-for-tests';
+
+export type TestApp = FastifyInstance & { tempDir?: string };
+
+/** A service on an in-memory database (or a temporary data dir with `onDisk`), seeded with demo data. */
+export async function makeApp(options: Partial<AppOptions> & { onDisk?: boolean } = {}): Promise<TestApp> {
+  const { onDisk, ...rest } = options;
+  let dataDir = ':memory:';
+  let tempDir: string | undefined;
+  if (onDisk) {
+    tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-test-'));
+    dataDir = tempDir;
+  }
+  const app = (await buildApp({ dataDir, demoPassword: TEST_PASSWORD, ...rest })) as TestApp;
+  if (tempDir) {
+    app.tempDir = tempDir;
+    app.addHook('onClose', async () => fs.rmSync(tempDir!, { recursive: true, force: true }));
+  }
+  await app.ready();
+  return app;
+}
+
+export type Field = string | number | boolean | null | undefined | Field[] | { [key: string]: Field };
+export type RequestRecord = Record<string, Field>;
+
+const enc = (s: string) => encodeURIComponent(s);
+
+function scalarText(v: string | number | boolean | null): string {
+  if (v === null) return '';
+  return String(v);
+}
+
+/**
+ * Form encoding as the app sends it: fields in the record's order; absent
+ * fields left out; null and '' as empty values; lists as `name[i]`; records
+ * as `name[key]`; names and values percent-encoded with %20 for a space.
+ */
+export function encodeForm(record: RequestRecord): string {
+  const parts: string[] = [];
+  const add = (name: string, v: Field) => {
+    if (v === undefined) return;
+    if (Array.isArray(v)) {
+      v.forEach((x, i) => add(`${name}[${i}]`, x));
+      return;
+    }
+    if (v !== null && typeof v === 'object') {
+      for (const [k, x] of Object.entries(v)) add(`${name}[${k}]`, x);
+      return;
+    }
+    parts.push(`${enc(name)}=${enc(scalarText(v))}`);
+  };
+  for (const [k, v] of Object.entries(record)) add(k, v);
+  return parts.join('&');
+}
+
+export type Answer = {
+  status: number;
+  body: any;
+};
+
+/** POSTs `record` form-encoded to /api/<pathWord> (or to `pathWord` itself when it starts with "/"). */
+export async function post(app: FastifyInstance, pathWord: string, record?: RequestRecord): Promise<Answer> {
+  const url = pathWord.startsWith('/') ? pathWord : `/api/${pathWord}`;
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    ...(record === undefined
+      ? {}
+      : { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encodeForm(record) }),
+  });
+  let body: unknown = null;
+  try {
+    body = res.body ? JSON.parse(res.body) : null;
+  } catch {
+    body = res.body;
+  }
+  return { status: res.statusCode, body };
+}
+
+/** Signs the account in with the demo password and answers its user record. */
+export async function signIn(app: FastifyInstance, email: string, password = TEST_PASSWORD): Promise<any> {
+  const res = await post(app, 'userlogin', { email, password, device_token: '', device_token_unique_key: 'android' });
+  if (!res.body?.is_successful) throw new Error(`sign-in of ${email} failed: ${res.body?.error}`);
+  return res.body.data;
+}
+
+/** The credentials pair of a user record. */
+export function creds(user: any): { user_access_token: string; user_id: number } {
+  return { user_access_token: user.user_access_token, user_id: user.user_id };
+}
+
+/** Issues a social-network token for a demo identity, as its sign-in page does. */
+export async function socialToken(app: FastifyInstance, identity: string): Promise<string> {
+  const res = await post(app, '/social/authorize', { identity, scope: 'public_profile,email,user_friends' });
+  if (res.status !== 200) throw new Error(`no social token for ${identity}`);
+  return res.body.access_token;
+}
