@@ -1,0 +1,335 @@
+import { hideBusy, pop, replace, showBusy, type Navigation } from '../app/navigation';
+import { alerts } from '../platform/alerts';
+import { fethPlaceEvents, getEventInfo, getTicket, getTicketInfo, sendDonation } from '../service';
+import {
+  isSuccessful,
+  updateEventInList,
+  type AppDispatch,
+  type CustomerRecord,
+  type Envelope,
+  type EventRecord,
+  type Id,
+  type NoAction,
+  type ServiceRecord,
+  type UserRecord,
+} from '../store';
+
+// The event and ticket routines shared by the event page, the seat selection, the
+// donation and the expired-event screens.
+
+const NO_ANSWER = 'The Quorvia service could not be reached. Please check your connection and try again.';
+const FAILED: NoAction = { type: 'NOACTION', payload: null };
+export const PLACE_EVENTS_LIMIT = 10;
+
+/** The event page's inputs: its route parameter (the event id) and store values. */
+export type EventPageInputs = {
+  eventId: Id;
+  user: UserRecord | null | undefined;
+  facebookIds: readonly string[];
+};
+
+/** What event details and ticket information hand back: the record, or the failure action. */
+export type EventAnswer = EventRecord | NoAction;
+
+/** Whether an answer is the failure action rather than a record. */
+export function isFailure(answer: unknown): answer is NoAction {
+  return typeof answer === 'object' && answer !== null && (answer as { type?: unknown }).type === 'NOACTION';
+}
+
+/** Event details ask with the number 1 followed by the friends' social-network ids. */
+export function friendsForDetails(facebookIds: readonly string[]): (string | number)[] {
+  return [1, ...facebookIds];
+}
+
+function eventInfo(eventId: Id | undefined, user: UserRecord | null | undefined, facebookIds: readonly string[]) {
+  return getEventInfo({
+    user_id: user?.user_id,
+    user_access_token: user?.user_access_token,
+    facebook_friends: friendsForDetails(facebookIds),
+    event_id: eventId,
+  }).catch((): EventAnswer => FAILED);
+}
+
+/** Loads the event of the page's route parameter and hands the answer to `callback`. */
+export async function loadEvent(inputs: EventPageInputs, callback: (answer: EventAnswer) => void): Promise<void> {
+  callback(await eventInfo(inputs.eventId, inputs.user, inputs.facebookIds));
+}
+
+/** Loads the event again (after a purchase) and brings its ticket count into every feed. */
+export async function reLoadEvent(
+  inputs: EventPageInputs & { dispatch: AppDispatch },
+  callback: (answer: EventAnswer) => void,
+): Promise<void> {
+  const answer = await eventInfo(inputs.eventId, inputs.user, inputs.facebookIds);
+  // A failed answer matches no event in the feeds, so only records are sent along.
+  if (!isFailure(answer)) inputs.dispatch(updateEventInList(answer));
+  callback(answer);
+}
+
+/**
+ * The event page's reload: the feeds get the new record (`UPDATEEVENTINLIST`) and the page
+ * shows it; a failed reload keeps the record the page already shows.
+ */
+export function refreshEventData(
+  inputs: EventPageInputs & { dispatch: AppDispatch },
+  show: (event: EventRecord) => void,
+): Promise<void> {
+  return reLoadEvent(inputs, (answer) => {
+    if (!isFailure(answer)) show(answer);
+  });
+}
+
+/** The user's tickets of the event of the route parameter. */
+export async function loadTicketInfo(
+  inputs: { eventId: Id; user: UserRecord | null | undefined },
+  callback: (answer: ServiceRecord | readonly ServiceRecord[] | NoAction) => void,
+): Promise<void> {
+  const answer = await getTicketInfo({
+    event_id: inputs.eventId,
+    user_id: inputs.user?.user_id,
+    user_access_token: inputs.user?.user_access_token,
+  }).catch(() => FAILED);
+  callback(answer);
+}
+
+/** The expired-event page: the event again, and other events of its place. */
+export function loadDataOnExpiredPage(
+  inputs: { event: EventRecord; user: UserRecord | null | undefined; facebookIds: readonly string[] },
+  onEvent: (answer: EventAnswer) => void,
+  onPlaceEvents: (events: readonly EventRecord[]) => void,
+): Promise<void> {
+  const { event, user, facebookIds } = inputs;
+  const details = eventInfo(event.event_id, user, facebookIds).then(onEvent);
+  const placeEvents = fethPlaceEvents({
+    organization_location_id: event.organization_location_id,
+    user_id: user?.user_id,
+    limit: PLACE_EVENTS_LIMIT,
+  }).then(
+    (action) => {
+      if (action.type === 'PLACESEVENTS') onPlaceEvents(action.payload);
+    },
+    () => undefined,
+  );
+  return Promise.all([details, placeEvents]).then(() => undefined);
+}
+
+export type PlaceEventsValues = { events: readonly EventRecord[]; row: number; event: EventRecord };
+
+/** Offsets of place-event pages on their way, so one page is never asked for twice at once. */
+const placePagesInFlight = new Set<string>();
+
+/** The next page of a place's events on the expired-event page. */
+export async function loadMorePlaceEvents(
+  inputs: { user: UserRecord | null | undefined },
+  values: PlaceEventsValues,
+  setter: (values: Partial<Pick<PlaceEventsValues, 'events' | 'row'>>) => void,
+): Promise<void> {
+  const count = values.events.length;
+  if (count === values.row) return;
+  const placeId = values.event.organization_location_id;
+  const key = `${String(placeId)}:${count}`;
+  if (placePagesInFlight.has(key)) return;
+  placePagesInFlight.add(key);
+  try {
+    const action = await fethPlaceEvents({
+      organization_location_id: placeId,
+      user_id: inputs.user?.user_id,
+      row: count,
+      limit: PLACE_EVENTS_LIMIT,
+    });
+    if (action.type === 'PLACESEVENTS') setter({ row: count, events: [...values.events, ...action.payload] });
+  } catch {
+    // No answer: the list stays; scrolling asks again.
+  } finally {
+    placePagesInFlight.delete(key);
+  }
+}
+
+// ---------------------------------------------------------------- seats
+
+/** Seats picked on a seat map: a list of object ids, or counts by area id. */
+export type SelectedSeats = string[] | Record<string, number>;
+
+export type SeatValues = {
+  price: number;
+  quantity: number;
+  selected_seat: SelectedSeats | null | undefined;
+  content?: string;
+};
+
+/** A message the seat-map page posted: its data is a JSON text. */
+export type SeatChartMessage = string | { data?: string; nativeEvent?: { data?: string } };
+
+type SeatChange = { action?: string; id?: string; key?: string; numSelected?: number; label?: string };
+
+function messageText(message: SeatChartMessage): string {
+  if (typeof message === 'string') return message;
+  return message.nativeEvent?.data ?? message.data ?? '';
+}
+
+/** One seat or area picked or released on the seat map. */
+export function onSeatSelected(
+  message: SeatChartMessage,
+  values: SeatValues,
+  ticket: EventRecord,
+  setter: (values: Required<Omit<SeatValues, 'selected_seat'>> & { selected_seat: SelectedSeats }) => void,
+): void {
+  let change: SeatChange;
+  try {
+    change = JSON.parse(messageText(message)) as SeatChange;
+  } catch {
+    return; // not a seat message
+  }
+  const { action, label } = change;
+  const id = String(change.id ?? '');
+  const numSelected = Number(change.numSelected ?? 0);
+  const prices = (ticket.seats_price_data ?? {}) as Record<string, unknown>;
+  const price = prices[String(change.key)];
+
+  let seats: SelectedSeats =
+    values.selected_seat ?? (numSelected ? ({} as Record<string, number>) : ([] as string[]));
+  seats = Array.isArray(seats) ? [...seats] : { ...seats };
+  let total = values.price;
+  let quantity = values.quantity;
+  let content = values.content ?? '';
+
+  if (action === 'add') {
+    total += Number(price);
+    quantity += 1;
+    content = `Added: ${id}, ${label}, $${price}`;
+    if (numSelected && !Array.isArray(seats)) seats[id] = numSelected;
+    else if (Array.isArray(seats)) seats.push(id);
+  } else if (action === 'delete') {
+    content = `Removed: ${id}, ${label}, $${price}`;
+    if (change.numSelected !== undefined && !Array.isArray(seats)) seats[id] = numSelected;
+    else if (Array.isArray(seats)) {
+      const at = seats.indexOf(id);
+      if (at >= 0) seats.splice(at, 1);
+    }
+    total -= Number(price);
+    quantity -= 1;
+  } else {
+    return;
+  }
+  setter({ quantity, price: total, selected_seat: seats, content });
+}
+
+/** Whether a price counts as free: 0, "0" and "0.00" all do. */
+export function isFreePrice(price: unknown): boolean {
+  return price !== undefined && price !== null && price !== '' && Number(price) === 0;
+}
+
+export type SeatScreenInputs = {
+  navigation: Navigation;
+  ticket: EventRecord;
+  refresh: () => void;
+  user: UserRecord | null | undefined;
+};
+
+/** "CONFIRM" on the seat screen: free tickets at once, otherwise on to checkout. */
+export function confirmTicketsSelection(inputs: SeatScreenInputs, values: SeatValues): void {
+  const { navigation, ticket, refresh, user } = inputs;
+  if (!values.quantity) {
+    alerts.alert('Oops', 'There is no seats selected.');
+    return;
+  }
+  if (isFreePrice(ticket.ticket_price)) {
+    void getFreeTicket({
+      navigation,
+      user_id: user?.user_id,
+      user_access_token: user?.user_access_token,
+      event_id: ticket.event_id,
+      quantity: values.quantity,
+      refresh,
+    });
+    return;
+  }
+  const seated = ticket.event_price_type_unique_key === 'SEATS';
+  const seats: SelectedSeats = seated ? (values.selected_seat ?? []) : [];
+  const total = seated ? values.price : Number(ticket.ticket_price) * values.quantity;
+  if (seated && Array.isArray(seats) && seats.length === 0) {
+    alerts.alert('Choose Seats', 'You have to choose at least one seat.');
+    return;
+  }
+  replace(navigation, 'Pay', {
+    data: { ...ticket, total, selected_seat: seats, quantity: values.quantity },
+    refresh,
+  });
+}
+
+export type FreeTicketRequest = {
+  navigation: Navigation;
+  user_id: Id | undefined;
+  user_access_token: string | undefined;
+  event_id: Id | undefined;
+  quantity: number;
+  refresh: () => void;
+};
+
+function envelopeOf(data: unknown): Envelope | null {
+  return typeof data === 'object' && data !== null ? (data as Envelope) : null;
+}
+
+/** Requests free tickets, then leaves the seat screen and reloads the event page. */
+export async function getFreeTicket(request: FreeTicketRequest): Promise<void> {
+  const { navigation, refresh } = request;
+  showBusy(navigation);
+  let envelope: Envelope | null;
+  try {
+    const answer = await getTicket({
+      user_id: request.user_id,
+      user_access_token: request.user_access_token,
+      event_id: request.event_id,
+      quantity: request.quantity,
+    });
+    envelope = envelopeOf(answer.data);
+  } catch {
+    hideBusy(navigation);
+    alerts.alert('Error', NO_ANSWER);
+    return;
+  }
+  hideBusy(navigation);
+  if (envelope && isSuccessful(envelope.is_successful)) {
+    pop(navigation);
+    refresh();
+  } else {
+    alerts.alert('Error', String(envelope?.error ?? NO_ANSWER));
+  }
+}
+
+/** Sends a donation to a free event with the default card; on to the confirmation. */
+export async function donateOnEvents(
+  inputs: { navigation: Navigation; event: EventRecord; user: UserRecord | null | undefined; customer: CustomerRecord | null | undefined },
+  amount: string | number,
+): Promise<void> {
+  const { navigation, event, user, customer } = inputs;
+  showBusy(navigation);
+  const record: Record<string, unknown> = {
+    user_access_token: user?.user_access_token,
+    user_id: user?.user_id,
+    event_id: event.event_id,
+    amount,
+  };
+  // A user without a saved card sends no card field at all.
+  if (customer?.default_source) record.stripe_card_token = customer.default_source;
+  let envelope: Envelope | null;
+  try {
+    envelope = envelopeOf((await sendDonation(record)).data);
+  } catch {
+    envelope = null;
+  }
+  hideBusy(navigation);
+  if (envelope && isSuccessful(envelope.is_successful)) {
+    replace(navigation, 'PayConfirm', { title: `Donation to ${String(event.event_name ?? '')}`, amount });
+    return;
+  }
+  pop(navigation);
+  alerts.alert('Donate Message', String(envelope?.error ?? NO_ANSWER));
+}
+
+/** A price as a number (whole or not), or the text itself when it already holds "$". */
+export function formatPrice(text: string | number): string | number {
+  if (typeof text === 'string' && text.includes('$')) return text;
+  const value = Number(text);
+  return Number.isNaN(value) ? text : value;
+}
