@@ -70,27 +70,26 @@ export async function request(
 ): Promise<HttpAnswer> {
   const controller = new AbortController();
   const timeoutMs = options.timeoutMs ?? settings.timeoutMs;
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The time-out both aborts the request and fails the call itself, so a
+  // transport that ignores the abort still cannot keep a caller waiting.
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new ServiceError('timeout', `No answer within ${timeoutMs} ms.`));
+    }, timeoutMs);
+  });
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
   if (typeof body === 'string') headers['Content-Type'] ??= 'application/x-www-form-urlencoded';
-  try {
+  const exchange = async (): Promise<HttpAnswer> => {
     let response: Response;
-    try {
-      response = await fetch(url, { method: 'POST', headers, body, signal: controller.signal });
-    } catch (cause) {
-      if (timedOut) throw new ServiceError('timeout', `No answer within ${timeoutMs} ms.`);
-      throw new ServiceError('network', cause instanceof Error ? cause.message : 'The request failed.');
-    }
     let text: string;
     try {
+      response = await fetch(url, { method: 'POST', headers, body, signal: controller.signal });
       text = await response.text();
     } catch (cause) {
-      if (timedOut) throw new ServiceError('timeout', `No answer within ${timeoutMs} ms.`);
-      throw new ServiceError('network', cause instanceof Error ? cause.message : 'The answer was cut off.');
+      if (controller.signal.aborted) throw new ServiceError('timeout', `No answer within ${timeoutMs} ms.`);
+      throw new ServiceError('network', cause instanceof Error ? cause.message : 'The request failed.');
     }
     if ((response.status < 200 || response.status > 299) && !options.anyStatus) {
       let data: unknown;
@@ -102,6 +101,9 @@ export async function request(
       throw new ServiceError('status', `The service answered with status ${response.status}.`, response.status, data);
     }
     return { status: response.status, data: parseBody(text, response.status) };
+  };
+  try {
+    return await Promise.race([exchange(), timeout]);
   } finally {
     clearTimeout(timer);
   }

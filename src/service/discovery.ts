@@ -17,13 +17,14 @@ export type FeedRequest<K extends FeedListActionType | ActionType = FeedListActi
 
 /** Places are always asked for among the active ones; the caller's record keeps the mark. */
 function markActive(record: CallerRecord): CallerRecord {
-  try {
+  const writable =
+    Object.isExtensible(record) || Object.getOwnPropertyDescriptor(record, 'status_key')?.writable === true;
+  if (writable && !Object.isFrozen(record)) {
     record.status_key = 'ACTIVE';
     return record;
-  } catch {
-    // A frozen record (one read from the store) cannot take the mark; send a copy instead.
-    return { ...record, status_key: 'ACTIVE' };
   }
+  // A frozen record (one read from the store) cannot take the mark; send a copy instead.
+  return { ...record, status_key: 'ACTIVE' };
 }
 
 export function searchCities(searchTerm: string): Promise<ServiceAnswer> {

@@ -35,6 +35,7 @@ export type UseForm<V extends FormValues> = {
   readonly change: (field: string, value: unknown) => void;
   readonly focus: (field: string) => void;
   readonly blur: (field: string) => void;
+  /** Sets the given fields at once, keeping the others. */
   readonly fill: (values: Partial<V>) => void;
   /** Touches the shown fields, then calls `onSubmit` only when none of them is in error. */
   readonly submit: (onSubmit: (values: V) => unknown) => boolean;
@@ -78,7 +79,11 @@ export function useForm<V extends FormValues>(
   const change = useCallback((field: string, value: unknown) => dispatch(changeField(name, field, value)), [dispatch, name]);
   const focus = useCallback((field: string) => dispatch(focusField(name, field)), [dispatch, name]);
   const blur = useCallback((field: string) => dispatch(blurField(name, field)), [dispatch, name]);
-  const fill = useCallback((values: Partial<V>) => dispatch(fillForm(name, { ...entry.values, ...values })), [dispatch, name, entry.values]);
+  // Fills the given fields over the current values (read at call time, not from the last draw).
+  const fill = useCallback(
+    (values: Partial<V>) => dispatch(fillForm(name, { ...formEntry(appStore.getState().form, name).values, ...values })),
+    [dispatch, appStore, name],
+  );
   const submit = useCallback(
     (onSubmit: (values: V) => unknown) => submitForm<V>(dispatch, () => appStore.getState().form, name, shownFields, onSubmit),
     [dispatch, appStore, name, shownFields],
