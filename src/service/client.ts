@@ -43,8 +43,8 @@ export function clientSettings(): { readonly baseUrl: string; readonly timeoutMs
   return { ...settings };
 }
 
-function parseBody(text: string, status: number): unknown {
-  if (text.trim() === '') return undefined;
+function parseBody(text: string | undefined, status: number): unknown {
+  if (text === undefined || text === null || text.trim() === '') return undefined;
   try {
     return JSON.parse(text);
   } catch {
