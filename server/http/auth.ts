@@ -83,11 +83,14 @@ export async function requireUser(db: Db, body: unknown): Promise<UserRow & { ac
   return { ...row, access_token: token };
 }
 
-/** Like requireUser, but a call without any credentials is a guest (null). Wrong credentials are still refused. */
+/**
+ * Like requireUser, but a call without an access token is a guest (null): some
+ * screens send `user_id` alone, which proves nothing, so it earns no per-user
+ * data. A token that does not belong to `user_id` is still refused.
+ */
 export async function optionalUser(db: Db, body: unknown): Promise<(UserRow & { access_token: string }) | null> {
-  const idText = field(body, 'user_id');
   const token = field(body, 'user_access_token');
-  if (!idText && !token) return null;
+  if (!token) return null;
   return requireUser(db, body);
 }
 

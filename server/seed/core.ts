@@ -260,7 +260,8 @@ export async function seedCore({ db, now, demoPassword }: SeedContext): Promise<
   let n = 0;
   for (const e of EVENTS) await addEvent(e, ++n);
   for (const a of away) {
-    for (const e of AWAY_CITY_EVENTS) await addEvent({ ...e, place: a.key }, ++n);
+    const cityName = a.city.split(',')[0];
+    for (const e of AWAY_CITY_EVENTS) await addEvent({ ...e, name: `${cityName} ${e.name}`, place: a.key }, ++n);
   }
 
   // social identities (everyone is everyone's friend)
