@@ -12,10 +12,22 @@ module.exports = {
       ],
     },
     {
+      // Plain Node with the Expo Babel preset for TypeScript (no babel config file
+      // exists for jest-expo/node to find); `cookie`, which Fastify's inject uses,
+      // ships only as an ES module, so it is transformed too.
       displayName: 'server',
-      preset: 'jest-expo/node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       testEnvironment: 'node',
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            presets: [require.resolve('expo/internal/babel-preset')],
+            caller: { name: 'metro', bundler: 'jest', platform: 'web', isServer: true },
+          },
+        ],
+      },
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
     {
       displayName: 'e2e',

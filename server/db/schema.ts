@@ -135,6 +135,146 @@ export type SocialTokensTable = {
   expires_at: string;
 };
 
+// Tickets, seat maps, cards, tabs and notifications. Money in whole cents.
+export type SeatChartsTable = { event_id: number; public_key: string };
+
+export type SeatCategoriesTable = {
+  event_id: number;
+  category_key: string;
+  label: string;
+  price_cents: number;
+  color: Generated<string>;
+};
+
+export type SeatsTable = {
+  event_id: number;
+  seat_key: string; // "A-12": what the chart and `seats[i]` call the seat
+  row_label: string;
+  seat_number: number;
+  category_key: string;
+};
+
+export type GaAreasTable = {
+  event_id: number;
+  area_key: string;
+  label: string;
+  category_key: string;
+  capacity: number;
+};
+
+export type CustomersTable = {
+  user_id: number;
+  customer_id: string;
+  default_card_id: string | null;
+  created_at: string;
+};
+
+export type CardTokensTable = {
+  token_id: string;
+  card_id: string; // the id the card will carry once attached
+  brand: string;
+  funding: string;
+  last4: string;
+  exp_month: number;
+  exp_year: number;
+  name: string;
+  declines_charges: Generated<number>;
+  created_at: string;
+  used_at: string | null;
+};
+
+export type CardsTable = {
+  card_id: string;
+  user_id: number;
+  brand: string;
+  funding: string;
+  last4: string;
+  exp_month: number;
+  exp_year: number;
+  name: string;
+  declines_charges: Generated<number>;
+  created_at: string;
+  deleted_at: string | null;
+};
+
+export type ChargesTable = {
+  charge_id: string;
+  user_id: number;
+  card_id: string;
+  amount_cents: number;
+  description: string;
+  created_at: string;
+};
+
+export type TicketsTable = {
+  ticket_id: Generated<number>;
+  user_id: number;
+  event_id: number;
+  code: string; // what the QR code holds and the scanner sends as `user_event_id`
+  qr_token: string; // the unguessable name of the ticket's QR picture
+  seat_key: string | null;
+  area_key: string | null;
+  price_cents: number;
+  charge_id: string | null;
+  unique_key: Generated<string>; // "RSVP" | "SCANNED"
+  created_at: string;
+  modified_at: string;
+  checked_in_by: number | null;
+};
+
+export type DonationsTable = {
+  donation_id: Generated<number>;
+  user_id: number;
+  event_id: number;
+  amount_cents: number;
+  charge_id: string;
+  created_at: string;
+};
+
+export type MenuItemsTable = {
+  menu_item_id: Generated<number>;
+  organization_location_id: number;
+  menu_item_name: string;
+  price_cents: number;
+};
+
+export type TabsTable = {
+  tab_id: Generated<number>;
+  user_id: number;
+  organization_location_id: number;
+  status_unique_key: Generated<string>; // "OPEN" | "PAID" | "CLOSED" | "CHARGED"
+  tax_rate: number;
+  tip_cents: Generated<number>;
+  late_fee_cents: Generated<number>;
+  paid_total_cents: Generated<number>;
+  charge_id: string | null;
+  created_at: string;
+  modified_at: string;
+};
+
+export type TabItemsTable = {
+  tab_item_id: Generated<number>;
+  tab_id: number;
+  menu_item_id: number;
+  menu_item_name: string;
+  menu_item_count: number;
+  price_cents: number;
+  added_by: number;
+  created_at: string;
+};
+
+export type NotificationsTable = {
+  notification_id: Generated<number>;
+  user_id: number;
+  notification_text: string;
+  notification_type_unique_key: string;
+  notification_status_unique_key: Generated<string>; // "UNREAD" | "READ"
+  additional_id: number | null;
+  sender_user_id: number | null;
+  hidden: Generated<number>;
+  created_at: string;
+};
+
 export type Database = {
   users: UsersTable;
   access_tokens: AccessTokensTable;
@@ -150,4 +290,18 @@ export type Database = {
   social_identities: SocialIdentitiesTable;
   social_friendships: SocialFriendshipsTable;
   social_tokens: SocialTokensTable;
+  seat_charts: SeatChartsTable;
+  seat_categories: SeatCategoriesTable;
+  seats: SeatsTable;
+  ga_areas: GaAreasTable;
+  customers: CustomersTable;
+  card_tokens: CardTokensTable;
+  cards: CardsTable;
+  charges: ChargesTable;
+  tickets: TicketsTable;
+  donations: DonationsTable;
+  menu_items: MenuItemsTable;
+  tabs: TabsTable;
+  tab_items: TabItemsTable;
+  notifications: NotificationsTable;
 };

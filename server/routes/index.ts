@@ -6,6 +6,12 @@ import registerDiscovery from './discovery';
 import registerMedia from './media';
 import registerSocialStandin from '../standins/social';
 import registerGeocoder from '../standins/geocoder';
+import registerTickets from './tickets';
+import registerTabs from './tabs';
+import registerCards from './cards';
+import registerNotifications from './notifications';
+import registerCardProvider from '../standins/cardProvider';
+import registerSeatingChart from '../standins/seatingChart';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 
@@ -15,4 +21,10 @@ export const routeModules: RouteModule[] = [
   registerDiscovery,
   registerSocialStandin,
   registerGeocoder,
+  registerTickets,
+  registerTabs,
+  registerCards,
+  registerNotifications,
+  registerCardProvider,
+  registerSeatingChart,
 ];

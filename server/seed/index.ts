@@ -3,11 +3,12 @@
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 import { seedCore } from './core';
+import { seedCommerce } from './commerce';
 
 export type SeedContext = { db: Db; now: Date; demoPassword: string };
 export type SeedStep = (s: SeedContext) => Promise<void>;
 
-export const seedSteps: SeedStep[] = [seedCore];
+export const seedSteps: SeedStep[] = [seedCore, seedCommerce];
 
 export async function runSeed(ctx: ServiceContext): Promise<boolean> {
   const existing = await ctx.db.selectFrom('users').select('user_id').limit(1).executeTakeFirst();

@@ -1,10 +1,11 @@
 // The ordered list of migrations. Each area appends its own module; names sort
 // in the order they must run.
 import * as core from './0001_core';
+import * as commerce from './0002_commerce';
 
 export type MigrationModule = {
   name: string;
   up: (db: import('kysely').Kysely<any>) => Promise<void>;
 };
 
-export const migrations: MigrationModule[] = [core];
+export const migrations: MigrationModule[] = [core, commerce];

@@ -1,0 +1,157 @@
+// Tabs, their items, and the menus the items come from.
+import { sql } from 'kysely';
+import type { Db } from '../db';
+
+export const TAB_PAGE_SIZE = 10;
+
+function tabsWithPlace(db: Db) {
+  return db
+    .selectFrom('tabs')
+    .innerJoin(
+      'organization_locations',
+      'organization_locations.organization_location_id',
+      'tabs.organization_location_id',
+    )
+    .innerJoin('organizations', 'organizations.organization_id', 'organization_locations.organization_id')
+    .select((eb) => [
+      'tabs.tab_id',
+      'tabs.user_id',
+      'tabs.organization_location_id',
+      'tabs.status_unique_key',
+      'tabs.tax_rate',
+      'tabs.tip_cents',
+      'tabs.late_fee_cents',
+      'tabs.paid_total_cents',
+      'tabs.charge_id',
+      'tabs.created_at',
+      'tabs.modified_at',
+      'organization_locations.organization_name',
+      'organization_locations.organization_id',
+      'organization_locations.timezone_standard_id',
+      'organization_locations.medium_image_path',
+      'organizations.org_image_path',
+      eb
+        .selectFrom('tab_items')
+        .select(sql<number>`coalesce(sum(tab_items.menu_item_count * tab_items.price_cents), 0)`.as('s'))
+        .whereRef('tab_items.tab_id', '=', 'tabs.tab_id')
+        .as('sub_total_cents'),
+    ]);
+}
+
+export type TabRow = NonNullable<Awaited<ReturnType<typeof findTab>>>;
+
+export function findTab(db: Db, tabId: number) {
+  return tabsWithPlace(db).where('tabs.tab_id', '=', tabId).executeTakeFirst();
+}
+
+export function openTabsOf(db: Db, userId: number | null) {
+  let q = tabsWithPlace(db).where('tabs.status_unique_key', '=', 'OPEN');
+  if (userId !== null) q = q.where('tabs.user_id', '=', userId);
+  return q.orderBy('tabs.created_at').execute();
+}
+
+/** Matches a place name containing the search text, ignoring letter case; the text is a bound value. */
+function nameMatches(term: string) {
+  return sql<boolean>`instr(lower(organization_locations.organization_name), lower(${term})) > 0`;
+}
+
+export function userOpenTabs(db: Db, userId: number, term: string, offset: number) {
+  let q = tabsWithPlace(db).where('tabs.user_id', '=', userId).where('tabs.status_unique_key', '=', 'OPEN');
+  if (term) q = q.where(nameMatches(term));
+  return q.orderBy('tabs.modified_at', 'desc').limit(TAB_PAGE_SIZE).offset(offset).execute();
+}
+
+export function userClosedTabs(db: Db, userId: number, term: string, offset: number) {
+  let q = tabsWithPlace(db).where('tabs.user_id', '=', userId).where('tabs.status_unique_key', '!=', 'OPEN');
+  if (term) q = q.where(nameMatches(term));
+  return q
+    .orderBy('tabs.modified_at', 'desc')
+    .orderBy('tabs.tab_id', 'desc')
+    .limit(TAB_PAGE_SIZE)
+    .offset(offset)
+    .execute();
+}
+
+export function tabItems(db: Db, tabId: number) {
+  return db
+    .selectFrom('tab_items')
+    .select(['tab_item_id', 'menu_item_id', 'menu_item_name', 'menu_item_count', 'price_cents', 'created_at'])
+    .where('tab_id', '=', tabId)
+    .orderBy('tab_item_id')
+    .execute();
+}
+
+export function menuItem(db: Db, menuItemId: number) {
+  return db.selectFrom('menu_items').selectAll().where('menu_item_id', '=', menuItemId).executeTakeFirst();
+}
+
+export function menuOf(db: Db, placeId: number) {
+  return db
+    .selectFrom('menu_items')
+    .selectAll()
+    .where('organization_location_id', '=', placeId)
+    .orderBy('menu_item_name')
+    .execute();
+}
+
+export async function insertTab(
+  db: Db,
+  t: { user_id: number; organization_location_id: number; tax_rate: number; now: Date },
+): Promise<number> {
+  const at = t.now.toISOString();
+  const row = await db
+    .insertInto('tabs')
+    .values({
+      user_id: t.user_id,
+      organization_location_id: t.organization_location_id,
+      tax_rate: t.tax_rate,
+      charge_id: null,
+      created_at: at,
+      modified_at: at,
+    })
+    .returning('tab_id')
+    .executeTakeFirstOrThrow();
+  return row.tab_id;
+}
+
+export async function addItem(
+  db: Db,
+  i: { tab_id: number; menu_item_id: number; name: string; count: number; price_cents: number; added_by: number; now: Date },
+): Promise<void> {
+  const at = i.now.toISOString();
+  await db
+    .insertInto('tab_items')
+    .values({
+      tab_id: i.tab_id,
+      menu_item_id: i.menu_item_id,
+      menu_item_name: i.name,
+      menu_item_count: i.count,
+      price_cents: i.price_cents,
+      added_by: i.added_by,
+      created_at: at,
+    })
+    .execute();
+  await db.updateTable('tabs').set({ modified_at: at }).where('tab_id', '=', i.tab_id).execute();
+}
+
+/** Moves an open tab to a final status; answers false when it was no longer open. */
+export async function finishTab(
+  db: Db,
+  tabId: number,
+  s: { status: 'PAID' | 'CLOSED' | 'CHARGED'; tip_cents: number; late_fee_cents: number; paid_total_cents: number; charge_id: string | null; at: Date },
+): Promise<boolean> {
+  const res = await db
+    .updateTable('tabs')
+    .set({
+      status_unique_key: s.status,
+      tip_cents: s.tip_cents,
+      late_fee_cents: s.late_fee_cents,
+      paid_total_cents: s.paid_total_cents,
+      charge_id: s.charge_id,
+      modified_at: s.at.toISOString(),
+    })
+    .where('tab_id', '=', tabId)
+    .where('status_unique_key', '=', 'OPEN')
+    .executeTakeFirst();
+  return Number(res.numUpdatedRows) === 1;
+}

@@ -1,0 +1,272 @@
+// Tickets, seat maps and donations.
+import crypto from 'node:crypto';
+import { sql } from 'kysely';
+import type { Db } from '../db';
+
+/** Long random texts: the ticket's code (what its QR code holds) and its picture's key. */
+export function ticketCode(): string {
+  return crypto.randomBytes(24).toString('base64url');
+}
+
+export function qrToken(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+/** The event with what a sale needs to know: its place, organisation, price and seat map. */
+export function eventForSale(db: Db, eventId: number) {
+  return db
+    .selectFrom('events')
+    .innerJoin(
+      'organization_locations',
+      'organization_locations.organization_location_id',
+      'events.organization_location_id',
+    )
+    .select([
+      'events.event_id',
+      'events.event_name',
+      'events.ticket_price',
+      'events.has_seat_map',
+      'events.status_key',
+      'events.start_time',
+      'events.end_time',
+      'events.timezone_standard_id',
+      'organization_locations.organization_id',
+      'organization_locations.organization_name',
+    ])
+    .where('events.event_id', '=', eventId)
+    .executeTakeFirst();
+}
+
+export function seatCategories(db: Db, eventId: number) {
+  return db
+    .selectFrom('seat_categories')
+    .select(['category_key', 'label', 'price_cents', 'color'])
+    .where('event_id', '=', eventId)
+    .orderBy('price_cents', 'desc')
+    .execute();
+}
+
+export function seatsOf(db: Db, eventId: number) {
+  return db
+    .selectFrom('seats')
+    .leftJoin('tickets', (j) =>
+      j.onRef('tickets.event_id', '=', 'seats.event_id').onRef('tickets.seat_key', '=', 'seats.seat_key'),
+    )
+    .select([
+      'seats.seat_key',
+      'seats.row_label',
+      'seats.seat_number',
+      'seats.category_key',
+      sql<number>`tickets.ticket_id is not null`.as('sold'),
+    ])
+    .where('seats.event_id', '=', eventId)
+    .orderBy('seats.row_label')
+    .orderBy('seats.seat_number')
+    .execute();
+}
+
+export async function areasOf(db: Db, eventId: number) {
+  const areas = await db
+    .selectFrom('ga_areas')
+    .select(['area_key', 'label', 'category_key', 'capacity'])
+    .where('event_id', '=', eventId)
+    .orderBy('area_key')
+    .execute();
+  const sold = await areaSoldCounts(db, eventId);
+  return areas.map((a) => ({ ...a, sold: sold.get(a.area_key) ?? 0 }));
+}
+
+export async function areaSoldCounts(db: Db, eventId: number): Promise<Map<string, number>> {
+  const rows = await db
+    .selectFrom('tickets')
+    .select(['area_key', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('event_id', '=', eventId)
+    .where('area_key', 'is not', null)
+    .groupBy('area_key')
+    .execute();
+  return new Map(rows.map((r) => [r.area_key as string, Number(r.n)]));
+}
+
+export function seatChartOf(db: Db, eventId: number) {
+  return db.selectFrom('seat_charts').select(['event_id', 'public_key']).where('event_id', '=', eventId).executeTakeFirst();
+}
+
+export type NewTicket = {
+  user_id: number;
+  event_id: number;
+  seat_key: string | null;
+  area_key: string | null;
+  price_cents: number;
+  charge_id: string | null;
+  now: Date;
+};
+
+export async function insertTickets(db: Db, tickets: NewTicket[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const t of tickets) {
+    const at = t.now.toISOString();
+    const row = await db
+      .insertInto('tickets')
+      .values({
+        user_id: t.user_id,
+        event_id: t.event_id,
+        code: ticketCode(),
+        qr_token: qrToken(),
+        seat_key: t.seat_key,
+        area_key: t.area_key,
+        price_cents: t.price_cents,
+        charge_id: t.charge_id,
+        created_at: at,
+        modified_at: at,
+        checked_in_by: null,
+      })
+      .returning('ticket_id')
+      .executeTakeFirstOrThrow();
+    ids.push(row.ticket_id);
+  }
+  return ids;
+}
+
+/** What a ticket shows: its event, place, seat or area and holder. */
+function ticketDetails(db: Db) {
+  return db
+    .selectFrom('tickets')
+    .innerJoin('events', 'events.event_id', 'tickets.event_id')
+    .innerJoin(
+      'organization_locations',
+      'organization_locations.organization_location_id',
+      'events.organization_location_id',
+    )
+    .innerJoin('users', 'users.user_id', 'tickets.user_id')
+    .leftJoin('seats', (j) =>
+      j.onRef('seats.event_id', '=', 'tickets.event_id').onRef('seats.seat_key', '=', 'tickets.seat_key'),
+    )
+    .leftJoin('ga_areas', (j) =>
+      j.onRef('ga_areas.event_id', '=', 'tickets.event_id').onRef('ga_areas.area_key', '=', 'tickets.area_key'),
+    )
+    .select([
+      'tickets.ticket_id',
+      'tickets.user_id',
+      'tickets.event_id',
+      'tickets.code',
+      'tickets.qr_token',
+      'tickets.seat_key',
+      'tickets.area_key',
+      'tickets.unique_key',
+      'tickets.modified_at',
+      'tickets.created_at',
+      'events.event_name',
+      'events.start_time',
+      'events.end_time',
+      'events.timezone_standard_id',
+      'organization_locations.organization_name',
+      'organization_locations.organization_id',
+      'users.first_name',
+      'users.last_name',
+      'seats.row_label',
+      'seats.seat_number',
+      'ga_areas.label as area_label',
+    ]);
+}
+
+export type TicketDetails = NonNullable<Awaited<ReturnType<typeof findTicketByCode>>>;
+
+export function ticketsOfUserForEvent(db: Db, userId: number, eventId: number) {
+  return ticketDetails(db)
+    .where('tickets.user_id', '=', userId)
+    .where('tickets.event_id', '=', eventId)
+    .orderBy('tickets.ticket_id')
+    .execute();
+}
+
+export function findTicketByCode(db: Db, code: string) {
+  return ticketDetails(db).where('tickets.code', '=', code).executeTakeFirst();
+}
+
+export function findTicketById(db: Db, ticketId: number) {
+  return ticketDetails(db).where('tickets.ticket_id', '=', ticketId).executeTakeFirst();
+}
+
+/** Checks a ticket in once; a second check-in changes nothing, so the first time stays. */
+export async function markScanned(db: Db, ticketId: number, staffUserId: number, now: Date): Promise<void> {
+  await db
+    .updateTable('tickets')
+    .set({ unique_key: 'SCANNED', modified_at: now.toISOString(), checked_in_by: staffUserId })
+    .where('ticket_id', '=', ticketId)
+    .where('unique_key', '=', 'RSVP')
+    .execute();
+}
+
+/** Ticket ids the user holds, by event. */
+export async function ticketIdsByEvent(db: Db, userId: number, eventIds: number[]): Promise<Map<number, number[]>> {
+  const out = new Map<number, number[]>();
+  if (eventIds.length === 0) return out;
+  const rows = await db
+    .selectFrom('tickets')
+    .select(['event_id', 'ticket_id'])
+    .where('user_id', '=', userId)
+    .where('event_id', 'in', eventIds)
+    .orderBy('ticket_id')
+    .execute();
+  for (const r of rows) {
+    const list = out.get(r.event_id) ?? [];
+    list.push(r.ticket_id);
+    out.set(r.event_id, list);
+  }
+  return out;
+}
+
+/** The events the user holds tickets for, upcoming (by start) or over (latest first), a page at a time. */
+export function userTicketEvents(
+  db: Db,
+  opts: { userId: number; expired: boolean; now: Date; limit: number; offset: number },
+) {
+  const nowText = opts.now.toISOString();
+  let q = db
+    .selectFrom('tickets')
+    .innerJoin('events', 'events.event_id', 'tickets.event_id')
+    .innerJoin(
+      'organization_locations',
+      'organization_locations.organization_location_id',
+      'events.organization_location_id',
+    )
+    .innerJoin('cities', 'cities.location_id', 'organization_locations.location_id')
+    .select((eb) => [
+      'events.event_id',
+      'events.event_name',
+      'events.start_time',
+      'events.end_time',
+      'events.timezone_standard_id',
+      'events.medium_image_path',
+      'events.rectangle_image_path',
+      'events.ticket_price',
+      'events.has_seat_map',
+      'events.organization_location_id',
+      'organization_locations.organization_name',
+      'cities.city_name',
+      'cities.province_code',
+      eb.fn.countAll<number>().as('user_ticket_count'),
+    ])
+    .where('tickets.user_id', '=', opts.userId)
+    .groupBy('events.event_id');
+  q = opts.expired
+    ? q.where('events.end_time', '<', nowText).orderBy('events.start_time', 'desc')
+    : q.where('events.end_time', '>=', nowText).orderBy('events.start_time', 'asc');
+  return q.orderBy('events.event_id').limit(opts.limit).offset(opts.offset).execute();
+}
+
+export async function insertDonation(
+  db: Db,
+  d: { user_id: number; event_id: number; amount_cents: number; charge_id: string; now: Date },
+): Promise<void> {
+  await db
+    .insertInto('donations')
+    .values({
+      user_id: d.user_id,
+      event_id: d.event_id,
+      amount_cents: d.amount_cents,
+      charge_id: d.charge_id,
+      created_at: d.now.toISOString(),
+    })
+    .execute();
+}

@@ -1,0 +1,106 @@
+// The notification centre and event invitations.
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import { ok, refuse } from '../http/envelope';
+import { f, readBody } from '../http/fields';
+import { requireUser } from '../http/auth';
+import { api } from '../http/route';
+import {
+  alreadyInvited,
+  hideAll,
+  hideOne,
+  insertNotifications,
+  markRead,
+  notificationPage,
+  unreadCount,
+} from '../repositories/notifications';
+
+const MAX_INVITEES = 200;
+
+function parseIds(text: string): number[] {
+  const parts = text
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  if (parts.length === 0) refuse('Select at least one friend to send invitation');
+  if (parts.some((p) => !/^\d{1,15}$/.test(p))) refuse('The invited friends could not be read.');
+  const ids = [...new Set(parts.map(Number))];
+  if (ids.length > MAX_INVITEES) refuse(`At most ${MAX_INVITEES} friends can be invited at once.`);
+  return ids;
+}
+
+export default function registerNotifications(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+
+  api(app, 'sendeventinvites', async (req) => {
+    const user = await requireUser(db, req.body);
+    const body = readBody(req.body, { event_id: f.id(), invite_ids: f.text({ max: 4000 }) });
+    const ids = parseIds(body.invite_ids).filter((id) => id !== user.user_id);
+    const event = await db
+      .selectFrom('events')
+      .select(['event_id', 'event_name', 'status_key'])
+      .where('event_id', '=', body.event_id)
+      .executeTakeFirst();
+    if (!event || event.status_key !== 'ACTIVE') refuse('This event does not exist.');
+    const found = ids.length
+      ? await db.selectFrom('users').select('user_id').where('user_id', 'in', ids).execute()
+      : [];
+    if (found.length === 0) refuse('None of the chosen friends could be found.');
+    const already = await alreadyInvited(db, user.user_id, event.event_id, found.map((u) => u.user_id));
+    const now = ctx.now();
+    const text = `${user.first_name} ${user.last_name} invited you to ${event.event_name}`.trim();
+    await insertNotifications(
+      db,
+      found
+        .filter((u) => !already.has(u.user_id))
+        .map((u) => ({
+          user_id: u.user_id,
+          text,
+          type: 'EVENT_INVITE',
+          additional_id: event.event_id,
+          sender_user_id: user.user_id,
+          now,
+        })),
+    );
+    const n = found.length;
+    return ok(`Your invitation to ${event.event_name} was sent to ${n} friend${n === 1 ? '' : 's'}.`);
+  });
+
+  // A page of notifications split by status as they were before this look; the
+  // unread ones of the page count as read from now on.
+  api(app, 'getusernotificationlist', async (req) => {
+    const user = await requireUser(db, req.body);
+    const body = readBody(req.body, { row: f.int(0) });
+    const page = await notificationPage(db, user.user_id, Math.max(0, body.row));
+    const records = page.map((n) => ({
+      notification_id: n.notification_id,
+      notification_text: n.notification_text,
+      notification_type_unique_key: n.notification_type_unique_key,
+      notification_status_unique_key: n.notification_status_unique_key,
+      notification_created: n.created_at,
+      additional_id: n.additional_id,
+    }));
+    const UNREAD = records.filter((r) => r.notification_status_unique_key === 'UNREAD');
+    const READ = records.filter((r) => r.notification_status_unique_key !== 'UNREAD');
+    await markRead(db, user.user_id, UNREAD.map((r) => r.notification_id));
+    return ok({ READ, UNREAD });
+  });
+
+  api(app, 'getunreadnotificationcount', async (req) => {
+    const user = await requireUser(db, req.body);
+    return ok(await unreadCount(db, user.user_id));
+  });
+
+  api(app, 'hidenotification', async (req) => {
+    const user = await requireUser(db, req.body);
+    const body = readBody(req.body, { notification_id: f.id() });
+    if (!(await hideOne(db, user.user_id, body.notification_id))) refuse('This notification does not exist.');
+    return ok('The notification was removed.');
+  });
+
+  api(app, 'hideallnotifications', async (req) => {
+    const user = await requireUser(db, req.body);
+    await hideAll(db, user.user_id);
+    return ok(null);
+  });
+}

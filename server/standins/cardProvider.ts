@@ -1,0 +1,214 @@
+// Stand-in for the card payment provider: the token endpoint the app posts card
+// details to (POST /stripe/v1/tokens), and the charge that the service makes
+// against a saved card. It speaks the provider's shapes: a token object on
+// success, `{ error: { type, code, message } }` with 402/400/401 on refusal.
+// Card numbers are checked (Luhn, length, expiry, CVC) and never stored: a token
+// keeps only the brand, the last four digits, the expiry and the name.
+//
+// Test numbers: 4242 4242 4242 4242 (and any other valid number) succeeds;
+// 4000 0000 0000 0002 gives a token and a saved card, but every charge to it is declined.
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServiceContext } from '../context';
+import type { Db } from '../db';
+import { refuse } from '../http/envelope';
+import { providerId, findOwnCard } from '../repositories/cards';
+
+export const DEFAULT_PUBLISHABLE_KEY = 'pk_test_quorvia_local';
+export const TOKENS_PATH = '/stripe/v1/tokens';
+const DECLINED_NUMBERS = new Set(['4000000000000002']);
+
+export function publishableKey(): string {
+  return process.env.QUORVIA_STRIPE_PUBLISHABLE_KEY || DEFAULT_PUBLISHABLE_KEY;
+}
+
+export function luhnValid(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = digits.charCodeAt(digits.length - 1 - i) - 48;
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+export function brandOf(digits: string): { brand: string; cvcLength: number } {
+  const p2 = Number(digits.slice(0, 2));
+  const p4 = Number(digits.slice(0, 4));
+  if (digits.startsWith('4')) return { brand: 'Visa', cvcLength: 3 };
+  if ((p2 >= 51 && p2 <= 55) || (p4 >= 2221 && p4 <= 2720)) return { brand: 'MasterCard', cvcLength: 3 };
+  if (p2 === 34 || p2 === 37) return { brand: 'American Express', cvcLength: 4 };
+  if (digits.startsWith('6011') || digits.startsWith('65') || (p4 >= 6440 && p4 <= 6499)) {
+    return { brand: 'Discover', cvcLength: 3 };
+  }
+  if (p2 === 35) return { brand: 'JCB', cvcLength: 3 };
+  if (p2 === 36 || p2 === 38 || (p4 >= 3000 && p4 <= 3059)) return { brand: 'Diners Club', cvcLength: 3 };
+  if (p2 === 62) return { brand: 'UnionPay', cvcLength: 3 };
+  return { brand: 'Unknown', cvcLength: 3 };
+}
+
+type ProviderError = { status: number; type: string; code?: string; message: string; param?: string };
+
+function sendError(reply: FastifyReply, e: ProviderError) {
+  return reply.code(e.status).send({
+    error: { type: e.type, ...(e.code ? { code: e.code } : {}), message: e.message, ...(e.param ? { param: e.param } : {}) },
+  });
+}
+
+function cardError(code: string, message: string, param: string): ProviderError {
+  return { status: 402, type: 'card_error', code, message, param };
+}
+
+function keyMatches(header: string | undefined): boolean {
+  const m = /^Bearer\s+(\S+)$/.exec(header ?? '');
+  if (!m) return false;
+  const given = crypto.createHash('sha256').update(m[1]).digest();
+  const wanted = crypto.createHash('sha256').update(publishableKey()).digest();
+  return crypto.timingSafeEqual(given, wanted);
+}
+
+/** Two-digit years are this century's, as card faces print them. */
+export function fullYear(year: number): number {
+  return year < 100 ? 2000 + year : year;
+}
+
+/** A card is good through the last day of its expiry month. */
+export function isExpired(expMonth: number, expYear: number, now: Date): boolean {
+  const y = now.getUTCFullYear();
+  const m = now.getUTCMonth() + 1;
+  return expYear < y || (expYear === y && expMonth < m);
+}
+
+export type CardDetails = {
+  digits: string;
+  brand: string;
+  expMonth: number;
+  expYear: number;
+  name: string;
+};
+
+/** Checks the card fields of a token request; answers the card or the provider's refusal. */
+export function checkCard(card: unknown, now: Date): CardDetails | ProviderError {
+  const c = card && typeof card === 'object' && !Array.isArray(card) ? (card as Record<string, unknown>) : {};
+  const text = (k: string) => (typeof c[k] === 'string' ? (c[k] as string).trim() : undefined);
+  const number = text('number');
+  if (!number) {
+    return { status: 400, type: 'invalid_request_error', code: 'parameter_missing', message: 'You must provide a card number.', param: 'card[number]' };
+  }
+  const digits = number.replace(/[\s-]/g, '');
+  if (!/^\d{12,19}$/.test(digits) || !luhnValid(digits)) {
+    return cardError('incorrect_number', 'Your card number is incorrect.', 'number');
+  }
+  const { brand, cvcLength } = brandOf(digits);
+  const monthText = text('exp_month') ?? '';
+  const yearText = text('exp_year') ?? '';
+  if (!/^\d{1,2}$/.test(monthText) || Number(monthText) < 1 || Number(monthText) > 12) {
+    return cardError('invalid_expiry_month', "Your card's expiration month is invalid.", 'exp_month');
+  }
+  if (!/^(\d{2}|\d{4})$/.test(yearText)) {
+    return cardError('invalid_expiry_year', "Your card's expiration year is invalid.", 'exp_year');
+  }
+  const expMonth = Number(monthText);
+  const expYear = fullYear(Number(yearText));
+  if (expYear > now.getUTCFullYear() + 50) {
+    return cardError('invalid_expiry_year', "Your card's expiration year is invalid.", 'exp_year');
+  }
+  if (isExpired(expMonth, expYear, now)) return cardError('expired_card', 'Your card has expired.', 'exp_month');
+  const cvc = text('cvc') ?? '';
+  if (!new RegExp(`^\\d{${cvcLength}}$`).test(cvc)) {
+    return cardError('invalid_cvc', "Your card's security code is invalid.", 'cvc');
+  }
+  const name = text('name') ?? '';
+  if (name.length > 200) {
+    return { status: 400, type: 'invalid_request_error', code: 'parameter_invalid', message: 'The name on the card is too long.', param: 'card[name]' };
+  }
+  return { digits, brand, expMonth, expYear, name };
+}
+
+/**
+ * Charges a saved card of the user. Refuses (as an envelope error) a card that is
+ * not the user's, has expired, or that the issuer declines. Runs inside the
+ * caller's transaction, so a refused charge leaves nothing behind.
+ */
+export async function chargeCard(
+  db: Db,
+  opts: { userId: number; cardId: string | undefined; amountCents: number; description: string; now: Date },
+): Promise<string> {
+  if (!opts.cardId) refuse('Please choose a payment card first.');
+  const card = await findOwnCard(db, opts.userId, opts.cardId);
+  if (!card) refuse('This card is not one of your saved cards.');
+  if (isExpired(card.exp_month, card.exp_year, opts.now)) refuse('Your card has expired. Please choose another card.');
+  if (card.declines_charges) refuse('Your card was declined. Please use another card.');
+  if (!Number.isInteger(opts.amountCents) || opts.amountCents < 50) {
+    refuse('The amount to charge must be at least $0.50.');
+  }
+  const chargeId = providerId('ch');
+  await db
+    .insertInto('charges')
+    .values({
+      charge_id: chargeId,
+      user_id: opts.userId,
+      card_id: card.card_id,
+      amount_cents: opts.amountCents,
+      description: opts.description.slice(0, 500),
+      created_at: opts.now.toISOString(),
+    })
+    .execute();
+  return chargeId;
+}
+
+export default function registerCardProvider(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post(TOKENS_PATH, async (req, reply) => {
+    if (!keyMatches(req.headers.authorization)) {
+      return sendError(reply, {
+        status: 401,
+        type: 'invalid_request_error',
+        message: 'Invalid API Key provided. Use the publishable key of this service.',
+      });
+    }
+    const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+    const now = ctx.now();
+    const checked = checkCard(body.card, now);
+    if ('status' in checked) return sendError(reply, checked);
+    const tokenId = providerId('tok');
+    const cardId = providerId('card');
+    const last4 = checked.digits.slice(-4);
+    await ctx.db
+      .insertInto('card_tokens')
+      .values({
+        token_id: tokenId,
+        card_id: cardId,
+        brand: checked.brand,
+        funding: 'credit',
+        last4,
+        exp_month: checked.expMonth,
+        exp_year: checked.expYear,
+        name: checked.name,
+        declines_charges: DECLINED_NUMBERS.has(checked.digits) ? 1 : 0,
+        created_at: now.toISOString(),
+        used_at: null,
+      })
+      .execute();
+    return reply.send({
+      id: tokenId,
+      object: 'token',
+      type: 'card',
+      used: false,
+      livemode: false,
+      created: Math.floor(now.getTime() / 1000),
+      card: {
+        id: cardId,
+        object: 'card',
+        brand: checked.brand,
+        funding: 'credit',
+        last4,
+        exp_month: checked.expMonth,
+        exp_year: checked.expYear,
+        name: checked.name,
+      },
+    });
+  });
+}

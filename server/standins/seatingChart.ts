@@ -1,0 +1,60 @@
+// Stand-in for the hosted seating-chart service: the chart script
+// (GET /seating/chart.js) and the seat data it draws
+// (GET /seating/api/charts/<public key>/events/<event id>): seats by row,
+// general-admission areas with what is left, price categories, sold seats marked.
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import { toDollars } from '../lib/money';
+import { areasOf, seatCategories, seatChartOf, seatsOf } from '../repositories/tickets';
+import { SEATING_CHART_SCRIPT } from './seatingChartScript';
+
+export const CHART_SCRIPT_PATH = '/seating/chart.js';
+
+export default function registerSeatingChart(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+
+  app.get(CHART_SCRIPT_PATH, async (_req, reply) =>
+    reply
+      .type('application/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('Access-Control-Allow-Origin', '*')
+      .send(SEATING_CHART_SCRIPT),
+  );
+
+  app.get<{ Params: { key: string; eventId: string } }>(
+    '/seating/api/charts/:key/events/:eventId',
+    async (req, reply) => {
+      // The chart page may have no origin of its own (a page given as text), so
+      // this public seat data is readable from anywhere.
+      reply.header('Access-Control-Allow-Origin', '*').header('Cache-Control', 'no-store');
+      const id = /^\d{1,15}$/.test(req.params.eventId) ? Number(req.params.eventId) : 0;
+      const chart = id ? await seatChartOf(db, id) : undefined;
+      if (!chart || chart.public_key !== req.params.key) {
+        return reply.code(404).send({ error: { type: 'not_found', message: 'There is no seat map for this event.' } });
+      }
+      const [categories, seats, areas] = await Promise.all([seatCategories(db, id), seatsOf(db, id), areasOf(db, id)]);
+      const rows: { label: string; seats: { id: string; number: number; row: string; category: string; sold: boolean }[] }[] = [];
+      for (const s of seats) {
+        let row = rows.find((r) => r.label === s.row_label);
+        if (!row) {
+          row = { label: s.row_label, seats: [] };
+          rows.push(row);
+        }
+        row.seats.push({ id: s.seat_key, number: s.seat_number, row: s.row_label, category: s.category_key, sold: Boolean(s.sold) });
+      }
+      return {
+        event_id: id,
+        public_key: chart.public_key,
+        categories: categories.map((c) => ({ key: c.category_key, label: c.label, price: toDollars(c.price_cents), color: c.color })),
+        rows,
+        areas: areas.map((a) => ({
+          id: a.area_key,
+          label: a.label,
+          category: a.category_key,
+          capacity: a.capacity,
+          available: Math.max(0, a.capacity - a.sold),
+        })),
+      };
+    },
+  );
+}
