@@ -11,7 +11,7 @@ import { NOACTION } from '../store/actionTypes';
 import { login, logOut } from './accounts';
 import { retrieveCustomer } from './cards';
 import { configureClient, post, ServiceError } from './client';
-import { fetchFriends, fetchPlaces, getEventInfo, getFeaturedEvents, searchCities, searchEvents } from './discovery';
+import { fetchFriends, fetchPlaces, getEventCategories, getEventInfo, getFeaturedEvents, searchCities, searchEvents } from './discovery';
 import { configureCardProvider, generateStripeCardToken } from './stripe';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -130,6 +130,9 @@ maybe('against the reference service', () => {
 
     const friends = await fetchFriends([]);
     expect(['FRIENDS', NOACTION]).toContain(friends.type);
+
+    const categories = await getEventCategories();
+    expect(categories.data?.is_successful).toBeTruthy();
 
     const cities = await searchCities('Portsmouth');
     expect(cities.status).toBe(200);

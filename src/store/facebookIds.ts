@@ -4,12 +4,13 @@ import type { AppAction } from './types';
 
 export type FacebookIdsState = readonly string[];
 
+// A list slice always holds a list: a success without a list (data null) empties it.
 export const initialFacebookIdsState: FacebookIdsState = [];
 
 export function facebookIds(state: FacebookIdsState = initialFacebookIdsState, action: AppAction): FacebookIdsState {
   switch (action.type) {
     case FACEBOOKIDS:
-      return action.payload;
+      return Array.isArray(action.payload) ? action.payload : [];
     case LOGOUT:
       return [];
     default:

@@ -153,6 +153,13 @@ const cases: [string, AppAction[], RootState, Partial<RootState>][] = [
   ['FILTER holds exactly the four fields',
     [setFilter({ only_free: 1, category_id: 3, minPrice: 5, maxPrice: 25, extra: true } as never)], initial,
     { filter: { only_free: 1, category_id: 3, minPrice: 5, maxPrice: 25 } }],
+  ['list slices hold a list even when a success carries none',
+    [
+      { type: T.USEREVENTS, payload: null as never }, { type: T.OPENTAB, payload: null as never },
+      { type: T.START, payload: null as never }, { type: T.FACEBOOKIDS, payload: null as never },
+      { type: T.EVENT_LIST_START, payload: null as never },
+    ], busy,
+    { userEvent: [], tab: { ...busy.tab, openTab: [], closedTab: [] }, facebookIds: [], events: { ...busy.events, event_list: [] } }],
   ['plain slices take their payload',
     [
       changePageView(), { type: T.SEARCHANDFILTERMODE, payload: 2 }, { type: T.PLACESEVENTS, payload: [ev(8)] },

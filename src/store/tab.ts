@@ -17,9 +17,9 @@ function asList(payload: unknown): readonly ServiceRecord[] {
 export function tab(state: TabState = initialTabState, action: AppAction): TabState {
   switch (action.type) {
     case OPENTAB:
-      return { ...state, openTab: action.payload };
+      return { ...state, openTab: asList(action.payload) };
     case START:
-      return { ...state, closedTab: action.payload };
+      return { ...state, closedTab: asList(action.payload) };
     case CLOSETAB:
       return { ...state, closedTab: [...state.closedTab, ...asList(action.payload)] };
     case TABINFO:
