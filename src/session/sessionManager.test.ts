@@ -1,0 +1,312 @@
+import { resetFakeGeocoder } from '../platform/fakes/geocoder';
+import { resetFakeLocation } from '../platform/fakes/location';
+import { pressAlertButton, resetAlerts, shownAlerts } from '../platform/fakes/alerts';
+import { secureItems } from '../platform/fakes/secureStorage';
+import { fakeSocialState, resetFakeSocial } from '../platform/fakes/socialKit';
+import { fakeStorage } from '../platform/fakes/storage';
+import { makeStore, type AppStore, type UserRecord } from '../store';
+import { makeNavigation } from '../testing/fakeNavigation';
+import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
+import {
+  createNewUser,
+  forgetPassword,
+  getUserCredentialAndLogin,
+  handleFacebookLogin,
+  logoutCall,
+  onLogin,
+  startSession,
+} from './sessionManager';
+
+jest.mock('../platform/location', () => require('../platform/fakes/location'));
+jest.mock('../platform/geocoder', () => require('../platform/fakes/geocoder'));
+jest.mock('../platform/storage', () => require('../platform/fakes/storage'));
+jest.mock('../platform/secureStorage', () => require('../platform/fakes/secureStorage'));
+jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
+jest.mock('../platform/socialKit', () => require('../platform/fakes/socialKit'));
+
+let live: LiveService;
+let store: AppStore;
+
+beforeAll(async () => {
+  live = await startLiveService();
+});
+afterAll(() => live.stop());
+
+beforeEach(() => {
+  live.requests.length = 0;
+  store = makeStore();
+  resetFakeLocation();
+  resetFakeGeocoder();
+  resetAlerts();
+  resetFakeSocial();
+  fakeStorage.reset();
+  secureItems.clear();
+});
+
+const emailRecord = (email: string, password = TEST_PASSWORD) =>
+  JSON.stringify({ email, password, token: '', key: 'android' });
+
+/** The first pages of the five feeds were asked for around this position. */
+function expectFeedLoads(position: { lat: number; lng: number }, extra: Record<string, string> = {}) {
+  const around = { ...extra, only_free: '0', category_id: '0', minPrice: '0', maxPrice: '0', lat: String(position.lat), lng: String(position.lng) };
+  expect(live.sent('getEventListByLocation')).toEqual([
+    { ...around, type: 'EVENT_LIST_START' },
+    { ...around, type: 'EVENT_CALENDER_START', order_by: 'DATE' },
+  ]);
+  expect(live.sent('getOrganizationlocationListByLocation')).toEqual(
+    expect.arrayContaining([{ ...around, type: 'PLACE_LIST_START', status_key: 'ACTIVE' }, { status_key: 'ACTIVE' }]),
+  );
+  expect(live.sent('GetFeaturedEvents')).toEqual([{}]);
+}
+
+describe('start', () => {
+  it('a guest without location permission gets the feeds of the fallback city', async () => {
+    await getUserCredentialAndLogin(store.dispatch);
+    await live.idle();
+    expect(live.sent('searchcities')).toEqual([{ search_term: 'Portsmouth, NH' }]);
+    const city = store.getState().temp_location!;
+    expect(city).toMatchObject({ label: 'Portsmouth, NH' });
+    expectFeedLoads({ lat: Number(city.latitude), lng: Number(city.longitude) });
+    expect(store.getState().user).toBeNull();
+    expect(store.getState().events.event_list.length).toBeGreaterThan(0);
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('a guest with a position gets the feeds of the city there', async () => {
+    resetFakeLocation({ permission: true, position: { latitude: 43.2, longitude: -70.87 } });
+    resetFakeGeocoder([{ locality: 'Dover', adminArea: 'NH' }]);
+    await getUserCredentialAndLogin(store.dispatch);
+    await live.idle();
+    expect(live.sent('searchcities')).toEqual([{ search_term: 'Dover, NH' }]);
+    expect(store.getState().temp_location).toMatchObject({ label: 'Dover, NH', latitude: 43.2, longitude: -70.87 });
+    expectFeedLoads({ lat: 43.2, lng: -70.87 });
+  });
+
+  it('a stored e-mail sign-in without location permission loads the user and the feeds of the home city', async () => {
+    secureItems.set('USER', emailRecord('jordan.lee@quorvia.test'));
+    // The home city's position is named again by the geocoder, as a device position would be.
+    resetFakeGeocoder([{ locality: 'Boston', adminArea: 'MA' }]);
+    await getUserCredentialAndLogin(store.dispatch);
+    await live.idle();
+    expect(live.sent('userlogin')).toEqual([
+      { email: 'jordan.lee@quorvia.test', password: TEST_PASSWORD, device_token: '', device_token_unique_key: 'android' },
+    ]);
+    const user = store.getState().user!;
+    expect(user).toMatchObject({ email: 'jordan.lee@quorvia.test' });
+    const pair = { user_access_token: String(user.user_access_token), user_id: String(user.user_id) };
+    for (const path of ['getunreadnotificationcount', 'getuseropentablist', 'retrievecustomer', 'getuserclosedtablist']) {
+      expect(live.sent(path)).toHaveLength(1);
+      expect(live.sent(path)[0]).toMatchObject(pair);
+    }
+    expect(live.sent('getcity')).toEqual([{ location_id: String(user.location_id) }]);
+    const city = store.getState().temp_location!;
+    expect(city).toMatchObject({ label: 'Boston, MA' });
+    // No social network link on this account: no friends are asked for.
+    expect(live.sent('getfacebookuserdetails')).toEqual([]);
+    const feeds = live.sent('getEventListByLocation');
+    expect(feeds[0]).toEqual({
+      only_free: '0', category_id: '0', minPrice: '0', maxPrice: '0',
+      lat: String(city.latitude), lng: String(city.longitude), ...pair, type: 'EVENT_LIST_START',
+    });
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('a stored social record signs in through facebooklogin without device_token_unique_key', async () => {
+    const accessToken = await live.socialToken('fb-1002');
+    secureItems.set(
+      'USER',
+      JSON.stringify({ id: 'fb-1002', accessToken, data: { accessToken }, name: 'Riley Social', email: 'social@quorvia.test', friends: [], token: '' }),
+    );
+    await getUserCredentialAndLogin(store.dispatch);
+    await live.idle();
+    expect(live.sent('facebooklogin')).toEqual([{ facebook_id: 'fb-1002', long_facebook_token: accessToken, device_token: '' }]);
+    expect(store.getState().user).toMatchObject({ email: 'social@quorvia.test' });
+  });
+
+  it('a refused stored sign-in shows the error, carries on as a guest and keeps the record', async () => {
+    secureItems.set('USER', emailRecord('demo@quorvia.test', 'not-the-password'));
+    await getUserCredentialAndLogin(store.dispatch);
+    await live.idle();
+    expect(shownAlerts).toHaveLength(1);
+    expect(shownAlerts[0].title).toBe('Error');
+    expect(shownAlerts[0].message).toBeTruthy();
+    expect(store.getState().user).toBeNull();
+    expect(store.getState().temp_location).toMatchObject({ label: 'Portsmouth, NH' });
+    expect(live.sent('getEventListByLocation')).toHaveLength(2);
+    expect(secureItems.get('USER')).toBe(emailRecord('demo@quorvia.test', 'not-the-password'));
+  });
+
+  it('a record an earlier release left in plain storage moves into protected storage', async () => {
+    fakeStorage.reset({ USER: emailRecord('demo@quorvia.test') });
+    await getUserCredentialAndLogin(store.dispatch);
+    await live.idle();
+    expect(fakeStorage.items.has('USER')).toBe(false);
+    expect(secureItems.get('USER')).toBe(emailRecord('demo@quorvia.test'));
+    expect(store.getState().user).toMatchObject({ email: 'demo@quorvia.test' });
+  });
+
+  it('a signed-in user whose home city is unknown gets the feeds of the fallback city', async () => {
+    await startSession({ user_id: 1, user_access_token: 'x', location_id: 999999 }, store.dispatch);
+    await live.idle();
+    expect(store.getState().temp_location).toMatchObject({ label: 'Portsmouth, NH' });
+    expect(live.sent('getEventListByLocation')).toHaveLength(2);
+  });
+
+  it('an unreadable stored record starts a guest session', async () => {
+    secureItems.set('USER', '{not json');
+    await getUserCredentialAndLogin(store.dispatch);
+    await live.idle();
+    expect(live.sent('userlogin')).toEqual([]);
+    expect(store.getState().temp_location).toMatchObject({ label: 'Portsmouth, NH' });
+  });
+});
+
+describe('sign-out', () => {
+  it('"Cancel" changes nothing; "OK" signs out, forgets the record and reloads the guest feeds', async () => {
+    secureItems.set('USER', emailRecord('demo@quorvia.test'));
+    await getUserCredentialAndLogin(store.dispatch);
+    await live.idle();
+    const user = store.getState().user as UserRecord;
+    expect(user).toBeTruthy();
+    live.requests.length = 0;
+
+    logoutCall(user, store.dispatch);
+    expect(shownAlerts.at(-1)).toMatchObject({ title: 'Log Out', message: 'Are you sure you want to log out?' });
+    expect(shownAlerts.at(-1)!.buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
+    pressAlertButton('Cancel');
+    await live.idle();
+    expect(live.requests).toEqual([]);
+    expect(store.getState().user).toBe(user);
+
+    pressAlertButton('OK');
+    await live.idle();
+    expect(live.sent('userlogout')).toEqual([
+      { user_access_token: String(user.user_access_token), user_id: String(user.user_id), device_token: String(user.device_token ?? '') },
+    ]);
+    expect(secureItems.has('USER')).toBe(false);
+    expect(fakeSocialState.calls).toContain('logout');
+    expect(store.getState().user).toBeNull();
+    expect(store.getState().customer).toBeNull();
+    const feeds = live.sent('getEventListByLocation');
+    expect(feeds).toHaveLength(2);
+    expect(feeds[0]).not.toHaveProperty('user_access_token');
+  });
+});
+
+describe('e-mail sign-in', () => {
+  // [what, e-mail, password, stack afterwards, alert title]
+  const cases: [string, string, string, string[], string | null][] = [
+    ['a user is sent back from the sign-in screen', 'demo@quorvia.test', TEST_PASSWORD, ['Main'], null],
+    ['staff stay: the staff app replaces the user app', 'employee@quorvia.test', TEST_PASSWORD, ['Main', 'FirstPage'], null],
+    ['a refusal shows "Oops" and stores nothing', 'demo@quorvia.test', 'wrong-password', ['Main', 'FirstPage'], 'Oops'],
+  ];
+  it.each(cases)('%s', async (_what, username, password, stack, alert) => {
+    const navigation = makeNavigation(['Main', 'FirstPage']);
+    await onLogin({ username, password, token: 'device-1' }, navigation, store.dispatch);
+    await live.idle();
+    expect(navigation.names()).toEqual(stack);
+    expect(shownAlerts.map((a) => a.title)).toEqual(alert ? [alert] : []);
+    if (alert) {
+      expect(secureItems.has('USER')).toBe(false);
+      expect(store.getState().user).toBeNull();
+    } else {
+      expect(JSON.parse(secureItems.get('USER')!)).toEqual({ email: username, password, token: 'device-1', key: 'android' });
+      expect(store.getState().user).toMatchObject({ email: username });
+    }
+  });
+});
+
+describe('social sign-in', () => {
+  async function signInAs(identity: string) {
+    const accessToken = await live.socialToken(identity);
+    resetFakeSocial({
+      loginResult: { kind: 'done', grantedPermissions: ['public_profile', 'email', 'user_friends'] },
+      issuedToken: { accessToken, userID: identity, expirationTime: Date.now() + 60_000, permissions: [] },
+      profile: { id: identity, name: 'Someone', email: `${identity}@example.com`, friends: { data: [{ id: 'fb-1004' }, { id: 'fb-1005' }] } },
+    });
+    return accessToken;
+  }
+
+  it.each([
+    ['cancelled: nothing happens', { kind: 'cancelled' as const }, []],
+    ['failed: the kit error is shown', { kind: 'failed' as const, error: 'no network' }, ['Facebook Login Error']],
+  ])('%s', async (_what, loginResult, alerts) => {
+    resetFakeSocial({ loginResult });
+    const navigation = makeNavigation(['Main', 'FirstPage']);
+    await handleFacebookLogin({ user: null, navigation, dispatch: store.dispatch, deviceToken: '' });
+    expect(shownAlerts.map((a) => a.title)).toEqual(alerts);
+    if (alerts.length) expect(shownAlerts[0].message).toBe('Login failed with error: no network');
+    expect(live.requests).toEqual([]);
+    expect(fakeSocialState.calls).toEqual(['login:public_profile,email,user_friends']);
+  });
+
+  it('a guest with an account is signed in, the social record is stored and the portal closes', async () => {
+    const accessToken = await signInAs('fb-1002');
+    const navigation = makeNavigation(['Main', 'FirstPage']);
+    await handleFacebookLogin({ user: null, navigation, dispatch: store.dispatch, deviceToken: 'device-2' });
+    await live.idle();
+    expect(live.sent('facebooklogin')[0]).toEqual({ facebook_id: 'fb-1002', long_facebook_token: accessToken, device_token: 'device-2' });
+    expect(navigation.names()).toEqual(['Main']);
+    expect(store.getState().user).toMatchObject({ email: 'social@quorvia.test' });
+    expect(store.getState().facebookIds).toEqual(['fb-1004', 'fb-1005']);
+    const stored = JSON.parse(secureItems.get('USER')!);
+    expect(stored).toMatchObject({ id: 'fb-1002', accessToken, token: 'device-2', friends: [{ id: 'fb-1004' }, { id: 'fb-1005' }] });
+    expect(stored).not.toHaveProperty('password');
+  });
+
+  it('an identity without an account opens the account form after the overlay went', async () => {
+    await signInAs('fb-1003');
+    const navigation = makeNavigation(['Main', 'FirstPage']);
+    await handleFacebookLogin({ user: null, navigation, dispatch: store.dispatch, deviceToken: '' });
+    expect(navigation.names()).toEqual(['Main', 'FirstPage']);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(navigation.names()).toEqual(['Main', 'FirstPage', 'CreateAccount']);
+    expect(navigation.top().params).toMatchObject({ id: 'fb-1003', email: 'fb-1003@example.com' });
+    expect(secureItems.has('USER')).toBe(false);
+  });
+
+  it('a refused sign-in shows "Facebook Account" and signs out of the network', async () => {
+    resetFakeSocial({
+      loginResult: { kind: 'done', grantedPermissions: [] },
+      issuedToken: { accessToken: 'not-issued-by-the-network', userID: 'fb-1002', expirationTime: Date.now() + 60_000, permissions: [] },
+      profile: { id: 'fb-1002', friends: { data: [] } },
+    });
+    const navigation = makeNavigation(['Main', 'FirstPage']);
+    await handleFacebookLogin({ user: null, navigation, dispatch: store.dispatch, deviceToken: '' });
+    expect(shownAlerts.map((a) => a.title)).toEqual(['Facebook Account']);
+    expect(fakeSocialState.calls).toContain('logout');
+    expect(navigation.names()).toEqual(['Main', 'FirstPage']);
+  });
+});
+
+describe('accounts and password reset', () => {
+  it.each([
+    ['', 'Email Required', 'Please enter your email to reset password', 0],
+    ['not-an-address', 'Email Format', 'Invalid Email', 0],
+    ['demo@quorvia.test', 'Successful', undefined, 1],
+  ])('reset for "%s" shows %s', async (email, title, message, requests) => {
+    const navigation = makeNavigation(['Main', 'FirstPage', 'ResetPassword']);
+    await forgetPassword(email, navigation);
+    expect(shownAlerts.map((a) => a.title)).toEqual([title]);
+    if (message) expect(shownAlerts[0].message).toBe(message);
+    expect(live.sent('forgotpassword')).toHaveLength(requests);
+    expect(navigation.names()).toEqual(['Main', 'FirstPage', 'ResetPassword']);
+  });
+
+  it('a new account returns to the main screen and signs in for this run; a taken e-mail shows the error', async () => {
+    const values = { email: 'new.person@example.com', firstName: 'New', lastName: 'Person', password: 'secret-123' };
+    const navigation = makeNavigation(['Main', 'FirstPage', 'CreateAccount']);
+    await createNewUser(values, 1, navigation, store.dispatch);
+    expect(live.sent('createuser')).toEqual([
+      { email: values.email, first_name: 'New', last_name: 'Person', user_type_unique_key: 'USER', location_id: '1', password: 'secret-123' },
+    ]);
+    expect(navigation.names()).toEqual(['Main']);
+    expect(store.getState().user).toMatchObject({ email: values.email });
+    expect(secureItems.has('USER')).toBe(false);
+
+    const again = makeNavigation(['Main', 'FirstPage', 'CreateAccount']);
+    await createNewUser(values, 1, again, makeStore().dispatch);
+    expect(shownAlerts.map((a) => a.title)).toEqual(['Error']);
+    expect(again.names()).toEqual(['Main', 'FirstPage', 'CreateAccount']);
+  });
+});

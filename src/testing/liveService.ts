@@ -1,0 +1,114 @@
+// A real reference service for the app's unit tests: a fresh in-memory database with the
+// demo data, listening on a free loopback port, with the app's service client pointed at it.
+// The React Native test environment replaces `fetch` with a stub, so a small fetch over
+// node:http carries the client's requests for real while the service runs.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { makeApp, TEST_PASSWORD, type TestApp } from '../../server/test/helper';
+import { clientSettings, configureClient } from '../service';
+
+export { TEST_PASSWORD };
+
+export type LiveService = {
+  app: TestApp;
+  url: string;
+  /** Every request the app made, as path word and decoded form fields. */
+  requests: { path: string; fields: [string, string][] }[];
+  /** The requests to one path word, as records of their fields. */
+  sent(path: string): Record<string, string>[];
+  /** Issues a social-network token for a demo identity, as the network's sign-in page does. */
+  socialToken(identity: string): Promise<string>;
+  /** Resolves once no request has been on its way for a few ticks (every chain has run out). */
+  idle(): Promise<void>;
+  stop(): Promise<void>;
+};
+
+const inFlight = { count: 0 };
+
+type Init = { method?: string; headers?: Record<string, string>; body?: unknown; signal?: AbortSignal };
+
+function loopbackFetch(log: LiveService['requests']) {
+  return (input: string | URL, init: Init = {}) =>
+    new Promise<Response>((resolve, reject) => {
+      const url = new URL(String(input));
+      const body = typeof init.body === 'string' ? init.body : undefined;
+      if (url.pathname.startsWith('/api/')) {
+        log.push({ path: url.pathname.slice(5), fields: [...new URLSearchParams(body ?? '')] });
+      }
+      inFlight.count += 1;
+      let done = false;
+      const finish = () => {
+        if (!done) inFlight.count -= 1;
+        done = true;
+      };
+      const req = http.request(
+        url,
+        { method: init.method ?? 'GET', headers: init.headers, signal: init.signal },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            const status = res.statusCode ?? 0;
+            finish();
+            resolve({
+              status,
+              ok: status >= 200 && status < 300,
+              text: async () => text,
+              json: async () => JSON.parse(text),
+            } as Response);
+          });
+          res.on('error', (error) => {
+            finish();
+            reject(error);
+          });
+        },
+      );
+      req.on('error', (error) => {
+        finish();
+        reject(error);
+      });
+      if (body !== undefined) req.write(body);
+      req.end();
+    });
+}
+
+export async function startLiveService(): Promise<LiveService> {
+  const app = await makeApp();
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  const before = clientSettings();
+  const previousFetch = globalThis.fetch;
+  const requests: LiveService['requests'] = [];
+  globalThis.fetch = loopbackFetch(requests) as typeof fetch;
+  configureClient({ baseUrl: `${url}/api/`, timeoutMs: 5000 });
+  return {
+    app,
+    url,
+    requests,
+    sent: (path) => requests.filter((r) => r.path === path).map((r) => Object.fromEntries(r.fields)),
+    async socialToken(identity) {
+      const response = await globalThis.fetch(`${url}/social/authorize`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: `identity=${encodeURIComponent(identity)}&scope=public_profile,email,user_friends`,
+      });
+      if (!response.ok) throw new Error(`no social token for ${identity}`);
+      return ((await response.json()) as { access_token: string }).access_token;
+    },
+    async idle() {
+      let quiet = 0;
+      while (quiet < 5) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        quiet = inFlight.count === 0 ? quiet + 1 : 0;
+      }
+    },
+    async stop() {
+      globalThis.fetch = previousFetch;
+      configureClient(before);
+      await app.close();
+    },
+  };
+}
