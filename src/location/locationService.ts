@@ -1,6 +1,6 @@
 import { getCity, searchCities } from '../service';
 import { alerts } from '../platform/alerts';
-import { openSettings } from '../platform/appSettings';
+import { appSettings } from '../platform/appSettings';
 import { geocoder } from '../platform/geocoder';
 import { location } from '../platform/location';
 import type { DevicePosition, WatchId } from '../platform/location';
@@ -175,7 +175,7 @@ export async function getCurrentLocation(
   if (position.lat === undefined || position.lng === undefined) {
     alerts.alert('Location Service', 'Please turn on Location Service to use your current location', [
       { text: 'Ask me later', style: 'cancel' },
-      { text: 'Set', onPress: () => void openSettings() },
+      { text: 'Set', onPress: () => void appSettings.openSettings() },
     ]);
     return;
   }

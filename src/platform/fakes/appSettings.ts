@@ -1,6 +1,10 @@
+import type { AppSettings } from '../appSettings';
+
 // Stands in for `platform/appSettings`; counts how often the settings page was opened.
 export const appSettingsCalls = { opened: 0 };
 
-export async function openSettings(): Promise<void> {
-  appSettingsCalls.opened += 1;
-}
+export const appSettings: AppSettings = {
+  async openSettings() {
+    appSettingsCalls.opened += 1;
+  },
+};
