@@ -1,5 +1,4 @@
 // Cities and places (organisation locations).
-import { sql } from 'kysely';
 import type { Db } from '../db';
 import { boxAround, milesBetween } from './geo';
 
@@ -22,9 +21,7 @@ export async function nearestCity(db: Db, lat: number, lng: number) {
   return null;
 }
 
-/** LIKE pattern matching `text` anywhere, with the pattern characters escaped (use with ESCAPE '\'). */
+/** LIKE pattern matching `text` anywhere; pattern characters are escaped (use with ESCAPE '\'). */
 export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
-
-export const likeEscape = sql.raw("'\\'");

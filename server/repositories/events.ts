@@ -1,0 +1,333 @@
+// Event and place feeds: radius searches around a position (a latitude band on
+// an index, then an exact distance), filters, search and paging, and the
+// records the app reads, with the signed-in user's tickets and the friends going.
+import { sql, type SqlBool } from 'kysely';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db';
+import { publicUrl } from '../http/urls';
+import { boxAround } from './geo';
+import { containsPattern } from './places';
+import { eventTicketFields } from './eventTickets';
+
+export const FEED_PAGE_SIZE = 20;
+export const FEED_RADIUS_MILES = 60;
+const MILES_PER_DEGREE = 69.0;
+
+export type Position = { lat: number; lng: number };
+
+export type EventFilter = {
+  onlyFree: boolean;
+  categoryId: number; // 0 = any
+  minPrice: number; // 0 = no minimum
+  maxPrice: number | null; // null = no maximum
+  searchTerm: string;
+};
+
+export type EventOrder = 'DISTANCE' | 'DATE';
+
+function nowText(now: Date): string {
+  return now.toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
+/** Squared distance in degrees of latitude, on a flat projection around the centre: fine for ordering within a city's reach. */
+function distanceSquared(at: Position, latCol: string, lngCol: string) {
+  const k = Math.cos((at.lat * Math.PI) / 180);
+  return sql<number>`((${sql.ref(latCol)} - ${at.lat}) * (${sql.ref(latCol)} - ${at.lat}) + ((${sql.ref(lngCol)} - ${at.lng}) * ${k}) * ((${sql.ref(lngCol)} - ${at.lng}) * ${k}))`;
+}
+
+function baseEventQuery(db: Db) {
+  return db
+    .selectFrom('events')
+    .innerJoin('organization_locations as p', 'p.organization_location_id', 'events.organization_location_id')
+    .innerJoin('cities as c', 'c.location_id', 'p.location_id')
+    .select([
+      'events.event_id',
+      'events.organization_location_id',
+      'events.event_category_id',
+      'events.event_name',
+      'events.event_description',
+      'events.medium_image_path',
+      'events.rectangle_image_path',
+      'events.start_time',
+      'events.end_time',
+      'events.timezone_standard_id',
+      'events.ticket_price',
+      'events.is_free',
+      'events.is_featured',
+      'events.has_seat_map',
+      'events.status_key',
+      'events.latitude',
+      'events.longitude',
+      'p.organization_id',
+      'p.organization_name',
+      'p.address',
+      'p.has_stripe',
+      'c.location_id',
+      'c.city_name',
+      'c.province_code',
+    ]);
+}
+
+export type EventRow = Awaited<ReturnType<ReturnType<typeof baseEventQuery>['execute']>>[number];
+
+function applyFilter<Q extends ReturnType<typeof baseEventQuery>>(q: Q, filter: EventFilter): Q {
+  let out = q;
+  if (filter.onlyFree) out = out.where((eb) => eb.or([eb('events.is_free', '=', 1), eb('events.ticket_price', '=', 0)])) as Q;
+  if (filter.categoryId > 0) out = out.where('events.event_category_id', '=', filter.categoryId) as Q;
+  if (filter.minPrice > 0) out = out.where('events.ticket_price', '>=', filter.minPrice) as Q;
+  if (filter.maxPrice !== null) out = out.where('events.ticket_price', '<=', filter.maxPrice) as Q;
+  if (filter.searchTerm) {
+    const pattern = containsPattern(filter.searchTerm);
+    out = out.where(
+      sql<SqlBool>`(lower(events.event_name) like ${pattern} escape '\\' or lower(p.organization_name) like ${pattern} escape '\\')`,
+    ) as Q;
+  }
+  return out;
+}
+
+/** Upcoming active events within the feed radius of `at`, a page at a time. */
+export async function eventsNear(
+  db: Db,
+  opts: { at: Position; filter: EventFilter; order: EventOrder; offset: number; limit: number; now: Date; radiusMiles?: number },
+): Promise<EventRow[]> {
+  const miles = opts.radiusMiles ?? FEED_RADIUS_MILES;
+  const box = boxAround(opts.at.lat, opts.at.lng, miles);
+  const d2 = distanceSquared(opts.at, 'events.latitude', 'events.longitude');
+  const r = miles / MILES_PER_DEGREE;
+  let q = baseEventQuery(db)
+    .where('events.status_key', '=', 'ACTIVE')
+    .where('events.latitude', '>=', box.minLat)
+    .where('events.latitude', '<=', box.maxLat)
+    .where('events.longitude', '>=', box.minLng)
+    .where('events.longitude', '<=', box.maxLng)
+    .where('events.end_time', '>', nowText(opts.now))
+    .where('p.status_key', '=', 'ACTIVE')
+    .where(sql<SqlBool>`${d2} <= ${r * r}`);
+  q = applyFilter(q, opts.filter);
+  q = opts.order === 'DATE' ? q.orderBy('events.start_time') : q.orderBy(d2).orderBy('events.start_time');
+  return q.orderBy('events.event_id').limit(opts.limit).offset(opts.offset).execute();
+}
+
+/** Upcoming featured events from anywhere, soonest first. */
+export async function featuredEvents(db: Db, now: Date, limit = FEED_PAGE_SIZE): Promise<EventRow[]> {
+  return baseEventQuery(db)
+    .where('events.is_featured', '=', 1)
+    .where('events.status_key', '=', 'ACTIVE')
+    .where('events.end_time', '>', nowText(now))
+    .where('p.status_key', '=', 'ACTIVE')
+    .orderBy('events.start_time')
+    .orderBy('events.event_id')
+    .limit(limit)
+    .execute();
+}
+
+/** A place's upcoming active events, soonest first. */
+export async function placeEvents(
+  db: Db,
+  opts: { placeId: number; offset: number; limit: number; now: Date },
+): Promise<EventRow[]> {
+  return baseEventQuery(db)
+    .where('events.organization_location_id', '=', opts.placeId)
+    .where('events.status_key', '=', 'ACTIVE')
+    .where('events.end_time', '>', nowText(opts.now))
+    .orderBy('events.start_time')
+    .orderBy('events.event_id')
+    .limit(opts.limit)
+    .offset(opts.offset)
+    .execute();
+}
+
+export async function eventById(db: Db, eventId: number): Promise<EventRow | undefined> {
+  return baseEventQuery(db).where('events.event_id', '=', eventId).executeTakeFirst();
+}
+
+export async function eventsByIds(db: Db, ids: number[]): Promise<EventRow[]> {
+  if (ids.length === 0) return [];
+  return baseEventQuery(db).where('events.event_id', 'in', ids).execute();
+}
+
+/**
+ * Which of the given social ids are going to which events: people holding a
+ * ticket whose events are not private. Answers names by event.
+ */
+export async function friendsGoing(db: Db, eventIds: number[], facebookIds: string[]): Promise<Map<number, string[]>> {
+  const out = new Map<number, string[]>();
+  const ids = [...new Set(facebookIds.filter((x) => x))];
+  if (eventIds.length === 0 || ids.length === 0) return out;
+  const rows = await db
+    .selectFrom('tickets')
+    .innerJoin('users', 'users.user_id', 'tickets.user_id')
+    .select(['tickets.event_id', 'users.user_id', 'users.first_name', 'users.last_name'])
+    .distinct()
+    .where('tickets.event_id', 'in', eventIds)
+    .where('users.facebook_id', 'in', ids)
+    .where('users.event_privacy_unique_key', '!=', 'PRIVATE')
+    .orderBy('users.first_name')
+    .orderBy('users.user_id')
+    .execute();
+  for (const r of rows) {
+    const list = out.get(r.event_id) ?? [];
+    list.push(`${r.first_name} ${r.last_name}`.trim());
+    out.set(r.event_id, list);
+  }
+  return out;
+}
+
+/** Prices as the app shows them: "0" when free, else two decimals. */
+export function priceText(price: number, isFree: number): string {
+  return isFree || price === 0 ? '0' : price.toFixed(2);
+}
+
+type RecordOptions = { userId: number | null; facebookIds: string[]; withSeatMap?: boolean };
+
+/** The event records the app reads, in the order of `rows`. */
+export async function eventRecords(req: FastifyRequest, db: Db, rows: EventRow[], opts: RecordOptions) {
+  const ids = rows.map((r) => r.event_id);
+  const [tickets, going] = await Promise.all([
+    eventTicketFields(db, opts.userId, rows, { withSeatMap: opts.withSeatMap }),
+    friendsGoing(db, ids, opts.facebookIds),
+  ]);
+  return rows.map((r) => {
+    const t = tickets.get(r.event_id);
+    const names = going.get(r.event_id) ?? [];
+    return {
+      event_id: r.event_id,
+      event_name: r.event_name,
+      event_description: r.event_description,
+      organization_location_id: r.organization_location_id,
+      organization_id: r.organization_id,
+      organization_name: r.organization_name,
+      address: r.address,
+      location_id: r.location_id,
+      city_name: r.city_name,
+      province_code: r.province_code,
+      latitude: r.latitude,
+      longitude: r.longitude,
+      event_category_id: r.event_category_id ?? 0,
+      start_time: r.start_time,
+      end_time: r.end_time,
+      timezone_standard_id: r.timezone_standard_id,
+      ticket_price: priceText(r.ticket_price, r.is_free),
+      is_free: r.is_free,
+      is_featured: r.is_featured,
+      has_stripe: r.has_stripe,
+      status_key: r.status_key,
+      medium_image_path: publicUrl(req, r.medium_image_path),
+      rectangle_image_path: publicUrl(req, r.rectangle_image_path ?? r.medium_image_path),
+      user_ticket_count: t?.user_ticket_count ?? 0,
+      ticket_ids: t?.ticket_ids ?? [],
+      ticket_id: t?.ticket_id ?? 'NONE',
+      event_price_type_unique_key: t?.event_price_type_unique_key ?? (r.has_seat_map ? 'SEATS' : 'QUANTITY'),
+      ...(t?.seats_public_key !== undefined ? { seats_public_key: t.seats_public_key } : {}),
+      ...(t?.seats_price_data !== undefined ? { seats_price_data: t.seats_price_data } : {}),
+      facebook_friend_count: names.length,
+      facebook_friends: names.join(','),
+    };
+  });
+}
+
+// ---- places ----
+
+function basePlaceQuery(db: Db, now: Date) {
+  return db
+    .selectFrom('organization_locations as p')
+    .innerJoin('cities as c', 'c.location_id', 'p.location_id')
+    .select((eb) => [
+      'p.organization_location_id',
+      'p.organization_id',
+      'p.organization_name',
+      'p.type_display_name',
+      'p.address',
+      'p.latitude',
+      'p.longitude',
+      'p.timezone_standard_id',
+      'p.has_stripe',
+      'p.tax_rate',
+      'p.status_key',
+      'p.medium_image_path',
+      'p.small_image_path',
+      'c.location_id',
+      'c.city_name',
+      'c.province_code',
+      eb
+        .selectFrom('events as e')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .whereRef('e.organization_location_id', '=', 'p.organization_location_id')
+        .where('e.status_key', '=', 'ACTIVE')
+        .where('e.end_time', '>', nowText(now))
+        .as('num_events'),
+    ])
+    .where('p.status_key', '=', 'ACTIVE');
+}
+
+export type PlaceRow = Awaited<ReturnType<ReturnType<typeof basePlaceQuery>['execute']>>[number];
+
+export async function placesNear(
+  db: Db,
+  opts: { at: Position; searchTerm: string; offset: number; limit: number; now: Date; radiusMiles?: number },
+): Promise<PlaceRow[]> {
+  const miles = opts.radiusMiles ?? FEED_RADIUS_MILES;
+  const box = boxAround(opts.at.lat, opts.at.lng, miles);
+  const d2 = distanceSquared(opts.at, 'p.latitude', 'p.longitude');
+  const r = miles / MILES_PER_DEGREE;
+  let q = basePlaceQuery(db, opts.now)
+    .where('p.latitude', '>=', box.minLat)
+    .where('p.latitude', '<=', box.maxLat)
+    .where('p.longitude', '>=', box.minLng)
+    .where('p.longitude', '<=', box.maxLng)
+    .where(sql<SqlBool>`${d2} <= ${r * r}`);
+  if (opts.searchTerm) {
+    q = q.where(sql<SqlBool>`lower(p.organization_name) like ${containsPattern(opts.searchTerm)} escape '\\'`);
+  }
+  return q.orderBy(d2).orderBy('p.organization_location_id').limit(opts.limit).offset(opts.offset).execute();
+}
+
+export async function placesInCityOrAll(
+  db: Db,
+  opts: { locationId: number | null; searchTerm: string; offset: number; limit: number; now: Date },
+): Promise<PlaceRow[]> {
+  let q = basePlaceQuery(db, opts.now);
+  if (opts.locationId) q = q.where('p.location_id', '=', opts.locationId);
+  if (opts.searchTerm) {
+    q = q.where(sql<SqlBool>`lower(p.organization_name) like ${containsPattern(opts.searchTerm)} escape '\\'`);
+  }
+  return q.orderBy('p.organization_name').orderBy('p.organization_location_id').limit(opts.limit).offset(opts.offset).execute();
+}
+
+export function placeRecords(req: FastifyRequest, rows: PlaceRow[]) {
+  return rows.map((p) => ({
+    organization_location_id: p.organization_location_id,
+    organization_id: p.organization_id,
+    organization_name: p.organization_name,
+    type_display_name: p.type_display_name,
+    address: p.address,
+    location_id: p.location_id,
+    city_name: p.city_name,
+    province_code: p.province_code,
+    latitude: p.latitude,
+    longitude: p.longitude,
+    timezone_standard_id: p.timezone_standard_id,
+    has_stripe: p.has_stripe,
+    tax_rate: p.tax_rate,
+    status_key: p.status_key,
+    medium_image_path: publicUrl(req, p.medium_image_path),
+    small_image_path: publicUrl(req, p.small_image_path ?? p.medium_image_path),
+    num_events: Number(p.num_events ?? 0),
+  }));
+}
+
+/** Upcoming events each person holds tickets for (0 for people whose events are private). */
+export async function upcomingEventCounts(db: Db, userIds: number[], now: Date): Promise<Map<number, number>> {
+  const out = new Map<number, number>();
+  if (userIds.length === 0) return out;
+  const rows = await db
+    .selectFrom('tickets')
+    .innerJoin('events', 'events.event_id', 'tickets.event_id')
+    .select((eb) => ['tickets.user_id', eb.fn.count<number>(sql`distinct tickets.event_id`).as('n')])
+    .where('tickets.user_id', 'in', userIds)
+    .where('events.end_time', '>', nowText(now))
+    .groupBy('tickets.user_id')
+    .execute();
+  for (const r of rows) out.set(r.user_id, Number(r.n));
+  return out;
+}

@@ -1,0 +1,113 @@
+// Hostile and malformed requests: each gets a refusal envelope (HTTP 200 for
+// the app's endpoints) and leaves the database exactly as it was.
+import { creds, encodeForm, makeApp, post, signIn, type TestApp } from './helper';
+
+let app: TestApp;
+let dana: any;
+let riley: any;
+
+beforeAll(async () => {
+  app = await makeApp();
+  dana = await signIn(app, 'demo@quorvia.test');
+  riley = await signIn(app, 'social@quorvia.test');
+});
+afterAll(async () => {
+  await app.close();
+});
+
+/** Every row of every table, as one text: equal texts mean nothing changed. */
+function snapshot(): string {
+  const tables = app.ctx.sqlite
+    .prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name")
+    .all() as { name: string }[];
+  return tables
+    .map(({ name }) => `${name}:${JSON.stringify(app.ctx.sqlite.prepare(`select * from "${name}"`).all())}`)
+    .join('\n');
+}
+
+function multipart(fields: [string, string | Buffer, string?][]) {
+  const boundary = 'hostile-boundary';
+  const chunks: Buffer[] = [];
+  for (const [name, value, filename] of fields) {
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${filename ? `; filename="${filename}"\r\nContent-Type: image/jpg` : ''}\r\n\r\n`;
+    chunks.push(Buffer.from(head), Buffer.isBuffer(value) ? value : Buffer.from(value), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+type Case = [string, () => Promise<{ status: number; body: unknown }>, string | RegExp];
+
+const raw = async (payload: string | Buffer, contentType: string, url = '/api/userlogin') => {
+  const res = await app.inject({ method: 'POST', url, payload, headers: { 'content-type': contentType } });
+  return { status: res.statusCode, body: res.json() };
+};
+
+const upload = async (parts: [string, string | Buffer, string?][]) => {
+  const res = await app.inject({ method: 'POST', url: '/api/updateuserimage', ...multipart(parts) });
+  return { status: res.statusCode, body: res.json() };
+};
+
+const cases: Case[] = [
+  ['a wrong access token', () => post(app, 'getuserprivacysettings', { user_access_token: 'x'.repeat(43), user_id: dana.user_id }), 'Please sign in again.'],
+  ["another user's id with one's own token", () => post(app, 'updateuserinfo', { user_access_token: dana.user_access_token, user_id: riley.user_id, first_name: 'Hacked' }), 'Please sign in again.'],
+  ["another user's token on one's own id", () => post(app, 'changepassword', { user_access_token: riley.user_access_token, user_id: dana.user_id, old_password: 'a', new_password: 'bbbbbbbb' }), 'Please sign in again.'],
+  ['a user id that is not a number', () => post(app, 'userlogout', { user_access_token: dana.user_access_token, user_id: `${dana.user_id} OR 1=1` }), 'Please sign in again.'],
+  ['SQL in the login e-mail', () => post(app, 'userlogin', { email: "' OR '1'='1' --", password: "' OR '1'='1" }), 'The e-mail or password is not correct.'],
+  ['a missing password', () => post(app, 'createuser', { email: 'a@b.co', first_name: 'A', last_name: 'B', user_type_unique_key: 'USER', location_id: 1 }), 'The field "password" is missing.'],
+  ['a missing event id', () => post(app, 'geteventinfo', { facebook_friends: [1] }), 'The field "event_id" is missing.'],
+  ['a missing position', () => post(app, 'getEventListByLocation', { only_free: 0 }), 'Please choose a location first.'],
+  ['a position that is text', () => post(app, 'getEventListByLocation', { lat: 'north', lng: -70 }), 'The field "lat" must be a number.'],
+  ['a position off the earth', () => post(app, 'getEventListByLocation', { lat: 123, lng: -70 }), 'The position is not valid.'],
+  ['a negative row', () => post(app, 'getEventListByLocation', { lat: 43, lng: -70, row: -20 }), 'The field "row" is out of range.'],
+  ['a flag that is not a flag', () => post(app, 'getEventListByLocation', { lat: 43, lng: -70, only_free: 'maybe' }), 'The field "only_free" must be 1 or 0.'],
+  ['a city id with SQL', () => post(app, 'getcity', { location_id: '1; drop table users' }), 'The field "location_id" must be a whole number.'],
+  ['a list where one value belongs', () => post(app, 'userlogin', { email: ['a@b.co', 'c@d.co'], password: 'x' }), 'The field "email" must be a single value.'],
+  ['one value where a list belongs', () => post(app, 'getfacebookuserdetails', { facebook_ids: 'fb-1001', limit: -1 }), 'The field "facebook_ids" must be a list.'],
+  ['a foreign status key', () => post(app, 'getOrganizationlocationListByLocation', { status_key: 'INACTIVE' }), 'Only active places can be listed.'],
+  ['staff rights asked for at sign-up', () => post(app, 'createuser', { email: 'boss@b.co', first_name: 'A', last_name: 'B', user_type_unique_key: 'ORG_ADMIN', location_id: 1, password: 'secret-123' }), 'Only user accounts can be created here.'],
+  ['a privacy value outside the list', () => post(app, 'updateuserinfo', { ...creds(dana), event_privacy_unique_key: 'EVERYONE' }), 'The event visibility must be PUBLIC or PRIVATE.'],
+  ['a forged social token', () => post(app, 'facebooklogin', { facebook_id: 'fb-1001', long_facebook_token: 'forged' }), /could not be verified/],
+  ['prototype keys in bracketed names', () => raw('__proto__%5Bpolluted%5D=1&constructor%5Bprototype%5D%5Bx%5D=1&email=a%40b.co', 'application/x-www-form-urlencoded'), 'The field "password" is missing.'],
+  ['a body over the size limit', () => raw(`email=${'a'.repeat(1_200_000)}`, 'application/x-www-form-urlencoded'), 'The request is too large.'],
+  ['a body that is not a form', () => raw('email=a', 'text/plain'), 'The field "email" is missing.'],
+  ['a body of an unknown kind', () => raw('email=a', 'application/xml'), 'The request is not in a form this service reads.'],
+  ['broken JSON', () => raw('{"email":', 'application/json'), 'The request could not be read.'],
+  ['an unknown endpoint', () => post(app, 'dropAllTables', { yes: 1 }), 'There is no such endpoint.'],
+  ['a photo that is not an image', () => upload([['image', Buffer.from('#!/bin/sh\necho hi\n'), 'image.jpg'], ['user_access_token', dana.user_access_token], ['user_id', String(dana.user_id)]]), 'The file is not a PNG or JPEG picture.'],
+  ['a photo over the size limit', () => upload([['image', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(6 * 1024 * 1024)]), 'image.jpg'], ['user_access_token', dana.user_access_token], ['user_id', String(dana.user_id)]]), 'The picture is too large.'],
+  ['a photo without credentials', () => upload([['image', Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 'image.jpg']]), 'Please sign in again.'],
+  ["a photo for another user's id", () => upload([['image', Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 'image.jpg'], ['user_access_token', dana.user_access_token], ['user_id', String(riley.user_id)]]), 'Please sign in again.'],
+  ['a photo sent as a form', () => post(app, 'updateuserimage', { ...creds(dana), image: 'aGVsbG8=' }), 'Please send the picture as a file.'],
+];
+
+describe('hostile input', () => {
+  it.each(cases)('%s gets a refusal and changes nothing', async (_label, send, error) => {
+    const before = snapshot();
+    const res = await send();
+    expect([200, 404]).toContain(res.status);
+    expect(res.body).toEqual({ is_successful: false, data: null, error: expect.any(String) });
+    expect((res.body as { error: string }).error).toMatch(error);
+    expect(snapshot()).toBe(before);
+  });
+
+  it('treats SQL in search terms as text', async () => {
+    const before = snapshot();
+    for (const search_term of ["x' OR '1'='1", "'; DROP TABLE events; --", '%" OR 1=1 --']) {
+      const res = await post(app, 'getEventListByLocation', { lat: 43.0718, lng: -70.7626, search_term });
+      expect(res.body).toEqual({ is_successful: true, data: [], error: null });
+      const places = await post(app, 'getOrganizationlocationListByLocation', { status_key: 'ACTIVE', search_term });
+      expect(places.body.data).toEqual([]);
+    }
+    expect(snapshot()).toBe(before);
+  });
+
+  it('reads bracketed names back as lists and records, in index order', async () => {
+    const body = encodeForm({ facebook_ids: ['fb-1004', 'fb-1005'], limit: -1 }).replace(
+      'facebook_ids%5B0%5D=fb-1004&facebook_ids%5B1%5D=fb-1005',
+      'facebook_ids%5B1%5D=fb-1005&facebook_ids%5B0%5D=fb-1004',
+    );
+    const res = await raw(body, 'application/x-www-form-urlencoded', '/api/getfacebookuserdetails');
+    expect(res.body.data.map((p: { facebook_id: string }) => p.facebook_id)).toEqual(['fb-1004', 'fb-1005']);
+  });
+});
