@@ -30,6 +30,9 @@ function hashInputs() {
 }
 
 function buildWebIfStale({ log = console.log } = {}) {
+  // Generated inputs first, so that the stamp covers them.
+  require('./generateNotices').generateNotices({ log });
+  require('./copyDecoder').copyDecoder();
   const stamp = hashInputs();
   const current = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8') : '';
   if (current === stamp && fs.existsSync(path.join(outDir, 'index.html'))) return false;

@@ -9,7 +9,16 @@ import { Indicator } from './Indicator';
 import { AdminPortalStack, LogInPortalStack, UserProfileStack } from './stacks';
 import { MainDrawer } from './MainScreen';
 import { PlaceholderTabBar } from './PlaceholderTabBar';
-import { PlaceholderScanner } from './PlaceholderScanner';
+import { ScannerScreen } from '../scanner/ScannerScreen';
+import { HelpScreen } from '../info/HelpScreen';
+import { PrivacyScreen, TermsScreen } from '../info/LegalScreen';
+import { LibrariesScreen } from '../info/LibrariesScreen';
+import { ChangeLocation } from '../location/ChangeLocation';
+import type { ChangeLocationParams } from '../location/changeLocationRoute';
+import { CreateAccount } from '../session/CreateAccount';
+import { FirstPage } from '../session/FirstPage';
+import { JumpPage } from '../session/JumpPage';
+import { ResetPassword } from '../session/ResetPassword';
 
 // THE route table of the app. Every route name, the screen behind it, the
 // parameters it takes and how it enters the screen live here, so a new screen
@@ -51,16 +60,16 @@ export type UserProfileParamList = {
 };
 
 export type AdminPortalParamList = {
-  Scanner: AnyParams;
+  Scanner: undefined;
 };
 
 export type NormalUserParamList = {
   Main: NavigatorScreenParams<MainDrawerParamList> | undefined;
   LogInPortal: NavigatorScreenParams<LogInPortalParamList> | undefined;
-  ChangeLocation: AnyParams;
-  Terms: AnyParams;
-  Privacy: AnyParams;
-  Libraries: AnyParams;
+  ChangeLocation: ChangeLocationParams;
+  Terms: undefined;
+  Privacy: undefined;
+  Libraries: undefined;
   MyTickets: AnyParams;
   TabMain: AnyParams;
   NewTab: AnyParams;
@@ -77,7 +86,7 @@ export type NormalUserParamList = {
   Notification: AnyParams;
   ShareQuorvia: AnyParams;
   ShareEvent: AnyParams;
-  Help: AnyParams;
+  Help: undefined;
   UserProfile: NavigatorScreenParams<UserProfileParamList> | undefined;
   EventStart: AnyParams;
   EventSeats: AnyParams;
@@ -226,9 +235,9 @@ export type MainTabBarProps = {
 export const mainTabBar: ComponentType<MainTabBarProps> = PlaceholderTabBar;
 
 export const logInPortalScreens: ScreenTable<LogInPortalParamList> = {
-  FirstPage: ComingSoon,
-  CreateAccount: ComingSoon,
-  ResetPassword: ComingSoon,
+  FirstPage,
+  CreateAccount,
+  ResetPassword,
 };
 
 export const userProfileScreens: ScreenTable<UserProfileParamList> = {
@@ -241,23 +250,23 @@ export const userProfileScreens: ScreenTable<UserProfileParamList> = {
 };
 
 export const adminPortalScreens: ScreenTable<AdminPortalParamList> = {
-  Scanner: PlaceholderScanner,
+  Scanner: ScannerScreen,
 };
 
 /** The user app, in route order; the first route is where it starts. */
 export const normalUserScreens: ScreenTable<NormalUserParamList> = {
   Main: MainDrawer,
   LogInPortal: LogInPortalStack,
-  ChangeLocation: ComingSoon,
-  Terms: ComingSoon,
-  Privacy: ComingSoon,
-  Libraries: ComingSoon,
+  ChangeLocation,
+  Terms: TermsScreen,
+  Privacy: PrivacyScreen,
+  Libraries: LibrariesScreen,
   MyTickets: ComingSoon,
   TabMain: ComingSoon,
   NewTab: ComingSoon,
   TabInfo: ComingSoon,
   Indicator,
-  JumpPage: ComingSoon,
+  JumpPage,
   UnclosedTab: ComingSoon,
   Setting: ComingSoon,
   EditPayment: ComingSoon,
@@ -268,7 +277,7 @@ export const normalUserScreens: ScreenTable<NormalUserParamList> = {
   Notification: ComingSoon,
   ShareQuorvia: ComingSoon,
   ShareEvent: ComingSoon,
-  Help: ComingSoon,
+  Help: HelpScreen,
   UserProfile: UserProfileStack,
   EventStart: ComingSoon,
   EventSeats: ComingSoon,

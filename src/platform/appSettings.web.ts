@@ -10,3 +10,8 @@ export const appSettings: AppSettings = {
     );
   },
 };
+
+/** The same, as a free function (the form the location and scanner routines import). */
+export function openSettings(): Promise<void> {
+  return appSettings.openSettings();
+}

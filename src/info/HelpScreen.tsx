@@ -1,0 +1,79 @@
+// `Help`: a signed-in user writes to the support team.
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAppSelector } from '../store';
+import { CloseButton, colors, fonts, FontSize, font_size, GradientButton, H, W } from '../ui';
+import { sendHelpRequest } from './helpRoutines';
+
+export const HELP_INTRO =
+  'Need help? Have an issue? Send us a quick message with detail about your difficulty and we will get back to you as soon as we can.';
+
+export function HelpScreen() {
+  const navigation = useNavigation();
+  const user = useAppSelector((state) => state.user);
+  const [content, setContent] = useState<string | undefined>(undefined);
+  const field = useRef<TextInput>(null);
+
+  return (
+    <Pressable style={styles.sheet} onPress={() => field.current?.focus()} accessible={false}>
+      <Text style={styles.title} accessibilityRole="header">
+        Help
+      </Text>
+      <Text style={styles.intro}>{HELP_INTRO}</Text>
+      <TextInput
+        ref={field}
+        style={styles.field}
+        value={content ?? ''}
+        onChangeText={setContent}
+        multiline
+        numberOfLines={4}
+        autoCapitalize="sentences"
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        textAlignVertical="top"
+        accessibilityLabel="Help message"
+      />
+      <Pressable onPress={() => sendHelpRequest({ content }, user)} accessibilityRole="button" style={styles.buttonBox}>
+        <GradientButton style={styles.button}>
+          <Text style={styles.buttonText}>SEND HELP REQUEST</Text>
+        </GradientButton>
+      </Pressable>
+      <CloseButton goBack={() => navigation.goBack()} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.9)',
+    paddingHorizontal: W * 0.08,
+    paddingTop: H / 8,
+    alignItems: 'stretch',
+  },
+  title: {
+    color: colors.white,
+    fontFamily: fonts.arial,
+    fontSize: FontSize.scaled60,
+    textAlign: 'center',
+    marginBottom: font_size(30),
+  },
+  intro: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled32, textAlign: 'center' },
+  field: {
+    marginTop: font_size(40),
+    minHeight: FontSize.scaled32 * 1.4 * 4 + font_size(40),
+    borderWidth: 1,
+    borderColor: colors.white,
+    borderRadius: font_size(8),
+    padding: font_size(20),
+    color: colors.white,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    fontFamily: fonts.arial,
+    fontSize: FontSize.scaled32,
+  },
+  buttonBox: { marginTop: font_size(40) },
+  button: { height: H / 13, borderRadius: font_size(10) },
+  buttonText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled36, fontWeight: 'bold' },
+});

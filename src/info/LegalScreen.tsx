@@ -1,0 +1,56 @@
+// `Terms` and `Privacy`: the app's legal texts on a dark sheet.
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CloseButton, colors, fonts, FontSize, font_size, H, W } from '../ui';
+import { LAST_UPDATED, POLICY, TERMS } from './legalTexts';
+import { legalBlocks } from './textBlocks';
+
+export function LegalText({ title, text }: { title: string; text: string }) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.sheet}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.updated}>{LAST_UPDATED}</Text>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {legalBlocks(text).map((block, index) => (
+          <Text key={index} style={styles.text}>
+            {block}
+          </Text>
+        ))}
+      </ScrollView>
+      <CloseButton goBack={() => navigation.goBack()} />
+    </View>
+  );
+}
+
+export function TermsScreen() {
+  return <LegalText title="Terms & Conditions" text={TERMS} />;
+}
+
+export function PrivacyScreen() {
+  return <LegalText title="Privacy Policy" text={POLICY} />;
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', paddingTop: H / 10 },
+  title: {
+    color: colors.white,
+    fontFamily: fonts.arial,
+    fontSize: FontSize.scaled52,
+    textAlign: 'center',
+  },
+  updated: {
+    color: colors.white,
+    fontFamily: fonts.arial,
+    fontSize: FontSize.scaled28,
+    textAlign: 'center',
+    marginTop: font_size(10),
+    marginBottom: font_size(20),
+  },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: W * 0.06, paddingBottom: H / 10 },
+  text: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled28, lineHeight: FontSize.scaled28 * 1.4 },
+});

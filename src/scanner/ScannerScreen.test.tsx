@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { pressAlertButton, resetAlerts, shownAlerts } from '../platform/fakes/alerts';
+import { fakeCamera } from '../platform/fakes/qrCamera';
+import { installFakeFetch, type FakeFetch } from '../service/testFetch';
+import { makeStore } from '../store';
+import { ScannerScreen } from './ScannerScreen';
+
+jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
+jest.mock('../platform/QrCameraView', () => ({ QrCameraView: require('../platform/fakes/qrCamera').FakeQrCameraView }));
+jest.mock('../platform/appSettings', () => ({ appSettings: { openSettings: jest.fn(async () => undefined) } }));
+
+const staff = { user_id: 7, user_access_token: 'staff-token', user_type_unique_key: 'EMPLOYEE' };
+const ticket = (name: string) => ({
+  first_name: name,
+  last_name: 'Byron',
+  event_name: 'Harbour Jazz Night',
+  organization_name: 'Seacoast Live',
+  start_time: '2026-07-04 23:30:00',
+  timezone_standard_id: 'America/New_York',
+  unique_key: 'RSVP',
+});
+
+let fetch: FakeFetch;
+beforeEach(() => {
+  fetch = installFakeFetch();
+  resetAlerts();
+  fakeCamera.reset();
+});
+afterEach(() => fetch.restore());
+
+function showScanner() {
+  render(
+    <Provider store={makeStore({ user: staff })}>
+      <ScannerScreen />
+    </Provider>,
+  );
+}
+
+const sentCodes = () => fetch.requests.map((r) => String(r.body).split('user_event_id=')[1]);
+
+it('opens one sheet per read, ignores reads while it is open, and starts afresh after closing', async () => {
+  showScanner();
+  expect(screen.getByText('Quorvia Ticket Scanner')).toBeTruthy();
+  fetch.reply({ body: { is_successful: true, data: [ticket('Ada')] } });
+  act(() => fakeCamera.showCode('first'));
+  await screen.findByText('Ada Byron');
+  act(() => {
+    fakeCamera.showCode('second');
+    fakeCamera.showCode('first');
+  });
+  expect(sentCodes()).toEqual(['first']);
+
+  fireEvent.press(screen.getByLabelText('Close'));
+  await waitFor(() => expect(screen.queryByText('Ada Byron')).toBeNull());
+  fetch.reply({ body: { is_successful: false, error: 'Unknown ticket' } });
+  act(() => fakeCamera.showCode('second'));
+  await screen.findByText('Invalid Ticket');
+  expect(screen.queryByText('Ada Byron')).toBeNull();
+  expect(sentCodes()).toEqual(['first', 'second']);
+});
+
+it('a refused camera shows the camera texts, and "Enable Camera" opens the settings', async () => {
+  const { openSettings } = jest.requireMock('../platform/appSettings').appSettings;
+  fakeCamera.setAccess('denied');
+  showScanner();
+  expect(await screen.findByText('Camera access needed:')).toBeTruthy();
+  expect(shownAlerts).toHaveLength(1);
+  expect(shownAlerts[0]).toMatchObject({
+    title: 'Camera Access Needed',
+    message: 'Enable camera access so that you can use the scanner',
+  });
+  expect(shownAlerts[0].buttons.map((b) => b.text)).toEqual(['Ask me later', 'Enable Camera']);
+  act(() => pressAlertButton('Enable Camera'));
+  expect(openSettings).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByText('Enable Camera'));
+  expect(openSettings).toHaveBeenCalledTimes(2);
+  // The camera is asked again, but the question is not repeated.
+  expect(shownAlerts).toHaveLength(1);
+});
+
+it('the sign-out icon asks before signing out', () => {
+  showScanner();
+  fireEvent.press(screen.getByLabelText('Log Out'));
+  expect(shownAlerts.map((a) => [a.title, a.message])).toEqual([['Log Out', 'Are you sure you want to log out?']]);
+});

@@ -1,0 +1,146 @@
+// The staff app's one screen: the camera, the ticket sheet over it for every
+// read, and signing out.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appSettings } from '../platform/appSettings';
+import { alerts } from '../platform/alerts';
+import { QrCameraView } from '../platform/QrCameraView';
+import type { CameraAccess, ScannedCode } from '../platform/qrCameraTypes';
+import { logoutCall } from '../session/sessionManager';
+import { useAppDispatch, useAppSelector } from '../store';
+import { colors, D, fonts, FontSize, font_size, GradientButton, H, Icon } from '../ui';
+import { acceptRead, closeSheet, initialScannerState, type ScannerState } from './scannerRoutines';
+import { TicketSheet } from './TicketSheet';
+
+export const SCANNER_TITLE = 'Quorvia Ticket Scanner';
+
+export function ScannerScreen() {
+  const user = useAppSelector((state) => state.user);
+  const dispatch = useAppDispatch();
+  const [scanner, setScanner] = useState<ScannerState>(initialScannerState);
+  // A new sheet for every opening, so nothing of the last ticket lingers.
+  const [sheetKey, setSheetKey] = useState(0);
+  const [access, setAccess] = useState<CameraAccess>('pending');
+  // Remounting the camera asks for the permission again (after a visit to the settings).
+  const [cameraKey, setCameraKey] = useState(0);
+  const warned = useRef(false);
+
+  // Mirrors `scanner.visible` for the camera's callback, which reads many
+  // codes a second: only the first read after the sheet closed opens one.
+  const sheetOpen = useRef(false);
+
+  const onCodeRead = useCallback((code: ScannedCode) => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    setSheetKey((key) => key + 1);
+    setScanner((state) => acceptRead(state, code));
+  }, []);
+
+  const close = useCallback(() => {
+    sheetOpen.current = false;
+    setScanner(closeSheet);
+  }, []);
+
+  const enable = useCallback(() => {
+    appSettings.openSettings();
+    setCameraKey((key) => key + 1);
+  }, []);
+
+  const onAccessChange = useCallback(
+    (next: CameraAccess) => {
+      setAccess(next);
+      if (next === 'denied' && !warned.current) {
+        warned.current = true;
+        alerts.alert('Camera Access Needed', 'Enable camera access so that you can use the scanner', [
+          { text: 'Ask me later', style: 'cancel' },
+          { text: 'Enable Camera', onPress: enable },
+        ]);
+      }
+    },
+    [enable],
+  );
+
+  // Back from the phone's settings: look at the permission again.
+  useEffect(() => {
+    if (access !== 'denied') return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setCameraKey((key) => key + 1);
+    });
+    return () => subscription.remove();
+  }, [access]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.bar}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {SCANNER_TITLE}
+        </Text>
+        <Pressable
+          onPress={() => user && logoutCall(user, dispatch)}
+          accessibilityRole="button"
+          accessibilityLabel="Log Out"
+          hitSlop={8}
+          style={styles.signOut}>
+          <Icon name="sign-out" size={D} color={colors.dark} />
+        </Pressable>
+      </View>
+      <View style={styles.camera}>
+        {/* Shown from the first showing on; mounting it asks for the camera. */}
+        <QrCameraView key={cameraKey} onCodeRead={onCodeRead} onAccessChange={onAccessChange} />
+        {access === 'denied' ? (
+          <View style={styles.refused}>
+            <Text style={styles.refusedText}>Camera access needed:</Text>
+            <Pressable onPress={enable} accessibilityRole="button" style={styles.enableBox}>
+              <GradientButton style={styles.enable}>
+                <Text style={styles.enableText}>Enable Camera</Text>
+              </GradientButton>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+      <Modal visible={scanner.visible} transparent animationType="slide" onRequestClose={close}>
+        {scanner.visible && scanner.data ? (
+          <TicketSheet key={sheetKey} code={scanner.data} user={user} onClose={close} />
+        ) : null}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    height: H / 15,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.dark,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  // The sign-out icon's width is mirrored on the left so the title sits in the middle.
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    marginLeft: 2 * D,
+    fontSize: FontSize.scaled36,
+    fontFamily: fonts.arial,
+    color: colors.dark,
+  },
+  signOut: { height: '100%', justifyContent: 'center', paddingHorizontal: D / 2 },
+  camera: { flex: 1, backgroundColor: colors.black },
+  refused: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refusedText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled36 },
+  enableBox: { marginTop: font_size(30) },
+  enable: { borderRadius: font_size(10), paddingVertical: font_size(20), paddingHorizontal: font_size(50) },
+  enableText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled32, fontWeight: 'bold' },
+});

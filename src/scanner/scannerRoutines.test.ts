@@ -1,0 +1,150 @@
+import { resetAlerts, shownAlerts } from '../platform/fakes/alerts';
+import { installFakeFetch, type FakeFetch } from '../service/testFetch';
+import {
+  acceptRead,
+  closeSheet,
+  ERROR_ALERT_DELAY_MS,
+  formatTicketTime,
+  initialScannerState,
+  initialSheetState,
+  loadTicket,
+  markAttendance,
+  ticketTitle,
+  type SheetState,
+} from './scannerRoutines';
+
+jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
+
+const staff = { user_id: 7, user_access_token: 'staff-token', user_type_unique_key: 'EMPLOYEE' };
+const ticket = {
+  first_name: 'Ada',
+  last_name: 'Byron',
+  event_name: 'Harbour Jazz Night',
+  organization_name: 'Seacoast Live',
+  start_time: '2026-07-04 23:30:00',
+  timezone_standard_id: 'America/New_York',
+  unique_key: 'RSVP',
+};
+
+/** A sheet whose state the routines merge into, as the sheet component does. */
+function sheet() {
+  let state: SheetState = initialSheetState;
+  const history: SheetState[] = [];
+  return {
+    merge: (values: Partial<SheetState>) => {
+      state = { ...state, ...values };
+      history.push(state);
+    },
+    get state() {
+      return state;
+    },
+    history,
+  };
+}
+
+let fetch: FakeFetch;
+beforeEach(() => {
+  fetch = installFakeFetch();
+  resetAlerts();
+});
+afterEach(() => fetch.restore());
+
+describe('verdict texts', () => {
+  it.each([
+    ['RSVP', 'Valid Ticket'],
+    ['SCANNED', 'Already Checked In'],
+    ['REFUNDED', ''],
+    [undefined, ''],
+  ])('status %s reads "%s"', (status, title) => {
+    expect(ticketTitle({ ...ticket, unique_key: status })).toBe(title);
+  });
+
+  it.each([
+    ['evening in New York', '2026-07-04 23:30:00', 'America/New_York', '7/4/2026 @ 7:30 PM'],
+    ['crosses midnight westward', '2026-01-02 03:05:00', 'America/Los_Angeles', '1/1/2026 @ 7:05 PM'],
+    ['morning in Tokyo', '2026-03-09 00:00:00', 'Asia/Tokyo', '3/9/2026 @ 9:00 AM'],
+    ['unknown zone falls back to UTC', '2026-03-09 12:00:00', 'Mars/Olympus', '3/9/2026 @ 12:00 PM'],
+    ['no time', undefined, 'America/New_York', ''],
+  ])('%s', (_name, time, zone, shown) => {
+    expect(formatTicketTime(time, zone)).toBe(shown);
+  });
+});
+
+describe('reads', () => {
+  it('opens the sheet with the first read and ignores reads while it is open', () => {
+    const first = acceptRead(initialScannerState, { type: 'qr', data: 'code-1' });
+    expect(first).toEqual({ visible: true, data: { type: 'qr', data: 'code-1' } });
+    expect(acceptRead(first, { type: 'qr', data: 'code-2' })).toBe(first);
+    const closed = closeSheet(first);
+    expect(closed.visible).toBe(false);
+    expect(acceptRead(closed, { type: 'qr', data: 'code-2' }).data?.data).toBe('code-2');
+  });
+});
+
+describe('loadTicket', () => {
+  it('sends the credentials and the code as read, and keeps the code with a found ticket', async () => {
+    fetch.reply({ body: { is_successful: 1, data: [ticket] } });
+    const s = sheet();
+    await loadTicket('a b/c', staff, s.merge);
+    expect(fetch.requests[0].url).toMatch(/\/scanticket$/);
+    expect(fetch.requests[0].body).toBe('user_access_token=staff-token&user_id=7&user_event_id=a%20b%2Fc');
+    expect(s.state).toEqual({ ...initialSheetState, ticket, id: 'a b/c' });
+  });
+
+  it.each([
+    ['a refusal shows the message', { body: { is_successful: false, error: 'Ticket not found' } }, { error: 'Ticket not found' }],
+    ['a refusal sent as 0', { body: { is_successful: 0, error: 'Not your event' } }, { error: 'Not your event' }],
+    ['an answer of neither kind changes nothing', { body: { data: [ticket] } }, {}],
+    ['an empty answer changes nothing', { raw: '' }, {}],
+    ['no answer changes nothing', 'network-failure' as const, {}],
+  ])('%s', async (_name, reply, expected) => {
+    fetch.reply(reply);
+    const s = sheet();
+    await loadTicket('code', staff, s.merge);
+    expect(s.state).toEqual({ ...initialSheetState, ...expected });
+  });
+});
+
+describe('markAttendance', () => {
+  it.each([
+    ['true', true],
+    ['1', 1],
+    ['"1"', '1'],
+  ])('success sent as %s confirms the check-in', async (_name, flag) => {
+    fetch.reply({ body: { is_successful: flag, data: 'Checked in' } });
+    const s = sheet();
+    await markAttendance('code-9', staff, s.merge);
+    expect(fetch.requests[0].url).toMatch(/\/markattendance$/);
+    expect(fetch.requests[0].body).toBe('user_access_token=staff-token&user_id=7&user_event_id=code-9');
+    expect(s.history.map((h) => h.spinner)).toEqual([true, false]);
+    expect(s.state.confirmed).toBe(true);
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('a refusal only takes the spinner away', async () => {
+    fetch.reply({ body: { is_successful: false, error: 'Already checked in' } });
+    const s = sheet();
+    await markAttendance('code-9', staff, s.merge);
+    expect(s.state).toEqual(initialSheetState);
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('no answer: the spinner goes, and "Error" follows 510 ms later', async () => {
+    jest.useFakeTimers();
+    try {
+      fetch.reply('network-failure');
+      const s = sheet();
+      await markAttendance('code-9', staff, s.merge);
+      expect(s.state.spinner).toBe(false);
+      jest.advanceTimersByTime(ERROR_ALERT_DELAY_MS - 1);
+      expect(shownAlerts).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(shownAlerts).toHaveLength(1);
+      expect(shownAlerts[0].title).toBe('Error');
+      expect(shownAlerts[0].message).toMatch(/\S/);
+      expect(s.state.confirmed).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

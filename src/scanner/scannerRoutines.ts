@@ -1,0 +1,151 @@
+// The scanner's routines: what a read does to the screen, the ticket lookup,
+// the check-in, and the texts the ticket sheet shows. Plain functions over the
+// screen's inputs and a callback that merges new values into the sheet.
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+
+import { alerts } from '../platform/alerts';
+import type { ScannedCode } from '../platform/qrCameraTypes';
+import { markAttendance as sendMarkAttendance, scanTicket } from '../service';
+import { isSuccessful, type Envelope, type UserRecord } from '../store';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+/** The ticket record the service answers for a scanned code. */
+export type TicketRecord = {
+  readonly first_name?: string;
+  readonly last_name?: string;
+  readonly event_name?: string;
+  readonly organization_name?: string;
+  readonly start_time?: string;
+  readonly timezone_standard_id?: string;
+  readonly unique_key?: string;
+  readonly user_event_modified?: string;
+  readonly seat_selection?: string | null;
+  readonly [field: string]: unknown;
+};
+
+export type SheetState = {
+  readonly ticket?: TicketRecord;
+  readonly error?: string;
+  /** The code's text, kept once the ticket is found; the check-in sends it. */
+  readonly id?: string;
+  readonly spinner: boolean;
+  readonly confirmed: boolean;
+};
+
+export const initialSheetState: SheetState = { spinner: false, confirmed: false };
+
+export type MergeSheet = (values: Partial<SheetState>) => void;
+
+export type ScannerState = {
+  /** The ticket sheet is open. */
+  readonly visible: boolean;
+  /** The read that opened the current (or last) sheet. */
+  readonly data: ScannedCode | null;
+};
+
+export const initialScannerState: ScannerState = { visible: false, data: null };
+
+export const VALID = 'RSVP';
+export const SCANNED = 'SCANNED';
+export const TIME_PATTERN = 'M/D/YYYY @ h:mm A';
+/** Pause between the check-in's indicator going and its failure alert. */
+export const ERROR_ALERT_DELAY_MS = 510;
+
+/**
+ * A read opens the sheet with its result; while a sheet is open, reads leave
+ * it alone (the same state comes back, so the screen does not redraw).
+ */
+export function acceptRead(state: ScannerState, code: ScannedCode): ScannerState {
+  if (state.visible) return state;
+  return { visible: true, data: code };
+}
+
+export function closeSheet(state: ScannerState): ScannerState {
+  return state.visible ? { ...state, visible: false } : state;
+}
+
+/** A UTC time of the service ("YYYY-MM-DD HH:mm:ss") in the event's zone. */
+export function formatTicketTime(time: string | undefined, zone: string | undefined): string {
+  if (!time) return '';
+  const moment = dayjs.utc(time);
+  if (!moment.isValid()) return '';
+  try {
+    return (zone ? moment.tz(zone) : moment).format(TIME_PATTERN);
+  } catch {
+    // A zone name the time-zone database does not know: the UTC time is still right.
+    return moment.format(TIME_PATTERN);
+  }
+}
+
+export function ticketTitle(ticket: TicketRecord): string {
+  if (ticket.unique_key === VALID) return 'Valid Ticket';
+  if (ticket.unique_key === SCANNED) return 'Already Checked In';
+  return '';
+}
+
+export function isCheckedIn(ticket: TicketRecord): boolean {
+  return ticket.unique_key === SCANNED;
+}
+
+function isRefusal(value: unknown): boolean {
+  return value === false || value === 0 || value === '0' || value === 'false';
+}
+
+function credentials(user: UserRecord | null) {
+  return { user_access_token: user?.user_access_token, user_id: user?.user_id };
+}
+
+function envelopeOf(answer: unknown): Envelope | null {
+  const body = (answer as { data?: unknown } | null)?.data;
+  return body && typeof body === 'object' ? (body as Envelope) : null;
+}
+
+/**
+ * Looks the read code up. A found ticket fills the sheet, a refusal shows the
+ * service's message, anything else (no answer, an empty answer) leaves the
+ * sheet with only its close button.
+ */
+export async function loadTicket(code: string, user: UserRecord | null, merge: MergeSheet): Promise<void> {
+  let answer: unknown;
+  try {
+    answer = await scanTicket({ ...credentials(user), user_event_id: code });
+  } catch {
+    return;
+  }
+  const envelope = envelopeOf(answer);
+  if (!envelope) return;
+  if (isSuccessful(envelope.is_successful)) {
+    const list = envelope.data;
+    const ticket = Array.isArray(list) ? list[0] : undefined;
+    if (ticket && typeof ticket === 'object') merge({ ticket: ticket as TicketRecord, id: code });
+  } else if (isRefusal(envelope.is_successful)) {
+    merge({ error: typeof envelope.error === 'string' ? envelope.error : '' });
+  }
+}
+
+/**
+ * Checks the ticket's holder in. A refusal leaves the sheet as it was; a
+ * request that gets no answer raises "Error" once the indicator has gone.
+ */
+export async function markAttendance(
+  id: string | undefined,
+  user: UserRecord | null,
+  merge: MergeSheet,
+): Promise<void> {
+  merge({ spinner: true });
+  let answer: unknown;
+  try {
+    answer = await sendMarkAttendance({ ...credentials(user), user_event_id: id });
+  } catch (failure) {
+    merge({ spinner: false });
+    const message = failure instanceof Error ? failure.message : String(failure);
+    setTimeout(() => alerts.alert('Error', message), ERROR_ALERT_DELAY_MS);
+    return;
+  }
+  const envelope = envelopeOf(answer);
+  merge(envelope && isSuccessful(envelope.is_successful) ? { spinner: false, confirmed: true } : { spinner: false });
+}
