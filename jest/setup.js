@@ -1,2 +1,22 @@
+/* global jest */
 // Shared setup for the app's unit and component tests. Module-specific fakes
-// live beside the platform modules they replace.
+// live beside the platform modules they replace (src/platform/fakes/).
+
+// Native modules without a JavaScript side in the test runner.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after
+// an asynchronous font load that no test waits for.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
+// The safe area has no native measures here: a phone-sized frame without insets.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

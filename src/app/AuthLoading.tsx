@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StatusBar, StyleSheet, View } from 'react-native';
 
 import { firstLauchOrNot } from './firstLaunch';
-import { useRootSwitch } from './RootSwitch';
+import { useRootSwitch } from './rootSwitchContext';
 
 const splashPicture = require('../../assets/splash-icon.png');
 

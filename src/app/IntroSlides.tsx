@@ -14,7 +14,7 @@ import { splash } from '../platform/splash';
 import { CloseButton } from '../ui/CloseButton';
 import { fonts } from '../ui/fonts';
 import { colors, FontSize, G, H, W } from '../ui/measures';
-import { useRootSwitch } from './RootSwitch';
+import { useRootSwitch } from './rootSwitchContext';
 
 export const FIRST_SLIDE = 0;
 export const SECOND_SLIDE = 1;

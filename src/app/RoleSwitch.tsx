@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAppSelector } from '../store';
 import type { UserRecord } from '../store';
+import { navigationRef } from './navigation';
 import { AdminUserStack, NormalUserStack } from './stacks';
 
 export const STAFF_ROLES = ['ORG_ADMIN', 'PLACE_ADMIN', 'EMPLOYEE'] as const;
@@ -25,7 +26,7 @@ export function RoleSwitch() {
   const staff = useAppSelector((state) => isStaff(state.user));
   return (
     <SafeAreaView style={styles.area}>
-      <NavigationContainer documentTitle={{ formatter: () => 'Quorvia' }}>
+      <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Quorvia' }}>
         {staff ? <AdminUserStack key="staff" /> : <NormalUserStack key="user" />}
       </NavigationContainer>
     </SafeAreaView>

@@ -1,22 +1,11 @@
-import { createContext, useContext, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { AuthLoading } from './AuthLoading';
 import { IntroSlides } from './IntroSlides';
 import { RoleSwitch } from './RoleSwitch';
+import { RootSwitchProvider, type RootScreen, type RootSwitchHandle } from './rootSwitchContext';
 
-export type RootScreen = 'AuthLoading' | 'IntroSlides' | 'APP';
-
-type RootSwitchHandle = { switchTo: (screen: RootScreen) => void };
-
-const RootSwitchContext = createContext<RootSwitchHandle>({ switchTo: () => undefined });
-
-/** Moves the root switch; the screen left behind is dropped for good. */
-export function useRootSwitch(): RootSwitchHandle {
-  return useContext(RootSwitchContext);
-}
-
-/** Lets a test or a host hand a screen a switch of its own. */
-export const RootSwitchProvider = RootSwitchContext.Provider;
+export { useRootSwitch, RootSwitchProvider, type RootScreen } from './rootSwitchContext';
 
 const screens = { AuthLoading, IntroSlides, APP: RoleSwitch } as const;
 

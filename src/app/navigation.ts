@@ -1,5 +1,6 @@
 import { Easing } from 'react-native';
 import {
+  createNavigationContainerRef,
   DrawerActions,
   StackActions,
   type NavigationProp,
@@ -80,16 +81,22 @@ export function rootConfig({ route }: { route: RouteProp<ParamListBase> }): Stac
 
 // ---------------------------------------------------------------- helpers
 
-/** Any navigation handle a screen holds. */
+/** Any navigation handle a screen holds, or the app's `navigationRef`. */
 export type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'navigate' | 'goBack' | 'getState'> & {
-  getParent(): Navigation | undefined;
+  getParent?(): Navigation | undefined;
 };
+
+/**
+ * The navigation of the whole app, for code that runs outside any screen (a
+ * notification opened from outside, tests). Set while the role switch is shown.
+ */
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 function rootOf(navigation: Navigation): Navigation {
   let current = navigation;
-  for (let parent = current.getParent(); parent; parent = parent.getParent()) current = parent;
+  for (let parent = current.getParent?.(); parent; parent = parent.getParent?.()) current = parent;
   return current;
 }
 

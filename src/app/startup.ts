@@ -17,9 +17,11 @@ export type LaunchProps = {
 export function startApp(dispatch: AppDispatch, { google_maps_license }: LaunchProps) {
   // The session start reports its own failures; one that escapes must not
   // become an unhandled rejection at start.
-  Promise.resolve()
-    .then(() => getUserCredentialAndLogin(dispatch))
-    .catch(() => undefined);
+  try {
+    getUserCredentialAndLogin(dispatch).catch(() => undefined);
+  } catch {
+    // carry on: the app still opens, as a guest
+  }
   configurePush(setNotificationConfig(dispatch));
   dispatch(loadLicense(google_maps_license));
   splash.hide();

@@ -1,0 +1,128 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the platform fakes */
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { makeStore, type AppStore } from '../store';
+import { hideBusy, navigate, navigationRef, pop, showBusy } from './navigation';
+import { RoleSwitch } from './RoleSwitch';
+
+jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
+jest.mock('../platform/appSettings', () => require('../platform/fakes/appSettings'));
+jest.mock('../platform/QrCameraView', () => ({ QrCameraView: require('../platform/fakes/qrCamera').FakeQrCameraView }));
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function showApp(): AppStore {
+  const store = makeStore();
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <RoleSwitch />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return store;
+}
+
+type Tree = { name: string; routes?: Tree[] };
+/** The route names of the app, nested stacks included, e.g. [Main, LogInPortal[FirstPage, CreateAccount]]. */
+function routeTree(): Tree[] {
+  const walk = (state: { routes: { name: string; state?: unknown }[] } | undefined): Tree[] =>
+    (state?.routes ?? []).map((r) =>
+      r.state && r.name !== 'Main' ? { name: r.name, routes: walk(r.state as never) } : { name: r.name },
+    );
+  return walk(navigationRef.getRootState() as never);
+}
+
+const signIn = (role: string, extra: object = {}) => ({
+  type: 'USER_INFO' as const,
+  payload: { is_successful: 1, data: { user_id: 7, user_access_token: 't', user_type_unique_key: role, ...extra } },
+});
+
+describe('role switch', () => {
+  it('starts in the user app at Main', () => {
+    showApp();
+    expect(routeTree()).toEqual([{ name: 'Main' }]);
+  });
+
+  it.each(['EMPLOYEE', 'ORG_ADMIN', 'PLACE_ADMIN'])('a sign-in as %s replaces the user app by the staff app at once', (role) => {
+    const store = showApp();
+    act(() => navigate(navigationRef, 'CreateAccount'));
+    act(() => {
+      store.dispatch(signIn(role));
+    });
+    expect(routeTree()).toEqual([{ name: 'AdminPortal', routes: [{ name: 'Scanner' }] }]);
+  });
+
+  it('a profile change that keeps the role keeps the stack and its routes', () => {
+    const store = showApp();
+    act(() => {
+      store.dispatch(signIn('USER', { first_name: 'Ann' }));
+    });
+    act(() => navigate(navigationRef, 'Setting'));
+    const key = navigationRef.getRootState()?.key;
+    act(() => {
+      store.dispatch({ type: 'UPDATEUSERINFO', payload: { first_name: 'Anna' } });
+    });
+    expect(store.getState().user?.first_name).toBe('Anna');
+    expect(routeTree()).toEqual([{ name: 'Main' }, { name: 'Setting' }]);
+    expect(navigationRef.getRootState()?.key).toBe(key);
+  });
+
+  it('a sign-out from the staff app shows the user app at Main', () => {
+    const store = showApp();
+    act(() => {
+      store.dispatch(signIn('EMPLOYEE'));
+    });
+    act(() => {
+      store.dispatch({ type: 'LOGOUT', payload: null });
+    });
+    expect(routeTree()).toEqual([{ name: 'Main' }]);
+  });
+
+  it('a staff user already signed in when the app shows gets the staff app', () => {
+    const store = makeStore();
+    store.dispatch(signIn('EMPLOYEE'));
+    render(
+      <Provider store={store}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <RoleSwitch />
+        </SafeAreaProvider>
+      </Provider>,
+    );
+    expect(routeTree()[0].name).toBe('AdminPortal');
+  });
+});
+
+describe('navigation helpers', () => {
+  it('naming a portal route opens the portal with its first screen beneath', () => {
+    showApp();
+    act(() => navigate(navigationRef, 'ResetPassword'));
+    expect(routeTree()).toEqual([
+      { name: 'Main' },
+      { name: 'LogInPortal', routes: [{ name: 'FirstPage' }, { name: 'ResetPassword' }] },
+    ]);
+  });
+
+  it('the busy overlay sits over the whole stack, and hiding it removes only the overlay', () => {
+    showApp();
+    act(() => navigate(navigationRef, 'CreateAccount'));
+    act(() => showBusy(navigationRef));
+    act(() => showBusy(navigationRef));
+    expect(routeTree().map((r) => r.name)).toEqual(['Main', 'LogInPortal', 'Indicator']);
+    act(() => hideBusy(navigationRef));
+    act(() => hideBusy(navigationRef));
+    expect(routeTree()).toEqual([
+      { name: 'Main' },
+      { name: 'LogInPortal', routes: [{ name: 'FirstPage' }, { name: 'CreateAccount' }] },
+    ]);
+  });
+
+  it('pop removes the top route of the innermost stack on top', () => {
+    showApp();
+    act(() => navigate(navigationRef, 'CreateAccount'));
+    act(() => pop(navigationRef));
+    expect(routeTree()).toEqual([{ name: 'Main' }, { name: 'LogInPortal', routes: [{ name: 'FirstPage' }] }]);
+  });
+});
