@@ -1,22 +1,131 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 
-import { colors, FontSize } from '../ui/measures';
-import { fonts } from '../ui/fonts';
+import { logoutCall } from '../session/sessionManager';
+import { useAppDispatch, useAppSelector, type AppDispatch, type UserRecord } from '../store';
+import { colors, font_size, fonts, H, Icon, type GlyphName } from '../ui';
+import { closeDrawer, navigate, type Navigation } from './navigation';
+import type { RouteName } from './routes';
 
-// Stand-in for the drawer menu until its screen lands; it receives the drawer's props.
-export function DrawerMenu(_props: DrawerContentComponentProps) {
+// The content of the main screen's side drawer: who is signed in, and the way
+// to the app's sections. It follows the `user` slice, so a sign-in or sign-out
+// changes it while it is open.
+
+const placeholderPicture = require('../../assets/user-placeholder.png') as number;
+const logoPicture = require('../../assets/logo.png') as number;
+
+type Entry = { label: string; glyph: GlyphName; route?: RouteName; logOut?: true };
+
+const ENTRIES = {
+  logIn: { label: 'Log In', glyph: 'sign-in', route: 'LogInPortal' },
+  myTickets: { label: 'My Tickets', glyph: 'ticket', route: 'MyTickets' },
+  tabs: { label: 'Tabs', glyph: 'monetization-on', route: 'TabMain' },
+  settings: { label: 'Settings', glyph: 'cogs', route: 'Setting' },
+  share: { label: 'Share Quorvia', glyph: 'share-alt', route: 'ShareQuorvia' },
+  help: { label: 'Help', glyph: 'question-circle-o', route: 'Help' },
+  libraries: { label: 'Libraries', glyph: 'info-circle', route: 'Libraries' },
+  logOut: { label: 'Log Out', glyph: 'sign-out', logOut: true },
+} as const satisfies Record<string, Entry>;
+
+const SEPARATOR = 'separator';
+type MenuItem = Entry | typeof SEPARATOR;
+
+/** The menu between the profile header and the logo, top to bottom. */
+export function menuItems(signedIn: boolean): MenuItem[] {
+  const e = ENTRIES;
+  return signedIn
+    ? [e.myTickets, e.tabs, SEPARATOR, e.settings, e.share, e.help, e.libraries, e.logOut]
+    : [e.logIn, SEPARATOR, e.share, e.libraries];
+}
+
+function fullName(user: UserRecord): string {
+  return `${user.first_name ?? ''} ${user.last_name ?? ''}`;
+}
+
+const ROW = Math.floor(H / 10);
+const SPACING = (ROW - font_size(64)) / 2;
+
+export function DrawerMenu({ navigation: drawerNavigation }: DrawerContentComponentProps) {
+  const navigation = drawerNavigation as unknown as Navigation;
+  const user = useAppSelector((state) => state.user);
+  const dispatch: AppDispatch = useAppDispatch();
+
+  const press = (entry: Entry) => {
+    closeDrawer(navigation);
+    if (entry.logOut) {
+      if (user) logoutCall(user, dispatch);
+    } else if (entry.route) {
+      navigate(navigation, entry.route);
+    }
+  };
+
+  const pressLink = () => {
+    closeDrawer(navigation);
+    navigate(navigation, user ? 'UserProfile' : 'CreateAccount');
+  };
+
+  const photo = user ? user.medium_image_path : undefined;
   return (
     <View style={styles.menu}>
-      <View style={styles.header}>
-        <Text style={styles.name}>Guest</Text>
-      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          {user ? (
+            <View style={styles.photo}>
+              {photo ? <Image source={{ uri: photo }} style={styles.photo} accessibilityLabel="Profile photo" /> : null}
+            </View>
+          ) : (
+            <Image source={placeholderPicture} style={styles.photo} accessibilityLabel="Guest" />
+          )}
+          <View style={styles.who}>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {user ? fullName(user) : 'Guest'}
+            </Text>
+            <Pressable onPress={pressLink} accessibilityRole="link" hitSlop={6}>
+              <Text style={styles.link}>{user ? 'edit profile' : 'create account'}</Text>
+            </Pressable>
+          </View>
+        </View>
+
+        {menuItems(!!user).map((item, index) =>
+          item === SEPARATOR ? (
+            <View key={`separator-${index}`} style={styles.separator} />
+          ) : (
+            <Pressable
+              key={item.label}
+              onPress={() => press(item)}
+              accessibilityRole="menuitem"
+              accessibilityLabel={item.label}
+              style={styles.row}>
+              <View style={styles.glyphBox}>
+                <Icon name={item.glyph} size={font_size(64)} color={colors.dark} />
+              </View>
+              <Text style={styles.label}>{item.label}</Text>
+            </Pressable>
+          ),
+        )}
+      </ScrollView>
+      <Image source={logoPicture} resizeMode="contain" style={styles.logo} accessibilityLabel="Quorvia" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.white },
-  header: { backgroundColor: colors.brandGreen, padding: 16 },
-  name: { color: colors.white, fontSize: FontSize.scaled44, fontFamily: fonts.harabara },
+  content: { paddingBottom: SPACING },
+  header: { flexDirection: 'row', backgroundColor: colors.brandGreen },
+  photo: { width: ROW, height: ROW, backgroundColor: colors.white },
+  who: { flex: 1, justifyContent: 'center', paddingHorizontal: font_size(18) },
+  name: { color: colors.white, fontSize: font_size(48), fontFamily: fonts.harabara },
+  link: {
+    color: colors.white,
+    fontSize: font_size(36),
+    fontFamily: fonts.arial,
+    textDecorationLine: 'underline',
+    textDecorationColor: colors.white,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING },
+  glyphBox: { width: ROW, alignItems: 'flex-end', paddingRight: font_size(24) },
+  label: { flex: 1, color: colors.dark, fontSize: font_size(32), fontFamily: fonts.arial },
+  separator: { height: 1, backgroundColor: colors.dark, opacity: 0.3, marginTop: SPACING },
+  logo: { width: '100%', height: 2 * ROW },
 });

@@ -1,0 +1,23 @@
+import { navigate, type Navigation } from '../app/navigation';
+import type { CityRecord } from '../store';
+
+// How other screens ask the user for a city: they open `ChangeLocation` with a
+// callback as its route parameter; the screen calls it with the chosen city and
+// goes back. Leaving with the back control calls nothing.
+
+export type ChooseCity = (city: CityRecord) => void;
+
+export type ChangeLocationParams = { callback?: ChooseCity } | undefined;
+
+/** Opens the change-location screen; `callback` receives the chosen city. */
+export function openChangeLocation(navigation: Navigation, callback?: ChooseCity): void {
+  navigate(navigation, 'ChangeLocation', callback ? { callback } : undefined);
+}
+
+/** The caller's callback, when the screen was given one. */
+export function callbackOf(params: unknown): ChooseCity | undefined {
+  if (typeof params === 'function') return params as ChooseCity;
+  if (typeof params !== 'object' || params === null) return undefined;
+  const callback = (params as { callback?: unknown }).callback;
+  return typeof callback === 'function' ? (callback as ChooseCity) : undefined;
+}

@@ -1,0 +1,57 @@
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pop, replace, type Navigation } from '../app/navigation';
+import type { ScreenProps } from '../app/routes';
+import { colors, font_size, FontSize, fonts, GradientButton, TopBar } from '../ui';
+import { portalStyles } from './PortalInput';
+
+const backdrop = require('../../assets/portal-backdrop.png') as number;
+
+/**
+ * "Log In To Continue": opened when a guest tries something that needs an
+ * account. Either button puts the sign-in portal in the page's place, so going
+ * back from the portal returns to the screen that opened the page.
+ */
+export function JumpPage({ navigation: screenNavigation }: ScreenProps<'JumpPage'>) {
+  const navigation = screenNavigation as unknown as Navigation;
+  return (
+    <View style={portalStyles.screen}>
+      <TopBar title="Log In To Continue" icon goBack={() => pop(navigation)} />
+      <ImageBackground source={backdrop} resizeMode="stretch" style={styles.picture}>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="SIGN IN"
+            onPress={() => replace(navigation, 'LogInPortal', { screen: 'FirstPage' })}>
+            <GradientButton style={portalStyles.button}>
+              <Text style={portalStyles.buttonText}>SIGN IN</Text>
+            </GradientButton>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="CREATE ACCOUNT"
+            style={styles.outline}
+            onPress={() => replace(navigation, 'LogInPortal', { screen: 'CreateAccount', initial: false })}>
+            <Text style={styles.outlineText}>CREATE ACCOUNT</Text>
+          </Pressable>
+        </View>
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { flex: 1, justifyContent: 'flex-end' },
+  buttons: { paddingHorizontal: font_size(48), paddingBottom: font_size(100) },
+  outline: {
+    height: font_size(100),
+    borderRadius: font_size(50),
+    marginTop: font_size(36),
+    borderWidth: 2,
+    borderColor: colors.white,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlineText: { color: colors.white, fontSize: FontSize.scaled32, fontFamily: fonts.arial, fontWeight: 'bold' },
+});

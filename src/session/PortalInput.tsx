@@ -1,0 +1,93 @@
+import { forwardRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors, D, font_size, FontSize, fonts, Icon } from '../ui';
+
+// One input of the sign-in portal's forms: its label shown in the empty input,
+// its error text above it, a clear button while editing, no underline.
+
+export type PortalInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder'> & {
+  label: string;
+  value: string;
+  /** The error to show above the input, or nothing. */
+  error?: string;
+  onChangeText: (text: string) => void;
+  testID?: string;
+};
+
+export const PortalInput = forwardRef<TextInput, PortalInputProps>(function PortalInput(
+  { label, value, error, onChangeText, onFocus, onBlur, style, testID, ...rest },
+  ref,
+) {
+  const [editing, setEditing] = useState(false);
+  return (
+    <View style={styles.block}>
+      {error ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+      <View style={styles.row}>
+        <TextInput
+          ref={ref}
+          testID={testID}
+          accessibilityLabel={label}
+          placeholder={label}
+          placeholderTextColor={colors.dark}
+          underlineColorAndroid="transparent"
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={(event) => {
+            setEditing(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setEditing(false);
+            onBlur?.(event);
+          }}
+          style={[styles.input, style]}
+          {...rest}
+        />
+        {editing && value ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Clear ${label}`}
+            hitSlop={8}
+            // Clears on the press itself: the input loses the focus (and the button) right after.
+            onPressIn={() => onChangeText('')}>
+            <Icon name="times" size={D * 0.7} color={colors.dark} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+export const portalStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { paddingHorizontal: font_size(48), paddingVertical: font_size(36) },
+  button: { height: font_size(100), borderRadius: font_size(50), marginTop: font_size(36) },
+  buttonText: { color: colors.white, fontSize: FontSize.scaled32, fontFamily: fonts.arial, fontWeight: 'bold' },
+  link: { color: colors.dark, fontSize: FontSize.scaled28, fontFamily: fonts.arial, textDecorationLine: 'underline' },
+  text: { color: colors.dark, fontSize: FontSize.scaled28, fontFamily: fonts.arial },
+});
+
+const styles = StyleSheet.create({
+  block: { marginTop: font_size(24) },
+  error: { color: '#d0021b', fontSize: FontSize.scaled24, fontFamily: fonts.arial, marginBottom: font_size(6) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#d5d5d5',
+    borderRadius: font_size(12),
+    paddingHorizontal: font_size(18),
+  },
+  input: {
+    flex: 1,
+    height: font_size(84),
+    color: colors.dark,
+    fontSize: FontSize.scaled30,
+    fontFamily: fonts.arial,
+  },
+});
