@@ -22,7 +22,6 @@ import {
   markScanned,
   seatCategories,
   ticketsOfUserForEvent,
-  userTicketEvents,
   type NewTicket,
   type TicketDetails,
 } from '../repositories/tickets';
@@ -164,30 +163,6 @@ async function ticketForStaff(db: Db, user: UserRow, code: string): Promise<Tick
   if (!ticket) refuse('This is not a valid Quorvia ticket.');
   await requireStaffOfEventOrg(db, user, ticket.event_id);
   return ticket;
-}
-
-/** The signed-in user's own ticket list (the other form of the same path answers a friend's events). */
-export async function userTicketList(req: FastifyRequest, ctx: ServiceContext, user: UserRow) {
-  const body = readBody(req.body, {
-    expired: f.flag(false),
-    limit: f.int(10),
-    row: f.int(0),
-  });
-  const limit = body.limit <= 0 ? 10 : Math.min(body.limit, 50);
-  const rows = await userTicketEvents(ctx.db, {
-    userId: user.user_id,
-    expired: body.expired,
-    now: ctx.now(),
-    limit,
-    offset: Math.max(0, body.row),
-  });
-  return rows.map((r) => ({
-    ...r,
-    medium_image_path: publicUrl(req, r.medium_image_path),
-    rectangle_image_path: publicUrl(req, r.rectangle_image_path),
-    user_ticket_count: Number(r.user_ticket_count),
-    expired: body.expired ? 1 : 0,
-  }));
 }
 
 export default function registerTickets(app: FastifyInstance, ctx: ServiceContext): void {

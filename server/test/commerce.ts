@@ -1,0 +1,76 @@
+// Helpers for the ticket, tab, card and notification tests: card tokens from the
+// card-provider stand-in, saved cards, and look-ups of demo records by name.
+import type { FastifyInstance } from 'fastify';
+import { DEFAULT_PUBLISHABLE_KEY, TOKENS_PATH } from '../standins/cardProvider';
+import { creds, encodeForm, post, type RequestRecord } from './helper';
+
+/** Posts card fields to the token stand-in the way the app does (Bearer key, bracketed names). */
+export async function tokenRequest(
+  app: FastifyInstance,
+  card: { number: string; exp_month?: string; exp_year?: string; cvc?: string; name?: string },
+  key = DEFAULT_PUBLISHABLE_KEY,
+) {
+  const record: RequestRecord = {
+    'card[name]': card.name ?? 'Test Person',
+    'card[number]': card.number,
+    'card[exp_month]': card.exp_month ?? '04',
+    'card[exp_year]': card.exp_year ?? '31',
+    'card[cvc]': card.cvc ?? '123',
+  };
+  const res = await app.inject({
+    method: 'POST',
+    url: TOKENS_PATH,
+    headers: {
+      accept: 'application/json',
+      'content-type': 'application/x-www-form-urlencoded',
+      authorization: `Bearer ${key}`,
+    },
+    payload: encodeForm(record),
+  });
+  return { status: res.statusCode, body: JSON.parse(res.body) };
+}
+
+/** Saves a card for the user through a fresh token; answers the new card's id. */
+export async function addCard(app: FastifyInstance, user: any, number = '4242424242424242'): Promise<string> {
+  const token = await tokenRequest(app, { number });
+  if (token.status !== 200) throw new Error(`token refused: ${JSON.stringify(token.body)}`);
+  const res = await post(app, 'createcard', { ...creds(user), stripe_card_creation_token: token.body.id });
+  if (!res.body.is_successful) throw new Error(`createcard refused: ${res.body.error}`);
+  return token.body.card.id;
+}
+
+export async function customer(app: FastifyInstance, user: any) {
+  return (await post(app, 'retrievecustomer', creds(user))).body;
+}
+
+export async function eventId(app: FastifyInstance, name: string): Promise<number> {
+  const row = await app.ctx.db.selectFrom('events').select('event_id').where('event_name', '=', name).executeTakeFirstOrThrow();
+  return row.event_id;
+}
+
+export async function placeId(app: FastifyInstance, name: string): Promise<number> {
+  const row = await app.ctx.db
+    .selectFrom('organization_locations')
+    .select('organization_location_id')
+    .where('organization_name', '=', name)
+    .executeTakeFirstOrThrow();
+  return row.organization_location_id;
+}
+
+export async function countRows(app: FastifyInstance, table: 'tickets' | 'charges' | 'tabs' | 'tab_items' | 'notifications' | 'cards'): Promise<number> {
+  const row = await app.ctx.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** A clock the test moves by hand. */
+export function manualClock(start: string) {
+  let t = new Date(start).getTime();
+  return {
+    now: () => new Date(t),
+    set: (iso: string) => (t = new Date(iso).getTime()),
+    advance: (ms: number) => (t += ms),
+  };
+}
