@@ -8,7 +8,10 @@ import { ComingSoon } from './ComingSoon';
 import { Indicator } from './Indicator';
 import { AdminPortalStack, LogInPortalStack, UserProfileStack } from './stacks';
 import { MainDrawer } from './MainScreen';
-import { PlaceholderTabBar } from './PlaceholderTabBar';
+import { EventCalender } from '../discovery/EventCalender';
+import { EventListByDistance } from '../discovery/EventListByDistance';
+import { MainHeader } from '../discovery/MainHeader';
+import { EventStart } from '../tickets/EventStart';
 import { ScannerScreen } from '../scanner/ScannerScreen';
 import { HelpScreen } from '../info/HelpScreen';
 import { PrivacyScreen, TermsScreen } from '../info/LegalScreen';
@@ -88,7 +91,8 @@ export type NormalUserParamList = {
   ShareEvent: AnyParams;
   Help: undefined;
   UserProfile: NavigatorScreenParams<UserProfileParamList> | undefined;
-  EventStart: AnyParams;
+  /** The event page opens with the event's id. */
+  EventStart: { event_id: unknown };
   EventSeats: AnyParams;
   ExpiredEvent: AnyParams;
   FriendEvent: AnyParams;
@@ -215,8 +219,8 @@ type ScreenTable<P> = { readonly [K in keyof P]: ScreenComponent };
 export const MAIN_TAB_ROUTES = ['EventList', 'EventCalender', 'PlaceList', 'Friend'] as const;
 
 export const mainTabScreens: ScreenTable<MainTabParamList> = {
-  EventList: ComingSoon,
-  EventCalender: ComingSoon,
+  EventList: EventListByDistance,
+  EventCalender,
   PlaceList: ComingSoon,
   Friend: ComingSoon,
 };
@@ -232,7 +236,7 @@ export type MainTabBarProps = {
 };
 
 /** The bar drawn above the four tabs in place of a standard tab bar. */
-export const mainTabBar: ComponentType<MainTabBarProps> = PlaceholderTabBar;
+export const mainTabBar: ComponentType<MainTabBarProps> = MainHeader;
 
 export const logInPortalScreens: ScreenTable<LogInPortalParamList> = {
   FirstPage,
@@ -279,7 +283,7 @@ export const normalUserScreens: ScreenTable<NormalUserParamList> = {
   ShareEvent: ComingSoon,
   Help: HelpScreen,
   UserProfile: UserProfileStack,
-  EventStart: ComingSoon,
+  EventStart,
   EventSeats: ComingSoon,
   ExpiredEvent: ComingSoon,
   FriendEvent: ComingSoon,

@@ -1,0 +1,284 @@
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ServiceRecord } from '../store';
+import { fonts } from '../ui/fonts';
+import { Icon } from '../ui/Icon';
+import { colors, FontSize, g_size, listCardHeight, squareCardSide, U, W } from '../ui/measures';
+import {
+  attendeesMessage,
+  calendarPriceLabel,
+  eventsBadge,
+  holdsTicketInCalendar,
+  holdsTicketInList,
+  listPriceLabel,
+  showsFriends,
+} from './cardFormat';
+import { CALENDAR_DAY_PATTERN, CALENDAR_TIME_PATTERN, formatInZone, LIST_CARD_PATTERN } from './zoneTime';
+
+// The one picture card of the app: an event row, a calendar cell, a place tile
+// or a friend tile. Cards are memoised and take their actions with the record
+// as argument, so a long feed redraws only the cards whose record changed.
+
+export const CARD_FORMAT = { LIST: 0, CALENDAR: 1, PLACE: 2, FRIEND: 3 } as const;
+export type CardFormat = (typeof CARD_FORMAT)[keyof typeof CARD_FORMAT];
+
+export type EventCardProps = {
+  event: ServiceRecord;
+  format: CardFormat;
+  onPress: (record: ServiceRecord) => void;
+  /** The "VIEW TICKET" action of rows and cells. */
+  onButtonPress?: (record: ServiceRecord) => void;
+};
+
+/** Height of the green friends strip under a list row. */
+export const FRIENDS_STRIP_HEIGHT = Math.round(FontSize.scaled24 * 2);
+
+const DARK_STRIP = 'rgb(61, 61, 61)';
+const GREEN_STRIP = 'rgb(121, 174, 66)';
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function picture(...addresses: unknown[]) {
+  const uri = addresses.find((a) => typeof a === 'string' && a !== '') as string | undefined;
+  return uri ? { uri } : undefined;
+}
+
+function ViewTicketButton({ onPress, small }: { onPress: () => void; small?: boolean }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="VIEW TICKET"
+      style={[styles.ticketButton, small && styles.ticketButtonSmall]}>
+      <Icon name="qrcode" size={small ? FontSize.scaled22 : FontSize.scaled30} color={colors.white} />
+      <Text style={[styles.ticketText, small && styles.smallText]}>VIEW TICKET</Text>
+    </Pressable>
+  );
+}
+
+function ListRow({ event, onPress, onButtonPress }: Omit<EventCardProps, 'format'>) {
+  const press = useCallback(() => onPress(event), [onPress, event]);
+  const button = useCallback(() => onButtonPress?.(event), [onButtonPress, event]);
+  const start = formatInZone(event.start_time, event.timezone_standard_id, LIST_CARD_PATTERN);
+  return (
+    <View>
+      <Pressable onPress={press} testID="event-card" accessibilityLabel={text(event.event_name)} style={styles.row}>
+        <Image source={picture(event.medium_image_path)} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <View style={styles.topRight}>
+          {holdsTicketInList(event) ? (
+            <ViewTicketButton onPress={button} />
+          ) : (
+            <View style={styles.priceBadge} testID="price-badge">
+              <Text style={styles.priceText}>{listPriceLabel(event.ticket_price)}</Text>
+              <Icon name="chevron-thin-right" size={FontSize.scaled20} color={colors.white} />
+            </View>
+          )}
+        </View>
+        <View style={styles.band}>
+          <Text style={styles.rowName} numberOfLines={1}>
+            {text(event.event_name)}
+          </Text>
+          <Text style={styles.rowDetail} numberOfLines={1}>
+            {`${text(event.organization_name)} - ${start}`}
+          </Text>
+        </View>
+      </Pressable>
+      {showsFriends(event) ? (
+        <View style={styles.friendsStrip} testID="friends-strip">
+          <Text style={styles.friendsText} numberOfLines={1}>
+            {attendeesMessage(event.facebook_friends)}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function CalendarCell({ event, onPress, onButtonPress }: Omit<EventCardProps, 'format'>) {
+  const press = useCallback(() => onPress(event), [onPress, event]);
+  const button = useCallback(() => onButtonPress?.(event), [onButtonPress, event]);
+  const flagged = holdsTicketInCalendar(event);
+  const zone = event.timezone_standard_id;
+  return (
+    <Pressable onPress={press} testID="calendar-cell" accessibilityLabel={text(event.event_name)} style={styles.cell}>
+      <Image
+        source={picture(event.medium_image_path, event.rectangle_image_path)}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
+      <View style={[styles.dayStrip, { backgroundColor: flagged ? GREEN_STRIP : DARK_STRIP }]}>
+        <Text style={styles.dayText}>{formatInZone(event.start_time, zone, CALENDAR_DAY_PATTERN)}</Text>
+      </View>
+      <View style={styles.cellMiddle}>
+        <Text style={styles.cellName} numberOfLines={2}>
+          {text(event.event_name)}
+        </Text>
+      </View>
+      <View style={styles.cellBottom}>
+        <Text style={styles.cellTime} numberOfLines={1}>
+          {formatInZone(event.start_time, zone, CALENDAR_TIME_PATTERN)}
+        </Text>
+        {flagged ? (
+          <ViewTicketButton onPress={button} small />
+        ) : (
+          <Pressable onPress={press} accessibilityRole="button" style={styles.cellPrice} testID="price-badge">
+            <Text style={styles.smallText}>{calendarPriceLabel(event.ticket_price)}</Text>
+            <Icon name="chevron-thin-right" size={FontSize.scaled16} color={colors.white} />
+          </Pressable>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+function Tile({ record, onPress, badge, lines }: { record: ServiceRecord; onPress: () => void; badge: string | null; lines: [string, string?] }) {
+  return (
+    <Pressable onPress={onPress} testID="tile-card" accessibilityLabel={lines[0]} style={styles.tile}>
+      <Image source={picture(record.medium_image_path)} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {badge !== null ? (
+        <View style={styles.tileBadge}>
+          <Text style={styles.smallText}>{badge}</Text>
+        </View>
+      ) : null}
+      <View style={styles.tileBand}>
+        <Text style={styles.tileName} numberOfLines={1}>
+          {lines[0]}
+        </Text>
+        {lines[1] !== undefined ? (
+          <Text style={styles.rowDetail} numberOfLines={1}>
+            {lines[1]}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function PlaceTile({ event: place, onPress }: Omit<EventCardProps, 'format'>) {
+  const press = useCallback(() => onPress(place), [onPress, place]);
+  const count = Number(place.num_events);
+  return (
+    <Tile
+      record={place}
+      onPress={press}
+      badge={count > 0 ? eventsBadge(place.num_events) : null}
+      lines={[text(place.organization_name), `${text(place.city_name)},${text(place.province_code)}`]}
+    />
+  );
+}
+
+function FriendTile({ event: friend, onPress }: Omit<EventCardProps, 'format'>) {
+  const press = useCallback(() => onPress(friend), [onPress, friend]);
+  const count = Number(friend.num_events);
+  return (
+    <Tile
+      record={friend}
+      onPress={press}
+      badge={count !== 0 && Number.isFinite(count) ? eventsBadge(friend.num_events) : null}
+      lines={[`${text(friend.first_name)} ${text(friend.last_name)}`]}
+    />
+  );
+}
+
+function EventCardView({ format, ...props }: EventCardProps) {
+  switch (format) {
+    case CARD_FORMAT.CALENDAR:
+      return <CalendarCell {...props} />;
+    case CARD_FORMAT.PLACE:
+      return <PlaceTile {...props} />;
+    case CARD_FORMAT.FRIEND:
+      return <FriendTile {...props} />;
+    default:
+      return <ListRow {...props} />;
+  }
+}
+
+export const EventCard = memo(EventCardView);
+
+const styles = StyleSheet.create({
+  row: { width: W, height: listCardHeight, backgroundColor: colors.dark, overflow: 'hidden' },
+  topRight: { position: 'absolute', top: U, right: U },
+  priceBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brandGreen,
+    paddingVertical: U / 2,
+    paddingHorizontal: U,
+    borderRadius: U / 2,
+  },
+  priceText: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled30, marginRight: U / 2 },
+  ticketButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brandGreen,
+    paddingVertical: U / 2,
+    paddingHorizontal: U,
+    borderRadius: U / 2,
+  },
+  ticketButtonSmall: { paddingVertical: 2, paddingHorizontal: U / 3 },
+  ticketText: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled24, marginLeft: U / 2 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.infoBand,
+    paddingHorizontal: U,
+    paddingVertical: U / 2,
+  },
+  rowName: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled36 },
+  rowDetail: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled24 },
+  friendsStrip: {
+    height: FRIENDS_STRIP_HEIGHT,
+    justifyContent: 'center',
+    backgroundColor: colors.brandGreen,
+    paddingHorizontal: U,
+  },
+  friendsText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled24 },
+  cell: { width: g_size, height: g_size, backgroundColor: colors.dark, overflow: 'hidden' },
+  dayStrip: { height: g_size / 4, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: U / 2 },
+  dayText: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled30 },
+  cellMiddle: { flex: 1, justifyContent: 'center', paddingHorizontal: U / 2, backgroundColor: 'rgba(0,0,0,0.25)' },
+  cellName: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled22 },
+  cellBottom: {
+    backgroundColor: colors.infoBand,
+    paddingHorizontal: U / 3,
+    paddingVertical: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  cellTime: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled16, flexShrink: 1 },
+  cellPrice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brandGreen,
+    paddingHorizontal: U / 3,
+    paddingVertical: 2,
+    borderRadius: U / 3,
+  },
+  smallText: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled16 },
+  tile: { width: squareCardSide, height: squareCardSide, backgroundColor: colors.dark, overflow: 'hidden' },
+  tileBadge: {
+    position: 'absolute',
+    top: U / 2,
+    right: U / 2,
+    backgroundColor: colors.brandGreen,
+    borderRadius: U,
+    paddingHorizontal: U / 2,
+    paddingVertical: 2,
+  },
+  tileBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.infoBand,
+    paddingHorizontal: U / 2,
+    paddingVertical: U / 3,
+  },
+  tileName: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled28 },
+});

@@ -1,0 +1,51 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { Navigation } from '../app/navigation';
+import type { EventRecord } from '../store';
+import { colors } from '../ui/measures';
+import { EmptyHeader } from './EmptyHeader';
+import { CARD_FORMAT, EventCard } from './EventCard';
+import { FeedRefreshControl } from './FeedRefreshControl';
+import { EVENT_LIST_INDEX } from './feeds';
+import { useFeedScreen } from './useFeedScreen';
+
+// The events around the feed location as large picture rows.
+
+/** Next pages are asked for while the end is still this many list heights away. */
+export const LIST_END_THRESHOLD = 50;
+const PAGING = { type_index: EVENT_LIST_INDEX } as const;
+
+const keyByPosition = (_: EventRecord, index: number) => String(index);
+
+export function EventListByDistance({ navigation }: { navigation: Navigation }) {
+  const screen = useFeedScreen('event_list', PAGING, navigation);
+  const { goToEvent, showTickets, showingDefaults } = screen;
+
+  const renderItem: ListRenderItem<EventRecord> = useCallback(
+    ({ item }) => <EventCard event={item} format={CARD_FORMAT.LIST} onPress={goToEvent} onButtonPress={showTickets} />,
+    [goToEvent, showTickets],
+  );
+
+  return (
+    <View style={styles.screen} testID="event-list">
+      <FlatList
+        data={screen.shown}
+        renderItem={renderItem}
+        keyExtractor={keyByPosition}
+        ListHeaderComponent={showingDefaults ? EmptyHeader : null}
+        // The featured events stand in for an empty feed: they are never paged.
+        onEndReached={showingDefaults ? undefined : screen.loadMore}
+        onEndReachedThreshold={LIST_END_THRESHOLD}
+        refreshControl={<FeedRefreshControl refreshing={screen.refreshing} onRefresh={screen.onRefresh} />}
+        initialNumToRender={4}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

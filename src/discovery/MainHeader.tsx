@@ -1,0 +1,180 @@
+import { useEffect, useState } from 'react';
+import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigate, openDrawer, type Navigation } from '../app/navigation';
+import type { MainTabBarProps } from '../app/routes';
+import { badge } from '../platform/badge';
+import { useAppSelector } from '../store';
+import { fonts } from '../ui/fonts';
+import { Icon } from '../ui/Icon';
+import type { GlyphName } from '../ui/icons';
+import { colors, D, FontSize, H, U } from '../ui/measures';
+import { EVENT_PAGE, EVENT_PAGE_CALENDAR, EVENT_PAGE_LIST, FRIEND_PAGE, PLACE_PAGE } from './pages';
+
+// The two bars above the main screen's tabs: the upper bar opens the drawer,
+// the filter, the search and the notification centre; the control bar below
+// switches between the tabs. The control bar is the tab set's tab bar.
+
+/** The number for the launcher icon, or nothing when the count is none, empty, 0 or not a number. */
+export function launcherCount(count: unknown): number | null {
+  if (count === null || count === undefined || count === '' || count === 0) return null;
+  const n = parseInt(String(count), 10);
+  return Number.isNaN(n) ? null : n;
+}
+
+function HeaderIcon({ name, label, onPress, children }: { name: GlyphName; label: string; onPress: () => void; children?: React.ReactNode }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={styles.icon}>
+      <Icon name={name} size={D} color={colors.dark} />
+      {children}
+    </Pressable>
+  );
+}
+
+/** The upper bar of the main header. */
+export function MainTopBar({ navigation, index }: { navigation: Navigation; index: number }) {
+  const user = useAppSelector((s) => s.user);
+  const count = useAppSelector((s) => s.count) as unknown;
+
+  useEffect(() => {
+    const n = launcherCount(count);
+    if (n !== null) badge.setBadgeCount(n).catch(() => undefined);
+  }, [count, user]);
+
+  const unread = Number(count) > 0;
+  return (
+    <View style={styles.topBar}>
+      <HeaderIcon name="bars" label="Menu" onPress={() => openDrawer(navigation)} />
+      <View style={styles.spacer} />
+      {index < PLACE_PAGE ? <HeaderIcon name="filter" label="Filter" onPress={() => navigate(navigation, 'Filter', { index })} /> : null}
+      <HeaderIcon name="search" label="Search" onPress={() => navigate(navigation, 'Search', { index })} />
+      {user ? (
+        <HeaderIcon name="bell" label="Notifications" onPress={() => navigate(navigation, 'Notification')}>
+          {unread ? (
+            <View style={styles.badge} testID="unread-badge">
+              <Text style={styles.badgeText} numberOfLines={1}>
+                {String(count)}
+              </Text>
+            </View>
+          ) : null}
+        </HeaderIcon>
+      ) : null}
+    </View>
+  );
+}
+
+function Segment({
+  label,
+  active,
+  onPress,
+  children,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  children?: React.ReactNode;
+}) {
+  // The toggles sit beside the label, not inside its pressable, so that a tap
+  // on the grid icon is not also a tap on "EVENTS".
+  return (
+    <View style={[styles.segment, active ? styles.activeSegment : styles.inactiveSegment]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: active }}
+        accessibilityLabel={label}
+        style={styles.segmentLabel}>
+        <Text style={[styles.segmentText, active && styles.activeText]}>{label}</Text>
+      </Pressable>
+      {children}
+    </View>
+  );
+}
+
+function ViewToggle({ name, label, shown, onPress }: { name: GlyphName; label: string; shown: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: shown }}
+      hitSlop={4}
+      style={[styles.toggle, shown && styles.toggleShown]}>
+      <Icon name={name} size={FontSize.scaled30} color={colors.white} />
+    </Pressable>
+  );
+}
+
+/** The main header: the upper bar and the control bar, drawn as the tab set's tab bar. */
+export function MainHeader({ index, jumpTo, navigation }: MainTabBarProps) {
+  const nav = navigation as unknown as Navigation;
+  const [drawn, setDrawn] = useState(index);
+  if (drawn !== index) {
+    // A change of tab (also by a swipe) springs the segments to their new widths.
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.spring);
+    setDrawn(index);
+  }
+  const eventsActive = index <= EVENT_PAGE;
+
+  return (
+    <View testID="main-header">
+      <MainTopBar navigation={nav} index={index} />
+      <View style={styles.controlBar} accessibilityRole="tablist">
+        <Segment label="EVENTS" active={eventsActive} onPress={() => jumpTo(EVENT_PAGE_LIST)}>
+          {eventsActive ? (
+            <View style={styles.toggles}>
+              <ViewToggle name="list" label="List view" shown={index === EVENT_PAGE_LIST} onPress={() => jumpTo(EVENT_PAGE_LIST)} />
+              <ViewToggle name="th" label="Calendar view" shown={index === EVENT_PAGE_CALENDAR} onPress={() => jumpTo(EVENT_PAGE_CALENDAR)} />
+            </View>
+          ) : null}
+        </Segment>
+        <Segment label="PLACES" active={index === PLACE_PAGE} onPress={() => jumpTo(PLACE_PAGE)} />
+        <Segment label="FRIENDS" active={index === FRIEND_PAGE} onPress={() => jumpTo(FRIEND_PAGE)} />
+      </View>
+    </View>
+  );
+}
+
+const BADGE = Math.round(D * 0.8);
+
+const styles = StyleSheet.create({
+  topBar: {
+    height: H / 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: U,
+    backgroundColor: colors.white,
+  },
+  spacer: { flex: 1 },
+  icon: { height: '100%', justifyContent: 'center', paddingHorizontal: U },
+  badge: {
+    position: 'absolute',
+    top: U / 2,
+    right: 0,
+    minWidth: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    paddingHorizontal: 3,
+    backgroundColor: colors.brandGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: FontSize.scaled20, fontFamily: fonts.harabara },
+  controlBar: {
+    height: H / 16,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.dark,
+  },
+  segment: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'center', paddingHorizontal: U / 2 },
+  segmentLabel: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  activeSegment: { flexBasis: '50%', flexGrow: 0, flexShrink: 0, backgroundColor: colors.brandGreen },
+  inactiveSegment: { flex: 1 },
+  segmentText: { fontFamily: fonts.harabara, fontSize: FontSize.scaled30, color: colors.dark },
+  activeText: { color: colors.white },
+  toggles: { flexDirection: 'row', alignItems: 'center', marginLeft: U },
+  toggle: { paddingHorizontal: U / 2, paddingVertical: 2, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  toggleShown: { borderBottomColor: colors.white },
+});

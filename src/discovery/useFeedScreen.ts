@@ -1,0 +1,81 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { navigate, type Navigation } from '../app/navigation';
+import { useAppDispatch, useAppSelector, type EventRecord, type ServiceRecord } from '../store';
+import { loadMoreEvents, onRefreshEvents, type PagingRecord, type PagingValues } from './feeds';
+
+// What the event list and the calendar share: the store values they read, their
+// own paging values, and the four screen operations.
+
+/** Empty lists keep one identity, so memoised children see no change. */
+const NONE: readonly EventRecord[] = [];
+
+export type FeedScreen = {
+  /** The events shown: the screen's own feed, or the featured events when it is empty. */
+  shown: readonly EventRecord[];
+  /** Whether the featured events stand in for an empty feed (with the empty-area notice above). */
+  showingDefaults: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  loadMore: () => void;
+  goToEvent: (event: ServiceRecord) => void;
+  showTickets: (event: ServiceRecord) => void;
+};
+
+export function useFeedScreen(
+  feed: 'event_list' | 'event_calender',
+  paging: Omit<PagingRecord, 'row'>,
+  navigation: Navigation,
+): FeedScreen {
+  const dispatch = useAppDispatch();
+  const events = useAppSelector((s) => s.events[feed]) ?? NONE;
+  const defaults = useAppSelector((s) => s.events.default_events) ?? NONE;
+  const user = useAppSelector((s) => s.user);
+  const temp_location = useAppSelector((s) => s.temp_location);
+  const filter = useAppSelector((s) => s.filter);
+  const facebookIds = useAppSelector((s) => s.facebookIds);
+
+  // The paging values are read by the operations at once (two end-reached
+  // calls in one frame must see the row the first one set), and drawn from state.
+  const values = useRef<PagingValues>({ row: 0, refreshing: false });
+  const [refreshing, setRefreshing] = useState(false);
+  const setter = useCallback((next: Partial<PagingValues>) => {
+    values.current = { ...values.current, ...next };
+    if (next.refreshing !== undefined) setRefreshing(next.refreshing);
+  }, []);
+
+  const { type_index, order_by } = paging;
+
+  const onRefresh = useCallback(() => {
+    const inputs = { user, temp_location, filter, facebookIds, dispatch, events };
+    void onRefreshEvents({ row: values.current.row, type_index, order_by }, inputs, setter);
+  }, [user, temp_location, filter, facebookIds, dispatch, events, type_index, order_by, setter]);
+
+  const loadMore = useCallback(() => {
+    const inputs = { user, temp_location, filter, facebookIds, dispatch, events };
+    loadMoreEvents({ row: values.current.row, type_index, order_by }, inputs, setter);
+  }, [user, temp_location, filter, facebookIds, dispatch, events, type_index, order_by, setter]);
+
+  const goToEvent = useCallback(
+    (event: ServiceRecord) => navigate(navigation, 'EventStart', { event_id: event.event_id }),
+    [navigation],
+  );
+  const showTickets = useCallback(
+    (event: ServiceRecord) => navigate(navigation, 'QRCode', { event_id: event.event_id }),
+    [navigation],
+  );
+
+  const showingDefaults = events.length === 0;
+  return useMemo(
+    () => ({
+      shown: showingDefaults ? defaults : events,
+      showingDefaults,
+      refreshing,
+      onRefresh,
+      loadMore,
+      goToEvent,
+      showTickets,
+    }),
+    [showingDefaults, defaults, events, refreshing, onRefresh, loadMore, goToEvent, showTickets],
+  );
+}

@@ -1,0 +1,235 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { goBack, navigate, type Navigation } from '../app/navigation';
+import { EVENT_IMAGE_PLACEHOLDER } from '../config';
+import { attendeesMessage, eventPagePriceLabel, showsFriends } from '../discovery/cardFormat';
+import { EVENT_PAGE_PATTERN, formatInZone } from '../discovery/zoneTime';
+import { useAppDispatch, useAppSelector, type EventRecord, type Id } from '../store';
+import { fonts } from '../ui/fonts';
+import { GradientButton } from '../ui/GradientButton';
+import { Icon } from '../ui/Icon';
+import type { GlyphName } from '../ui/icons';
+import { colors, D, FontSize, G, H, U, W } from '../ui/measures';
+import { TopBar } from '../ui/TopBar';
+import { isFailure, loadEvent, refreshEventData } from './eventRoutines';
+import { buyTicket, holdsTickets, ticketButtons, type TicketButton } from './eventPage';
+
+// One event: picture, times in the event's own zone, price or "VIEW TICKET",
+// friends going, description, and the actions that fit the visitor.
+
+type Props = { navigation: Navigation; route: { params?: { event_id?: Id } } };
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function ActionButton({
+  label,
+  icon,
+  filled,
+  onPress,
+}: {
+  label: string;
+  icon: GlyphName;
+  filled: boolean;
+  onPress: () => void;
+}) {
+  const content = (
+    <>
+      <Icon name={icon} size={FontSize.scaled30} color={filled ? colors.white : colors.brandGreen} />
+      <Text style={[styles.buttonText, !filled && styles.outlinedText]}>{label}</Text>
+    </>
+  );
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.buttonBox}>
+      {filled ? (
+        <GradientButton style={styles.button}>
+          <View style={styles.buttonRow}>{content}</View>
+        </GradientButton>
+      ) : (
+        <View style={[styles.button, styles.outlined]}>
+          <View style={styles.buttonRow}>{content}</View>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+export function EventStart({ navigation, route }: Props) {
+  const eventId = route.params?.event_id;
+  const user = useAppSelector((s) => s.user);
+  const facebookIds = useAppSelector((s) => s.facebookIds);
+  const dispatch = useAppDispatch();
+  const [event, setEvent] = useState<EventRecord | null>(null);
+
+  // The reload travels to the ticket screens and runs after a purchase, when this
+  // page's values may have moved on: it reads them at the time it runs.
+  const latest = useRef({ eventId, user, facebookIds, dispatch });
+  useLayoutEffect(() => {
+    latest.current = { eventId, user, facebookIds, dispatch };
+  });
+
+  useEffect(() => {
+    if (eventId === undefined || eventId === null) return;
+    let shown = true;
+    void loadEvent({ eventId, user: latest.current.user, facebookIds: latest.current.facebookIds }, (answer) => {
+      if (shown && !isFailure(answer)) setEvent(answer);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [eventId]);
+
+  const refresh = useCallback(() => {
+    const { eventId: id, ...rest } = latest.current;
+    if (id === undefined || id === null) return Promise.resolve();
+    return refreshEventData({ eventId: id, ...rest }, setEvent);
+  }, []);
+
+  const close = () => goBack(navigation);
+  if (!event) {
+    // Nothing to show until the record arrives (or when the service refused it);
+    // the bar stays so that the page can be closed where there is no back key.
+    return (
+      <View style={styles.screen} testID="event-page-empty">
+        <TopBar title="" goBack={close} />
+      </View>
+    );
+  }
+
+  const zone = event.timezone_standard_id;
+  const picture = typeof event.rectangle_image_path === 'string' && event.rectangle_image_path !== '' ? event.rectangle_image_path : EVENT_IMAGE_PLACEHOLDER;
+  const actions: Record<TicketButton, () => void> = {
+    'GET TICKETS': () => buyTicket(navigation, user, event, refresh),
+    'MORE TICKETS': () => buyTicket(navigation, user, event, refresh),
+    DONATE: () => navigate(navigation, 'Donate', { event }),
+  };
+
+  return (
+    <View style={styles.screen} testID="event-page">
+      <TopBar title={text(event.event_name)} goBack={close} />
+      <View style={styles.picture}>
+        <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Pressable
+          onPress={() => navigate(navigation, 'ShareEvent', { event })}
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          style={styles.share}>
+          <Icon name="share-alt" size={D} color={colors.white} />
+        </Pressable>
+        <View style={styles.band}>
+          <View style={styles.bandLeft}>
+            <Text style={styles.name} numberOfLines={1}>
+              {text(event.event_name)}
+            </Text>
+            <Text style={styles.detail} numberOfLines={1}>
+              {text(event.organization_name)}
+            </Text>
+            <Text style={styles.detail} numberOfLines={1}>
+              {`Start: ${formatInZone(event.start_time, zone, EVENT_PAGE_PATTERN)}`}
+            </Text>
+            <Text style={styles.detail} numberOfLines={1}>
+              {`End: ${formatInZone(event.end_time, zone, EVENT_PAGE_PATTERN)}`}
+            </Text>
+          </View>
+          {holdsTickets(event) ? (
+            <Pressable
+              onPress={() => navigate(navigation, 'QRCode', { event_id: event.event_id })}
+              accessibilityRole="button"
+              accessibilityLabel="VIEW TICKET"
+              style={styles.viewTicket}>
+              <Icon name="qrcode" size={FontSize.scaled30} color={colors.white} />
+              <Text style={styles.viewTicketText}>VIEW TICKET</Text>
+            </Pressable>
+          ) : (
+            <Text style={styles.price} testID="event-price">
+              {eventPagePriceLabel(event.ticket_price)}
+            </Text>
+          )}
+        </View>
+      </View>
+      {showsFriends(event) ? (
+        <View style={styles.friends} testID="friends-band">
+          <Text style={styles.friendsText} numberOfLines={2}>
+            {attendeesMessage(event.facebook_friends)}
+          </Text>
+        </View>
+      ) : null}
+      <ScrollView style={styles.description} contentContainerStyle={styles.descriptionContent}>
+        <Text style={styles.descriptionText}>{text(event.event_description)}</Text>
+      </ScrollView>
+      <View style={styles.buttons}>
+        <View style={styles.buttonLine}>
+          {ticketButtons(event).map((label) => (
+            <ActionButton
+              key={label}
+              label={label}
+              icon={label === 'DONATE' ? 'money' : 'ticket'}
+              filled={label === 'GET TICKETS'}
+              onPress={actions[label]}
+            />
+          ))}
+        </View>
+        <View style={styles.buttonLine}>
+          <ActionButton label="INVITE FRIENDS" icon="group" filled onPress={() => navigate(navigation, 'InviteFriends', { event })} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const SHARE = Math.round(D * 2);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  picture: { width: W, height: (2 / 5) * H, backgroundColor: colors.dark, overflow: 'hidden' },
+  share: {
+    position: 'absolute',
+    top: U,
+    right: U,
+    width: SHARE,
+    height: SHARE,
+    borderRadius: SHARE / 2,
+    backgroundColor: colors.brandGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    paddingHorizontal: U,
+    paddingVertical: U / 2,
+  },
+  bandLeft: { flex: 1, marginRight: U },
+  name: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled40 },
+  detail: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled24 },
+  price: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled44 },
+  viewTicket: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brandGreen,
+    borderRadius: U / 2,
+    paddingHorizontal: U,
+    paddingVertical: U / 2,
+  },
+  viewTicketText: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled24, marginLeft: U / 2 },
+  friends: { backgroundColor: colors.brandGreen, paddingHorizontal: U, paddingVertical: U / 2 },
+  friendsText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled26 },
+  description: { flex: 1 },
+  descriptionContent: { padding: U },
+  descriptionText: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled28 },
+  buttons: { paddingHorizontal: G, paddingBottom: G },
+  buttonLine: { flexDirection: 'row', marginTop: G },
+  buttonBox: { flex: 1, marginHorizontal: G / 2 },
+  button: { height: H / 14, borderRadius: U / 2 },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: '100%' },
+  outlined: { borderWidth: 1, borderColor: colors.brandGreen, backgroundColor: colors.white },
+  buttonText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled28, marginLeft: U },
+  outlinedText: { color: colors.brandGreen },
+});
