@@ -30,10 +30,19 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
     {
+      // Plain Node with the Expo Babel preset, as the server project.
       displayName: 'e2e',
-      preset: 'jest-expo/node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       testEnvironment: 'node',
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            presets: [require.resolve('expo/internal/babel-preset')],
+            caller: { name: 'metro', bundler: 'jest', platform: 'web', isServer: true },
+          },
+        ],
+      },
       globalSetup: '<rootDir>/e2e/globalSetup.js',
     },
   ],

@@ -1,15 +1,19 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import { StyleSheet, View } from "react-native";
+import { createDrawerNavigator } from "@react-navigation/drawer";
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabBarProps,
+} from "@react-navigation/material-top-tabs";
 
-import { DrawerMenu } from './DrawerMenu';
+import { DrawerMenu } from "./DrawerMenu";
 import {
   MAIN_TAB_ROUTES,
   mainTabBar,
   mainTabScreens,
   type MainDrawerParamList,
   type MainTabParamList,
-} from './routes';
-import { W } from '../ui/measures';
+} from "./routes";
+import { W } from "../ui/measures";
 
 // The main screen: a side drawer, two thirds of the window wide, around the
 // four swipeable tabs; the main header is the tabs' bar.
@@ -28,15 +32,26 @@ function TabBar({ state, navigation }: MaterialTopTabBarProps) {
 
 export function MainScreen() {
   return (
-    <Tabs.Navigator
-      id={undefined}
-      initialRouteName="EventList"
-      tabBar={(props) => <TabBar {...props} />}
-      screenOptions={{ swipeEnabled: true, animationEnabled: false, lazy: true }}>
-      {MAIN_TAB_ROUTES.map((name) => (
-        <Tabs.Screen key={name} name={name} component={mainTabScreens[name]} />
-      ))}
-    </Tabs.Navigator>
+    <View style={styles.screen} testID="MainScreen">
+      <Tabs.Navigator
+        id={undefined}
+        initialRouteName="EventList"
+        tabBar={(props) => <TabBar {...props} />}
+        screenOptions={{
+          swipeEnabled: true,
+          animationEnabled: false,
+          lazy: true,
+        }}
+      >
+        {MAIN_TAB_ROUTES.map((name) => (
+          <Tabs.Screen
+            key={name}
+            name={name}
+            component={mainTabScreens[name]}
+          />
+        ))}
+      </Tabs.Navigator>
+    </View>
   );
 }
 
@@ -46,8 +61,17 @@ export function MainDrawer() {
     <Drawer.Navigator
       id={undefined}
       drawerContent={(props) => <DrawerMenu {...props} />}
-      screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: (2 / 3) * W } }}>
+      screenOptions={{
+        headerShown: false,
+        drawerType: "front",
+        drawerStyle: { width: (2 / 3) * W },
+      }}
+    >
       <Drawer.Screen name="MainScreen" component={MainScreen} />
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

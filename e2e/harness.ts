@@ -1,0 +1,187 @@
+// What every journey stands on: the reference service on a free port of
+// 127.0.0.1 with a fresh data directory, serving the web build, and Chromium
+// at a phone's size. Everything started here stops by itself: the journeys
+// stop it in afterAll, and whatever is left is killed when the test process ends.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const VIEWPORT = { width: 390, height: 844 } as const;
+const START_TIMEOUT_MS = 30_000;
+const STOP_TIMEOUT_MS = 5_000;
+
+export type Service = {
+  /** The service's address, ending in "/": the app at `url`, the API at `url + "api/"`. */
+  url: string;
+  /** The demo accounts' password. */
+  password: string;
+  dataDir: string;
+  /** Output of the service so far, for failure messages. */
+  output: () => string;
+  stop: () => Promise<void>;
+};
+
+const children = new Set<ChildProcess>();
+process.once('exit', () => children.forEach((child) => child.kill('SIGKILL')));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// Unref'd, so a pending wait never keeps the test process alive.
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
+
+/** One GET without keep-alive (a pooled socket would outlive the journey); resolves on any answer. */
+function answers(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { agent: false, timeout: 2_000 }, (response) => {
+      response.resume();
+      response.on('end', () => resolve());
+    });
+    request.on('timeout', () => request.destroy(new Error('timed out')));
+    request.on('error', reject);
+  });
+}
+
+/** Starts the reference service (`tsx server/main.ts`) and waits until it answers. */
+export async function startService(env: Record<string, string> = {}): Promise<Service> {
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-e2e-'));
+  const password = randomBytes(12).toString('base64url');
+  const url = `http://127.0.0.1:${port}/`;
+  let output = '';
+
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      QUORVIA_DATA_DIR: dataDir,
+      QUORVIA_DEMO_PASSWORD: password,
+      QUORVIA_WEB_DIR: path.join(ROOT, 'dist'),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.add(child);
+  child.stdout?.on('data', (chunk) => (output += String(chunk)));
+  child.stderr?.on('data', (chunk) => (output += String(chunk)));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  let running = true;
+  void exited.then(() => {
+    running = false;
+    children.delete(child);
+  });
+
+  const stop = async () => {
+    if (running) {
+      child.kill('SIGTERM');
+      const stopped = await Promise.race([exited.then(() => true), sleep(STOP_TIMEOUT_MS).then(() => false)]);
+      if (!stopped) {
+        child.kill('SIGKILL');
+        await exited;
+      }
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  while (true) {
+    if (!running) {
+      await stop();
+      throw new Error(`The service ended before it answered:\n${output}`);
+    }
+    try {
+      await answers(url);
+      break;
+    } catch {
+      if (Date.now() > deadline) {
+        await stop();
+        throw new Error(`The service did not answer within ${START_TIMEOUT_MS} ms:\n${output}`);
+      }
+      await sleep(200);
+    }
+  }
+  return { url, password, dataDir, output: () => output, stop };
+}
+
+/** Chromium from the setting CHROMIUM_PATH, else the first `chromium` on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: install the chromium package or set CHROMIUM_PATH');
+}
+
+export type PhoneBrowser = {
+  /** The Chromium instance; its contexts and pages are phone-sized unless asked otherwise. */
+  browser: Browser;
+  /** A page in a fresh context (empty storage: a newly installed app), phone-sized. */
+  newPage: () => Promise<Page>;
+  /** Errors thrown in the pages opened through `newPage`, for journeys to check. */
+  pageErrors: string[];
+  close: () => Promise<void>;
+};
+
+export type LaunchOptions = {
+  /** Chromium flags beyond the four this machine needs (a fake camera, …). */
+  args?: string[];
+};
+
+/** Starts Chromium with the flags this machine needs, at a phone's size (390 × 844). */
+export async function launchBrowser({ args = [] }: LaunchOptions = {}): Promise<PhoneBrowser> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...args],
+    timeout: 30_000,
+  });
+  const newContext = browser.newContext.bind(browser);
+  // Browser.newPage opens its context through newContext, so both get the phone's size.
+  browser.newContext = (options = {}) => newContext({ viewport: VIEWPORT, ...options });
+  const pageErrors: string[] = [];
+  return {
+    browser,
+    pageErrors,
+    async newPage() {
+      const context = await browser.newContext();
+      context.setDefaultTimeout(15_000);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      return page;
+    },
+    async close() {
+      await browser.close();
+    },
+  };
+}
+
+/** Collects the errors thrown in the page, for a journey to check at its end. */
+export function trackPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
