@@ -1,0 +1,96 @@
+// Creating an account with a city chosen on the change-location screen, signing
+// out from the drawer, and signing in again by e-mail; the sign-in is kept on the
+// device and used again when the app starts.
+import { launchBrowser, startService, type PhoneBrowser, type Service } from './harness';
+import {
+  answerAlert,
+  drawerName,
+  fillInput,
+  openApp,
+  openDrawer,
+  shown,
+  signInByEmail,
+  STEP_MS,
+  waitForMain,
+} from './flows';
+
+jest.setTimeout(120_000);
+
+let service: Service;
+let phone: PhoneBrowser;
+
+beforeAll(async () => {
+  service = await startService();
+  phone = await launchBrowser();
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await service?.stop();
+});
+
+test('a guest creates an account, signs out with the drawer and signs in again by e-mail', async () => {
+  const page = await openApp(phone, service.url);
+  const email = `newcomer.${Date.now()}@example.com`;
+
+  await openDrawer(page);
+  await drawerName(page, 'Guest');
+  await shown(page.getByText('create account', { exact: true })).click();
+  await shown(page.getByRole('heading', { name: 'Create Account' })).waitFor({ timeout: STEP_MS });
+
+  // An empty form shows its errors and sends nothing.
+  await shown(page.getByRole('button', { name: 'CREATE ACCOUNT' })).click();
+  for (const error of ['Required', 'Password Required.', 'First Name Missing', 'Last Name Missing', 'Missing Location Info']) {
+    await shown(page.getByText(error, { exact: true })).waitFor({ timeout: STEP_MS });
+  }
+
+  await fillInput(page, 'EMAIL', email);
+  await fillInput(page, 'PASSWORD', 'first-secret-9');
+  await fillInput(page, 'CONFIRM PASSWORD', 'first-secret-8');
+  await shown(page.getByText('Passwords need to match', { exact: true })).waitFor({ timeout: STEP_MS });
+  await fillInput(page, 'CONFIRM PASSWORD', 'first-secret-9');
+  await fillInput(page, 'FIRST NAME', 'Nora');
+  await fillInput(page, 'LAST NAME', 'Newcomer');
+
+  // The city: searched as typed, then taken again from the recent searches.
+  await shown(page.getByRole('button', { name: 'Enter City/Region' })).click();
+  await shown(page.getByText('No Matching History', { exact: true })).waitFor({ timeout: STEP_MS });
+  await shown(page.getByPlaceholder('Search Locations')).fill('Portsm');
+  await shown(page.getByRole('button', { name: 'Portsmouth, NH' })).click();
+  await shown(page.getByText('Portsmouth, NH', { exact: true })).waitFor({ timeout: STEP_MS });
+
+  await shown(page.getByRole('button', { name: 'Enter City/Region' })).click();
+  await shown(page.getByText('RECENT SEARCHES', { exact: true })).waitFor({ timeout: STEP_MS });
+  await shown(page.getByRole('button', { name: 'Portsmouth, NH', exact: true })).click();
+  await shown(page.getByRole('heading', { name: 'Create Account' })).waitFor({ timeout: STEP_MS });
+  await shown(page.getByText('Portsmouth, NH', { exact: true })).waitFor({ timeout: STEP_MS });
+
+  await shown(page.getByRole('button', { name: 'CREATE ACCOUNT' })).click();
+  await waitForMain(page);
+  await shown(page.getByRole('heading', { name: 'Create Account' })).waitFor({ state: 'hidden', timeout: STEP_MS });
+
+  await openDrawer(page);
+  await drawerName(page, 'Nora Newcomer');
+  await shown(page.getByRole('menuitem', { name: 'Log Out' })).click();
+  await answerAlert(page, 'Log Out', 'Cancel');
+  await openDrawer(page);
+  await drawerName(page, 'Nora Newcomer');
+  await shown(page.getByRole('menuitem', { name: 'Log Out' })).click();
+  await answerAlert(page, 'Log Out', 'OK');
+  await openDrawer(page);
+  await drawerName(page, 'Guest');
+  await page.keyboard.press('Escape');
+
+  await page.reload();
+  await waitForMain(page);
+  await signInByEmail(page, email, 'first-secret-9');
+  await openDrawer(page);
+  await drawerName(page, 'Nora Newcomer');
+
+  // The sign-in is kept: a new start signs in by itself.
+  await page.reload();
+  await waitForMain(page);
+  await openDrawer(page);
+  await drawerName(page, 'Nora Newcomer');
+  expect(phone.pageErrors).toEqual([]);
+});

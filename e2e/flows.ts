@@ -1,0 +1,96 @@
+// Steps of the journeys that many of them share: opening the app as a returning
+// visitor, the drawer, alerts, and signing in by e-mail on the sign-in screen.
+import type { Locator, Page } from 'playwright-core';
+
+import type { PhoneBrowser } from './harness';
+
+/** How long a step of the app may take on a loaded machine. */
+export const STEP_MS = 15_000;
+
+/** The locator's matches that are on screen (screens further down a stack stay in the page). */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+/**
+ * Opens the app at `url` in a fresh phone-sized page, as a returning visitor
+ * (the introduction was seen before), and waits for the main screen.
+ */
+export async function openApp(phone: PhoneBrowser, url: string): Promise<Page> {
+  const page = await phone.newPage();
+  await page.context().addInitScript(() => {
+    window.localStorage.setItem('firstLaunch', 'true');
+  });
+  await page.goto(url);
+  await waitForMain(page);
+  return page;
+}
+
+export async function waitForMain(page: Page): Promise<void> {
+  await shown(page.getByTestId('MainScreen')).waitFor({ timeout: STEP_MS });
+}
+
+/** Opens the main screen's drawer menu. */
+export async function openDrawer(page: Page): Promise<void> {
+  await shown(page.getByRole('button', { name: 'Menu', exact: true })).click();
+  await shown(page.getByRole('menuitem', { name: 'Libraries' })).waitFor({ timeout: STEP_MS });
+}
+
+/** The drawer's header name: "Guest" or the user's names. */
+export async function drawerName(page: Page, expected: string): Promise<void> {
+  await shown(page.getByText(expected, { exact: true })).waitFor({ timeout: STEP_MS });
+}
+
+/** Waits for the alert titled `title` and returns it (its message and buttons are inside). */
+export async function alertTitled(page: Page, title: string): Promise<Locator> {
+  const alert = page.getByRole('alert').filter({ hasText: title });
+  await alert.first().waitFor({ timeout: STEP_MS });
+  return alert.first();
+}
+
+/** Presses a button of the alert titled `title`. */
+export async function answerAlert(page: Page, title: string, button: string): Promise<void> {
+  const alert = await alertTitled(page, title);
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await alert.waitFor({ state: 'detached', timeout: STEP_MS });
+}
+
+/** Fills one input of a form by the label shown in the empty input. */
+export async function fillInput(page: Page, label: string, text: string): Promise<void> {
+  const input = shown(page.getByPlaceholder(label, { exact: true }));
+  await input.fill(text);
+  await input.blur();
+}
+
+/** Waits until the busy overlay is gone. */
+export async function waitForIdle(page: Page): Promise<void> {
+  await page
+    .getByRole('progressbar', { name: 'Busy' })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'detached', timeout: STEP_MS })
+    .catch(() => undefined);
+}
+
+/**
+ * From the main screen as a guest: opens the sign-in screen from the drawer,
+ * signs in with e-mail and password, and waits until the sign-in portal has
+ * closed (a user is back on the main screen; a staff account gets the scanner).
+ * Fails with the app's message when the service refuses the sign-in.
+ */
+export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await openDrawer(page);
+  await shown(page.getByRole('menuitem', { name: 'Log In' })).click();
+  const title = shown(page.getByRole('heading', { name: 'Sign In', exact: true }));
+  await title.waitFor({ timeout: STEP_MS });
+  await fillInput(page, 'EMAIL', email);
+  await fillInput(page, 'PASSWORD', password);
+  await shown(page.getByRole('button', { name: 'SIGN IN', exact: true })).click();
+
+  const refused = page.getByRole('alert').filter({ hasText: 'Oops' }).first();
+  const outcome = await Promise.race([
+    title.waitFor({ state: 'hidden', timeout: STEP_MS }).then(() => 'signed-in' as const),
+    refused.waitFor({ timeout: STEP_MS }).then(() => 'refused' as const),
+  ]);
+  if (outcome === 'refused') throw new Error(`Sign-in refused: ${await refused.innerText()}`);
+}
