@@ -1,0 +1,160 @@
+// The device facilities of the web build in a real Chromium: browser geolocation through
+// expo-location (refused and granted), the service's reverse geocoder, protected storage
+// (AES-GCM under a non-extractable key in IndexedDB, with the move of a plain record) and
+// the social-network kit's popup sign-in.
+import type { BrowserContextOptions, Page, Request } from 'playwright-core';
+
+import { launchBrowser, startService, VIEWPORT, type PhoneBrowser, type Service } from './harness';
+
+jest.setTimeout(120_000);
+
+let service: Service;
+let phone: PhoneBrowser;
+
+beforeAll(async () => {
+  service = await startService();
+  phone = await launchBrowser();
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await service?.stop();
+});
+
+async function open(options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await phone.browser.newContext({ viewport: VIEWPORT, ...options });
+  context.setDefaultTimeout(15_000);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => phone.pageErrors.push(error.message));
+  return page;
+}
+
+const apiCall = (path: string, has?: string) => (request: Request) =>
+  request.url().endsWith(`/api/${path}`) && (has === undefined || (request.postData() ?? '').includes(has));
+
+type SealedRecords = { items: Record<string, { iv: number[]; data: number[] }>; keyExtractable: boolean | null };
+
+/** What protected storage holds on disk: the sealed bytes and whether the key could be read out. */
+function readSealedRecords(page: Page): Promise<SealedRecords> {
+  return page.evaluate(
+    () =>
+      new Promise<SealedRecords>((resolve, reject) => {
+        const request = indexedDB.open('quorvia-secure', 1);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const tx = db.transaction(['items', 'keys'], 'readonly');
+          const out: SealedRecords = { items: {}, keyExtractable: null };
+          const items = tx.objectStore('items').openCursor();
+          items.onsuccess = () => {
+            const cursor = items.result;
+            if (!cursor) return;
+            const value = cursor.value as { iv: Uint8Array; data: ArrayBuffer };
+            out.items[String(cursor.key)] = { iv: Array.from(value.iv), data: Array.from(new Uint8Array(value.data)) };
+            cursor.continue();
+          };
+          const key = tx.objectStore('keys').get('main');
+          key.onsuccess = () => {
+            out.keyExtractable = key.result ? (key.result as CryptoKey).extractable : null;
+          };
+          tx.oncomplete = () => resolve(out);
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
+test('without location permission the guest start searches the fallback city and geocodes nothing', async () => {
+  const page = await open();
+  const geocodes: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/geocode/')) geocodes.push(request.url());
+  });
+  const search = page.waitForRequest(apiCall('searchcities'));
+  const feed = page.waitForRequest(apiCall('getEventListByLocation', 'EVENT_LIST_START'));
+  await page.goto(service.url);
+  expect((await search).postData()).toBe('search_term=Portsmouth%2C%20NH');
+  expect((await feed).postData()).toContain('lat=43.0718');
+  expect(geocodes).toEqual([]);
+  expect(phone.pageErrors).toEqual([]);
+});
+
+test('a granted position is geocoded by the service and its city centres the feeds', async () => {
+  const page = await open({ permissions: ['geolocation'], geolocation: { latitude: 43.1979, longitude: -70.8737 } });
+  const geocode = page.waitForRequest((r) => r.url().includes('/geocode/reverse'));
+  const search = page.waitForRequest(apiCall('searchcities'));
+  const feed = page.waitForRequest(apiCall('getEventListByLocation', 'EVENT_LIST_START'));
+  await page.goto(service.url);
+  expect(new URL((await geocode).url()).search).toBe('?lat=43.1979&lng=-70.8737');
+  expect((await search).postData()).toBe('search_term=Dover%2C%20New%20Hampshire');
+  expect((await feed).postData()).toContain('lat=43.1979&lng=-70.8737');
+  expect(phone.pageErrors).toEqual([]);
+});
+
+test('a plain credential record moves into sealed protected storage and signs in at every start', async () => {
+  const page = await open();
+  await page.goto(service.url);
+  const record = JSON.stringify({ email: 'demo@quorvia.test', password: service.password, token: '', key: 'android' });
+  await page.evaluate((text) => window.localStorage.setItem('USER', text), record);
+
+  const firstSignIn = page.waitForRequest(apiCall('userlogin', 'demo%40quorvia.test'));
+  await page.reload();
+  await firstSignIn;
+  await page.waitForFunction(() => window.localStorage.getItem('USER') === null);
+
+  const sealed = await readSealedRecords(page);
+  expect(Object.keys(sealed.items)).toEqual(['USER']);
+  expect(sealed.keyExtractable).toBe(false);
+  const bytes = Buffer.from(sealed.items.USER.data);
+  expect(bytes.includes(Buffer.from(service.password))).toBe(false);
+  expect(bytes.includes(Buffer.from('demo@quorvia.test'))).toBe(false);
+
+  // The next start reads the sealed record.
+  const secondSignIn = page.waitForRequest(apiCall('userlogin', 'demo%40quorvia.test'));
+  await page.reload();
+  await secondSignIn;
+  await page.waitForRequest(apiCall('getunreadnotificationcount'));
+  expect(phone.pageErrors).toEqual([]);
+});
+
+test('closing the social sign-in with "Cancel" changes nothing', async () => {
+  const page = await open();
+  await page.goto(service.url);
+  await page.getByText("I'll skip it, thanks.", { exact: true }).click();
+  await page.getByLabel('Menu', { exact: true }).click();
+  await page.getByLabel('Log In', { exact: true }).click();
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByLabel('Log In With Facebook').click();
+  const popup = await popupOpened;
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/facebooklogin')) sent.push(request.url());
+  });
+  const closed = popup.waitForEvent('close');
+  await popup.getByText('Cancel', { exact: true }).click();
+  await closed;
+  await page.waitForTimeout(1000);
+  expect(sent).toEqual([]);
+  await page.getByLabel('Log In With Facebook').waitFor();
+  expect(phone.pageErrors).toEqual([]);
+});
+
+test('the social sign-in popup signs a guest in and keeps a social record in protected storage', async () => {
+  const page = await open();
+  await page.goto(service.url);
+  await page.getByText("I'll skip it, thanks.", { exact: true }).click();
+  await page.getByLabel('Menu', { exact: true }).click();
+  await page.getByLabel('Log In', { exact: true }).click();
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByLabel('Log In With Facebook').click();
+  const popup = await popupOpened;
+  expect(popup.url()).toContain('/social/login?state=');
+  const signIn = page.waitForRequest(apiCall('facebooklogin', 'facebook_id=fb-1002'));
+  await popup.locator('[data-identity="fb-1002"]').click();
+  expect((await signIn).postData()).not.toContain('device_token_unique_key');
+  await page.waitForRequest(apiCall('getunreadnotificationcount'));
+  await page.getByTestId('MainScreen').waitFor();
+  const sealed = await readSealedRecords(page);
+  expect(Object.keys(sealed.items).sort()).toEqual(['SOCIAL_ACCESS_TOKEN', 'USER']);
+  expect(phone.pageErrors).toEqual([]);
+});
