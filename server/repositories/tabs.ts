@@ -50,6 +50,17 @@ export function openTabsOf(db: Db, userId: number | null) {
   return q.orderBy('tabs.created_at').execute();
 }
 
+/** Open tabs at a place, with their holders' names, for the place's staff. */
+export function placeOpenTabs(db: Db, placeId: number) {
+  return tabsWithPlace(db)
+    .innerJoin('users', 'users.user_id', 'tabs.user_id')
+    .select(['users.first_name', 'users.last_name'])
+    .where('tabs.organization_location_id', '=', placeId)
+    .where('tabs.status_unique_key', '=', 'OPEN')
+    .orderBy('tabs.created_at')
+    .execute();
+}
+
 /** Matches a place name containing the search text, ignoring letter case; the text is a bound value. */
 function nameMatches(term: string) {
   return sql<boolean>`instr(lower(organization_locations.organization_name), lower(${term})) > 0`;

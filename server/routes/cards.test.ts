@@ -22,6 +22,9 @@ describe('token stand-in', () => {
       card: { id: expect.stringMatching(/^card_/), brand: 'Visa', last4: '4242', exp_month: 4, exp_year: 2027, name: 'Riley Social' },
     });
     expect(JSON.stringify(res.body)).not.toContain('4242424242424242');
+    const preflight = await app.inject({ method: 'OPTIONS', url: '/stripe/v1/tokens', headers: { origin: 'http://localhost:8081' } });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-headers']).toMatch(/Authorization/);
   });
 
   test.each([

@@ -44,6 +44,11 @@ test('open, add items as staff, pay with a tip; one open tab at a time', async (
   expect((await addItem(tabId, 'Seacoast IPA', 2)).body.is_successful).toBe(true); // 15.00
   expect((await addItem(tabId, 'Loaded Nachos', 1)).body.is_successful).toBe(true); // 11.25
 
+  const atPlace = await post(app, 'getplaceopentablist', { ...creds(employee), organization_location_id: tap });
+  expect(atPlace.body.data).toEqual([expect.objectContaining({ tab_id: tabId, first_name: 'Riley', last_name: 'Social' })]);
+  const notStaff = await post(app, 'getplaceopentablist', { ...creds(riley), organization_location_id: tap });
+  expect(notStaff.body.error).toBe('Only staff of this place can do this.');
+
   const open = await post(app, 'getuseropentablist', { ...creds(riley), search_term: '', row: 0 });
   expect(open.body.data).toHaveLength(1);
   expect(open.body.data[0]).toMatchObject({

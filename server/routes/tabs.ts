@@ -23,6 +23,7 @@ import {
   menuItem,
   menuOf,
   openTabsOf,
+  placeOpenTabs,
   tabItems,
   userClosedTabs,
   userOpenTabs,
@@ -333,6 +334,22 @@ export default function registerTabs(app: FastifyInstance, ctx: ServiceContext):
     });
     const after = await findTab(db, tab.tab_id);
     return ok(await detailRecord(db, req, after!));
+  });
+
+  // The open tabs at a place, for its staff to find the tab to add items to.
+  api(app, 'getplaceopentablist', async (req) => {
+    const staff = await requireUser(db, req.body);
+    const body = readBody(req.body, { organization_location_id: f.id() });
+    await requireStaffOfPlace(db, staff, body.organization_location_id);
+    await settleOverdueTabs(db, ctx.now(), null);
+    const tabs = await placeOpenTabs(db, body.organization_location_id);
+    return ok(
+      tabs.map((t) => ({
+        ...openRecord(req, t),
+        first_name: t.first_name,
+        last_name: t.last_name,
+      })),
+    );
   });
 
   // The menu of a place, for the staff who add items (and for anyone curious).

@@ -160,8 +160,20 @@ export async function chargeCard(
   return chargeId;
 }
 
+// Like the real provider, the token endpoint may be called from any page in a
+// browser (the publishable key is what it checks), so it answers CORS requests.
+function allowBrowsers(reply: FastifyReply): FastifyReply {
+  return reply
+    .header('Access-Control-Allow-Origin', '*')
+    .header('Access-Control-Allow-Methods', 'POST, OPTIONS')
+    .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+    .header('Access-Control-Max-Age', '600');
+}
+
 export default function registerCardProvider(app: FastifyInstance, ctx: ServiceContext): void {
+  app.options(TOKENS_PATH, async (_req, reply) => allowBrowsers(reply).code(204).send());
   app.post(TOKENS_PATH, async (req, reply) => {
+    allowBrowsers(reply);
     if (!keyMatches(req.headers.authorization)) {
       return sendError(reply, {
         status: 401,
