@@ -1,0 +1,53 @@
+// The staff scanner at the door: a ticket bought through the service is shown
+// to Chromium's fake camera as its QR picture, read, checked in, and read again.
+import { shown, STEP_MS } from './flows';
+import { launchBrowser, startService, type PhoneBrowser, type Service } from './harness';
+import { cameraArgs, qrPng, writeQrVideo } from './qrCamera';
+import { boughtTicketPicture, FREE_EVENT, openScanner } from './scannerSupport';
+
+jest.setTimeout(180_000);
+
+let service: Service;
+const phones: PhoneBrowser[] = [];
+
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(async () => {
+  await Promise.allSettled(phones.map((phone) => phone.close()));
+  await service?.stop();
+});
+
+/** A staff member signs in on a phone whose camera sees `picture`: the scanner shows at once. */
+async function scannerLookingAt(picture: Buffer) {
+  const phone = await launchBrowser({ args: cameraArgs(writeQrVideo(picture)) });
+  phones.push(phone);
+  const page = await openScanner(phone.browser, service.url, service.password);
+  expect(await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).count()).toBe(0);
+  return page;
+}
+
+test('a bought ticket reads "Valid Ticket", is checked in, and then reads "Already Checked In"', async () => {
+  const page = await scannerLookingAt(await boughtTicketPicture(service.url, service.password));
+
+  await shown(page.getByText('Valid Ticket', { exact: true })).waitFor({ timeout: STEP_MS });
+  await shown(page.getByText('Dana Demo', { exact: true })).waitFor();
+  await shown(page.getByText(FREE_EVENT, { exact: true })).waitFor();
+  await shown(page.getByText('MARK AS CHECKED IN', { exact: true })).click();
+  await shown(page.getByText('Checked In!', { exact: true })).waitFor({ timeout: STEP_MS });
+  expect(await page.getByText('MARK AS CHECKED IN').filter({ visible: true }).count()).toBe(0);
+
+  // The code is still in front of the camera: closing the sheet reads it again afresh.
+  await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
+  await shown(page.getByText('Already Checked In', { exact: true })).waitFor({ timeout: STEP_MS });
+  const lastScanned = await shown(page.getByText(/^Last Scanned: /)).innerText();
+  expect(lastScanned).toMatch(/^Last Scanned: \d{1,2}\/\d{1,2}\/\d{4} @ \d{1,2}:\d{2} (AM|PM)$/);
+  expect(await page.getByText('MARK AS CHECKED IN').filter({ visible: true }).count()).toBe(0);
+});
+
+test('a made-up code reads "Invalid Ticket"', async () => {
+  const page = await scannerLookingAt(await qrPng('not-a-ticket-0123456789abcdef'));
+  const title = shown(page.getByText('Invalid Ticket', { exact: true }));
+  await title.waitFor({ timeout: STEP_MS });
+  expect(await title.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(250, 74, 23)');
+});
