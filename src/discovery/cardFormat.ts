@@ -58,16 +58,21 @@ export function listPriceLabel(price: unknown): string {
   return shortMoney(price);
 }
 
-/** The price button of a calendar cell: "FREE " for any zero amount, else "$ ", the price as sent, and a blank. */
+/**
+ * The price button of a calendar cell: "FREE " for any zero amount, else "$ ",
+ * the price as sent, and a blank (a text that carries "$" gets no second one).
+ */
 export function calendarPriceLabel(price: unknown): string {
   if (isFreePrice(price)) return 'FREE ';
-  return `$ ${price === null || price === undefined ? '' : String(price)} `;
+  const text = price === null || price === undefined ? '' : String(price);
+  return text.includes('$') ? `${text} ` : `$ ${text} `;
 }
 
-/** The price on the event page: "FREE" for any zero amount, else "$" and the price exactly as received. */
+/** The price on the event page: "FREE" for any zero amount, else "$" and the price as received (no second "$"). */
 export function eventPagePriceLabel(price: unknown): string {
   if (isFreePrice(price)) return 'FREE';
-  return `$${price === null || price === undefined ? '' : String(price)}`;
+  const text = price === null || price === undefined ? '' : String(price);
+  return text.includes('$') ? text : `$${text}`;
 }
 
 function countOf(value: unknown): number {

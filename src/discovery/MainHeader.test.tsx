@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { badgeCounts } from '../platform/fakes/badge';
+import { makeStore } from '../store';
+import { makeNavigation } from '../testing/fakeNavigation';
+import { launcherCount, MainHeader } from './MainHeader';
+
+jest.mock('../platform/badge', () => require('../platform/fakes/badge'));
+
+const USER = { user_id: 7, user_access_token: 'token', user_type_unique_key: 'USER' };
+
+function header(index: number, state: { user?: typeof USER | null; count?: number } = {}) {
+  const store = makeStore({ user: state.user ?? null, count: state.count ?? 0 } as never);
+  const navigation = makeNavigation(['Main']);
+  const jumpTo = jest.fn();
+  render(
+    <Provider store={store}>
+      <MainHeader index={index} jumpTo={jumpTo} navigation={navigation as never} />
+    </Provider>,
+  );
+  return { navigation, jumpTo };
+}
+
+beforeEach(() => {
+  badgeCounts.length = 0;
+});
+
+describe('main header', () => {
+  it.each([
+    // tab index, filter shown
+    [0, true],
+    [1, true],
+    [2, false],
+    [3, false],
+  ])('on tab %i shows the filter: %s', (index, filter) => {
+    header(index);
+    expect(screen.queryByLabelText('Filter') !== null).toBe(filter);
+    expect(screen.getByLabelText('Search')).toBeTruthy();
+  });
+
+  it('shows a guest no bell and no badge', () => {
+    header(0, { count: 3 });
+    expect(screen.queryByLabelText('Notifications')).toBeNull();
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+
+  it('shows the unread count on the bell and on the launcher icon', () => {
+    const { navigation } = header(0, { user: USER, count: 3 });
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
+    expect(badgeCounts).toEqual([3]);
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    expect(navigation.top().name).toBe('Notification');
+  });
+
+  it('shows no badge for a count of 0 and leaves the launcher number alone', () => {
+    header(0, { user: USER, count: 0 });
+    expect(screen.getByLabelText('Notifications')).toBeTruthy();
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    expect(badgeCounts).toEqual([]);
+  });
+
+  it('switches tabs: EVENTS and the list icon to the list, the grid icon to the calendar', () => {
+    const { jumpTo, navigation } = header(1);
+    fireEvent.press(screen.getByLabelText('EVENTS'));
+    fireEvent.press(screen.getByLabelText('List view'));
+    fireEvent.press(screen.getByLabelText('Calendar view'));
+    fireEvent.press(screen.getByLabelText('PLACES'));
+    fireEvent.press(screen.getByLabelText('FRIENDS'));
+    expect(jumpTo.mock.calls.map((c) => c[0])).toEqual([0, 0, 1, 2, 3]);
+    fireEvent.press(screen.getByLabelText('Filter'));
+    expect(navigation.top()).toMatchObject({ name: 'Filter', params: { index: 1 } });
+  });
+
+  it('has no list/grid toggle outside the events tab', () => {
+    header(2);
+    expect(screen.queryByLabelText('Calendar view')).toBeNull();
+  });
+
+  it.each([
+    [3, 3],
+    ['5', 5],
+    [0, null],
+    ['', null],
+    [null, null],
+    ['x', null],
+  ])('launcher number for %j is %j', (count, n) => {
+    expect(launcherCount(count)).toBe(n);
+  });
+});
