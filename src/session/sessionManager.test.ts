@@ -123,6 +123,27 @@ describe('start', () => {
     expect(store.getState().user).toMatchObject({ email: 'social@quorvia.test' });
   });
 
+  it.each([
+    ['friends there: their ids go with the feeds and fill the friends', ['fb-1004', 'fb-1005']],
+    ['no friends there: the feeds carry no friend ids', []],
+  ])('a linked account reads the social profile; %s', async (_what, friendIds) => {
+    const accessToken = await live.socialToken('fb-1002');
+    secureItems.set('USER', JSON.stringify({ id: 'fb-1002', accessToken, data: null, friends: [], token: '' }));
+    resetFakeSocial({
+      token: { accessToken, userID: 'fb-1002', expirationTime: Date.now() + 60_000, permissions: [] },
+      profile: { id: 'fb-1002', friends: { data: friendIds.map((id) => ({ id })) } },
+    });
+    await getUserCredentialAndLogin(store.dispatch);
+    await live.idle();
+    expect(fakeSocialState.calls).toContain('profile:/me?fields=friends,name,email');
+    expect(store.getState().facebookIds).toEqual(friendIds);
+    const ids = Object.fromEntries(friendIds.map((id, i) => [`facebook_friends[${i}]`, id]));
+    expect(live.sent('getEventListByLocation')[0]).toEqual(expect.objectContaining({ type: 'EVENT_LIST_START', ...ids }));
+    if (friendIds.length === 0) expect(Object.keys(live.sent('getEventListByLocation')[0]).some((k) => k.startsWith('facebook_friends'))).toBe(false);
+    expect(live.sent('getfacebookuserdetails')).toHaveLength(1);
+    if (friendIds.length) expect(store.getState().friends).toHaveLength(friendIds.length);
+  });
+
   it('a refused stored sign-in shows the error, carries on as a guest and keeps the record', async () => {
     secureItems.set('USER', emailRecord('demo@quorvia.test', 'not-the-password'));
     await getUserCredentialAndLogin(store.dispatch);
