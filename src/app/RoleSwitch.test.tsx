@@ -119,6 +119,15 @@ describe('navigation helpers', () => {
     ]);
   });
 
+  it('navigate puts routes on top, and naming Main goes back to it', () => {
+    showApp();
+    act(() => navigate(navigationRef, 'EventStart', { event_id: 1 }));
+    act(() => navigate(navigationRef, 'EventStart', { event_id: 2 }));
+    expect(routeTree().map((r) => r.name)).toEqual(['Main', 'EventStart', 'EventStart']);
+    act(() => navigate(navigationRef, 'Main'));
+    expect(routeTree()).toEqual([{ name: 'Main' }]);
+  });
+
   it('pop removes the top route of the innermost stack on top', () => {
     showApp();
     act(() => navigate(navigationRef, 'CreateAccount'));

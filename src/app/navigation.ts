@@ -126,6 +126,11 @@ export function navigate(navigation: Navigation, name: RouteName, params?: objec
     navigation.navigate('LogInPortal', name === 'FirstPage' ? { screen: name, params } : { screen: name, params, initial: false });
   } else if ((MAIN_TAB_ROUTES as readonly string[]).includes(name)) {
     (navigation.navigate as (route: string, params?: object) => void)(name, params);
+  } else if (name === 'Main' || name === 'AdminPortal') {
+    // A stack's first route is never put on top a second time: going there is going back to it.
+    (navigation.navigate as (route: string, params?: object, options?: { pop: boolean }) => void)(name, params, {
+      pop: true,
+    });
   } else {
     // A push is handed up the navigators until a stack that knows the name takes it.
     navigation.dispatch(StackActions.push(name, params));
