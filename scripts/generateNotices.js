@@ -40,6 +40,12 @@ const BUILD_TOOLS = new Set([
   '@react-native/gradle-plugin',
   '@react-native/jest-preset',
   'babel-plugin-syntax-hermes-parser',
+  '@babel/core',
+  '@react-native/babel-preset',
+  '@react-native/metro-config',
+  '@react-native/metro-babel-transformer',
+  'metro',
+  'metro-config',
   'hermes-compiler',
   'metro-source-map',
   'react-devtools-core',
@@ -122,8 +128,15 @@ function shippedPackages() {
     const entry = packages[key];
     if (!entry || entry.link) continue;
     seen.add(key);
-    // Peers are supplied by the app's own dependencies, which are walked anyway.
-    const deps = { ...entry.optionalDependencies, ...entry.dependencies };
+    // Peers count too (a navigator needs its gesture and screen packages at run
+    // time), except those the package marks as optional.
+    const optionalPeers = new Set(
+      Object.entries(entry.peerDependenciesMeta ?? {})
+        .filter(([, meta]) => meta && meta.optional)
+        .map(([name]) => name),
+    );
+    const peers = Object.keys(entry.peerDependencies ?? {}).filter((name) => !optionalPeers.has(name));
+    const deps = { ...Object.fromEntries(peers.map((name) => [name, ''])), ...entry.optionalDependencies, ...entry.dependencies };
     for (const dep of Object.keys(deps).filter((name) => !isBuildTool(name))) {
       const found = resolveKey(packages, key, dep);
       if (found && !seen.has(found)) queue.push(found);
