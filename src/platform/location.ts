@@ -34,6 +34,8 @@ export type LocationFacility = {
 };
 
 const subscriptions = new Map<WatchId, ExpoLocation.LocationSubscription>();
+/** A one-shot position that takes longer than this counts as none, so no start waits for ever. */
+export const POSITION_TIMEOUT_MS = 20_000;
 let nextWatchId = 1;
 
 function toPosition(object: ExpoLocation.LocationObject): DevicePosition {
@@ -63,11 +65,21 @@ export const location: LocationFacility = {
   },
 
   async getCurrentPosition(options) {
-    const object = await ExpoLocation.getCurrentPositionAsync({
-      accuracy: options?.highAccuracy ? ExpoLocation.Accuracy.Highest : ExpoLocation.Accuracy.Balanced,
-      distanceInterval: options?.distanceFilter,
+    const request = options
+      ? ExpoLocation.getCurrentPositionAsync({
+          accuracy: options.highAccuracy ? ExpoLocation.Accuracy.Highest : ExpoLocation.Accuracy.Balanced,
+          distanceInterval: options.distanceFilter,
+        })
+      : ExpoLocation.getCurrentPositionAsync();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('No position in time')), POSITION_TIMEOUT_MS);
     });
-    return toPosition(object);
+    try {
+      return toPosition(await Promise.race([request, timeout]));
+    } finally {
+      clearTimeout(timer);
+    }
   },
 
   async watchPosition(onPosition) {
