@@ -41,8 +41,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   chevron: { height: '100%', justifyContent: 'center', paddingHorizontal: D / 2 },
-  // The title is centred in the space right of the chevron; the chevron's
-  // width is mirrored on the right so it also looks centred on the bar.
-  titleBox: { flex: 1, alignItems: 'center', marginRight: 2 * D },
+  // The title is centred in the space right of the chevron.
+  titleBox: { flex: 1, alignItems: 'center' },
   title: { fontSize: FontSize.scaled36, fontFamily: fonts.arial, color: colors.dark },
 });
