@@ -1,0 +1,53 @@
+// The information screens in Chromium: the open-source notices from the drawer
+// as a guest, and a help request sent by a signed-in user.
+import { alertTitled, answerAlert, openApp, openDrawer, shown, signInByEmail, STEP_MS, waitForMain } from './flows';
+import { launchBrowser, startService, type PhoneBrowser, type Service } from './harness';
+
+jest.setTimeout(120_000);
+
+let service: Service;
+let phone: PhoneBrowser;
+
+beforeAll(async () => {
+  service = await startService();
+  phone = await launchBrowser();
+});
+afterAll(async () => {
+  await phone?.close();
+  await service?.stop();
+});
+
+test('a guest reads the open-source notices from the drawer and closes them', async () => {
+  const page = await openApp(phone, service.url);
+  await openDrawer(page);
+  await shown(page.getByRole('menuitem', { name: 'Libraries' })).click();
+  await shown(page.getByText('Libraries', { exact: true })).waitFor({ timeout: STEP_MS });
+  await shown(page.getByText('react-native', { exact: true })).waitFor({ timeout: STEP_MS });
+  await shown(page.getByText(/Permission is hereby granted/).first()).waitFor({ timeout: STEP_MS });
+  await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
+  await waitForMain(page);
+  expect(phone.pageErrors).toEqual([]);
+});
+
+test('a signed-in user sends a help request; an empty one is not sent', async () => {
+  const page = await openApp(phone, service.url);
+  await signInByEmail(page, 'demo@quorvia.test', service.password);
+  await openDrawer(page);
+  await shown(page.getByRole('menuitem', { name: 'Help' })).click();
+  const field = shown(page.getByLabel('Help message', { exact: true }));
+  await field.waitFor({ timeout: STEP_MS });
+
+  await shown(page.getByText('SEND HELP REQUEST', { exact: true })).click();
+  const empty = await alertTitled(page, 'Empty Message');
+  expect(await empty.innerText()).toContain('Please provide detailed information about the problem.');
+  await answerAlert(page, 'Empty Message', 'OK');
+
+  const message = 'My ticket for Open Mic Showcase does not show its QR code.';
+  await field.fill(message);
+  await shown(page.getByText('SEND HELP REQUEST', { exact: true })).click();
+  const sent = await alertTitled(page, 'Help');
+  expect(await sent.innerText()).toContain('Your message has reached our team');
+  await answerAlert(page, 'Help', 'OK');
+  expect(await field.inputValue()).toBe(message);
+  expect(phone.pageErrors).toEqual([]);
+});
