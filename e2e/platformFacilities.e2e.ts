@@ -81,6 +81,18 @@ test('without location permission the guest start searches the fallback city and
 
 test('a granted position is geocoded by the service and its city centres the feeds', async () => {
   const page = await open({ permissions: ['geolocation'], geolocation: { latitude: 43.1979, longitude: -70.8737 } });
+  // Counts the positions the app's watch receives from the browser.
+  await page.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const watch = geo.watchPosition.bind(geo);
+    const seen = { positions: 0 };
+    (window as unknown as { watched: typeof seen }).watched = seen;
+    geo.watchPosition = (success, ...rest) =>
+      watch((position) => {
+        seen.positions += 1;
+        success(position);
+      }, ...rest);
+  });
   const geocode = page.waitForRequest((r) => r.url().includes('/geocode/reverse'));
   const search = page.waitForRequest(apiCall('searchcities'));
   const feed = page.waitForRequest(apiCall('getEventListByLocation', 'EVENT_LIST_START'));
@@ -88,6 +100,7 @@ test('a granted position is geocoded by the service and its city centres the fee
   expect(new URL((await geocode).url()).search).toBe('?lat=43.1979&lng=-70.8737');
   expect((await search).postData()).toBe('search_term=Dover%2C%20New%20Hampshire');
   expect((await feed).postData()).toContain('lat=43.1979&lng=-70.8737');
+  await page.waitForFunction(() => (window as unknown as { watched: { positions: number } }).watched.positions > 0);
   expect(phone.pageErrors).toEqual([]);
 });
 
