@@ -88,7 +88,7 @@ Please also read our Privacy Policy, which explains what Quorvia stores on your 
 
 8.3 You pay a tab in the app with your default payment card and a tip of your choice. A tab with nothing on it can be closed without payment. Paid, closed and charged tabs remain in your tab history.
 
-8.4 Unpaid tabs. When you open a tab you authorise the place to charge the tab's total to your default card if you leave without paying or closing it. The place may add a late fee, as the tab screen tells you, when a tab stays open after the place's closing time. A tab charged in this way shows as "CHARGED" in your history.
+8.4 Unpaid tabs. When you open a tab you authorise the place to charge the tab to your default card if it is not paid or closed in time. A tab that is not paid by 5 a.m. the morning after it was opened is charged with a late fee of 20 % of its total and a tip set by the place, as the tab screen tells you. A tab charged in this way shows as "CHARGED" in your history.
 
 8.5 The place sets the prices of what it serves, and it is responsible for what it serves, for checking your age where the law requires it and for serving alcohol responsibly.
 
@@ -192,7 +192,7 @@ This Privacy Policy explains what the Quorvia app and the Quorvia service (toget
 
 2.3 Search history ("SEARCHHISTORY"). The cities you chose on the change-location screen, so that you can pick them again under "RECENT SEARCHES". You can delete entries there.
 
-2.4 Recent searches ("EventsHistory"). The events, places and friends you opened from the search screen, so that the search screen can offer them again.
+2.4 Recent searches ("EventsHistory"). The names of the events and places you opened from the search screen, so that it can offer them again under recent searches.
 
 2.5 Push token ("DeviceToken"). The token the push notification service gave your device, so that the app can send it to Quorvia when you sign in.
 
