@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
+// Sets up Expo's runtime in the page, as registerRootComponent would.
+import 'expo';
 
 export const APP_NAME = 'Quorvia';
 
