@@ -40,6 +40,15 @@ const signIn = (role: string, extra: object = {}) => ({
   payload: { is_successful: 1, data: { user_id: 7, user_access_token: 't', user_type_unique_key: role, ...extra } },
 });
 
+// The screens behind the routes load their data; without a service here every request fails at once.
+const realFetch = global.fetch;
+beforeAll(() => {
+  global.fetch = jest.fn(() => Promise.reject(new Error('offline'))) as typeof fetch;
+});
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
 describe('role switch', () => {
   it('starts in the user app at Main', () => {
     showApp();
