@@ -51,12 +51,12 @@ function frame(picture: Uint8Array | null, side: number): Buffer {
   return Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
 }
 
-/** Writes a Y4M file that shows the PNG; returns its path (in a fresh temp folder). */
-export function writeQrVideo(png: Buffer, name = 'camera'): string {
+/** Writes a Y4M file that shows the PNG (or a white wall for null); returns its path (in a fresh temp folder). */
+export function writeQrVideo(png: Buffer | null, name = 'camera'): string {
   const side = 400;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-camera-'));
   const file = path.join(dir, `${name}.y4m`);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\n`);
-  fs.writeFileSync(file, Buffer.concat([header, frame(lumaSquare(png, side), side)]));
+  fs.writeFileSync(file, Buffer.concat([header, frame(png ? lumaSquare(png, side) : null, side)]));
   return file;
 }

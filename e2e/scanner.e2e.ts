@@ -1,6 +1,6 @@
 // The staff scanner at the door: a ticket bought through the service is shown
 // to Chromium's fake camera as its QR picture, read, checked in, and read again.
-import { shown, STEP_MS } from './flows';
+import { answerAlert, drawerName, openDrawer, shown, STEP_MS, waitForMain } from './flows';
 import { launchBrowser, startService, type PhoneBrowser, type Service } from './harness';
 import { cameraArgs, qrPng, writeQrVideo } from './qrCamera';
 import { boughtTicketPicture, FREE_EVENT, openScanner } from './scannerSupport';
@@ -19,7 +19,7 @@ afterAll(async () => {
 });
 
 /** A staff member signs in on a phone whose camera sees `picture`: the scanner shows at once. */
-async function scannerLookingAt(picture: Buffer) {
+async function scannerLookingAt(picture: Buffer | null) {
   const phone = await launchBrowser({ args: cameraArgs(writeQrVideo(picture)) });
   phones.push(phone);
   const page = await openScanner(phone.browser, service.url, service.password);
@@ -50,4 +50,16 @@ test('a made-up code reads "Invalid Ticket"', async () => {
   const title = shown(page.getByText('Invalid Ticket', { exact: true }));
   await title.waitFor({ timeout: STEP_MS });
   expect(await title.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(250, 74, 23)');
+});
+
+test('signing out from the scanner brings the user app back, to a guest', async () => {
+  const page = await scannerLookingAt(null);
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('ticket-sheet').count()).toBe(0); // nothing read from a blank wall
+  await shown(page.getByRole('button', { name: 'Log Out', exact: true })).click();
+  await answerAlert(page, 'Log Out', 'OK');
+  await waitForMain(page);
+  expect(await page.getByText('Quorvia Ticket Scanner', { exact: true }).filter({ visible: true }).count()).toBe(0);
+  await openDrawer(page);
+  await drawerName(page, 'Guest');
 });
