@@ -188,6 +188,8 @@ export function hideBusy(navigation: Navigation) {
   const root = rootOf(navigation);
   const state = root.getState();
   if (topRouteName(state) === 'Indicator' && state?.key) {
-    root.dispatch({ ...StackActions.pop(), target: state.key });
+    // No source: `root` is the handle of a screen in the top stack (the route that holds a
+    // nested stack, say the sign-in portal), and a pop from a source removes that route.
+    root.dispatch({ ...StackActions.pop(), target: state.key, source: undefined });
   }
 }
