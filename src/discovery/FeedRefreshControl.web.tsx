@@ -12,6 +12,8 @@ import { colors, U } from '../ui/measures';
 
 /** How far the list must be pulled past its top to refresh. */
 export const PULL_DISTANCE = 70;
+/** The wheel asks for more: a flick that brings the list to its top runs on a little past it. */
+const WHEEL_DISTANCE = 2 * PULL_DISTANCE;
 
 function scrollerOf(box: HTMLElement, from: EventTarget | null): HTMLElement | null {
   for (let el = from instanceof HTMLElement ? from : null; el && el !== box; el = el.parentElement) {
@@ -100,9 +102,9 @@ export function FeedRefreshControl({ refreshing, onRefresh, enabled = true, styl
         return;
       }
       wheelPull += -e.deltaY;
-      setPull(Math.min(wheelPull, PULL_DISTANCE * 1.5));
+      setPull(Math.min(wheelPull / 2, PULL_DISTANCE * 1.5));
       clearTimeout(wheelTimer);
-      if (wheelPull >= PULL_DISTANCE) {
+      if (wheelPull >= WHEEL_DISTANCE) {
         wheelPull = 0;
         fire();
       } else {
@@ -158,8 +160,13 @@ const styles = StyleSheet.create({
   box: { flex: 1 },
   spinner: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    alignItems: 'center',
+    alignSelf: 'center',
+    padding: U,
+    borderRadius: 100,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
   },
 });

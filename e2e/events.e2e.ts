@@ -1,0 +1,111 @@
+// Finding something to do: the events tab as cards and as a calendar, pull-to-refresh,
+// an event's page and the sign-in prompt behind "GET TICKETS" for a guest; the feed of
+// the city where a granted position lies; and the bell with the unread count for a
+// user whose sign-in is kept on the device.
+import type { BrowserContextOptions, Locator, Page, Request } from 'playwright-core';
+
+import { openApp, shown, signInByEmail, STEP_MS, waitForMain } from './flows';
+import { launchBrowser, startService, type PhoneBrowser, type Service } from './harness';
+
+jest.setTimeout(120_000);
+
+let service: Service;
+let phone: PhoneBrowser;
+
+beforeAll(async () => {
+  service = await startService();
+  phone = await launchBrowser();
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await service?.stop();
+});
+
+const feedRequest = (type: string) => (r: Request) =>
+  r.url().endsWith('/api/getEventListByLocation') && new URLSearchParams(r.postData() ?? '').get('type') === type;
+
+/** A returning visitor's page in a context of its own (permissions, position). */
+async function openWith(options: BrowserContextOptions): Promise<Page> {
+  const context = await phone.browser.newContext(options);
+  context.setDefaultTimeout(STEP_MS);
+  await context.addInitScript(() => window.localStorage.setItem('firstLaunch', 'true'));
+  const page = await context.newPage();
+  page.on('pageerror', (error) => phone.pageErrors.push(error.message));
+  await page.goto(service.url);
+  await waitForMain(page);
+  return page;
+}
+
+/** Waits for a price badge reading exactly `label` (the arrow glyph beside it aside). */
+const badgeReads = (locator: Locator, label: string) => locator.getByTestId('price-badge').getByText(label, { exact: true }).waitFor();
+
+const card = (page: Page, name: string) => shown(page.getByTestId('event-card').filter({ hasText: name }));
+
+test('a guest without a position browses the fallback city as cards and calendar, refreshes, and is asked to sign in for tickets', async () => {
+  const page = await openApp(phone, service.url);
+
+  // The fallback city's events as picture rows with their price badges.
+  await card(page, 'Tidewater Jazz Night').waitFor();
+  await badgeReads(card(page, 'Tidewater Jazz Night'), '$25');
+  await badgeReads(card(page, 'Open Mic Showcase'), 'FREE');
+  expect(await shown(page.getByRole('button', { name: 'Notifications' })).count()).toBe(0);
+
+  // The calendar: month sections of cells, then back to the list by "EVENTS".
+  await shown(page.getByRole('button', { name: 'Calendar view' })).click();
+  const cell = shown(page.getByTestId('calendar-cell').filter({ hasText: 'Tidewater Jazz Night' }));
+  await cell.waitFor();
+  await badgeReads(cell, '$ 25.00');
+  const month = await shown(page.getByTestId('event-calendar').getByRole('heading')).innerText();
+  expect(month).toMatch(/^(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)$/);
+  await shown(page.getByRole('tab', { name: 'EVENTS' })).click();
+  await card(page, 'Tidewater Jazz Night').waitFor();
+
+  // Pull-to-refresh: browsers have no such gesture for a list inside the page, so the
+  // list takes a drag down from its top (finger or mouse) as the pull. It reloads the
+  // first page and the featured events, and the release opens no event.
+  const box = (await shown(page.getByTestId('event-list')).boundingBox())!;
+  const refreshed = page.waitForRequest(feedRequest('EVENT_LIST_START'));
+  const featured = page.waitForRequest((r) => r.url().endsWith('/api/GetFeaturedEvents'));
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 15);
+  await page.mouse.up();
+  expect(new URLSearchParams((await refreshed).postData() ?? '').get('row')).toBeNull();
+  await featured;
+  await page.getByTestId('refresh-spinner').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('event-page').count()).toBe(0);
+
+  // The event's page, then "GET TICKETS" leads a guest to the sign-in prompt.
+  await card(page, 'Tidewater Jazz Night').click();
+  const eventPage = shown(page.getByTestId('event-page'));
+  await eventPage.waitFor();
+  await expect(eventPage.getByTestId('event-price').innerText()).resolves.toBe('$25.00');
+  await eventPage.getByText(/^Start: \d{1,2}\/\d{1,2}\/\d{4} @ 8:00PM$/).waitFor();
+  await eventPage.getByRole('button', { name: 'GET TICKETS' }).click();
+  await shown(page.getByRole('heading', { name: 'Log In To Continue' })).waitFor();
+  expect(phone.pageErrors).toEqual([]);
+});
+
+test('a guest who grants a position sees the feed of the city at that position', async () => {
+  const seattle = { latitude: 47.6062, longitude: -122.3321 };
+  const page = await openWith({ permissions: ['geolocation'], geolocation: seattle });
+  await card(page, 'Seattle Downtown Live Music').waitFor();
+  expect(await page.getByTestId('event-card').filter({ hasText: 'Tidewater Jazz Night' }).count()).toBe(0);
+  expect(phone.pageErrors).toEqual([]);
+});
+
+test('a kept e-mail sign-in shows the bell with the unread count at the next start', async () => {
+  const page = await openApp(phone, service.url);
+  await signInByEmail(page, 'demo@quorvia.test', service.password);
+  const badge = shown(page.getByTestId('unread-badge'));
+  await expect(badge.innerText()).resolves.toBe('2');
+
+  // A new start of the app signs in from the kept record: the bell comes back with its count.
+  await page.reload();
+  await waitForMain(page);
+  await expect(shown(page.getByTestId('unread-badge')).innerText()).resolves.toBe('2');
+  await shown(page.getByRole('button', { name: 'Notifications' })).click();
+  await shown(page.getByRole('heading', { name: /^Notification/ })).waitFor({ timeout: STEP_MS });
+  expect(phone.pageErrors).toEqual([]);
+});
