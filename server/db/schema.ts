@@ -115,6 +115,8 @@ export type EventsTable = {
   // copies of the place's position so the feed's bounding box uses one index
   latitude: number;
   longitude: number;
+  /** Map cell of the position, kept by database triggers (see cellOf). */
+  geo_cell: Generated<number>;
 };
 
 export type SocialIdentitiesTable = {

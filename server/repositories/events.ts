@@ -5,7 +5,7 @@ import { sql, type SqlBool } from 'kysely';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { publicUrl } from '../http/urls';
-import { boxAround } from './geo';
+import { boxAround, cellsOf } from './geo';
 import { containsPattern } from './places';
 import { eventTicketFields } from './eventTickets';
 
@@ -70,19 +70,59 @@ function baseEventQuery(db: Db) {
 
 export type EventRow = Awaited<ReturnType<ReturnType<typeof baseEventQuery>['execute']>>[number];
 
-function applyFilter<Q extends ReturnType<typeof baseEventQuery>>(q: Q, filter: EventFilter): Q {
-  let out = q;
-  if (filter.onlyFree) out = out.where((eb) => eb.or([eb('events.is_free', '=', 1), eb('events.ticket_price', '=', 0)])) as Q;
-  if (filter.categoryId > 0) out = out.where('events.event_category_id', '=', filter.categoryId) as Q;
-  if (filter.minPrice > 0) out = out.where('events.ticket_price', '>=', filter.minPrice) as Q;
-  if (filter.maxPrice !== null) out = out.where('events.ticket_price', '<=', filter.maxPrice) as Q;
-  if (filter.searchTerm) {
-    const pattern = containsPattern(filter.searchTerm);
-    out = out.where(
-      sql<SqlBool>`(lower(events.event_name) like ${pattern} escape '\\' or lower(p.organization_name) like ${pattern} escape '\\')`,
-    ) as Q;
+/**
+ * Nearest-first pages start in a small circle and widen only when it holds too
+ * few events: a page filled inside a circle holds the nearest events, and a
+ * small circle is cheap to read. The next radius follows from the density seen
+ * so far, so dense and sparse areas both need about two reads.
+ */
+const FIRST_RADIUS_MILES = 3;
+
+function nextRadius(miles: number, found: number, wanted: number, max: number): number {
+  const grow = found > 0 ? Math.sqrt(wanted / found) * 1.25 : 4;
+  return Math.min(max, miles * Math.max(1.5, grow));
+}
+
+/**
+ * Ids of up to `limit` upcoming active events within `miles` of `at`, in feed
+ * order, chosen from the events table's covering indexes and the place's key alone.
+ */
+async function feedIds(
+  db: Db,
+  opts: { at: Position; miles: number; filter: EventFilter; order: EventOrder; limit: number; now: Date },
+): Promise<number[]> {
+  const box = boxAround(opts.at.lat, opts.at.lng, opts.miles);
+  const d2 = distanceSquared(opts.at, 'e.latitude', 'e.longitude');
+  const r = opts.miles / MILES_PER_DEGREE;
+  let ids = db
+    .selectFrom('events as e')
+    .innerJoin('organization_locations as ep', 'ep.organization_location_id', 'e.organization_location_id')
+    .select('e.event_id')
+    .where('e.status_key', '=', 'ACTIVE');
+  // Nearest first seeks the map cells the circle touches; by date the start-time
+  // index leads and the position is checked from that index's own columns.
+  if (opts.order !== 'DATE') ids = ids.where('e.geo_cell', 'in', cellsOf(box));
+  ids = ids
+    .where('e.latitude', '>=', box.minLat)
+    .where('e.latitude', '<=', box.maxLat)
+    .where('e.longitude', '>=', box.minLng)
+    .where('e.longitude', '<=', box.maxLng)
+    .where('e.end_time', '>', nowText(opts.now))
+    .where('ep.status_key', '=', 'ACTIVE')
+    .where(sql<SqlBool>`${d2} <= ${r * r}`);
+  if (opts.filter.onlyFree) ids = ids.where((eb) => eb.or([eb('e.is_free', '=', 1), eb('e.ticket_price', '=', 0)]));
+  if (opts.filter.categoryId > 0) ids = ids.where('e.event_category_id', '=', opts.filter.categoryId);
+  if (opts.filter.minPrice > 0) ids = ids.where('e.ticket_price', '>=', opts.filter.minPrice);
+  if (opts.filter.maxPrice !== null) ids = ids.where('e.ticket_price', '<=', opts.filter.maxPrice);
+  if (opts.filter.searchTerm) {
+    const pattern = containsPattern(opts.filter.searchTerm);
+    ids = ids.where(
+      sql<SqlBool>`(lower(e.event_name) like ${pattern} escape '\\' or lower(ep.organization_name) like ${pattern} escape '\\')`,
+    );
   }
-  return out;
+  ids = opts.order === 'DATE' ? ids.orderBy('e.start_time') : ids.orderBy(d2).orderBy('e.start_time');
+  const rows = await ids.orderBy('e.event_id').limit(opts.limit).execute();
+  return rows.map((row) => row.event_id);
 }
 
 /** Upcoming active events within the feed radius of `at`, a page at a time. */
@@ -90,22 +130,18 @@ export async function eventsNear(
   db: Db,
   opts: { at: Position; filter: EventFilter; order: EventOrder; offset: number; limit: number; now: Date; radiusMiles?: number },
 ): Promise<EventRow[]> {
-  const miles = opts.radiusMiles ?? FEED_RADIUS_MILES;
-  const box = boxAround(opts.at.lat, opts.at.lng, miles);
-  const d2 = distanceSquared(opts.at, 'events.latitude', 'events.longitude');
-  const r = miles / MILES_PER_DEGREE;
-  let q = baseEventQuery(db)
-    .where('events.status_key', '=', 'ACTIVE')
-    .where('events.latitude', '>=', box.minLat)
-    .where('events.latitude', '<=', box.maxLat)
-    .where('events.longitude', '>=', box.minLng)
-    .where('events.longitude', '<=', box.maxLng)
-    .where('events.end_time', '>', nowText(opts.now))
-    .where('p.status_key', '=', 'ACTIVE')
-    .where(sql<SqlBool>`${d2} <= ${r * r}`);
-  q = applyFilter(q, opts.filter);
-  q = opts.order === 'DATE' ? q.orderBy('events.start_time') : q.orderBy(d2).orderBy('events.start_time');
-  return q.orderBy('events.event_id').limit(opts.limit).offset(opts.offset).execute();
+  const maxMiles = opts.radiusMiles ?? FEED_RADIUS_MILES;
+  const wanted = opts.offset + opts.limit;
+  let miles = opts.order === 'DATE' ? maxMiles : Math.min(FIRST_RADIUS_MILES, maxMiles);
+  let ids = await feedIds(db, { ...opts, miles, limit: wanted });
+  while (ids.length < wanted && miles < maxMiles) {
+    miles = nextRadius(miles, ids.length, wanted, maxMiles);
+    ids = await feedIds(db, { ...opts, miles, limit: wanted });
+  }
+  // Only the page's rows are read in full.
+  const page = ids.slice(opts.offset);
+  const byId = new Map((await eventsByIds(db, page)).map((row) => [row.event_id, row]));
+  return page.map((id) => byId.get(id)).filter((row): row is EventRow => row !== undefined);
 }
 
 /** Upcoming featured events from anywhere, soonest first. */

@@ -2,10 +2,11 @@
 // in the order they must run.
 import * as core from './0001_core';
 import * as commerce from './0002_commerce';
+import * as feedIndexes from './0003_feed_indexes';
 
 export type MigrationModule = {
   name: string;
   up: (db: import('kysely').Kysely<any>) => Promise<void>;
 };
 
-export const migrations: MigrationModule[] = [core, commerce];
+export const migrations: MigrationModule[] = [core, commerce, feedIndexes];
