@@ -57,8 +57,22 @@ function answers(url: string): Promise<void> {
   });
 }
 
-/** Starts the reference service (`tsx server/main.ts`) and waits until it answers. */
+/**
+ * Starts the reference service (`tsx server/main.ts`) and waits until it
+ * answers. The free port is picked before the service binds it, so another
+ * process may take it in between: then a new port is tried.
+ */
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startServiceOnce(env);
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('EADDRINUSE')) throw error;
+    }
+  }
+}
+
+async function startServiceOnce(env: Record<string, string>): Promise<Service> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-e2e-'));
   const password = randomBytes(12).toString('base64url');

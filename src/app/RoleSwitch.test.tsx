@@ -3,9 +3,12 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useNavigation } from '@react-navigation/native';
+
 import { makeStore, type AppStore } from '../store';
-import { hideBusy, navigate, navigationRef, pop, showBusy } from './navigation';
+import { hideBusy, navigate, navigationRef, pop, popToTop, showBusy, type Navigation } from './navigation';
 import { RoleSwitch } from './RoleSwitch';
+import { logInPortalScreens, type ScreenComponent } from './routes';
 
 jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
 jest.mock('../platform/appSettings', () => require('../platform/fakes/appSettings'));
@@ -142,5 +145,60 @@ describe('navigation helpers', () => {
     act(() => navigate(navigationRef, 'CreateAccount'));
     act(() => pop(navigationRef));
     expect(routeTree()).toEqual([{ name: 'Main' }, { name: 'LogInPortal', routes: [{ name: 'FirstPage' }] }]);
+  });
+});
+
+describe('navigation helpers called from a screen of a nested stack', () => {
+  // The portal's account form is swapped for a probe that hands out its own navigation handle.
+  let handle: Navigation | undefined;
+  const table = logInPortalScreens as Record<string, ScreenComponent>;
+  const realScreen = table.CreateAccount;
+  function Probe() {
+    handle = useNavigation() as unknown as Navigation;
+    return null;
+  }
+  beforeEach(() => {
+    handle = undefined;
+    table.CreateAccount = Probe;
+  });
+  afterEach(() => {
+    table.CreateAccount = realScreen;
+  });
+
+  const openForm = () => {
+    showApp();
+    act(() => navigate(navigationRef, 'CreateAccount'));
+    expect(handle).toBeDefined();
+    return handle!;
+  };
+
+  it('shows the busy overlay over everything and hides only the overlay', () => {
+    const form = openForm();
+    act(() => showBusy(form));
+    expect(routeTree().map((r) => r.name)).toEqual(['Main', 'LogInPortal', 'Indicator']);
+    act(() => hideBusy(form));
+    expect(routeTree()).toEqual([
+      { name: 'Main' },
+      { name: 'LogInPortal', routes: [{ name: 'FirstPage' }, { name: 'CreateAccount' }] },
+    ]);
+  });
+
+  it('pop from under the overlay removes the overlay; pop to top returns to the portal\'s first screen', () => {
+    const form = openForm();
+    act(() => showBusy(form));
+    act(() => pop(form));
+    expect(routeTree().map((r) => r.name)).toEqual(['Main', 'LogInPortal']);
+    act(() => popToTop(form));
+    expect(routeTree()).toEqual([{ name: 'Main' }, { name: 'LogInPortal', routes: [{ name: 'FirstPage' }] }]);
+  });
+
+  it('a stack route named from the portal goes on top of the user app; go back closes the portal from its first screen', () => {
+    const form = openForm();
+    act(() => navigate(form, 'Terms'));
+    expect(routeTree().map((r) => r.name)).toEqual(['Main', 'LogInPortal', 'Terms']);
+    act(() => pop(form));
+    act(() => pop(form));
+    act(() => navigationRef.goBack());
+    expect(routeTree()).toEqual([{ name: 'Main' }]);
   });
 });

@@ -140,14 +140,15 @@ export function navigate(navigation: Navigation, name: RouteName, params?: objec
 /** pop: remove the top route(s) of the innermost stack that holds the screen now on top. */
 export function pop(navigation: Navigation, count = 1) {
   const stack = innermostStack(rootOf(navigation).getState());
-  if (stack?.key) navigation.dispatch({ ...StackActions.pop(count), target: stack.key });
+  // Without a source: a pop from a source removes the routes from the source's place on.
+  if (stack?.key) navigation.dispatch({ ...StackActions.pop(count), target: stack.key, source: undefined });
   else navigation.dispatch(StackActions.pop(count));
 }
 
 /** pop to top: back to the first route of the innermost stack that holds the screen now on top. */
 export function popToTop(navigation: Navigation) {
   const stack = innermostStack(rootOf(navigation).getState());
-  if (stack?.key) navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
+  if (stack?.key) navigation.dispatch({ ...StackActions.popToTop(), target: stack.key, source: undefined });
   else navigation.dispatch(StackActions.popToTop());
 }
 
