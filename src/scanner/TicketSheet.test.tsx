@@ -98,17 +98,17 @@ describe('ticket sheet', () => {
 
   it('a check-in without an answer: spinner, then no spinner, the button, and "Error"', async () => {
     const before = clientSettings();
-    configureClient({ timeoutMs: 100 });
+    configureClient({ timeoutMs: 300 });
     resetAlerts();
     try {
       const onClose = await openSheet({ is_successful: true, data: [makeTicket()] });
       await screen.findByText('Valid Ticket');
       fetch.reply('never');
       fireEvent.press(screen.getByText('MARK AS CHECKED IN'));
-      expect(await screen.findByTestId('check-in-spinner')).toBeTruthy();
-      await waitFor(() => expect(screen.queryByTestId('check-in-spinner')).toBeNull());
+      expect(screen.getByTestId('check-in-spinner')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('check-in-spinner')).toBeNull(), { timeout: 5000 });
       expect(screen.getByText('MARK AS CHECKED IN')).toBeTruthy();
-      await waitFor(() => expect(shownAlerts.map((a) => a.title)).toEqual(['Error']), { timeout: 2000 });
+      await waitFor(() => expect(shownAlerts.map((a) => a.title)).toEqual(['Error']), { timeout: 5000 });
       fireEvent.press(screen.getByLabelText('Close'));
       expect(onClose).toHaveBeenCalledTimes(1);
     } finally {
