@@ -1,6 +1,6 @@
 // The staff scanner at the door: a ticket bought through the service is shown
 // to Chromium's fake camera as its QR picture, read, checked in, and read again.
-import { answerAlert, drawerName, openDrawer, shown, STEP_MS, waitForMain } from './flows';
+import { alertTitled, answerAlert, drawerName, openDrawer, shown, STEP_MS, waitForMain } from './flows';
 import { launchBrowser, startService, type PhoneBrowser, type Service } from './harness';
 import { cameraArgs, qrPng, writeQrVideo } from './qrCamera';
 import { boughtTicketPicture, FREE_EVENT, openScanner } from './scannerSupport';
@@ -19,10 +19,11 @@ afterAll(async () => {
 });
 
 /** A staff member signs in on a phone whose camera sees `picture`: the scanner shows at once. */
-async function scannerLookingAt(picture: Buffer | null) {
-  const phone = await launchBrowser({ args: cameraArgs(writeQrVideo(picture)) });
+async function scannerLookingAt(picture: Buffer | null, { allowCamera = true } = {}) {
+  const args = cameraArgs(writeQrVideo(picture)).filter((arg) => allowCamera || arg !== '--use-fake-ui-for-media-stream');
+  const phone = await launchBrowser({ args });
   phones.push(phone);
-  const page = await openScanner(phone.browser, service.url, service.password);
+  const page = await openScanner(phone.browser, service.url, service.password, undefined, { allowCamera });
   expect(await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).count()).toBe(0);
   return page;
 }
@@ -62,4 +63,13 @@ test('signing out from the scanner brings the user app back, to a guest', async 
   expect(await page.getByText('Quorvia Ticket Scanner', { exact: true }).filter({ visible: true }).count()).toBe(0);
   await openDrawer(page);
   await drawerName(page, 'Guest');
+});
+
+test('a refused camera shows "Camera access needed:" and asks to enable it', async () => {
+  const page = await scannerLookingAt(null, { allowCamera: false });
+  const alert = await alertTitled(page, 'Camera Access Needed');
+  expect(await alert.innerText()).toContain('Enable camera access so that you can use the scanner');
+  await answerAlert(page, 'Camera Access Needed', 'Ask me later');
+  await shown(page.getByText('Camera access needed:', { exact: true })).waitFor({ timeout: STEP_MS });
+  await shown(page.getByText('Enable Camera', { exact: true })).waitFor();
 });

@@ -52,7 +52,8 @@ export async function boughtTicketPicture(serviceUrl: string, password: string):
 }
 
 /**
- * Opens the app as a returning visitor with the camera allowed, signs the
+ * Opens the app as a returning visitor with the camera allowed (unless told
+ * otherwise), signs the
  * staff member in, and waits for the scanner. `prepare` is a script run in
  * the page before the app loads (the benchmark puts its own camera there).
  */
@@ -61,9 +62,10 @@ export async function openScanner(
   serviceUrl: string,
   password: string,
   prepare?: string,
+  { allowCamera = true } = {},
 ): Promise<Page> {
   const context = await browser.newContext();
-  await context.grantPermissions(['camera'], { origin: new URL(serviceUrl).origin });
+  if (allowCamera) await context.grantPermissions(['camera'], { origin: new URL(serviceUrl).origin });
   await context.addInitScript(() => window.localStorage.setItem('firstLaunch', 'true'));
   if (prepare) await context.addInitScript({ content: prepare });
   const page = await context.newPage();
