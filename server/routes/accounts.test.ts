@@ -123,6 +123,33 @@ describe('social sign-in', () => {
     expect(signedIn.body.data.user_id).toBe(created.body.data.user_id);
   });
 
+  it('completes a new identity\'s account without a password, which then signs in through the network only', async () => {
+    // Its own service: the test above already gave fb-1003 an account.
+    const app = await makeApp();
+    const fbLogin = (facebook_id: string, token: string) =>
+      post(app, 'facebooklogin', { facebook_id, long_facebook_token: token, device_token: 'device-1' });
+    const token = await socialToken(app, 'fb-1003');
+    const account = {
+      email: 'sam.newcomer@example.com',
+      first_name: 'Sam',
+      last_name: 'Newcomer',
+      user_type_unique_key: 'USER',
+      location_id: 1,
+      facebook_id: 'fb-1003',
+      facebook_token: token,
+      facebook_email: 'sam.newcomer@example.com',
+      password: '',
+    };
+    const withoutToken = await post(app, 'createuser', { ...account, facebook_id: '', facebook_token: '' });
+    expect(withoutToken.body).toMatchObject({ is_successful: false });
+    const created = await post(app, 'createuser', account);
+    expect(created.body.data).toMatchObject({ facebook_id: 'fb-1003' });
+    expect((await fbLogin('fb-1003', token)).body.data.user_id).toBe(created.body.data.user_id);
+    const byEmail = await post(app, 'userlogin', { email: 'sam.newcomer@example.com', password: '' });
+    expect(byEmail.body.is_successful).toBe(false);
+    await app.close();
+  });
+
   it('serves the profile with friends for a live token and 401 for a bad one', async () => {
     const token = await socialToken(app, 'fb-1001');
     const me = await app.inject({ method: 'GET', url: `/social/me?fields=friends,name,email&access_token=${token}` });

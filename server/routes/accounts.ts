@@ -98,14 +98,18 @@ export default function registerAccounts(app: FastifyInstance, ctx: ServiceConte
       facebook_id: f.optText({ max: 100 }),
       facebook_token: f.optText({ max: 500 }),
       facebook_email: f.optText({ max: 254 }),
-      password: f.text({ trim: false }),
+      // May be left out by an account made through the social network (checked below).
+      password: f.optText({ max: 200 }),
       device_token: f.optText({ max: 500 }),
       device_token_unique_key: f.optText({ max: 50 }),
     });
     // Staff accounts are made by their organisation, never by signing up.
     if (b.user_type_unique_key && b.user_type_unique_key !== 'USER') refuse('Only user accounts can be created here.');
     const email = checkEmail(b.email);
-    checkNewPassword(b.password);
+    const rawPassword = (req.body as Record<string, unknown>).password;
+    const password = typeof rawPassword === 'string' ? rawPassword : '';
+    if (!b.facebook_id && !b.password) refuse('The field "password" is missing.');
+    if (password) checkNewPassword(password);
     const locationId = await checkCity(db, b.location_id);
     if (b.facebook_id) {
       if (!(await checkSocialToken(db, b.facebook_id, b.facebook_token ?? '', ctx.now()))) {
@@ -115,7 +119,9 @@ export default function registerAccounts(app: FastifyInstance, ctx: ServiceConte
       if (linked) refuse('This Facebook account already belongs to a Quorvia account. Please sign in with Facebook.');
     }
     if (await findUserByEmail(db, email)) refuse('An account with this e-mail already exists.');
-    const passwordHash = await hashPassword(b.password);
+    // An account made through the network without a password of its own gets one nobody
+    // knows: it signs in through the network until the user sets one (password reset).
+    const passwordHash = await hashPassword(password || crypto.randomBytes(32).toString('base64url'));
     let userId: number;
     try {
       const row = await db
