@@ -200,7 +200,7 @@ This Privacy Policy explains what the Quorvia app and the Quorvia service (toget
 
 3. WHAT THE APP SENDS TO THE QUORVIA SERVICE
 
-3.1 Sign-in and account. Your e-mail address and password when you sign in (sent over an encrypted connection; the service keeps only a salted hash of your password, never the password itself), together with your push token. For a social-network sign-in, your social-network user id and its access token. When you create an account: your e-mail address, first and last name, home city and password; for an account created through a social network also your social-network id, token and the e-mail address the network gave. When you sign out, your push token, so that the service stops sending notifications to this device.
+3.1 Sign-in and account. Your e-mail address and password when you sign in (sent over an encrypted connection; the service keeps only a salted hash of your password, never the password itself), together with your push token. For a social-network sign-in, your social-network user id and its access token. When you create an account: your e-mail address, first and last name, home city and password; for an account created through a social network also your social-network id, token and the e-mail address the network gave. When you sign out, your push token, so that the service stops sending notifications to this device. When you ask for a password reset, the e-mail address you enter; the service records the request so that the reset instructions can be sent to that address.
 
 3.2 Every request made while you are signed in carries your user id and an access token that the service issued at sign-in, so that the service knows the request is yours. The service checks this token on every request.
 
