@@ -65,6 +65,17 @@ test('a guest creates an account, signs out with the drawer and signs in again b
   await shown(page.getByRole('heading', { name: 'Create Account' })).waitFor({ timeout: STEP_MS });
   await shown(page.getByText('Portsmouth, NH', { exact: true })).waitFor({ timeout: STEP_MS });
 
+  // Without a device position the current location cannot be used; a deleted
+  // entry leaves the history; going back chooses nothing.
+  await shown(page.getByRole('button', { name: 'Enter City/Region' })).click();
+  await shown(page.getByText('Use My Current Location', { exact: true })).click();
+  await answerAlert(page, 'Location Service', 'Ask me later');
+  await shown(page.getByRole('button', { name: 'Delete Portsmouth, NH' })).click();
+  await shown(page.getByText('No Matching History', { exact: true })).waitFor({ timeout: STEP_MS });
+  await shown(page.getByRole('button', { name: 'Back' })).click();
+  await shown(page.getByRole('heading', { name: 'Create Account' })).waitFor({ timeout: STEP_MS });
+  await shown(page.getByText('Portsmouth, NH', { exact: true })).waitFor({ timeout: STEP_MS });
+
   await shown(page.getByRole('button', { name: 'CREATE ACCOUNT' })).click();
   await waitForMain(page);
   await shown(page.getByRole('heading', { name: 'Create Account' })).waitFor({ state: 'hidden', timeout: STEP_MS });

@@ -1,0 +1,111 @@
+// Signing in through the social network's stand-in: its sign-in window, a
+// cancelled and a failed attempt, an identity with an account, and one without,
+// which finishes its account on the prefilled form.
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, startService, type PhoneBrowser, type Service } from './harness';
+import { alertTitled, answerAlert, drawerName, fillInput, openApp, openDrawer, shown, STEP_MS, waitForMain } from './flows';
+
+jest.setTimeout(120_000);
+
+let service: Service;
+let phone: PhoneBrowser;
+
+beforeAll(async () => {
+  service = await startService();
+  phone = await launchBrowser();
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await service?.stop();
+});
+
+async function openSignIn(page: Page) {
+  await openDrawer(page);
+  await shown(page.getByRole('menuitem', { name: 'Log In' })).click();
+  await shown(page.getByRole('heading', { name: 'Sign In', exact: true })).waitFor({ timeout: STEP_MS });
+}
+
+/** Presses the social button and answers the network's sign-in window with `choice`. */
+async function socialSignIn(page: Page, choice: string) {
+  const popupOpened = page.waitForEvent('popup');
+  await shown(page.getByRole('button', { name: 'Log In With Facebook' })).click();
+  const popup = await popupOpened;
+  // The window closes itself as it answers, possibly before the click has returned.
+  const closed = popup.isClosed() ? Promise.resolve() : popup.waitForEvent('close', { timeout: STEP_MS });
+  await popup
+    .getByRole('button', { name: choice, exact: true })
+    .click({ noWaitAfter: true })
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
+  await closed;
+}
+
+test('an identity without an account opens the filled account form and finishes it', async () => {
+  const page = await openApp(phone, service.url);
+  await openSignIn(page);
+
+  // Cancelled: nothing happens.
+  await socialSignIn(page, 'Cancel');
+  await page.waitForTimeout(800);
+  expect(await page.getByRole('alert').count()).toBe(0);
+  await shown(page.getByRole('heading', { name: 'Sign In', exact: true })).waitFor();
+
+  const chosenAt = Date.now();
+  await socialSignIn(page, 'Sam Newcomer');
+  const intro = shown(page.getByText('We just need a couple more details to finish your account.'));
+  await intro.waitFor({ timeout: STEP_MS });
+  // The form waits a moment after the busy overlay has gone.
+  expect(Date.now() - chosenAt).toBeGreaterThanOrEqual(600);
+  expect(await shown(page.getByPlaceholder('EMAIL', { exact: true })).inputValue()).toBe('sam.newcomer@example.com');
+  expect(await shown(page.getByPlaceholder('FIRST NAME')).inputValue()).toBe('Sam');
+  expect(await shown(page.getByPlaceholder('LAST NAME')).inputValue()).toBe('Newcomer');
+  // No password is asked for unless the user wants one of their own.
+  expect(await page.getByPlaceholder('PASSWORD', { exact: true }).filter({ visible: true }).count()).toBe(0);
+  await shown(page.getByRole('checkbox', { name: 'Add Custom Password' })).click();
+  await shown(page.getByPlaceholder('PASSWORD', { exact: true })).waitFor();
+  await shown(page.getByRole('checkbox', { name: 'Add Custom Password' })).click();
+  await shown(page.getByPlaceholder('PASSWORD', { exact: true })).waitFor({ state: 'hidden' });
+
+  await shown(page.getByRole('button', { name: 'Enter City/Region' })).click();
+  await fillInput(page, 'Search Locations', 'Portsm');
+  await shown(page.getByRole('button', { name: 'Portsmouth, NH' })).click();
+  await shown(page.getByRole('button', { name: 'CREATE ACCOUNT' })).click();
+  await waitForMain(page);
+  await intro.waitFor({ state: 'hidden', timeout: STEP_MS });
+  await openDrawer(page);
+  await drawerName(page, 'Sam Newcomer');
+  expect(phone.pageErrors).toEqual([]);
+});
+
+test('an identity with an account signs in at once; a failing sign-in window says so', async () => {
+  const page = await openApp(phone, service.url);
+  await openSignIn(page);
+
+  // The browser refuses to open the network's window.
+  await page.evaluate(() => {
+    const open = window.open;
+    window.open = () => {
+      window.open = open;
+      return null;
+    };
+  });
+  await shown(page.getByRole('button', { name: 'Log In With Facebook' })).click();
+  const failure = await alertTitled(page, 'Facebook Login Error');
+  expect(await failure.innerText()).toContain('Login failed with error: ');
+  await answerAlert(page, 'Facebook Login Error', 'OK');
+
+  await socialSignIn(page, 'Dana Demo');
+  await shown(page.getByRole('heading', { name: 'Sign In', exact: true })).waitFor({ state: 'hidden', timeout: STEP_MS });
+  await openDrawer(page);
+  await drawerName(page, 'Dana Demo');
+
+  // The social sign-in is kept: a new start signs in by itself.
+  await page.reload();
+  await waitForMain(page);
+  await openDrawer(page);
+  await drawerName(page, 'Dana Demo');
+  expect(phone.pageErrors).toEqual([]);
+});
