@@ -23,6 +23,7 @@ export function QrCameraView({ onCodeRead, onAccessChange, style }: QrCameraView
 
   useEffect(() => {
     let stopped = false;
+    let warned = false;
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const canvas = document.createElement('canvas');
@@ -40,8 +41,13 @@ export function QrCameraView({ onCodeRead, onAccessChange, style }: QrCameraView
           const texts = await decodeQr(context.getImageData(0, 0, canvas.width, canvas.height));
           if (!stopped) for (const data of texts) handlers.current.onCodeRead({ type: 'qr', data });
         }
-      } catch {
-        // A frame that cannot be read (decoder still loading, camera switching) is skipped.
+      } catch (error) {
+        // A frame that cannot be read (camera switching) is skipped. A decoder that
+        // cannot load (its .wasm missing from the site) is worth one line in the log.
+        if (!warned) {
+          warned = true;
+          console.warn('QR decoding failed', error);
+        }
       }
       if (!stopped) timer = setTimeout(scanFrame, FRAME_INTERVAL_MS);
     };
