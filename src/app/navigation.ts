@@ -22,8 +22,8 @@ import {
   LOG_IN_PORTAL_ROUTES,
   MAIN_TAB_ROUTES,
   NO_BACK_GESTURE_ROUTES,
-  type RouteName,
-} from './routes';
+} from './routeLists';
+import type { RouteName } from './routes';
 import { colors } from '../ui/measures';
 
 // ---------------------------------------------------------------- transitions

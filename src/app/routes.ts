@@ -6,8 +6,8 @@ import type { MaterialTopTabBarProps, MaterialTopTabScreenProps } from '@react-n
 
 import { ComingSoon } from './ComingSoon';
 import { Indicator } from './Indicator';
-import { AdminPortalStack, LogInPortalStack, UserProfileStack } from './stacks';
-import { MainDrawer } from './MainScreen';
+import { makeStack } from './stacks';
+import { makeMainDrawer } from './MainScreen';
 import { EventCalender } from '../discovery/EventCalender';
 import { EventListByDistance } from '../discovery/EventListByDistance';
 import { MainHeader } from '../discovery/MainHeader';
@@ -27,9 +27,8 @@ import { ResetPassword } from '../session/ResetPassword';
 // parameters it takes and how it enters the screen live here, so a new screen
 // only replaces its `ComingSoon` entry (and narrows its parameter type).
 //
-// The values of this file are read when screens are drawn, never while modules
-// load, so screens may import `navigation.ts` (which reads the lists below)
-// without an import cycle biting.
+// Screens import `navigation.ts` and `routeLists.ts`, never the values of this
+// file, so no import cycle runs through the route table.
 
 /** Parameters of a route whose screen has not fixed its own yet. */
 export type AnyParams = Record<string, unknown> | undefined;
@@ -166,47 +165,31 @@ declare global {
 
 // ---------------------------------------------------------------- transitions
 
-/** Routes whose screen comes up from the bottom; every other route enters from the right. */
-export const BOTTOM_ENTRY_ROUTES: readonly RouteName[] = [
-  'ChangeLocation',
-  'Terms',
-  'Privacy',
-  'Libraries',
-  'Indicator',
-  'JumpPage',
-  'UnclosedTab',
-  'PayConfirm',
-  'ShareQuorvia',
-  'Help',
-  'QRCode',
-  'Filter',
-  'Search',
-  'TabInfo',
-  'UserPassword',
-  'UserPhoto',
-  'ResetPassword',
-  'ShareEvent',
-];
+// The route lists live in a module of their own so that `navigation.ts`, which
+// every screen imports, does not import the screens back through this file.
+export {
+  BOTTOM_ENTRY_ROUTES,
+  DIMMED_BACKDROP_ROUTES,
+  LOG_IN_PORTAL_ROUTES,
+  MAIN_TAB_ROUTES,
+  NO_BACK_GESTURE_ROUTES,
+} from './routeLists';
 
-/** Routes whose card has the dimmed backdrop so the screen below shows through; others are white. */
-export const DIMMED_BACKDROP_ROUTES: readonly RouteName[] = [
-  'Terms',
-  'Privacy',
-  'Libraries',
-  'Indicator',
-  'UnclosedTab',
-  'ShareQuorvia',
-  'Help',
-  'QRCode',
-  'TabInfo',
-  'UserPassword',
-  'UserPhoto',
-  'ResetPassword',
-  'ShareEvent',
-];
+// ---------------------------------------------------------------- the stacks
 
-/** Routes the user cannot leave with the back gesture. */
-export const NO_BACK_GESTURE_ROUTES: readonly RouteName[] = ['Indicator', 'PayConfirm'];
+// Built here from the tables below, which they read when they are drawn; the
+// navigator modules themselves never import this file.
+export const MainDrawer = makeMainDrawer(
+  () => mainTabScreens,
+  () => mainTabBar,
+);
+export const LogInPortalStack = makeStack<LogInPortalParamList>('FirstPage', () => logInPortalScreens);
+export const UserProfileStack = makeStack<UserProfileParamList>('UserMain', () => userProfileScreens);
+export const AdminPortalStack = makeStack<AdminPortalParamList>('Scanner', () => adminPortalScreens);
+/** The user app. */
+export const NormalUserStack = makeStack<NormalUserParamList>('Main', () => normalUserScreens);
+/** The staff app. */
+export const AdminUserStack = makeStack<AdminUserParamList>('AdminPortal', () => adminUserScreens);
 
 // ---------------------------------------------------------------- the screens
 
@@ -214,9 +197,6 @@ export const NO_BACK_GESTURE_ROUTES: readonly RouteName[] = ['Indicator', 'PayCo
 // table only needs something the navigator can draw.
 export type ScreenComponent = ComponentType<any>;
 type ScreenTable<P> = { readonly [K in keyof P]: ScreenComponent };
-
-/** The four tabs of the main screen, in their order (their index is the page constant). */
-export const MAIN_TAB_ROUTES = ['EventList', 'EventCalender', 'PlaceList', 'Friend'] as const;
 
 export const mainTabScreens: ScreenTable<MainTabParamList> = {
   EventList: EventListByDistance,
@@ -299,6 +279,3 @@ export const adminUserScreens: ScreenTable<AdminUserParamList> = {
   AdminPortal: AdminPortalStack,
   Indicator,
 };
-
-/** Names of the sign-in portal's routes: naming one from anywhere opens the portal. */
-export const LOG_IN_PORTAL_ROUTES = ['FirstPage', 'CreateAccount', 'ResetPassword'] as const;
