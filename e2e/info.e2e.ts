@@ -1,5 +1,6 @@
 // The information screens in Chromium: the open-source notices from the drawer
-// as a guest, and a help request sent by a signed-in user.
+// as a guest, the legal texts from the account form, and a help request sent
+// by a signed-in user.
 import { alertTitled, answerAlert, openApp, openDrawer, shown, signInByEmail, STEP_MS, waitForMain } from './flows';
 import { launchBrowser, startService, type PhoneBrowser, type Service } from './harness';
 
@@ -26,6 +27,25 @@ test('a guest reads the open-source notices from the drawer and closes them', as
   await shown(page.getByText(/Permission is hereby granted/).first()).waitFor({ timeout: STEP_MS });
   await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
   await waitForMain(page);
+  expect(phone.pageErrors).toEqual([]);
+});
+
+test('the account form opens the terms and the privacy policy, each closing back to the form', async () => {
+  const page = await openApp(phone, service.url);
+  await openDrawer(page);
+  await shown(page.getByRole('link', { name: 'create account' })).click();
+  for (const [link, marker] of [
+    ['Terms & Conditions', '[End of Terms & Conditions]'],
+    ['Privacy Policy', '[End of Privacy Policy]'],
+  ]) {
+    await shown(page.getByRole('link', { name: link, exact: true })).click();
+    const title = shown(page.getByRole('heading', { name: link, exact: true }));
+    await title.waitFor({ timeout: STEP_MS });
+    await shown(page.getByText('Last Updated:  August 1st, 2016', { exact: true })).waitFor();
+    await shown(page.getByText(marker, { exact: false })).scrollIntoViewIfNeeded();
+    await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
+    await title.waitFor({ state: 'hidden', timeout: STEP_MS });
+  }
   expect(phone.pageErrors).toEqual([]);
 });
 
