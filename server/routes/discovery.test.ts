@@ -151,6 +151,23 @@ describe('event feed around the fallback city', () => {
   });
 });
 
+describe("the user's own events", () => {
+  it('lists upcoming events with tickets, soonest first, and past ones with expired', async () => {
+    const jordan = await signIn(app, 'jordan.lee@quorvia.test');
+    const free = (await feed({ only_free: 1 })).slice(0, 2);
+    for (const e of free) await post(app, 'getTicket', { ...creds(jordan), event_id: e.event_id, quantity: 1 });
+    const upcoming = await post(app, 'getusereventlist', { ...creds(jordan), facebook_friends: [], limit: 10, row: 0, expired: 0 });
+    const ids = upcoming.body.data.map((e: Ev) => e.event_id);
+    expect(ids).toEqual(expect.arrayContaining(free.map((e) => e.event_id)));
+    const starts = upcoming.body.data.map((e: Ev) => e.start_time);
+    expect([...starts].sort()).toEqual(starts);
+    expect(upcoming.body.data.every((e: Ev) => e.user_ticket_count >= 1)).toBe(true);
+    const past = await post(app, 'getusereventlist', { ...creds(jordan), limit: 10, row: 0, expired: 1 });
+    expect(past.body.data.every((e: Ev) => !ids.includes(e.event_id))).toBe(true);
+    expect((await post(app, 'getusereventlist', { user_id: jordan.user_id, limit: 10 })).body.error).toBe('Please sign in again.');
+  });
+});
+
 describe('places and other lists', () => {
   it('lists active places near a position, in a city, or all of them', async () => {
     const near = (await post(app, 'getOrganizationlocationListByLocation', { lat: portsmouth.latitude, lng: portsmouth.longitude, type: 'PLACE_LIST_START', status_key: 'ACTIVE' })).body.data;
