@@ -198,7 +198,7 @@ This Privacy Policy explains what the Quorvia app and the Quorvia service (toget
 
 2.6 In the web version, the items above are kept in the browser's storage for this site (the protected sign-in record, encrypted, in its database storage together with the key that encrypts it, which cannot be read out of the browser). Neither the web version nor the Quorvia service sets cookies.
 
-2.7 The app keeps nothing else about you on the device between runs. Everything else it shows is loaded from the Quorvia service while the app runs and is forgotten when the app is closed, except that the device's or the browser's cache may keep pictures it loaded (event pictures, profile photos and the QR pictures of your tickets) for up to a day. Uninstalling the app (or clearing the site's data in the browser) removes everything listed above.
+2.7 The app keeps nothing else about you on the device between runs. Everything else it shows is loaded from the Quorvia service while the app runs and is forgotten when the app is closed, except that the device's or the browser's cache may keep pictures it loaded (event pictures, profile photos and the QR pictures of your tickets) for a while. Uninstalling the app (or clearing the site's data in the browser) removes everything listed above.
 
 3. WHAT THE APP SENDS TO THE QUORVIA SERVICE
 
