@@ -3,6 +3,7 @@
 // device and used again when the app starts.
 import { launchBrowser, startService, type PhoneBrowser, type Service } from './harness';
 import {
+  alertTitled,
   answerAlert,
   drawerName,
   fillInput,
@@ -103,5 +104,33 @@ test('a guest creates an account, signs out with the drawer and signs in again b
   await waitForMain(page);
   await openDrawer(page);
   await drawerName(page, 'Nora Newcomer');
+  expect(phone.pageErrors).toEqual([]);
+});
+
+test('a reset link is asked for from the sign-in screen', async () => {
+  const page = await openApp(phone, service.url);
+  await openDrawer(page);
+  await shown(page.getByRole('menuitem', { name: 'Log In' })).click();
+  await shown(page.getByText('Forgot Password', { exact: true })).click();
+  await shown(page.getByText('Reset Your Password', { exact: true })).waitFor({ timeout: STEP_MS });
+  // The sign-in screen shows through below, with an input of its own.
+  const input = page.getByTestId('ResetPassword').getByPlaceholder('EMAIL', { exact: true });
+
+  await shown(page.getByRole('button', { name: 'RESET PASSWORD' })).click();
+  await answerAlert(page, 'Email Required', 'OK');
+  await input.fill('demo@quorvia');
+  await shown(page.getByRole('button', { name: 'RESET PASSWORD' })).click();
+  await answerAlert(page, 'Email Format', 'OK');
+  expect(await input.inputValue()).toBe('');
+
+  await input.fill('demo@quorvia.test');
+  await shown(page.getByRole('button', { name: 'RESET PASSWORD' })).click();
+  const done = await alertTitled(page, 'Successful');
+  expect(await done.innerText()).toContain('reset the password');
+  await answerAlert(page, 'Successful', 'OK');
+
+  // The close button goes back to the sign-in screen.
+  await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
+  await shown(page.getByRole('heading', { name: 'Sign In', exact: true })).waitFor({ timeout: STEP_MS });
   expect(phone.pageErrors).toEqual([]);
 });

@@ -22,7 +22,7 @@ export function ResetPassword({ navigation: screenNavigation }: ScreenProps<'Res
 
   return (
     // A touch anywhere puts the focus into the one input.
-    <Pressable accessible={false} style={styles.screen} onPress={() => input.current?.focus()}>
+    <Pressable accessible={false} style={styles.screen} onPress={() => input.current?.focus()} testID="ResetPassword">
       <View style={styles.panel}>
         <Text style={styles.title} accessibilityRole="header">
           Reset Your Password
