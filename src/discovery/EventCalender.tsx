@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
 
 import type { Navigation } from '../app/navigation';
@@ -50,7 +50,14 @@ export function EventCalender({ navigation }: { navigation: Navigation }) {
   const screen = useFeedScreen('event_calender', PAGING, navigation);
   const { goToEvent, showTickets, showingDefaults, shown } = screen;
 
-  const sections = useMemo(() => toGridSections(sectionByMonth(shown)), [shown]);
+  // Regrouped when the feed changes, from the rows drawn before, so that
+  // unchanged rows keep their identity and their cells are not drawn again.
+  const [grid, setGrid] = useState(() => ({ shown, sections: toGridSections(sectionByMonth(shown)) }));
+  let sections = grid.sections;
+  if (grid.shown !== shown) {
+    sections = toGridSections(sectionByMonth(shown), grid.sections);
+    setGrid({ shown, sections });
+  }
   const layouts = useMemo(
     () =>
       gridLayouts(sections, {

@@ -10,12 +10,22 @@ export const CELLS_PER_ROW = 3;
 export type CalendarRow = { readonly key: string; readonly cells: readonly EventRecord[] };
 export type CalendarSection = { readonly title: string; readonly data: readonly CalendarRow[] };
 
-/** Rows of three cells per month section, keyed by month and position. */
-export function toGridSections(sections: readonly MonthSection[]): CalendarSection[] {
+/**
+ * Rows of three cells per month section, keyed by month and position. A row
+ * whose cells are the very records of a row of `previous` is that row again,
+ * so that only rows with a changed event are drawn again.
+ */
+export function toGridSections(sections: readonly MonthSection[], previous: readonly CalendarSection[] = []): CalendarSection[] {
+  const before = new Map<string, CalendarRow>();
+  for (const section of previous) for (const row of section.data) before.set(row.key, row);
   return sections.map(({ title, data }) => {
     const rows: CalendarRow[] = [];
     for (let i = 0; i < data.length; i += CELLS_PER_ROW) {
-      rows.push({ key: `${title}-${i / CELLS_PER_ROW}`, cells: data.slice(i, i + CELLS_PER_ROW) });
+      const key = `${title}-${i / CELLS_PER_ROW}`;
+      const cells = data.slice(i, i + CELLS_PER_ROW);
+      const old = before.get(key);
+      const same = old !== undefined && old.cells.length === cells.length && old.cells.every((cell, j) => cell === cells[j]);
+      rows.push(same ? old : { key, cells });
     }
     return { title, data: rows };
   });

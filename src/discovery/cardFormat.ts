@@ -104,6 +104,21 @@ export function eventsBadge(count: unknown): string {
 
 export type MonthSection = { title: string; data: EventRecord[] };
 
+// Turning a time into a zone's month is slow (the platform's time-zone
+// database is asked each time), and the calendar regroups its whole feed on
+// every change: each record's month is worked out once. Store records are
+// never changed in place; a changed event is a new record.
+const monthOf = new WeakMap<object, string>();
+
+function monthTitle(event: EventRecord): string {
+  let title = monthOf.get(event);
+  if (title === undefined) {
+    title = formatInZone(event.start_time, event.timezone_standard_id, MONTH_PATTERN);
+    monthOf.set(event, title);
+  }
+  return title;
+}
+
 /**
  * The calendar's sections: one per short month name, in the order in which the
  * months first appear, events in feed order. The month name alone is the key,
@@ -113,7 +128,7 @@ export function sectionByMonth(events: readonly EventRecord[]): MonthSection[] {
   const sections: MonthSection[] = [];
   const byTitle = new Map<string, MonthSection>();
   for (const event of events) {
-    const title = formatInZone(event.start_time, event.timezone_standard_id, MONTH_PATTERN);
+    const title = monthTitle(event);
     let section = byTitle.get(title);
     if (!section) {
       section = { title, data: [] };
