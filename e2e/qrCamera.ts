@@ -9,6 +9,7 @@ import QRCode from 'qrcode';
 
 const WIDTH = 640;
 const HEIGHT = 480;
+const written: string[] = [];
 
 /** Chromium flags that make FILE the camera and answer the camera question with yes. */
 export function cameraArgs(file: string): string[] {
@@ -55,8 +56,14 @@ function frame(picture: Uint8Array | null, side: number): Buffer {
 export function writeQrVideo(png: Buffer | null, name = 'camera'): string {
   const side = 400;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-camera-'));
+  written.push(dir);
   const file = path.join(dir, `${name}.y4m`);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\n`);
   fs.writeFileSync(file, Buffer.concat([header, frame(png ? lumaSquare(png, side) : null, side)]));
   return file;
+}
+
+/** Deletes the video files written so far (a journey's afterAll, once its browsers are closed). */
+export function removeQrVideos(): void {
+  for (const dir of written.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 }

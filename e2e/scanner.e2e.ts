@@ -2,7 +2,7 @@
 // to Chromium's fake camera as its QR picture, read, checked in, and read again.
 import { alertTitled, answerAlert, drawerName, openDrawer, shown, STEP_MS, waitForMain } from './flows';
 import { launchBrowser, startService, type PhoneBrowser, type Service } from './harness';
-import { cameraArgs, qrPng, writeQrVideo } from './qrCamera';
+import { cameraArgs, qrPng, removeQrVideos, writeQrVideo } from './qrCamera';
 import { boughtTicketPicture, FREE_EVENT, openScanner } from './scannerSupport';
 
 jest.setTimeout(180_000);
@@ -15,6 +15,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await Promise.allSettled(phones.map((phone) => phone.close()));
+  removeQrVideos();
   await service?.stop();
 });
 

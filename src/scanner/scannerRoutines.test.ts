@@ -61,6 +61,7 @@ describe('verdict texts', () => {
 
   it.each([
     ['evening in New York', '2026-07-04 23:30:00', 'America/New_York', '7/4/2026 @ 7:30 PM'],
+    ['in the service\'s ISO form', '2026-12-26T01:05:00Z', 'America/New_York', '12/25/2026 @ 8:05 PM'],
     ['crosses midnight westward', '2026-01-02 03:05:00', 'America/Los_Angeles', '1/1/2026 @ 7:05 PM'],
     ['morning in Tokyo', '2026-03-09 00:00:00', 'Asia/Tokyo', '3/9/2026 @ 9:00 AM'],
     ['unknown zone falls back to UTC', '2026-03-09 12:00:00', 'Mars/Olympus', '3/9/2026 @ 12:00 PM'],
