@@ -116,9 +116,17 @@ Please also read our Privacy Policy, which explains what Quorvia stores on your 
 
 11.2 Staff must treat the holder's name and seat shown by the scanner as confidential and use them only to admit the holder. Staff sign out with the sign-out icon of the scanner when the device is handed on.
 
-12. YOUR CONDUCT
+11.3 Each check-in is recorded with the time and the staff account that made it, so that the Organiser can see who admitted whom and when. A ticket can be checked in once; scanning it again shows when it was last scanned.
 
-12.1 When you use Quorvia you must not:
+11.4 The Organiser decides who in its organisation has a staff account, asks us to close the account of anyone who leaves, and is responsible for how its staff use the names and seats they see. The scanner only shows tickets for the Organiser's own events; a ticket of another organisation reads as invalid.
+
+12. SERVICES OF OTHERS
+
+12.1 Quorvia relies on services run by others: the card payment provider for card payments, the social network for social sign-in, friends and sharing, the hosted seating-chart service for seat maps, the push notification services of your phone's operating system, and the messages, mail and short-message apps you choose when you share. Their own terms apply to your use of them, and we are not responsible for how they work, though we choose them with care and tell you in our Privacy Policy what Quorvia hands to each.
+
+13. YOUR CONDUCT
+
+13.1 When you use Quorvia you must not:
 - break the law, or help anyone else to do so;
 - give false information, or pretend to be someone else;
 - copy, sell or forge tickets or QR codes, or try to check in a ticket that is not yours;
@@ -128,47 +136,47 @@ Please also read our Privacy Policy, which explains what Quorvia stores on your 
 - copy or take apart the app or the service, except where the law allows it despite this limit;
 - collect other users' information.
 
-12.2 We may suspend or close an account that breaks these Terms, after telling you why unless the law or the safety of others prevents it.
+13.2 We may suspend or close an account that breaks these Terms, after telling you why unless the law or the safety of others prevents it.
 
-13. OUR CONTENT AND YOUR CONTENT
+14. OUR CONTENT AND YOUR CONTENT
 
-13.1 The app, its design, the Quorvia name and its logo belong to us or to those who licensed them to us. We give you a personal, revocable, non-transferable licence to use the app for its purpose under these Terms. The open-source libraries in the app are licensed under their own licences, listed on the app's "Libraries" screen; nothing in these Terms limits the rights those licences give you.
+14.1 The app, its design, the Quorvia name and its logo belong to us or to those who licensed them to us. We give you a personal, revocable, non-transferable licence to use the app for its purpose under these Terms. The open-source libraries in the app are licensed under their own licences, listed on the app's "Libraries" screen; nothing in these Terms limits the rights those licences give you.
 
-13.2 You keep the rights to what you give us (for example your profile photo and your help messages). You allow us to store it and use it to run Quorvia: your photo is shown with your profile, for example to your friends.
+14.2 You keep the rights to what you give us (for example your profile photo and your help messages). You allow us to store it and use it to run Quorvia: your photo is shown with your profile, for example to your friends.
 
-13.3 Event and place content belongs to the Organisers; they allow us to show it in Quorvia.
+14.3 Event and place content belongs to the Organisers; they allow us to show it in Quorvia.
 
-14. AVAILABILITY AND CHANGES TO QUORVIA
+15. AVAILABILITY AND CHANGES TO QUORVIA
 
-14.1 We work to keep Quorvia available, but we cannot promise that it will always work without interruption or error. A check-in or a payment that could not be completed is shown as such in the app; try again, or ask the Organiser's staff at the door.
+15.1 We work to keep Quorvia available, but we cannot promise that it will always work without interruption or error. A check-in or a payment that could not be completed is shown as such in the app; try again, or ask the Organiser's staff at the door.
 
-14.2 We may change Quorvia, add or remove features, and release updates. Some updates may be needed to keep using the app.
+15.2 We may change Quorvia, add or remove features, and release updates. Some updates may be needed to keep using the app.
 
-15. RESPONSIBILITY
+16. RESPONSIBILITY
 
-15.1 Nothing in these Terms limits our responsibility for death or personal injury caused by our negligence, for fraud, or for anything else that the law does not allow us to limit, and nothing limits the rights that consumer law gives you.
+16.1 Nothing in these Terms limits our responsibility for death or personal injury caused by our negligence, for fraud, or for anything else that the law does not allow us to limit, and nothing limits the rights that consumer law gives you.
 
-15.2 The Organiser is responsible for its event and its place: for holding the event as described, for the safety of its premises, for what it serves and for its staff. We are responsible for Quorvia: for showing the information the Organisers supply, for processing your bookings and payments with reasonable care and skill, and for the tools described in these Terms.
+16.2 The Organiser is responsible for its event and its place: for holding the event as described, for the safety of its premises, for what it serves and for its staff. We are responsible for Quorvia: for showing the information the Organisers supply, for processing your bookings and payments with reasonable care and skill, and for the tools described in these Terms.
 
-15.3 Subject to 15.1, we are not responsible for losses that were not foreseeable when you started using Quorvia, for losses caused by events outside our reasonable control (such as a failure of the networks, of your device or of the card payment provider), or for business losses. Subject to 15.1, our total responsibility to you for any claim about a purchase is limited to the amount you paid for it through Quorvia.
+16.3 Subject to 16.1, we are not responsible for losses that were not foreseeable when you started using Quorvia, for losses caused by events outside our reasonable control (such as a failure of the networks, of your device or of the card payment provider), or for business losses. Subject to 16.1, our total responsibility to you for any claim about a purchase is limited to the amount you paid for it through Quorvia.
 
-16. CHANGES TO THESE TERMS
+17. CHANGES TO THESE TERMS
 
-16.1 We may change these Terms, for example when Quorvia gains new features or the law changes. We show the date of the last change at the top of this screen. If a change is significant, we tell you in the app before it takes effect. If you do not agree to a change you may stop using Quorvia and close your account; tickets already bought remain under the Terms that applied when you bought them.
+17.1 We may change these Terms, for example when Quorvia gains new features or the law changes. We show the date of the last change at the top of this screen. If a change is significant, we tell you in the app before it takes effect. If you do not agree to a change you may stop using Quorvia and close your account; tickets already bought remain under the Terms that applied when you bought them.
 
-17. GENERAL
+18. GENERAL
 
-17.1 If a court finds part of these Terms invalid, the rest stays in force.
+18.1 If a court finds part of these Terms invalid, the rest stays in force.
 
-17.2 If we do not enforce a right at once, we may still enforce it later.
+18.2 If we do not enforce a right at once, we may still enforce it later.
 
-17.3 You may not transfer your rights under these Terms to anyone else. We may transfer ours to a business that takes over Quorvia; we will tell you if that happens, and your rights under these Terms will not be reduced.
+18.3 You may not transfer your rights under these Terms to anyone else. We may transfer ours to a business that takes over Quorvia; we will tell you if that happens, and your rights under these Terms will not be reduced.
 
-17.4 These Terms are governed by the law of the place where you live, and you may bring proceedings in the courts there.
+18.4 These Terms are governed by the law of the place where you live, and you may bring proceedings in the courts there.
 
-18. CONTACT
+19. CONTACT
 
-18.1 You can reach us at any time with the Help screen of the app (signed-in users find it in the menu). Tell us what happened and, for a ticket or a tab, the event or the place and the date. We answer at the e-mail address of your account.
+19.1 You can reach us at any time with the Help screen of the app (signed-in users find it in the menu). Tell us what happened and, for a ticket or a tab, the event or the place and the date. We answer at the e-mail address of your account.
 
 [End of Terms & Conditions]`;
 
@@ -222,6 +230,8 @@ This Privacy Policy explains what the Quorvia app and the Quorvia service (toget
 
 3.10 Search and filters. The words you search for and the filters you choose (free events, category, price range), to find matching events, places and friends.
 
+3.11 Staff accounts. When a staff member scans a ticket, the scanner sends the text of its QR code; when they check the ticket in, the service records the time and the staff account that did it.
+
 4. CARDS AND THE CARD PAYMENT PROVIDER
 
 4.1 When you add or pay with a new card, the app sends the card number, expiry date, security code and the name on the card directly from your device to our card payment provider (Stripe) over an encrypted connection. The provider returns a one-time card token, and the app sends only that token to the Quorvia service, which uses it to save the card to your payment customer record at the provider or to charge it.
@@ -260,7 +270,9 @@ This Privacy Policy explains what the Quorvia app and the Quorvia service (toget
 
 7.4 When the law requires it. We disclose information when the law requires it, or to protect the safety of people or to prevent fraud.
 
-7.5 We do not sell or rent your information.
+7.5 Information about others. When you invite friends to an event, they learn from the invitation that you invited them. Only friends who use Quorvia through the social network you connected can be invited; the app never reads your phone's contacts.
+
+7.6 We do not sell or rent your information.
 
 8. WHY WE USE YOUR INFORMATION
 
@@ -286,15 +298,19 @@ We use your information to provide Quorvia as you ask (your account, tickets, ta
 
 11.3 Depending on where you live, you may have the right to ask for a copy of your information, to have it corrected or deleted, to object to or restrict its use, and to receive it in a portable form. To do so, send us a message from the Help screen. You also have the right to complain to your data protection authority.
 
-12. CHILDREN
+12. WHERE YOUR INFORMATION IS PROCESSED
+
+The Quorvia service and the card payment provider may process your information in countries other than the one where you live. Where the law requires it, we make sure that it is protected to the same standard as at home, for example by contract.
+
+13. CHILDREN
 
 Quorvia is not meant for children under 13, and we do not knowingly keep information about them. If you think a child under 13 has an account, tell us through the Help screen and we will delete it.
 
-13. CHANGES TO THIS POLICY
+14. CHANGES TO THIS POLICY
 
 We may change this Privacy Policy when Quorvia changes or the law changes. We show the date of the last change at the top of this screen, and we tell you in the app before a significant change takes effect.
 
-14. CONTACT
+15. CONTACT
 
 Questions about this Privacy Policy, or requests about your information, can be sent at any time from the Help screen of the app. We answer at the e-mail address of your account.
 
