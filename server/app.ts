@@ -31,7 +31,7 @@ export const BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 
 /** Paths that belong to the API or a stand-in and never fall back to the web app's page. */
-export const NON_PAGE_PREFIXES = ['/api/', '/social/', '/geocode/', '/media/', '/stripe/', '/seating/', '/v1/'];
+export const NON_PAGE_PREFIXES = ['/api/', '/social/', '/geocode/', '/media/', '/stripe/', '/seating/', '/qr/', '/v1/'];
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,0 +1,37 @@
+// The web build at /, with the app's page for any other page address, and
+// never the page for the API or a stand-in.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { makeApp, type TestApp } from './helper';
+
+let app: TestApp;
+let webDir: string;
+beforeAll(async () => {
+  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-web-'));
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Quorvia</title><div id="root"></div>');
+  fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+  app = await makeApp({ webDir });
+});
+afterAll(async () => {
+  await app.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
+
+it.each([
+  ['/', 200, 'text/html'],
+  ['/app.js', 200, 'javascript'],
+  ['/EventStart/12', 200, 'text/html'],
+  ['/api/searchcities', 404, 'json'],
+  ['/social/nowhere', 404, 'json'],
+  ['/qr/999.png', 404, ''],
+  ['/media/art/..%2F..%2Fetc%2Fpasswd', 404, 'json'],
+  // normalised to /quorvia.sqlite, a page address: the page, never the database
+  ['/media/uploads/../../quorvia.sqlite', 200, 'text/html'],
+])('GET %s answers %i', async (url, status, type) => {
+  const res = await app.inject({ method: 'GET', url });
+  expect(res.statusCode).toBe(status);
+  expect(String(res.headers['content-type'] ?? '')).toContain(type);
+  if (status === 404) expect(res.body).not.toContain('<div id="root">');
+  expect(res.body).not.toContain('SQLite format');
+});
