@@ -70,6 +70,8 @@ describe('main header', () => {
     expect(jumpTo.mock.calls.map((c) => c[0])).toEqual([0, 0, 1, 2, 3]);
     fireEvent.press(screen.getByLabelText('Filter'));
     expect(navigation.top()).toMatchObject({ name: 'Filter', params: { index: 1 } });
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(navigation.top()).toMatchObject({ name: 'Search', params: { index: 1 } });
   });
 
   it('has no list/grid toggle outside the events tab', () => {
