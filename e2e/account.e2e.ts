@@ -11,6 +11,7 @@ import {
   openDrawer,
   shown,
   signInByEmail,
+  signInOnSignInScreen,
   STEP_MS,
   waitForMain,
 } from './flows';
@@ -132,5 +133,30 @@ test('a reset link is asked for from the sign-in screen', async () => {
   // The close button goes back to the sign-in screen.
   await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
   await shown(page.getByRole('heading', { name: 'Sign In', exact: true })).waitFor({ timeout: STEP_MS });
+  expect(phone.pageErrors).toEqual([]);
+});
+
+test('"Log In To Continue" gives way to the sign-in portal, which returns to the event after signing in', async () => {
+  const page = await openApp(phone, service.url);
+  await shown(page.getByText('Tidewater Jazz Night', { exact: true })).click();
+  const getTickets = shown(page.getByText('GET TICKETS', { exact: true }));
+  await getTickets.click();
+  const jumpTitle = shown(page.getByRole('heading', { name: 'Log In To Continue' }));
+  await jumpTitle.waitFor({ timeout: STEP_MS });
+
+  // The account form comes with the sign-in screen under it; backing out returns to the event.
+  await shown(page.getByRole('button', { name: 'CREATE ACCOUNT' })).click();
+  await shown(page.getByRole('heading', { name: 'Create Account' })).waitFor({ timeout: STEP_MS });
+  await shown(page.getByRole('button', { name: 'Back' })).click();
+  await shown(page.getByRole('heading', { name: 'Sign In', exact: true })).waitFor({ timeout: STEP_MS });
+  await shown(page.getByRole('button', { name: 'Back' })).click();
+  await getTickets.waitFor({ timeout: STEP_MS });
+  expect(await page.getByRole('heading', { name: 'Log In To Continue' }).filter({ visible: true }).count()).toBe(0);
+
+  await getTickets.click();
+  await shown(page.getByRole('button', { name: 'SIGN IN', exact: true })).click();
+  await signInOnSignInScreen(page, 'demo@quorvia.test', service.password);
+  await shown(page.getByText('Tidewater Jazz Night', { exact: true })).waitFor({ timeout: STEP_MS });
+  await getTickets.waitFor({ timeout: STEP_MS });
   expect(phone.pageErrors).toEqual([]);
 });

@@ -81,6 +81,11 @@ export async function waitForIdle(page: Page): Promise<void> {
 export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
   await openDrawer(page);
   await shown(page.getByRole('menuitem', { name: 'Log In' })).click();
+  await signInOnSignInScreen(page, email, password);
+}
+
+/** On the sign-in screen: signs in and waits until the portal has closed. */
+export async function signInOnSignInScreen(page: Page, email: string, password: string): Promise<void> {
   const title = shown(page.getByRole('heading', { name: 'Sign In', exact: true }));
   await title.waitFor({ timeout: STEP_MS });
   await fillInput(page, 'EMAIL', email);
