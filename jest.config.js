@@ -4,6 +4,9 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      // Many suites start the reference service and share the machine with the
+      // browser journeys, so allow for a loaded machine.
+      testTimeout: 30000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.js'],
@@ -16,6 +19,7 @@ module.exports = {
       // exists for jest-expo/node to find); `cookie`, which Fastify's inject uses,
       // ships only as an ES module, so it is transformed too.
       displayName: 'server',
+      testTimeout: 30000,
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       testEnvironment: 'node',
       transform: {

@@ -1,6 +1,6 @@
 // Payment customers, saved cards, one-time card tokens and charges.
 import crypto from 'node:crypto';
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db';
 import type { CardsTable } from '../db/schema';
 
@@ -26,7 +26,9 @@ export function liveCards(db: Db, userId: number): Promise<CardRow[]> {
     .where('user_id', '=', userId)
     .where('deleted_at', 'is', null)
     .orderBy('created_at', 'asc')
-    .orderBy('card_id', 'asc')
+    // Cards saved within the same instant keep the order they were saved in
+    // (card ids are random, so they cannot break the tie).
+    .orderBy(sql`rowid`, 'asc')
     .execute();
 }
 
