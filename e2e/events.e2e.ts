@@ -61,6 +61,14 @@ test('a guest without a position browses the fallback city as cards and calendar
   await shown(page.getByRole('tab', { name: 'EVENTS' })).click();
   await card(page, 'Tidewater Jazz Night').waitFor();
 
+  // The header's filter and search open their screens and come back to the feed.
+  for (const icon of ['Filter', 'Search']) {
+    await shown(page.getByRole('button', { name: icon, exact: true })).click();
+    const close = page.getByRole('button', { name: /^(Back|Close)$/ }).filter({ visible: true });
+    await close.first().click();
+    await close.first().waitFor({ state: 'detached' });
+  }
+
   // Pull-to-refresh: browsers have no such gesture for a list inside the page, so the
   // list takes a drag down from its top (finger or mouse) as the pull. It reloads the
   // first page and the featured events, and the release opens no event.
