@@ -7,6 +7,7 @@ import { store } from '../store';
 import { fakeStorage, storage } from '../platform/fakes/storage';
 import { splash } from '../platform/fakes/splash';
 import { secureStorage } from '../platform/fakes/secureStorage';
+import { fakeLocationState, resetFakeLocation } from '../platform/fakes/location';
 
 // Everything the start-up touches on the phone is faked at the platform layer.
 jest.mock('../platform/storage', () => require('../platform/fakes/storage'));
@@ -97,6 +98,16 @@ describe('start-up', () => {
     launch({}, {}, true);
     await appShown();
     expect(screen.queryByTestId('AuthLoading')).toBeNull();
+  });
+
+  it('watches the position from the first showing until the root screen closes', async () => {
+    resetFakeLocation({ permission: true });
+    fakeStorage.reset({ firstLaunch: 'true' });
+    const { unmount } = render(<App />);
+    await waitFor(() => expect(fakeLocationState.watchers.size).toBe(1));
+    unmount();
+    expect(fakeLocationState.watchers.size).toBe(0);
+    resetFakeLocation();
   });
 
   // In this order: the app's one store keeps a notice once loaded.
