@@ -30,3 +30,13 @@ test('a first launch shows the intro slides, skipping opens the main screen, and
   expect(await page.getByTestId('IntroSlides').count()).toBe(0);
   expect(phone.pageErrors).toEqual([]);
 });
+
+test('"LETS GO" pages on to the second slide, whose close button opens the app', async () => {
+  const page = await phone.newPage();
+  await page.goto(service.url);
+  await page.getByText('LETS GO', { exact: true }).click();
+  await page.getByLabel('Close', { exact: true }).click();
+  await page.getByTestId('MainScreen').waitFor();
+  expect(await page.getByTestId('IntroSlides').count()).toBe(0);
+  expect(phone.pageErrors).toEqual([]);
+});
