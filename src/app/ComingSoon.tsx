@@ -9,10 +9,14 @@ import { goBack, type Navigation } from './navigation';
 // The screen a route shows until its own screen is built.
 export function ComingSoon() {
   const route = useRoute();
-  const navigation = useNavigation() as unknown as Navigation;
+  const navigation = useNavigation();
   return (
     <View style={styles.screen}>
-      <TopBar title={route.name} goBack={() => goBack(navigation)} />
+      <TopBar
+        title={route.name}
+        // A tab has nowhere to go back to.
+        goBack={() => (navigation.canGoBack() ? goBack(navigation as unknown as Navigation) : undefined)}
+      />
       <View style={styles.body}>
         <Text style={styles.text}>Coming soon</Text>
       </View>
