@@ -1,13 +1,14 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Navigation } from '../app/navigation';
 import type { EventRecord } from '../store';
-import { colors } from '../ui/measures';
-import { EmptyHeader } from './EmptyHeader';
-import { CARD_FORMAT, EventCard } from './EventCard';
+import { colors, listCardHeight } from '../ui/measures';
+import { EMPTY_HEADER_HEIGHT, EmptyHeader } from './EmptyHeader';
+import { CARD_FORMAT, EventCard, FRIENDS_STRIP_HEIGHT } from './EventCard';
 import { FeedRefreshControl } from './FeedRefreshControl';
 import { EVENT_LIST_INDEX } from './feeds';
+import { listLayouts } from './listLayout';
 import { useFeedScreen } from './useFeedScreen';
 
 // The events around the feed location as large picture rows.
@@ -20,7 +21,16 @@ const keyByPosition = (_: EventRecord, index: number) => String(index);
 
 export function EventListByDistance({ navigation }: { navigation: Navigation }) {
   const screen = useFeedScreen('event_list', PAGING, navigation);
-  const { goToEvent, showTickets, showingDefaults } = screen;
+  const { goToEvent, showTickets, showingDefaults, shown } = screen;
+
+  const layouts = useMemo(
+    () => listLayouts(shown, { row: listCardHeight, strip: FRIENDS_STRIP_HEIGHT, listHeader: showingDefaults ? EMPTY_HEADER_HEIGHT : 0 }),
+    [shown, showingDefaults],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => layouts[index] ?? { length: 0, offset: 0, index },
+    [layouts],
+  );
 
   const renderItem: ListRenderItem<EventRecord> = useCallback(
     ({ item }) => <EventCard event={item} format={CARD_FORMAT.LIST} onPress={goToEvent} onButtonPress={showTickets} />,
@@ -30,9 +40,10 @@ export function EventListByDistance({ navigation }: { navigation: Navigation }) 
   return (
     <View style={styles.screen} testID="event-list">
       <FlatList
-        data={screen.shown}
+        data={shown}
         renderItem={renderItem}
         keyExtractor={keyByPosition}
+        getItemLayout={getItemLayout}
         ListHeaderComponent={showingDefaults ? EmptyHeader : null}
         // The featured events stand in for an empty feed: they are never paged.
         onEndReached={showingDefaults ? undefined : screen.loadMore}
