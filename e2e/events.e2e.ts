@@ -103,7 +103,7 @@ test('a guest who grants a position sees the feed of the city at that position',
   expect(phone.pageErrors).toEqual([]);
 });
 
-test('a kept e-mail sign-in shows the bell with the unread count at the next start', async () => {
+test('a kept e-mail sign-in shows the bell with the unread count and the held tickets at the next start', async () => {
   const page = await openApp(phone, service.url);
   await signInByEmail(page, 'demo@quorvia.test', service.password);
   const badge = shown(page.getByTestId('unread-badge'));
@@ -113,6 +113,8 @@ test('a kept e-mail sign-in shows the bell with the unread count at the next sta
   await page.reload();
   await waitForMain(page);
   await expect(shown(page.getByTestId('unread-badge')).innerText()).resolves.toBe('2');
+  // The feeds now carry the user's tickets: a held event offers "VIEW TICKET" instead of its price.
+  await card(page, 'Tidewater Jazz Night').getByRole('button', { name: 'VIEW TICKET' }).waitFor();
   await shown(page.getByRole('button', { name: 'Notifications' })).click();
   await shown(page.getByRole('heading', { name: /^Notification/ })).waitFor({ timeout: STEP_MS });
   expect(phone.pageErrors).toEqual([]);
