@@ -4,6 +4,7 @@ const { createHash } = require('node:crypto');
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'dist');
@@ -42,8 +43,25 @@ function buildWebIfStale({ log = console.log } = {}) {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  precompress(outDir);
   fs.writeFileSync(stampFile, stamp);
   return true;
+}
+
+// The service hands browsers these brotli and gzip copies (when they accept them), so the
+// bundle crosses the network compressed without compressing it again on every request.
+function precompress(dir) {
+  for (const name of fs.readdirSync(dir)) {
+    const file = path.join(dir, name);
+    if (fs.statSync(file).isDirectory()) {
+      precompress(file);
+    } else if (/\.(js|html|css|json|wasm|svg|ttf)$/.test(name)) {
+      const body = fs.readFileSync(file);
+      if (body.length < 1024) continue;
+      fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 10 } }));
+      fs.writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }));
+    }
+  }
 }
 
 module.exports = { buildWebIfStale, outDir };

@@ -115,7 +115,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const webDir = options.webDir && fs.existsSync(path.join(options.webDir, 'index.html')) ? options.webDir : null;
   if (webDir) {
-    await app.register(fastifyStatic, { root: path.resolve(webDir), wildcard: true, index: ['index.html'] });
+    // The web build ships brotli and gzip copies of its files (see scripts/webBuild.js).
+    await app.register(fastifyStatic, {
+      root: path.resolve(webDir),
+      wildcard: true,
+      index: ['index.html'],
+      preCompressed: true,
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {
