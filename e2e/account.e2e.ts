@@ -52,12 +52,18 @@ test('a guest creates an account, signs out with the drawer and signs in again b
   await shown(page.getByText('Passwords need to match', { exact: true })).waitFor({ timeout: STEP_MS });
   await fillInput(page, 'CONFIRM PASSWORD', 'first-secret-9');
   await fillInput(page, 'FIRST NAME', 'Nora');
+  await shown(page.getByPlaceholder('LAST NAME')).click();
+  await page.keyboard.type('Typo');
+  await shown(page.getByRole('button', { name: 'Clear LAST NAME' })).click();
+  expect(await shown(page.getByPlaceholder('LAST NAME')).inputValue()).toBe('');
   await fillInput(page, 'LAST NAME', 'Newcomer');
 
   // The city: searched as typed, then taken again from the recent searches.
   await shown(page.getByRole('button', { name: 'Enter City/Region' })).click();
   await shown(page.getByText('No Matching History', { exact: true })).waitFor({ timeout: STEP_MS });
-  await shown(page.getByPlaceholder('Search Locations')).fill('Portsm');
+  // Typed key by key: every change searches, and the answer to the latest text is shown.
+  await shown(page.getByPlaceholder('Search Locations')).click();
+  await page.keyboard.type('Portsm', { delay: 30 });
   await shown(page.getByRole('button', { name: 'Portsmouth, NH' })).click();
   await shown(page.getByText('Portsmouth, NH', { exact: true })).waitFor({ timeout: STEP_MS });
 
@@ -116,6 +122,12 @@ test('a reset link is asked for from the sign-in screen', async () => {
   await shown(page.getByText('Reset Your Password', { exact: true })).waitFor({ timeout: STEP_MS });
   // The sign-in screen shows through below, with an input of its own.
   const input = page.getByTestId('ResetPassword').getByPlaceholder('EMAIL', { exact: true });
+
+  // The clear button empties the input while it is being typed into.
+  await input.click();
+  await page.keyboard.type('someone@');
+  await page.getByTestId('ResetPassword').getByRole('button', { name: 'Clear EMAIL' }).click();
+  expect(await input.inputValue()).toBe('');
 
   await shown(page.getByRole('button', { name: 'RESET PASSWORD' })).click();
   await answerAlert(page, 'Email Required', 'OK');

@@ -5,6 +5,7 @@ import { goBack, type Navigation } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
 import { useAppDispatch, useAppStore, type CityRecord } from '../store';
 import { colors, D, font_size, FontSize, fonts, H, Icon } from '../ui';
+import { KeyboardDismissArea } from '../session/KeyboardDismissArea';
 import { callbackOf } from './changeLocationRoute';
 import {
   deleteRecord,
@@ -74,7 +75,7 @@ export function ChangeLocation({ navigation: screenNavigation, route }: ScreenPr
   const historyTitle = history.length > 0 ? 'RECENT SEARCHES' : 'No Matching History';
 
   return (
-    <Pressable accessible={false} style={styles.screen} onPress={Keyboard.dismiss}>
+    <KeyboardDismissArea style={styles.screen}>
       <View style={styles.bar}>
         <Pressable onPress={() => goBack(navigation)} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.barIcon}>
           <Icon name="chevron-thin-down" size={D} color={colors.dark} />
@@ -135,7 +136,7 @@ export function ChangeLocation({ navigation: screenNavigation, route }: ScreenPr
           )}
         />
       )}
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

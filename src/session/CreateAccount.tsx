@@ -14,6 +14,7 @@ import {
   valuesFromSocialRecord,
   type AccountFormValues,
 } from './accountForm';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { PortalInput, portalStyles } from './PortalInput';
 import { createNewUser } from './sessionManager';
 import { validateForm } from './validateForm';
@@ -76,7 +77,7 @@ export function CreateAccount({ navigation: screenNavigation, route }: ScreenPro
     <View style={portalStyles.screen}>
       <TopBar title="Create Account" goBack={() => pop(navigation)} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={[portalStyles.body, styles.grow]}>
+        <KeyboardDismissArea style={[portalStyles.body, styles.grow]}>
           {social ? (
             <Text style={[portalStyles.text, styles.intro]}>We just need a couple more details to finish your account.</Text>
           ) : null}
@@ -97,7 +98,7 @@ export function CreateAccount({ navigation: screenNavigation, route }: ScreenPro
           <PortalInput label="LAST NAME" {...input('lastName')} autoComplete="family-name" />
 
           <Text style={styles.locationLabel}>LOCATION</Text>
-          {locationError ? <Text style={styles.error}>{locationError}</Text> : null}
+          <Text style={styles.error}>{locationError ?? ''}</Text>
           <Pressable
             onPress={chooseCity}
             accessibilityRole="button"
@@ -125,7 +126,7 @@ export function CreateAccount({ navigation: screenNavigation, route }: ScreenPro
               <Text style={portalStyles.buttonText}>CREATE ACCOUNT</Text>
             </GradientButton>
           </Pressable>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );
@@ -143,7 +144,14 @@ const styles = StyleSheet.create({
     fontFamily: fonts.arial,
     fontWeight: 'bold',
   },
-  error: { color: '#d0021b', fontSize: FontSize.scaled24, fontFamily: fonts.arial, marginTop: font_size(6) },
+  error: {
+    color: '#d0021b',
+    fontSize: FontSize.scaled24,
+    lineHeight: FontSize.scaled24 * 1.3,
+    minHeight: FontSize.scaled24 * 1.3,
+    fontFamily: fonts.arial,
+    marginTop: font_size(6),
+  },
   locationField: {
     flexDirection: 'row',
     alignItems: 'center',

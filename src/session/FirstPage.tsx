@@ -7,6 +7,7 @@ import { useAppDispatch, useAppStore, useForm } from '../store';
 import { font_size, GradientButton, TopBar } from '../ui';
 import { LOG_IN_FIELDS, LOG_IN_FORM } from './accountForm';
 import { FBLogin } from './FBLogin';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { PortalInput, portalStyles } from './PortalInput';
 import { onLogin } from './sessionManager';
 import { validateForm } from './validateForm';
@@ -36,7 +37,7 @@ export function FirstPage({ navigation: screenNavigation }: ScreenProps<'FirstPa
     <View style={portalStyles.screen}>
       <TopBar title="Sign In" goBack={() => goBack(navigation)} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={[portalStyles.body, styles.grow]}>
+        <KeyboardDismissArea style={[portalStyles.body, styles.grow]}>
           <PortalInput
             label="EMAIL"
             value={form.values.username ?? ''}
@@ -79,7 +80,7 @@ export function FirstPage({ navigation: screenNavigation }: ScreenProps<'FirstPa
               <Text style={portalStyles.link}>Create Account</Text>
             </Pressable>
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );

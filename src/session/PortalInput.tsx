@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, D, font_size, FontSize, fonts, Icon } from '../ui';
@@ -20,16 +20,23 @@ export const PortalInput = forwardRef<TextInput, PortalInputProps>(function Port
   ref,
 ) {
   const [editing, setEditing] = useState(false);
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => input.current as TextInput);
+  // A press on the clear button takes the focus away first (on the web at once), so the
+  // button stays a moment after the blur to receive that press.
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+  }, []);
   return (
     <View style={styles.block}>
-      {error ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
+      {/* The line is kept while empty so that fields do not move when an error comes or goes. */}
+      <Text style={styles.error} accessibilityLiveRegion="polite">
+        {error ?? ''}
+      </Text>
       <View style={styles.row}>
         <TextInput
-          ref={ref}
+          ref={input}
           testID={testID}
           accessibilityLabel={label}
           placeholder={label}
@@ -38,11 +45,12 @@ export const PortalInput = forwardRef<TextInput, PortalInputProps>(function Port
           value={value}
           onChangeText={onChangeText}
           onFocus={(event) => {
+            if (hideTimer.current) clearTimeout(hideTimer.current);
             setEditing(true);
             onFocus?.(event);
           }}
           onBlur={(event) => {
-            setEditing(false);
+            hideTimer.current = setTimeout(() => setEditing(false), CLEAR_BUTTON_GRACE_MS);
             onBlur?.(event);
           }}
           style={[styles.input, style]}
@@ -53,8 +61,10 @@ export const PortalInput = forwardRef<TextInput, PortalInputProps>(function Port
             accessibilityRole="button"
             accessibilityLabel={`Clear ${label}`}
             hitSlop={8}
-            // Clears on the press itself: the input loses the focus (and the button) right after.
-            onPressIn={() => onChangeText('')}>
+            onPress={() => {
+              onChangeText('');
+              input.current?.focus();
+            }}>
             <Icon name="times" size={D * 0.7} color={colors.dark} />
           </Pressable>
         ) : null}
@@ -62,6 +72,8 @@ export const PortalInput = forwardRef<TextInput, PortalInputProps>(function Port
     </View>
   );
 });
+
+const CLEAR_BUTTON_GRACE_MS = 250;
 
 export const portalStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -73,8 +85,15 @@ export const portalStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  block: { marginTop: font_size(24) },
-  error: { color: '#d0021b', fontSize: FontSize.scaled24, fontFamily: fonts.arial, marginBottom: font_size(6) },
+  block: { marginTop: font_size(12) },
+  error: {
+    color: '#d0021b',
+    fontSize: FontSize.scaled24,
+    lineHeight: FontSize.scaled24 * 1.3,
+    minHeight: FontSize.scaled24 * 1.3,
+    fontFamily: fonts.arial,
+    marginBottom: font_size(6),
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

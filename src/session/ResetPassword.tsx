@@ -34,7 +34,7 @@ export function ResetPassword({ navigation: screenNavigation }: ScreenProps<'Res
             value={email}
             onChangeText={setEmail}
             onFocus={() => setEditing(true)}
-            onBlur={() => setEditing(false)}
+            onBlur={() => setTimeout(() => setEditing(false), 250)}
             placeholder="EMAIL"
             accessibilityLabel="EMAIL"
             placeholderTextColor={colors.dark}
@@ -47,7 +47,14 @@ export function ResetPassword({ navigation: screenNavigation }: ScreenProps<'Res
             style={styles.input}
           />
           {editing && email ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Clear EMAIL" hitSlop={8} onPressIn={() => setEmail('')}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear EMAIL"
+              hitSlop={8}
+              onPress={() => {
+                setEmail('');
+                input.current?.focus();
+              }}>
               <Icon name="times" size={D * 0.7} color={colors.dark} />
             </Pressable>
           ) : null}
