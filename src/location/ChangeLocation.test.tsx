@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the platform fakes */
+import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -23,9 +24,10 @@ afterAll(() => live.stop());
 
 async function showScreen(store: AppStore, params?: object) {
   const navigation = makeNavigation(['Main', { name: 'ChangeLocation', params }]);
+  const screenProps: unknown = { navigation, route: { key: 'c', name: 'ChangeLocation', params } };
   render(
     <Provider store={store}>
-      <ChangeLocation {...({ navigation, route: { key: 'c', name: 'ChangeLocation', params } } as never)} />
+      <ChangeLocation {...(screenProps as ComponentProps<typeof ChangeLocation>)} />
     </Provider>,
   );
   await act(() => live.idle());
