@@ -172,3 +172,33 @@ test('"Log In To Continue" gives way to the sign-in portal, which returns to the
   await getTickets.waitFor({ timeout: STEP_MS });
   expect(phone.pageErrors).toEqual([]);
 });
+
+test('the sign-in screen checks its inputs and reports a refused sign-in', async () => {
+  const page = await openApp(phone, service.url);
+  const signIns: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/userlogin')) signIns.push(request.postData() ?? '');
+  });
+  await openDrawer(page);
+  await shown(page.getByRole('menuitem', { name: 'Log In' })).click();
+  await shown(page.getByRole('button', { name: 'SIGN IN', exact: true })).click();
+  await shown(page.getByText('Email Required.', { exact: true })).waitFor({ timeout: STEP_MS });
+  await shown(page.getByText('Password Required.', { exact: true })).waitFor();
+  await fillInput(page, 'EMAIL', 'demo@quorvia');
+  await shown(page.getByText('Not a valid email.', { exact: true })).waitFor();
+  await shown(page.getByRole('button', { name: 'SIGN IN', exact: true })).click();
+  expect(signIns).toEqual([]);
+
+  await fillInput(page, 'EMAIL', 'demo@quorvia.test');
+  await fillInput(page, 'PASSWORD', 'not-the-password');
+  await shown(page.getByRole('button', { name: 'SIGN IN', exact: true })).click();
+  await answerAlert(page, 'Oops', 'OK');
+  expect(signIns).toHaveLength(1);
+  await shown(page.getByRole('heading', { name: 'Sign In', exact: true })).waitFor();
+
+  // Nothing was kept: a new start is a guest's.
+  await page.reload();
+  await openDrawer(page);
+  await drawerName(page, 'Guest');
+  expect(phone.pageErrors).toEqual([]);
+});
