@@ -25,13 +25,14 @@ afterAll(async () => {
 const feedRequest = (type: string) => (r: Request) =>
   r.url().endsWith('/api/getEventListByLocation') && new URLSearchParams(r.postData() ?? '').get('type') === type;
 
-/** A returning visitor's page in a context of its own (permissions, position). */
-async function openWith(options: BrowserContextOptions): Promise<Page> {
+/** A returning visitor's page in a context of its own (permissions, position); `asked` collects its requests. */
+async function openWith(options: BrowserContextOptions, asked: Request[] = []): Promise<Page> {
   const context = await phone.browser.newContext(options);
   context.setDefaultTimeout(STEP_MS);
   await context.addInitScript(() => window.localStorage.setItem('firstLaunch', 'true'));
   const page = await context.newPage();
   page.on('pageerror', (error) => phone.pageErrors.push(error.message));
+  page.on('request', (request) => asked.push(request));
   await page.goto(service.url);
   await waitForMain(page);
   return page;
@@ -97,9 +98,20 @@ test('a guest without a position browses the fallback city as cards and calendar
 
 test('a guest who grants a position sees the feed of the city at that position', async () => {
   const seattle = { latitude: 47.6062, longitude: -122.3321 };
-  const page = await openWith({ permissions: ['geolocation'], geolocation: seattle });
+  const asked: Request[] = [];
+  const page = await openWith({ permissions: ['geolocation'], geolocation: seattle }, asked);
   await card(page, 'Seattle Downtown Live Music').waitFor();
   expect(await page.getByTestId('event-card').filter({ hasText: 'Tidewater Jazz Night' }).count()).toBe(0);
+
+  // Next pages are asked for far ahead of the end: the list asks for its next page
+  // from the number of events it holds without being scrolled, and the page that
+  // adds nothing is the last one asked for.
+  const firstPage = await asked.find(feedRequest('EVENT_LIST_START'))!.response();
+  const held = ((await firstPage!.json()) as { data: unknown[] }).data.length;
+  const nextPages = () => asked.filter(feedRequest('EVENT_LIST')).map((r) => new URLSearchParams(r.postData() ?? '').get('row'));
+  for (let waited = 0; nextPages().length === 0 && waited < STEP_MS; waited += 100) await page.waitForTimeout(100);
+  await page.waitForTimeout(1_000);
+  expect(nextPages()).toEqual([String(held)]);
   expect(phone.pageErrors).toEqual([]);
 });
 

@@ -11,6 +11,7 @@ import { EMPTY_HEADER_HEIGHT, EmptyHeader } from './EmptyHeader';
 import { CARD_FORMAT, EventCard } from './EventCard';
 import { FeedRefreshControl } from './FeedRefreshControl';
 import { CALENDAR_ORDER, EVENT_CALENDER_INDEX } from './feeds';
+import { useFarEnd } from './useFarEnd';
 import { useFeedScreen } from './useFeedScreen';
 
 // The events in date order as month sections of three-column picture cells.
@@ -72,6 +73,9 @@ export function EventCalender({ navigation }: { navigation: Navigation }) {
     [layouts],
   );
 
+  const loadMore = showingDefaults ? undefined : screen.loadMore;
+  const farEnd = useFarEnd(CALENDAR_END_THRESHOLD, loadMore);
+
   const renderItem = useCallback(
     ({ item }: { item: CalendarRow }) => <GridRow row={item} onPress={goToEvent} onButtonPress={showTickets} />,
     [goToEvent, showTickets],
@@ -87,8 +91,9 @@ export function EventCalender({ navigation }: { navigation: Navigation }) {
         getItemLayout={getItemLayout}
         stickySectionHeadersEnabled
         ListHeaderComponent={showingDefaults ? EmptyHeader : null}
-        onEndReached={showingDefaults ? undefined : screen.loadMore}
+        onEndReached={loadMore}
         onEndReachedThreshold={CALENDAR_END_THRESHOLD}
+        {...farEnd}
         refreshControl={<FeedRefreshControl refreshing={screen.refreshing} onRefresh={screen.onRefresh} />}
         initialNumToRender={8}
         maxToRenderPerBatch={8}

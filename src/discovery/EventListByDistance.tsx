@@ -9,6 +9,7 @@ import { CARD_FORMAT, EventCard, FRIENDS_STRIP_HEIGHT } from './EventCard';
 import { FeedRefreshControl } from './FeedRefreshControl';
 import { EVENT_LIST_INDEX } from './feeds';
 import { listLayouts } from './listLayout';
+import { useFarEnd } from './useFarEnd';
 import { useFeedScreen } from './useFeedScreen';
 
 // The events around the feed location as large picture rows.
@@ -32,6 +33,10 @@ export function EventListByDistance({ navigation }: { navigation: Navigation }) 
     [layouts],
   );
 
+  // The featured events stand in for an empty feed: they are never paged.
+  const loadMore = showingDefaults ? undefined : screen.loadMore;
+  const farEnd = useFarEnd(LIST_END_THRESHOLD, loadMore);
+
   const renderItem: ListRenderItem<EventRecord> = useCallback(
     ({ item }) => <EventCard event={item} format={CARD_FORMAT.LIST} onPress={goToEvent} onButtonPress={showTickets} />,
     [goToEvent, showTickets],
@@ -45,9 +50,9 @@ export function EventListByDistance({ navigation }: { navigation: Navigation }) 
         keyExtractor={keyByPosition}
         getItemLayout={getItemLayout}
         ListHeaderComponent={showingDefaults ? EmptyHeader : null}
-        // The featured events stand in for an empty feed: they are never paged.
-        onEndReached={showingDefaults ? undefined : screen.loadMore}
+        onEndReached={loadMore}
         onEndReachedThreshold={LIST_END_THRESHOLD}
+        {...farEnd}
         refreshControl={<FeedRefreshControl refreshing={screen.refreshing} onRefresh={screen.onRefresh} />}
         initialNumToRender={4}
         maxToRenderPerBatch={6}
