@@ -85,12 +85,21 @@ test('a guest without a position browses the fallback city as cards and calendar
   await page.getByTestId('refresh-spinner').waitFor({ state: 'detached' });
   expect(await page.getByTestId('event-page').count()).toBe(0);
 
-  // The event's page, then "GET TICKETS" leads a guest to the sign-in prompt.
+  // The event's page, then "GET TICKETS" leads a guest to the sign-in prompt. Its
+  // description is made long here: it scrolls inside the page, and the buttons stay in view.
+  await page.route('**/api/geteventinfo', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { event_description: string } };
+    body.data.event_description = `${body.data.event_description} `.repeat(60);
+    await route.fulfill({ response: answer, json: body });
+  });
   await card(page, 'Tidewater Jazz Night').click();
   const eventPage = shown(page.getByTestId('event-page'));
   await eventPage.waitFor();
   await expect(eventPage.getByTestId('event-price').innerText()).resolves.toBe('$25.00');
   await eventPage.getByText(/^Start: \d{1,2}\/\d{1,2}\/\d{4} @ 8:00PM$/).waitFor();
+  const invite = (await eventPage.getByRole('button', { name: 'INVITE FRIENDS' }).boundingBox())!;
+  expect(invite.y + invite.height).toBeLessThanOrEqual(page.viewportSize()!.height);
   await eventPage.getByRole('button', { name: 'GET TICKETS' }).click();
   await shown(page.getByRole('heading', { name: 'Log In To Continue' })).waitFor();
   expect(phone.pageErrors).toEqual([]);

@@ -182,7 +182,10 @@ export function EventStart({ navigation, route }: Props) {
 const SHARE = Math.round(D * 2);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  // Pinned to the card: in browsers a stack card grows with a page taller than the
+  // window (for the document to scroll, which it does not here), so a long
+  // description pushed the ticket buttons out of sight instead of scrolling.
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.white },
   picture: { width: W, height: (2 / 5) * H, backgroundColor: colors.dark, overflow: 'hidden' },
   share: {
     position: 'absolute',
