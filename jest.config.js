@@ -1,12 +1,13 @@
 // Three projects: the app (React Native under jest-expo), the reference service
 // (plain Node) and the end-to-end journeys (Chromium against the web build).
 module.exports = {
+  // Many suites start the reference service and share the machine with the
+  // browser journeys, so allow for a loaded machine. A time-out is a setting of
+  // the whole run: Jest ignores (and warns about) one given inside a project.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
-      // Many suites start the reference service and share the machine with the
-      // browser journeys, so allow for a loaded machine.
-      testTimeout: 30000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.js'],
@@ -19,7 +20,6 @@ module.exports = {
       // exists for jest-expo/node to find); `cookie`, which Fastify's inject uses,
       // ships only as an ES module, so it is transformed too.
       displayName: 'server',
-      testTimeout: 30000,
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       testEnvironment: 'node',
       transform: {
