@@ -27,6 +27,8 @@ const BUILD_TOOLS = new Set([
   '@expo/config',
   '@expo/config-plugins',
   '@expo/devtools',
+  '@expo/env',
+  '@expo/expo-modules-macros-plugin',
   '@expo/fingerprint',
   '@expo/image-utils',
   '@expo/local-build-cache-provider',
@@ -57,7 +59,11 @@ const BUILD_TOOLS = new Set([
 // Always shipped in the web build: Metro serves `react-native` imports from
 // react-native-web, which draws through react-dom.
 const WEB_RENDERER = ['react-native-web', 'react-dom'];
-const isBuildTool = (name) => BUILD_TOOLS.has(name) || name.startsWith('@types/');
+// The Babel compiler and its plugins and presets: a run-time package may list them
+// (react-native-worklets ships its Babel plugin beside its run-time code), but only
+// the bundler runs them. Babel's run-time helpers (`@babel/runtime`) are shipped.
+const isCompiler = (name) => name.startsWith('@babel/') && name !== '@babel/runtime';
+const isBuildTool = (name) => BUILD_TOOLS.has(name) || isCompiler(name) || name.startsWith('@types/');
 
 function sourceFiles(entry, found = []) {
   const full = path.join(root, entry);
