@@ -11,6 +11,8 @@ const mockCamera = {
 };
 
 jest.mock('expo-camera', () => {
+  // A jest.mock factory runs before the imports, so it loads what it needs itself.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { View } = require('react-native');
   return {
     useCameraPermissions: () => [mockCamera.permission, mockCamera.request],
