@@ -1,6 +1,9 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
+
+import { launchProps } from './launchProps';
+import type { LaunchProps } from './startup';
 
 export const APP_NAME = 'Quorvia';
 
@@ -9,7 +12,8 @@ export const APP_NAME = 'Quorvia';
  * launch properties; Expo's development client starts "main", which
  * registerRootComponent registers with its development tools.
  */
-export function registerApp(App: ComponentType<object>) {
-  AppRegistry.registerComponent(APP_NAME, () => App);
-  registerRootComponent(App);
+export function registerApp(App: ComponentType<LaunchProps>) {
+  const Root = (props: LaunchProps) => createElement(App, launchProps(props));
+  AppRegistry.registerComponent(APP_NAME, () => Root);
+  registerRootComponent(Root);
 }

@@ -3,11 +3,18 @@ import { AppRegistry } from 'react-native';
 // Sets up Expo's runtime in the page, as registerRootComponent would.
 import 'expo';
 
+import { launchProps } from './launchProps';
+import type { LaunchProps } from './startup';
+
 export const APP_NAME = 'Quorvia';
 
-/** In the browser the app registered as "Quorvia" is mounted into the page's root element. */
-export function registerApp(App: ComponentType<object>) {
+/**
+ * In the browser the app registered as "Quorvia" is mounted into the page's
+ * root element. The page has no launch properties of its own, so the
+ * deployment's values stand in for them.
+ */
+export function registerApp(App: ComponentType<LaunchProps>) {
   AppRegistry.registerComponent(APP_NAME, () => App);
   if (typeof document === 'undefined') return;
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root'), initialProps: {} });
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root'), initialProps: launchProps({}) });
 }

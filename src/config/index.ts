@@ -62,5 +62,13 @@ export const EVENT_IMAGE_PLACEHOLDER =
   text('EVENT_IMAGE_PLACEHOLDER', process.env.EXPO_PUBLIC_EVENT_IMAGE_PLACEHOLDER) ??
   `${SERVICE_ORIGIN}/media/art/event-placeholder-wide.png`;
 
+/**
+ * The map provider's legal notice, a deployment value. Phones may get it from
+ * the platform as the launch property `google_maps_license`; the web (and a
+ * phone whose platform passes none) gets this value as that property instead.
+ * Unset, the app starts without a notice.
+ */
+export const GOOGLE_MAPS_LICENSE = text('GOOGLE_MAPS_LICENSE', process.env.EXPO_PUBLIC_GOOGLE_MAPS_LICENSE);
+
 /** The service's own origin, for addresses of its pages (stand-ins, pictures). */
 export const SERVICE_ORIGIN_URL = SERVICE_ORIGIN;
