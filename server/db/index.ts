@@ -13,13 +13,46 @@ export type OpenedDatabase = { db: Db; sqlite: SQLite.Database };
 
 const STATEMENT_CACHE_SIZE = 500;
 
+type CachedStatement = Pick<SQLite.Statement, 'reader' | 'run' | 'iterate'> & {
+  all(parameters: readonly unknown[]): unknown[];
+};
+
+/**
+ * A statement whose rows are read as arrays and turned into records here:
+ * better-sqlite3 makes each row record through V8's C++ interface, which costs
+ * more than reading the row itself (about half of a feed page's database time);
+ * records filled by plain script in one fixed order are much cheaper. Answers
+ * the same records: same names in the same order, a later column of the same
+ * name winning.
+ */
+function rowsAsRecords(stmt: SQLite.Statement): CachedStatement {
+  if (!stmt.reader) return stmt;
+  const names = stmt.columns().map((c) => c.name);
+  return {
+    reader: true,
+    run: (...args: unknown[]) => stmt.run(...args),
+    iterate: (...args: unknown[]) => stmt.raw(false).iterate(...args),
+    all(parameters) {
+      const rows = stmt.raw(true).all(parameters) as unknown[][];
+      const out = new Array<Record<string, unknown>>(rows.length);
+      for (let i = 0; i < rows.length; i++) {
+        const row = rows[i];
+        const record: Record<string, unknown> = {};
+        for (let c = 0; c < names.length; c++) record[names[c]] = row[c];
+        out[i] = record;
+      }
+      return out;
+    },
+  } as CachedStatement;
+}
+
 /**
  * Hands Kysely prepared statements from a cache keyed by their SQL text, so a
  * query the service runs again is not compiled by SQLite again. Statements run
  * to completion synchronously, so one statement is never in use twice at once.
  */
 function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
-  const cache = new Map<string, SQLite.Statement>();
+  const cache = new Map<string, CachedStatement>();
   return {
     close: () => sqlite.close(),
     prepare(text: string) {
@@ -27,7 +60,7 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
       if (stmt) {
         cache.delete(text);
       } else {
-        stmt = sqlite.prepare(text);
+        stmt = rowsAsRecords(sqlite.prepare(text));
         if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
       }
       cache.set(text, stmt);
