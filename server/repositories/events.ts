@@ -35,7 +35,7 @@ function distanceSquared(at: Position, latCol: string, lngCol: string) {
   return sql<number>`((${sql.ref(latCol)} - ${at.lat}) * (${sql.ref(latCol)} - ${at.lat}) + ((${sql.ref(lngCol)} - ${at.lng}) * ${k}) * ((${sql.ref(lngCol)} - ${at.lng}) * ${k}))`;
 }
 
-function baseEventQuery(db: Db) {
+function selectEvents(db: Db) {
   return db
     .selectFrom('events')
     .innerJoin('organization_locations as p', 'p.organization_location_id', 'events.organization_location_id')
@@ -68,15 +68,34 @@ function baseEventQuery(db: Db) {
     ]);
 }
 
+// Query builders never change once made, so the joins and the two dozen
+// columns are parsed once per database handle, not on every feed page.
+const eventQueries = new WeakMap<Db, ReturnType<typeof selectEvents>>();
+
+function baseEventQuery(db: Db) {
+  let q = eventQueries.get(db);
+  if (!q) {
+    q = selectEvents(db);
+    eventQueries.set(db, q);
+  }
+  return q;
+}
+
 export type EventRow = Awaited<ReturnType<ReturnType<typeof baseEventQuery>['execute']>>[number];
 
 /**
  * Nearest-first pages start in a small circle and widen only when it holds too
  * few events: a page filled inside a circle holds the nearest events, and a
- * small circle is cheap to read. The next radius follows from the density seen
- * so far, so dense and sparse areas both need about two reads.
+ * small circle is cheap to read. The first circle grows with the number of
+ * events wanted (its area with the count), so later pages do not start from a
+ * circle sized for the first; the next radius follows from the density seen so
+ * far, so dense and sparse areas both need one or two reads.
  */
-const FIRST_RADIUS_MILES = 3;
+const FIRST_RADIUS_MILES = 4;
+
+function firstRadius(wanted: number, max: number): number {
+  return Math.min(max, FIRST_RADIUS_MILES * Math.sqrt(Math.max(1, wanted / FEED_PAGE_SIZE)));
+}
 
 function nextRadius(miles: number, found: number, wanted: number, max: number): number {
   const grow = found > 0 ? Math.sqrt(wanted / found) * 1.25 : 4;
@@ -132,7 +151,7 @@ export async function eventsNear(
 ): Promise<EventRow[]> {
   const maxMiles = opts.radiusMiles ?? FEED_RADIUS_MILES;
   const wanted = opts.offset + opts.limit;
-  let miles = opts.order === 'DATE' ? maxMiles : Math.min(FIRST_RADIUS_MILES, maxMiles);
+  let miles = opts.order === 'DATE' ? maxMiles : firstRadius(wanted, maxMiles);
   let ids = await feedIds(db, { ...opts, miles, limit: wanted });
   while (ids.length < wanted && miles < maxMiles) {
     miles = nextRadius(miles, ids.length, wanted, maxMiles);
