@@ -121,7 +121,7 @@ export function ChangeLocation({ navigation: screenNavigation, route }: ScreenPr
           renderItem={({ item }) => (
             <View style={styles.row}>
               <Pressable onPress={() => onSelectedHistory(item)} accessibilityRole="button" style={styles.historyLabel}>
-                <Text style={styles.rowText} numberOfLines={1}>
+                <Text style={styles.historyText} numberOfLines={1}>
                   {item}
                 </Text>
               </Pressable>
@@ -170,6 +170,9 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, color: colors.dark, fontSize: FontSize.scaled30, fontFamily: fonts.arial },
   current: { marginLeft: font_size(24), color: colors.brandGreen },
   historyLabel: { flex: 1, justifyContent: 'center', minHeight: font_size(90) },
+  // Not stretched like `rowText`: inside the column of its press area it would fill the
+  // row's height and sit at the top, away from the close icon.
+  historyText: { color: colors.dark, fontSize: FontSize.scaled30, fontFamily: fonts.arial },
   title: {
     paddingHorizontal: font_size(36),
     paddingTop: font_size(36),
