@@ -6,6 +6,7 @@ import type { ScreenProps } from '../app/routes';
 import { useAppDispatch, useAppStore, type CityRecord } from '../store';
 import { colors, D, font_size, FontSize, fonts, H, Icon } from '../ui';
 import { KeyboardDismissArea } from '../session/KeyboardDismissArea';
+import { noFocusRing } from '../session/PortalInput';
 import { callbackOf } from './changeLocationRoute';
 import {
   deleteRecord,
@@ -90,7 +91,9 @@ export function ChangeLocation({ navigation: screenNavigation, route }: ScreenPr
           underlineColorAndroid="transparent"
           autoCorrect={false}
           autoFocus
-          style={styles.search}
+          // The whole bar is the field, focused from the start: a browser's focus ring
+          // would be drawn across the bar's line.
+          style={[styles.search, noFocusRing]}
         />
       </View>
 

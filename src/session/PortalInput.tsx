@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { colors, D, font_size, FontSize, fonts, Icon } from '../ui';
 
@@ -34,7 +34,7 @@ export const PortalInput = forwardRef<TextInput, PortalInputProps>(function Port
       <Text style={styles.error} accessibilityLiveRegion="polite">
         {error ?? ''}
       </Text>
-      <View style={styles.row}>
+      <View style={[styles.row, editing && styles.rowEditing]}>
         <TextInput
           ref={input}
           testID={testID}
@@ -53,7 +53,7 @@ export const PortalInput = forwardRef<TextInput, PortalInputProps>(function Port
             hideTimer.current = setTimeout(() => setEditing(false), CLEAR_BUTTON_GRACE_MS);
             onBlur?.(event);
           }}
-          style={[styles.input, style]}
+          style={[styles.input, noFocusRing, style]}
           {...rest}
         />
         {editing && value ? (
@@ -74,6 +74,13 @@ export const PortalInput = forwardRef<TextInput, PortalInputProps>(function Port
 });
 
 const CLEAR_BUTTON_GRACE_MS = 250;
+
+/**
+ * Browsers draw a focus ring around the text field itself, which here sits inside
+ * the framed row (a box in a box); the frame shows the focus instead. Browsers
+ * only: phones draw no ring, and their styles know no "none".
+ */
+export const noFocusRing: TextStyle = Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle, default: {} });
 
 export const portalStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -102,6 +109,7 @@ const styles = StyleSheet.create({
     borderRadius: font_size(12),
     paddingHorizontal: font_size(18),
   },
+  rowEditing: { borderColor: colors.dark },
   input: {
     flex: 1,
     height: font_size(84),

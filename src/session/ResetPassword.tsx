@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { pop, type Navigation } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
 import { CloseButton, colors, font_size, FontSize, fonts, GradientButton, Icon, D } from '../ui';
-import { portalStyles } from './PortalInput';
+import { noFocusRing, portalStyles } from './PortalInput';
 import { forgetPassword } from './sessionManager';
 
 /** Asks for a password reset link for one e-mail address. */
@@ -44,7 +44,7 @@ export function ResetPassword({ navigation: screenNavigation }: ScreenProps<'Res
             autoCapitalize="none"
             returnKeyType="send"
             onSubmitEditing={reset}
-            style={styles.input}
+            style={[styles.input, noFocusRing]}
           />
           {editing && email ? (
             <Pressable
