@@ -12,7 +12,7 @@ import { parseForm } from './http/form';
 import { Refusal, refusal } from './http/envelope';
 import { newToken } from './http/auth';
 import { routeModules } from './routes';
-import { runSeed } from './seed';
+import { keepDemoPassword, runSeed } from './seed';
 
 export type AppOptions = {
   /** Directory for the database and uploads, or ':memory:' for a throw-away service. */
@@ -109,7 +109,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(200).type('application/json').send(refusal(text));
   });
 
-  if (options.seed !== false) await runSeed(ctx);
+  if (options.seed !== false) {
+    const seeded = await runSeed(ctx);
+    // A password given by the caller is the demo accounts' password, also on an existing database.
+    if (!seeded && options.demoPassword) await keepDemoPassword(ctx);
+  }
 
   for (const register of routeModules) await register(app, ctx);
 

@@ -1,3 +1,4 @@
+import { buildApp } from '../app';
 import { creds, makeApp, post, signIn, socialToken, TEST_PASSWORD, type TestApp } from '../test/helper';
 
 let app: TestApp;
@@ -84,6 +85,19 @@ describe('sign up and sign in', () => {
     const user = await signIn(app, 'jordan.lee@quorvia.test');
     expect((await post(app, 'userlogout', { ...creds(user), device_token: '' })).body.is_successful).toBe(true);
     expect((await post(app, 'getuserprivacysettings', creds(user))).body.error).toBe('Please sign in again.');
+  });
+
+  it('gives the demo accounts the demo password of each start, also on a database filled under another', async () => {
+    const first = await makeApp({ onDisk: true, demoPassword: 'first-password' });
+    const dataDir = first.tempDir!;
+    const again = await buildApp({ dataDir, demoPassword: 'second-password' });
+    try {
+      await expect(signIn(again, 'demo@quorvia.test', 'second-password')).resolves.toMatchObject({ email: 'demo@quorvia.test' });
+      await expect(signIn(again, 'employee@quorvia.test', 'first-password')).rejects.toThrow('not correct');
+    } finally {
+      await again.close();
+      await first.close();
+    }
   });
 });
 

@@ -2,7 +2,8 @@
 // restart never duplicates or overwrites anything. Each area appends its step.
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
-import { seedCore } from './core';
+import { hashPassword, verifyPassword } from '../http/auth';
+import { DEMO_ACCOUNTS, seedCore } from './core';
 import { seedCommerce } from './commerce';
 
 export type SeedContext = { db: Db; now: Date; demoPassword: string };
@@ -18,4 +19,19 @@ export async function runSeed(ctx: ServiceContext): Promise<boolean> {
     for (const step of seedSteps) await step({ db: trx, now, demoPassword: ctx.demoPassword });
   });
   return true;
+}
+
+/**
+ * Gives the demo accounts of an existing database the demo password of this
+ * start, so the password the service prints is always the one that works (a
+ * data directory first filled under another password would otherwise keep it).
+ */
+export async function keepDemoPassword(ctx: ServiceContext): Promise<void> {
+  const emails = DEMO_ACCOUNTS.map((a) => a.email);
+  const rows = await ctx.db.selectFrom('users').select(['user_id', 'password_hash']).where('email', 'in', emails).execute();
+  for (const row of rows) {
+    if (await verifyPassword(ctx.demoPassword, row.password_hash)) continue;
+    const hash = await hashPassword(ctx.demoPassword);
+    await ctx.db.updateTable('users').set({ password_hash: hash }).where('user_id', '=', row.user_id).execute();
+  }
 }
