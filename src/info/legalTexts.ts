@@ -186,7 +186,7 @@ This Privacy Policy explains what the Quorvia app and the Quorvia service (toget
 
 1. IN SHORT
 
-- The app keeps a few things on your device: your sign-in details (in the device's protected credential storage), whether you have seen the introduction, the cities you chose, your recent searches, and your device's push token.
+- The app keeps a few things on your device: your sign-in details and, if you connected a social network, its access token (both in the device's protected credential storage), whether you have seen the introduction, the cities you chose, your recent searches, and your device's push token.
 - The app sends to the Quorvia service what it needs to show you events and places and to carry out what you ask: your sign-in details, your position or chosen city, your account details, your tickets, tabs and payments (as card tokens, never card numbers), your notifications and your help messages.
 - Card details go from your device straight to our card payment provider, which gives the app a one-time token. Neither the app nor the service stores your card number or security code.
 - If you connect a social network, the app reads your name, e-mail address and the friends who also use Quorvia there, and sends their social-network ids with your event requests so that it can show you where your friends are going.
@@ -196,17 +196,19 @@ This Privacy Policy explains what the Quorvia app and the Quorvia service (toget
 
 2.1 Sign-in details ("USER"). After you sign in with your e-mail address and password, the app keeps a record of your e-mail address, your password, your device's push token and the kind of device, so that it can sign you in again each time it starts. After a sign-in through a social network, it keeps instead the social network's user id, its access token and token record, your name, your e-mail address, the list of your friends as the social network returned it, and your push token. This record is kept in the device's protected credential storage: on phones the system keychain or keystore, encrypted and readable by the app alone; on the web an encrypted store of the browser whose key cannot be read out of the browser. Signing out with "Log Out" deletes it. An older version of the app kept this record in the ordinary app storage; the app moves such a record into the protected storage and deletes the old copy the first time it finds it.
 
-2.2 First launch ("firstLaunch"). A flag that says whether the introduction slides were shown, so that they are shown only once.
+2.2 Social-network access token. When you sign in through a social network, or connect one to your account, the app also keeps the access token that the network gave it, with your user id there, the permissions you granted and the time at which the token runs out, in the same protected credential storage, so that it can read your friend list there when it starts. This happens as well when you connect a social network to an account that you signed in to with your e-mail address. Signing out with "Log Out", or a refused social sign-in, deletes it; a token that has run out is no longer used.
 
-2.3 Search history ("SEARCHHISTORY"). The cities you chose on the change-location screen, so that you can pick them again under "RECENT SEARCHES". You can delete entries there.
+2.3 First launch ("firstLaunch"). A flag that says whether the introduction slides were shown, so that they are shown only once.
 
-2.4 Recent searches ("EventsHistory"). The names of the events and places you opened from the search screen, so that it can offer them again under recent searches.
+2.4 Search history ("SEARCHHISTORY"). The cities you chose on the change-location screen, so that you can pick them again under "RECENT SEARCHES". You can delete entries there.
 
-2.5 Push token ("DeviceToken"). The token the push notification service gave your device, so that the app can send it to Quorvia when you sign in.
+2.5 Recent searches ("EventsHistory"). The names of the events and places you opened from the search screen, so that it can offer them again under recent searches.
 
-2.6 In the web version, the items above are kept in the browser's storage for this site (the protected sign-in record, encrypted, in its database storage together with the key that encrypts it, which cannot be read out of the browser). Neither the web version nor the Quorvia service sets cookies.
+2.6 Push token ("DeviceToken"). The token the push notification service gave your device, so that the app can send it to Quorvia when you sign in.
 
-2.7 The app keeps nothing else about you on the device between runs. Everything else it shows is loaded from the Quorvia service while the app runs and is forgotten when the app is closed, except that the device's or the browser's cache may keep pictures it loaded (event pictures, profile photos and the QR pictures of your tickets) for a while. Uninstalling the app (or clearing the site's data in the browser) removes everything listed above.
+2.7 In the web version, the items above are kept in the browser's storage for this site (the protected sign-in record, encrypted, in its database storage together with the key that encrypts it, which cannot be read out of the browser). Neither the web version nor the Quorvia service sets cookies.
+
+2.8 The app keeps nothing else about you on the device between runs. Everything else it shows is loaded from the Quorvia service while the app runs and is forgotten when the app is closed, except that the device's or the browser's cache may keep pictures it loaded (event pictures, profile photos and the QR pictures of your tickets) for a while. Uninstalling the app (or clearing the site's data in the browser) removes everything listed above.
 
 3. WHAT THE APP SENDS TO THE QUORVIA SERVICE
 
@@ -242,7 +244,7 @@ This Privacy Policy explains what the Quorvia app and the Quorvia service (toget
 
 5. THE SOCIAL NETWORK
 
-5.1 You can sign in or connect your account through a social network. When you do, the social network asks you to allow Quorvia to read your public profile, your e-mail address and your friends who also use Quorvia. The app then reads your name, e-mail address, user id and that friend list, and uses them as described in sections 2.1, 3.1 and 3.7.
+5.1 You can sign in or connect your account through a social network. When you do, the social network asks you to allow Quorvia to read your public profile, your e-mail address and your friends who also use Quorvia. The app then reads your name, e-mail address, user id and that friend list, and uses them as described in sections 2.1, 2.2, 3.1 and 3.7.
 
 5.2 When you share an event through the social network, the network's share dialog opens with the event's link; what you post is then governed by the network's terms and privacy policy.
 
