@@ -11,6 +11,12 @@ export type Db = Kysely<Database>;
 
 export type OpenedDatabase = { db: Db; sqlite: SQLite.Database };
 
+/** A write refused because a unique key (an e-mail, a sold seat, the one open tab) already stands. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
 const STATEMENT_CACHE_SIZE = 500;
 
 type CachedStatement = Pick<SQLite.Statement, 'reader' | 'run' | 'iterate'> & {

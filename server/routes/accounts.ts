@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
-import type { Db } from '../db';
+import { isUniqueViolation, type Db } from '../db';
 import {
   hashPassword,
   hashToken,
@@ -68,10 +68,6 @@ async function signedInAnswer(
   await rememberDevice(ctx.db, user.user_id, deviceToken, deviceKey, now);
   const token = await issueAccessToken(ctx.db, user.user_id, deviceToken || null, now);
   return ownUserRecord(req, ctx.db, user, { user_access_token: token, device_token: deviceToken });
-}
-
-function isUniqueViolation(err: unknown): boolean {
-  return err instanceof Error && /UNIQUE constraint failed/.test(err.message);
 }
 
 function removeUploadedFile(ctx: ServiceContext, p: string | null) {

@@ -5,7 +5,7 @@
 // the answer always reflects the service's clock.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
-import type { Db } from '../db';
+import { isUniqueViolation, type Db } from '../db';
 import { ok, refuse } from '../http/envelope';
 import { f, readBody } from '../http/fields';
 import { requireStaffOfPlace, requireUser } from '../http/auth';
@@ -169,10 +169,6 @@ function notOpenText(status: string): string {
   if (status === 'PAID') return 'This tab has already been paid.';
   if (status === 'CHARGED') return 'This tab was charged after 5am and is settled.';
   return 'This tab is already closed.';
-}
-
-function isUniqueViolation(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && String((err as { code?: unknown }).code).startsWith('SQLITE_CONSTRAINT');
 }
 
 export default function registerTabs(app: FastifyInstance, ctx: ServiceContext): void {

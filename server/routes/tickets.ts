@@ -5,7 +5,7 @@ import crypto from 'node:crypto';
 import QRCode from 'qrcode';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
-import type { Db } from '../db';
+import { isUniqueViolation, type Db } from '../db';
 import { ok, refuse } from '../http/envelope';
 import { f, readBody } from '../http/fields';
 import { requireStaffOfEventOrg, requireUser, type UserRow } from '../http/auth';
@@ -146,10 +146,6 @@ async function saleLines(
   if (lines.length === 0) refuse('There is no seats selected.');
   if (lines.length > MAX_TICKETS_PER_PURCHASE) refuse(`At most ${MAX_TICKETS_PER_PURCHASE} tickets can be bought at once.`);
   return lines;
-}
-
-function isUniqueViolation(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && String((err as { code?: unknown }).code).startsWith('SQLITE_CONSTRAINT');
 }
 
 async function requireStaffAtAll(db: Db, user: UserRow): Promise<void> {
