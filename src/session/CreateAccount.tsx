@@ -5,7 +5,7 @@ import { navigate, pop, type Navigation } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
 import { openChangeLocation } from '../location/changeLocationRoute';
 import { useAppDispatch, useForm, type CityRecord } from '../store';
-import { CheckBox, colors, D, font_size, FontSize, fonts, GradientButton, Icon, TopBar } from '../ui';
+import { CheckBox, colors, D, font_size, FontSize, fonts, Icon, TopBar } from '../ui';
 import {
   accountFormFields,
   chosenLocationId,
@@ -15,7 +15,7 @@ import {
   type AccountFormValues,
 } from './accountForm';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
-import { PortalInput, portalStyles } from './PortalInput';
+import { PortalButton, PortalInput, portalStyles } from './PortalInput';
 import { createNewUser } from './sessionManager';
 import { validateForm } from './validateForm';
 
@@ -98,7 +98,7 @@ export function CreateAccount({ navigation: screenNavigation, route }: ScreenPro
           <PortalInput label="LAST NAME" {...input('lastName')} autoComplete="family-name" />
 
           <Text style={styles.locationLabel}>LOCATION</Text>
-          <Text style={styles.error}>{locationError ?? ''}</Text>
+          <Text style={[portalStyles.error, styles.errorBelowLabel]}>{locationError ?? ''}</Text>
           <Pressable
             onPress={chooseCity}
             accessibilityRole="button"
@@ -121,11 +121,7 @@ export function CreateAccount({ navigation: screenNavigation, route }: ScreenPro
             </Text>
           </Text>
 
-          <Pressable onPress={submit} accessibilityRole="button" accessibilityLabel="CREATE ACCOUNT">
-            <GradientButton style={portalStyles.button}>
-              <Text style={portalStyles.buttonText}>CREATE ACCOUNT</Text>
-            </GradientButton>
-          </Pressable>
+          <PortalButton label="CREATE ACCOUNT" onPress={submit} />
         </KeyboardDismissArea>
       </ScrollView>
     </View>
@@ -144,14 +140,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.arial,
     fontWeight: 'bold',
   },
-  error: {
-    color: '#d0021b',
-    fontSize: FontSize.scaled24,
-    lineHeight: FontSize.scaled24 * 1.3,
-    minHeight: FontSize.scaled24 * 1.3,
-    fontFamily: fonts.arial,
-    marginTop: font_size(6),
-  },
+  errorBelowLabel: { marginTop: font_size(6) },
   locationField: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,11 +4,11 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput
 import { goBack, navigate, type Navigation } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
 import { useAppDispatch, useAppStore, useForm } from '../store';
-import { font_size, GradientButton, TopBar } from '../ui';
+import { font_size, TopBar } from '../ui';
 import { LOG_IN_FIELDS, LOG_IN_FORM } from './accountForm';
 import { FBLogin } from './FBLogin';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
-import { PortalInput, portalStyles } from './PortalInput';
+import { PortalButton, PortalInput, portalStyles } from './PortalInput';
 import { onLogin } from './sessionManager';
 import { validateForm } from './validateForm';
 
@@ -66,11 +66,7 @@ export function FirstPage({ navigation: screenNavigation }: ScreenProps<'FirstPa
             returnKeyType="go"
             onSubmitEditing={signIn}
           />
-          <Pressable onPress={signIn} accessibilityRole="button" accessibilityLabel="SIGN IN">
-            <GradientButton style={portalStyles.button}>
-              <Text style={portalStyles.buttonText}>SIGN IN</Text>
-            </GradientButton>
-          </Pressable>
+          <PortalButton label="SIGN IN" onPress={signIn} />
           <FBLogin navigation={navigation} dispatch={dispatch} style={styles.social} />
           <View style={styles.links}>
             <Pressable onPress={() => navigate(navigation, 'ResetPassword')} accessibilityRole="link" hitSlop={6}>

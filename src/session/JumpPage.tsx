@@ -2,8 +2,8 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { pop, replace, type Navigation } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
-import { colors, font_size, FontSize, fonts, GradientButton, TopBar } from '../ui';
-import { portalStyles } from './PortalInput';
+import { colors, font_size, FontSize, fonts, TopBar } from '../ui';
+import { PortalButton, portalStyles } from './PortalInput';
 
 const backdrop = require('../../assets/portal-backdrop.png') as number;
 
@@ -19,14 +19,7 @@ export function JumpPage({ navigation: screenNavigation }: ScreenProps<'JumpPage
       <TopBar title="Log In To Continue" icon goBack={() => pop(navigation)} />
       <ImageBackground source={backdrop} resizeMode="stretch" style={styles.picture}>
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="SIGN IN"
-            onPress={() => replace(navigation, 'LogInPortal', { screen: 'FirstPage' })}>
-            <GradientButton style={portalStyles.button}>
-              <Text style={portalStyles.buttonText}>SIGN IN</Text>
-            </GradientButton>
-          </Pressable>
+          <PortalButton label="SIGN IN" onPress={() => replace(navigation, 'LogInPortal', { screen: 'FirstPage' })} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="CREATE ACCOUNT"

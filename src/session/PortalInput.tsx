@@ -1,7 +1,7 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
-import { colors, D, font_size, FontSize, fonts, Icon } from '../ui';
+import { colors, D, font_size, FontSize, fonts, GradientButton, Icon } from '../ui';
 
 // One input of the sign-in portal's forms: its label shown in the empty input,
 // its error text above it, a clear button while editing, no underline.
@@ -19,22 +19,16 @@ export const PortalInput = forwardRef<TextInput, PortalInputProps>(function Port
   { label, value, error, onChangeText, onFocus, onBlur, style, testID, ...rest },
   ref,
 ) {
-  const [editing, setEditing] = useState(false);
+  const editing = useEditing();
   const input = useRef<TextInput>(null);
   useImperativeHandle(ref, () => input.current as TextInput);
-  // A press on the clear button takes the focus away first (on the web at once), so the
-  // button stays a moment after the blur to receive that press.
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (hideTimer.current) clearTimeout(hideTimer.current);
-  }, []);
   return (
     <View style={styles.block}>
       {/* The line is kept while empty so that fields do not move when an error comes or goes. */}
-      <Text style={styles.error} accessibilityLiveRegion="polite">
+      <Text style={[portalStyles.error, styles.errorAbove]} accessibilityLiveRegion="polite">
         {error ?? ''}
       </Text>
-      <View style={[styles.row, editing && styles.rowEditing]}>
+      <View style={[styles.row, editing.active && styles.rowEditing]}>
         <TextInput
           ref={input}
           testID={testID}
@@ -45,33 +39,70 @@ export const PortalInput = forwardRef<TextInput, PortalInputProps>(function Port
           value={value}
           onChangeText={onChangeText}
           onFocus={(event) => {
-            if (hideTimer.current) clearTimeout(hideTimer.current);
-            setEditing(true);
+            editing.onFocus();
             onFocus?.(event);
           }}
           onBlur={(event) => {
-            hideTimer.current = setTimeout(() => setEditing(false), CLEAR_BUTTON_GRACE_MS);
+            editing.onBlur();
             onBlur?.(event);
           }}
           style={[styles.input, noFocusRing, style]}
           {...rest}
         />
-        {editing && value ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Clear ${label}`}
-            hitSlop={8}
+        {editing.active && value ? (
+          <ClearButton
+            label={label}
             onPress={() => {
               onChangeText('');
               input.current?.focus();
-            }}>
-            <Icon name="times" size={D * 0.7} color={colors.dark} />
-          </Pressable>
+            }}
+          />
         ) : null}
       </View>
     </View>
   );
 });
+
+/**
+ * Whether a field is being edited, for its clear button. A press on that button
+ * takes the focus away first (on the web at once), so "editing" outlasts the blur
+ * a moment to let the press arrive.
+ */
+export function useEditing() {
+  const [active, setActive] = useState(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+  }, []);
+  const onFocus = useCallback(() => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    setActive(true);
+  }, []);
+  const onBlur = useCallback(() => {
+    hideTimer.current = setTimeout(() => setActive(false), CLEAR_BUTTON_GRACE_MS);
+  }, []);
+  return { active, onFocus, onBlur };
+}
+
+/** The clear button of a field while it is edited. */
+export function ClearButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`Clear ${label}`} hitSlop={8} onPress={onPress}>
+      <Icon name="times" size={D * 0.7} color={colors.dark} />
+    </Pressable>
+  );
+}
+
+/** A main button of the portal: its label on the gradient. */
+export function PortalButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <GradientButton style={portalStyles.button}>
+        <Text style={portalStyles.buttonText}>{label}</Text>
+      </GradientButton>
+    </Pressable>
+  );
+}
 
 const CLEAR_BUTTON_GRACE_MS = 250;
 
@@ -89,18 +120,19 @@ export const portalStyles = StyleSheet.create({
   buttonText: { color: colors.white, fontSize: FontSize.scaled32, fontFamily: fonts.arial, fontWeight: 'bold' },
   link: { color: colors.dark, fontSize: FontSize.scaled28, fontFamily: fonts.arial, textDecorationLine: 'underline' },
   text: { color: colors.dark, fontSize: FontSize.scaled28, fontFamily: fonts.arial },
-});
-
-const styles = StyleSheet.create({
-  block: { marginTop: font_size(12) },
+  /** An input's error line; it keeps its height while empty. */
   error: {
     color: '#d0021b',
     fontSize: FontSize.scaled24,
     lineHeight: FontSize.scaled24 * 1.3,
     minHeight: FontSize.scaled24 * 1.3,
     fontFamily: fonts.arial,
-    marginBottom: font_size(6),
   },
+});
+
+const styles = StyleSheet.create({
+  block: { marginTop: font_size(12) },
+  errorAbove: { marginBottom: font_size(6) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,15 +3,15 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { pop, type Navigation } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
-import { CloseButton, colors, font_size, FontSize, fonts, GradientButton, Icon, D } from '../ui';
-import { noFocusRing, portalStyles } from './PortalInput';
+import { CloseButton, colors, font_size, FontSize, fonts } from '../ui';
+import { ClearButton, noFocusRing, PortalButton, useEditing } from './PortalInput';
 import { forgetPassword } from './sessionManager';
 
 /** Asks for a password reset link for one e-mail address. */
 export function ResetPassword({ navigation: screenNavigation }: ScreenProps<'ResetPassword'>) {
   const navigation = screenNavigation as unknown as Navigation;
   const [email, setEmail] = useState('');
-  const [editing, setEditing] = useState(false);
+  const editing = useEditing();
   const input = useRef<TextInput>(null);
 
   const reset = () => {
@@ -33,8 +33,8 @@ export function ResetPassword({ navigation: screenNavigation }: ScreenProps<'Res
             ref={input}
             value={email}
             onChangeText={setEmail}
-            onFocus={() => setEditing(true)}
-            onBlur={() => setTimeout(() => setEditing(false), 250)}
+            onFocus={editing.onFocus}
+            onBlur={editing.onBlur}
             placeholder="EMAIL"
             accessibilityLabel="EMAIL"
             placeholderTextColor={colors.dark}
@@ -46,24 +46,17 @@ export function ResetPassword({ navigation: screenNavigation }: ScreenProps<'Res
             onSubmitEditing={reset}
             style={[styles.input, noFocusRing]}
           />
-          {editing && email ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Clear EMAIL"
-              hitSlop={8}
+          {editing.active && email ? (
+            <ClearButton
+              label="EMAIL"
               onPress={() => {
                 setEmail('');
                 input.current?.focus();
-              }}>
-              <Icon name="times" size={D * 0.7} color={colors.dark} />
-            </Pressable>
+              }}
+            />
           ) : null}
         </View>
-        <Pressable onPress={reset} accessibilityRole="button" accessibilityLabel="RESET PASSWORD">
-          <GradientButton style={portalStyles.button}>
-            <Text style={portalStyles.buttonText}>RESET PASSWORD</Text>
-          </GradientButton>
-        </Pressable>
+        <PortalButton label="RESET PASSWORD" onPress={reset} />
       </View>
       <CloseButton goBack={() => pop(navigation)} />
     </Pressable>
