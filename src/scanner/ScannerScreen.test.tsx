@@ -5,22 +5,14 @@ import { pressAlertButton, resetAlerts, shownAlerts } from '../platform/fakes/al
 import { fakeCamera } from '../platform/fakes/qrCamera';
 import { installFakeFetch, type FakeFetch } from '../service/testFetch';
 import { makeStore } from '../store';
+import { makeTicket, staff } from './scannerFixtures';
 import { ScannerScreen } from './ScannerScreen';
 
 jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
 jest.mock('../platform/QrCameraView', () => ({ QrCameraView: require('../platform/fakes/qrCamera').FakeQrCameraView }));
 jest.mock('../platform/appSettings', () => ({ appSettings: { openSettings: jest.fn(async () => undefined) } }));
 
-const staff = { user_id: 7, user_access_token: 'staff-token', user_type_unique_key: 'EMPLOYEE' };
-const ticket = (name: string) => ({
-  first_name: name,
-  last_name: 'Byron',
-  event_name: 'Harbour Jazz Night',
-  organization_name: 'Seacoast Live',
-  start_time: '2026-07-04 23:30:00',
-  timezone_standard_id: 'America/New_York',
-  unique_key: 'RSVP',
-});
+const ticket = (name: string) => makeTicket({ first_name: name });
 
 let fetch: FakeFetch;
 beforeEach(() => {

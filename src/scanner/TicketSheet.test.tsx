@@ -4,22 +4,13 @@ import { StyleSheet } from 'react-native';
 import { resetAlerts, shownAlerts } from '../platform/fakes/alerts';
 import { clientSettings, configureClient } from '../service';
 import { installFakeFetch, type FakeFetch } from '../service/testFetch';
+import { makeTicket as makeScannedTicket, staff } from './scannerFixtures';
 import { INVALID_COLOR, TicketSheet } from './TicketSheet';
 
 jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
 
-const staff = { user_id: 7, user_access_token: 'staff-token' };
-const makeTicket = (fields: Record<string, unknown> = {}) => ({
-  first_name: 'Ada',
-  last_name: 'Byron',
-  event_name: 'Harbour Jazz Night',
-  organization_name: 'Seacoast Live',
-  start_time: '2026-07-04 23:30:00',
-  timezone_standard_id: 'America/New_York',
-  unique_key: 'RSVP',
-  seat_selection: 'Row B, Seat 12',
-  ...fields,
-});
+// Tickets of this sheet's tests have a seat unless told otherwise.
+const makeTicket = (fields: Record<string, unknown> = {}) => makeScannedTicket({ seat_selection: 'Row B, Seat 12', ...fields });
 
 let fetch: FakeFetch;
 beforeEach(() => {

@@ -12,19 +12,11 @@ import {
   ticketTitle,
   type SheetState,
 } from './scannerRoutines';
+import { makeTicket, staff } from './scannerFixtures';
 
 jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
 
-const staff = { user_id: 7, user_access_token: 'staff-token', user_type_unique_key: 'EMPLOYEE' };
-const ticket = {
-  first_name: 'Ada',
-  last_name: 'Byron',
-  event_name: 'Harbour Jazz Night',
-  organization_name: 'Seacoast Live',
-  start_time: '2026-07-04 23:30:00',
-  timezone_standard_id: 'America/New_York',
-  unique_key: 'RSVP',
-};
+const ticket = makeTicket();
 
 /** A sheet whose state the routines merge into, as the sheet component does. */
 function sheet() {
