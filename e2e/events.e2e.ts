@@ -2,41 +2,17 @@
 // an event's page and the sign-in prompt behind "GET TICKETS" for a guest; the feed of
 // the city where a granted position lies; and the bell with the unread count for a
 // user whose sign-in is kept on the device.
-import type { BrowserContextOptions, Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
-import { openApp, shown, signInByEmail, STEP_MS, waitForMain } from './flows';
-import { launchBrowser, startService, type PhoneBrowser, type Service } from './harness';
+import { openApp, shown, signInByEmail, STEP_MS, visitApp, waitForMain } from './flows';
+import { startJourneys } from './harness';
 
 jest.setTimeout(120_000);
 
-let service: Service;
-let phone: PhoneBrowser;
-
-beforeAll(async () => {
-  service = await startService();
-  phone = await launchBrowser();
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+const journeys = startJourneys();
 
 const feedRequest = (type: string) => (r: Request) =>
   r.url().endsWith('/api/getEventListByLocation') && new URLSearchParams(r.postData() ?? '').get('type') === type;
-
-/** A returning visitor's page in a context of its own (permissions, position); `asked` collects its requests. */
-async function openWith(options: BrowserContextOptions, asked: Request[] = []): Promise<Page> {
-  const context = await phone.browser.newContext(options);
-  context.setDefaultTimeout(STEP_MS);
-  await context.addInitScript(() => window.localStorage.setItem('firstLaunch', 'true'));
-  const page = await context.newPage();
-  page.on('pageerror', (error) => phone.pageErrors.push(error.message));
-  page.on('request', (request) => asked.push(request));
-  await page.goto(service.url);
-  await waitForMain(page);
-  return page;
-}
 
 /** Waits for a price badge reading exactly `label` (the arrow glyph beside it aside). */
 const badgeReads = (locator: Locator, label: string) => locator.getByTestId('price-badge').getByText(label, { exact: true }).waitFor();
@@ -44,6 +20,7 @@ const badgeReads = (locator: Locator, label: string) => locator.getByTestId('pri
 const card = (page: Page, name: string) => shown(page.getByTestId('event-card').filter({ hasText: name }));
 
 test('a guest without a position browses the fallback city as cards and calendar, refreshes, and is asked to sign in for tickets', async () => {
+  const { phone, service } = journeys;
   const page = await openApp(phone, service.url);
 
   // The fallback city's events as picture rows with their price badges.
@@ -107,8 +84,11 @@ test('a guest without a position browses the fallback city as cards and calendar
 
 test('a guest who grants a position sees the feed of the city at that position', async () => {
   const seattle = { latitude: 47.6062, longitude: -122.3321 };
+  const { phone, service } = journeys;
+  const page = await phone.newPage({ permissions: ['geolocation'], geolocation: seattle });
   const asked: Request[] = [];
-  const page = await openWith({ permissions: ['geolocation'], geolocation: seattle }, asked);
+  page.on('request', (request) => asked.push(request));
+  await visitApp(page, service.url);
   await card(page, 'Seattle Downtown Live Music').waitFor();
   expect(await page.getByTestId('event-card').filter({ hasText: 'Tidewater Jazz Night' }).count()).toBe(0);
 
@@ -125,6 +105,7 @@ test('a guest who grants a position sees the feed of the city at that position',
 });
 
 test('a kept e-mail sign-in shows the bell with the unread count and the held tickets at the next start', async () => {
+  const { phone, service } = journeys;
   const page = await openApp(phone, service.url);
   await signInByEmail(page, 'demo@quorvia.test', service.password);
   const badge = shown(page.getByTestId('unread-badge'));

@@ -1,6 +1,6 @@
 // Steps of the journeys that many of them share: opening the app as a returning
 // visitor, the drawer, alerts, and signing in by e-mail on the sign-in screen.
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import type { PhoneBrowser } from './harness';
 
@@ -13,17 +13,23 @@ export function shown(locator: Locator): Locator {
 }
 
 /**
- * Opens the app at `url` in a fresh phone-sized page, as a returning visitor
- * (the introduction was seen before), and waits for the main screen.
+ * Opens the app at `url` in a fresh phone-sized page (with the context
+ * `options`: permissions, a position…), as a returning visitor (the
+ * introduction was seen before), and waits for the main screen.
  */
-export async function openApp(phone: PhoneBrowser, url: string): Promise<Page> {
-  const page = await phone.newPage();
+export async function openApp(phone: PhoneBrowser, url: string, options?: BrowserContextOptions): Promise<Page> {
+  const page = await phone.newPage(options);
+  await visitApp(page, url);
+  return page;
+}
+
+/** Opens the app at `url` in `page` as a returning visitor and waits for the main screen. */
+export async function visitApp(page: Page, url: string): Promise<void> {
   await page.context().addInitScript(() => {
     window.localStorage.setItem('firstLaunch', 'true');
   });
   await page.goto(url);
   await waitForMain(page);
-  return page;
 }
 
 export async function waitForMain(page: Page): Promise<void> {

@@ -9,7 +9,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const VIEWPORT = { width: 390, height: 844 } as const;
@@ -154,8 +154,8 @@ export function chromiumPath(): string {
 export type PhoneBrowser = {
   /** The Chromium instance; its contexts and pages are phone-sized unless asked otherwise. */
   browser: Browser;
-  /** A page in a fresh context (empty storage: a newly installed app), phone-sized. */
-  newPage: () => Promise<Page>;
+  /** A page in a fresh context (empty storage: a newly installed app), phone-sized; `options` add permissions, a position… */
+  newPage: (options?: BrowserContextOptions) => Promise<Page>;
   /** Errors thrown in the pages opened through `newPage`, for journeys to check. */
   pageErrors: string[];
   close: () => Promise<void>;
@@ -180,8 +180,8 @@ export async function launchBrowser({ args = [] }: LaunchOptions = {}): Promise<
   return {
     browser,
     pageErrors,
-    async newPage() {
-      const context = await browser.newContext();
+    async newPage(options) {
+      const context = await browser.newContext(options);
       context.setDefaultTimeout(15_000);
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -198,4 +198,24 @@ export function trackPageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+export type Journeys = { service: Service; phone: PhoneBrowser };
+
+/**
+ * For a file of journeys: starts the service and Chromium before its first
+ * journey and stops both after its last. The returned record is filled in
+ * once they run, so journeys read `journeys.service`, `journeys.phone`.
+ */
+export function startJourneys({ env, browser }: { env?: Record<string, string>; browser?: LaunchOptions } = {}): Journeys {
+  const journeys = {} as Journeys;
+  beforeAll(async () => {
+    journeys.service = await startService(env);
+    journeys.phone = await launchBrowser(browser);
+  });
+  afterAll(async () => {
+    await journeys.phone?.close();
+    await journeys.service?.stop();
+  });
+  return journeys;
 }

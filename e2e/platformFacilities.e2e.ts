@@ -2,32 +2,13 @@
 // expo-location (refused and granted), the service's reverse geocoder, protected storage
 // (AES-GCM under a non-extractable key in IndexedDB, with the move of a plain record) and
 // the social-network kit's popup sign-in.
-import type { BrowserContextOptions, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import { launchBrowser, startService, VIEWPORT, type PhoneBrowser, type Service } from './harness';
+import { startJourneys } from './harness';
 
 jest.setTimeout(120_000);
 
-let service: Service;
-let phone: PhoneBrowser;
-
-beforeAll(async () => {
-  service = await startService();
-  phone = await launchBrowser();
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
-
-async function open(options: BrowserContextOptions = {}): Promise<Page> {
-  const context = await phone.browser.newContext({ viewport: VIEWPORT, ...options });
-  context.setDefaultTimeout(15_000);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => phone.pageErrors.push(error.message));
-  return page;
-}
+const journeys = startJourneys();
 
 const apiCall = (path: string, has?: string) => (request: Request) =>
   request.url().endsWith(`/api/${path}`) && (has === undefined || (request.postData() ?? '').includes(has));
@@ -64,8 +45,20 @@ function readSealedRecords(page: Page): Promise<SealedRecords> {
   );
 }
 
+/** From a first start at `url`: past the introduction to the sign-in screen, where the social button opens the network's window. */
+async function openSocialSignIn(page: Page, url: string): Promise<Page> {
+  await page.goto(url);
+  await page.getByText("I'll skip it, thanks.", { exact: true }).click();
+  await page.getByLabel('Menu', { exact: true }).click();
+  await page.getByLabel('Log In', { exact: true }).click();
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByLabel('Log In With Facebook').click();
+  return popupOpened;
+}
+
 test('without location permission the guest start searches the fallback city and geocodes nothing', async () => {
-  const page = await open();
+  const { phone, service } = journeys;
+  const page = await phone.newPage();
   const geocodes: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/geocode/')) geocodes.push(request.url());
@@ -80,7 +73,8 @@ test('without location permission the guest start searches the fallback city and
 });
 
 test('a granted position is geocoded by the service and its city centres the feeds', async () => {
-  const page = await open({ permissions: ['geolocation'], geolocation: { latitude: 43.1979, longitude: -70.8737 } });
+  const { phone, service } = journeys;
+  const page = await phone.newPage({ permissions: ['geolocation'], geolocation: { latitude: 43.1979, longitude: -70.8737 } });
   // Counts the positions the app's watch receives from the browser.
   await page.addInitScript(() => {
     const geo = navigator.geolocation;
@@ -105,7 +99,8 @@ test('a granted position is geocoded by the service and its city centres the fee
 });
 
 test('a plain credential record moves into sealed protected storage and signs in at every start', async () => {
-  const page = await open();
+  const { phone, service } = journeys;
+  const page = await phone.newPage();
   await page.goto(service.url);
   const record = JSON.stringify({ email: 'demo@quorvia.test', password: service.password, token: '', key: 'android' });
   await page.evaluate((text) => window.localStorage.setItem('USER', text), record);
@@ -131,14 +126,9 @@ test('a plain credential record moves into sealed protected storage and signs in
 });
 
 test('closing the social sign-in with "Cancel" changes nothing', async () => {
-  const page = await open();
-  await page.goto(service.url);
-  await page.getByText("I'll skip it, thanks.", { exact: true }).click();
-  await page.getByLabel('Menu', { exact: true }).click();
-  await page.getByLabel('Log In', { exact: true }).click();
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByLabel('Log In With Facebook').click();
-  const popup = await popupOpened;
+  const { phone, service } = journeys;
+  const page = await phone.newPage();
+  const popup = await openSocialSignIn(page, service.url);
   const sent: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/api/facebooklogin')) sent.push(request.url());
@@ -153,14 +143,9 @@ test('closing the social sign-in with "Cancel" changes nothing', async () => {
 });
 
 test('the social sign-in popup signs a guest in and keeps a social record in protected storage', async () => {
-  const page = await open();
-  await page.goto(service.url);
-  await page.getByText("I'll skip it, thanks.", { exact: true }).click();
-  await page.getByLabel('Menu', { exact: true }).click();
-  await page.getByLabel('Log In', { exact: true }).click();
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByLabel('Log In With Facebook').click();
-  const popup = await popupOpened;
+  const { phone, service } = journeys;
+  const page = await phone.newPage();
+  const popup = await openSocialSignIn(page, service.url);
   expect(popup.url()).toContain('/social/login?state=');
   const signIn = page.waitForRequest(apiCall('facebooklogin', 'facebook_id=fb-1002'));
   await popup.locator('[data-identity="fb-1002"]').click();
