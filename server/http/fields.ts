@@ -40,6 +40,17 @@ function asFlag(text: string, name: string): boolean {
   refuse(`The field "${name}" must be 1 or 0.`);
 }
 
+function numberOr(read: (text: string, name: string) => number, fallback: number | undefined): Reader<number> {
+  return (v, name) => {
+    const s = scalar(v, name);
+    if (s === undefined || s.trim() === '') {
+      if (fallback === undefined) missing(name);
+      return fallback;
+    }
+    return read(s, name);
+  };
+}
+
 export const f = {
   /** A required text that is not blank. `max` limits its length. */
   text:
@@ -71,27 +82,9 @@ export const f = {
     return n;
   },
   /** A whole number; `fallback` when absent or empty. */
-  int:
-    (fallback?: number): Reader<number> =>
-    (v, name) => {
-      const s = scalar(v, name);
-      if (s === undefined || s.trim() === '') {
-        if (fallback === undefined) missing(name);
-        return fallback;
-      }
-      return asInt(s, name);
-    },
+  int: (fallback?: number): Reader<number> => numberOr(asInt, fallback),
   /** A number; `fallback` when absent or empty. */
-  num:
-    (fallback?: number): Reader<number> =>
-    (v, name) => {
-      const s = scalar(v, name);
-      if (s === undefined || s.trim() === '') {
-        if (fallback === undefined) missing(name);
-        return fallback;
-      }
-      return asNumber(s, name);
-    },
+  num: (fallback?: number): Reader<number> => numberOr(asNumber, fallback),
   /** An optional number; undefined when absent or empty. */
   optNum: (): Reader<number | undefined> => (v, name) => {
     const s = scalar(v, name);
