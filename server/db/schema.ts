@@ -171,9 +171,8 @@ export type CustomersTable = {
   created_at: string;
 };
 
-export type CardTokensTable = {
-  token_id: string;
-  card_id: string; // the id the card will carry once attached
+/** What a card token carries and a saved card keeps (never the number). */
+type CardFields = {
   brand: string;
   funding: string;
   last4: string;
@@ -182,20 +181,17 @@ export type CardTokensTable = {
   name: string;
   declines_charges: Generated<number>;
   created_at: string;
+};
+
+export type CardTokensTable = CardFields & {
+  token_id: string;
+  card_id: string; // the id the card will carry once attached
   used_at: string | null;
 };
 
-export type CardsTable = {
+export type CardsTable = CardFields & {
   card_id: string;
   user_id: number;
-  brand: string;
-  funding: string;
-  last4: string;
-  exp_month: number;
-  exp_year: number;
-  name: string;
-  declines_charges: Generated<number>;
-  created_at: string;
   deleted_at: string | null;
 };
 

@@ -187,18 +187,20 @@ export default function registerCardProvider(app: FastifyInstance, ctx: ServiceC
     if ('status' in checked) return sendError(reply, checked);
     const tokenId = providerId('tok');
     const cardId = providerId('card');
-    const last4 = checked.digits.slice(-4);
+    const card = {
+      brand: checked.brand,
+      funding: 'credit',
+      last4: checked.digits.slice(-4),
+      exp_month: checked.expMonth,
+      exp_year: checked.expYear,
+      name: checked.name,
+    };
     await ctx.db
       .insertInto('card_tokens')
       .values({
         token_id: tokenId,
         card_id: cardId,
-        brand: checked.brand,
-        funding: 'credit',
-        last4,
-        exp_month: checked.expMonth,
-        exp_year: checked.expYear,
-        name: checked.name,
+        ...card,
         declines_charges: DECLINED_NUMBERS.has(checked.digits) ? 1 : 0,
         created_at: now.toISOString(),
         used_at: null,
@@ -211,16 +213,7 @@ export default function registerCardProvider(app: FastifyInstance, ctx: ServiceC
       used: false,
       livemode: false,
       created: Math.floor(now.getTime() / 1000),
-      card: {
-        id: cardId,
-        object: 'card',
-        brand: checked.brand,
-        funding: 'credit',
-        last4,
-        exp_month: checked.expMonth,
-        exp_year: checked.expYear,
-        name: checked.name,
-      },
+      card: { id: cardId, object: 'card', ...card },
     });
   });
 }

@@ -1,9 +1,22 @@
 // Tickets, seat maps, cards and charges, tabs, menu items and notifications.
 // Money is held in whole cents so sums never drift; the routes turn cents into
 // dollars at the edge.
-import { sql, type Kysely } from 'kysely';
+import { sql, type CreateTableBuilder, type Kysely } from 'kysely';
 
 export const name = '0002_commerce';
+
+/** What a card token carries and a saved card keeps (never the number), in both tables alike. */
+function cardColumns(table: CreateTableBuilder<string, string>): CreateTableBuilder<string, string> {
+  return table
+    .addColumn('brand', 'text', (c) => c.notNull())
+    .addColumn('funding', 'text', (c) => c.notNull())
+    .addColumn('last4', 'text', (c) => c.notNull())
+    .addColumn('exp_month', 'integer', (c) => c.notNull())
+    .addColumn('exp_year', 'integer', (c) => c.notNull())
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('declines_charges', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'text', (c) => c.notNull());
+}
 
 export async function up(db: Kysely<any>): Promise<void> {
   // Seat maps: one chart per seated event, its price categories, its single
@@ -53,28 +66,14 @@ export async function up(db: Kysely<any>): Promise<void> {
     .createTable('card_tokens')
     .addColumn('token_id', 'text', (c) => c.primaryKey())
     .addColumn('card_id', 'text', (c) => c.notNull().unique())
-    .addColumn('brand', 'text', (c) => c.notNull())
-    .addColumn('funding', 'text', (c) => c.notNull())
-    .addColumn('last4', 'text', (c) => c.notNull())
-    .addColumn('exp_month', 'integer', (c) => c.notNull())
-    .addColumn('exp_year', 'integer', (c) => c.notNull())
-    .addColumn('name', 'text', (c) => c.notNull())
-    .addColumn('declines_charges', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('created_at', 'text', (c) => c.notNull())
+    .$call(cardColumns)
     .addColumn('used_at', 'text')
     .execute();
   await db.schema
     .createTable('cards')
     .addColumn('card_id', 'text', (c) => c.primaryKey())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
-    .addColumn('brand', 'text', (c) => c.notNull())
-    .addColumn('funding', 'text', (c) => c.notNull())
-    .addColumn('last4', 'text', (c) => c.notNull())
-    .addColumn('exp_month', 'integer', (c) => c.notNull())
-    .addColumn('exp_year', 'integer', (c) => c.notNull())
-    .addColumn('name', 'text', (c) => c.notNull())
-    .addColumn('declines_charges', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('created_at', 'text', (c) => c.notNull())
+    .$call(cardColumns)
     .addColumn('deleted_at', 'text')
     .execute();
   await db.schema.createIndex('cards_user').on('cards').columns(['user_id', 'created_at']).execute();
