@@ -1,5 +1,10 @@
 import type { ComponentProps } from 'react';
-import { Entypo, FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+// Each set from its own module: the package's index pulls in every icon set it
+// has, and their glyph tables would all go into the web bundle.
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 // The glyph names that screens use, each with the icon set that draws it.
 // A screen names a glyph; `Icon` finds its set. Add glyphs here as screens need them.
