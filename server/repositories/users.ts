@@ -26,6 +26,20 @@ async function cityOf(db: Db, locationId: number | null) {
   );
 }
 
+/** What every record of a person shows: name, home city and pictures. */
+async function personFields(req: FastifyRequest, db: Db, row: UserRow) {
+  const city = await cityOf(db, row.location_id);
+  return {
+    user_id: row.user_id,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    location_id: row.location_id ?? 0,
+    city_name: city?.city_name ?? '',
+    province_code: city?.province_code ?? '',
+    ...userPictures(req, row),
+  };
+}
+
 /** The signed-in user's own record, as sign-in and account creation answer it. */
 export async function ownUserRecord(
   req: FastifyRequest,
@@ -33,7 +47,6 @@ export async function ownUserRecord(
   row: UserRow,
   session: { user_access_token: string; device_token?: string | null },
 ) {
-  const city = await cityOf(db, row.location_id);
   const staff = await db
     .selectFrom('organization_staff')
     .innerJoin('organizations', 'organizations.organization_id', 'organization_staff.organization_id')
@@ -41,16 +54,10 @@ export async function ownUserRecord(
     .where('organization_staff.user_id', '=', row.user_id)
     .executeTakeFirst();
   return {
-    user_id: row.user_id,
+    ...(await personFields(req, db, row)),
     user_access_token: session.user_access_token,
     email: row.email,
-    first_name: row.first_name,
-    last_name: row.last_name,
     user_type_unique_key: row.user_type_unique_key,
-    location_id: row.location_id ?? 0,
-    city_name: city?.city_name ?? '',
-    province_code: city?.province_code ?? '',
-    ...userPictures(req, row),
     event_privacy_unique_key: row.event_privacy_unique_key,
     ...(row.facebook_id ? { facebook_id: row.facebook_id } : {}),
     ...(row.facebook_id && row.facebook_token ? { facebook_token: row.facebook_token } : {}),
@@ -61,15 +68,8 @@ export async function ownUserRecord(
 
 /** Another person's record: no e-mail, no tokens. */
 export async function publicUserRecord(req: FastifyRequest, db: Db, row: UserRow) {
-  const city = await cityOf(db, row.location_id);
   return {
-    user_id: row.user_id,
-    first_name: row.first_name,
-    last_name: row.last_name,
-    location_id: row.location_id ?? 0,
-    city_name: city?.city_name ?? '',
-    province_code: city?.province_code ?? '',
-    ...userPictures(req, row),
+    ...(await personFields(req, db, row)),
     privacy_settings: [{ privacy_type_key: 'EVENTS', privacy_status_key: row.event_privacy_unique_key }],
   };
 }

@@ -18,9 +18,7 @@ import {
 import { ok, refuse } from '../http/envelope';
 import { f, readBody } from '../http/fields';
 import { api } from '../http/route';
-import { publicUrl } from '../http/urls';
-import { artPath } from '../media/art';
-import { findUserByEmail, findUserById, ownUserRecord, publicUserRecord, userPictures, USER_PLACEHOLDER } from '../repositories/users';
+import { findUserByEmail, findUserById, ownUserRecord, publicUserRecord, userPictures } from '../repositories/users';
 import { checkSocialToken } from '../standins/social';
 import { UPLOAD_NAME, uploadsDir } from './media';
 
@@ -73,6 +71,11 @@ async function signedInAnswer(
 function removeUploadedFile(ctx: ServiceContext, p: string | null) {
   const name = p?.startsWith('/media/uploads/') ? p.slice('/media/uploads/'.length) : null;
   if (name && UPLOAD_NAME.test(name)) fs.rmSync(path.join(uploadsDir(ctx), name), { force: true });
+}
+
+/** The photo endpoints' answer: the envelope with the picture addresses also beside it, where the app reads them. */
+function pictureAnswer(pictures: { medium_image_path: string; thumb_image_path: string }) {
+  return { ...ok(pictures), ...pictures };
 }
 
 function imageKind(buf: Buffer): 'png' | 'jpg' | null {
@@ -331,8 +334,7 @@ export default function registerAccounts(app: FastifyInstance, ctx: ServiceConte
       .set({ medium_image_path: stored, thumb_image_path: stored })
       .where('user_id', '=', me.user_id)
       .execute();
-    const pictures = userPictures(req, { medium_image_path: stored, thumb_image_path: stored });
-    return { is_successful: true, data: pictures, error: null, ...pictures };
+    return pictureAnswer(userPictures(req, { medium_image_path: stored, thumb_image_path: stored }));
   });
 
   api(app, 'removeuserimage', async (req) => {
@@ -343,11 +345,7 @@ export default function registerAccounts(app: FastifyInstance, ctx: ServiceConte
       .set({ medium_image_path: null, thumb_image_path: null })
       .where('user_id', '=', me.user_id)
       .execute();
-    const pictures = {
-      medium_image_path: publicUrl(req, USER_PLACEHOLDER),
-      thumb_image_path: publicUrl(req, artPath('user-placeholder', 'thumb')),
-    };
-    return { is_successful: true, data: pictures, error: null, ...pictures };
+    return pictureAnswer(userPictures(req, { medium_image_path: null, thumb_image_path: null }));
   });
 
   api(app, 'getuserprivacysettings', async (req) => {

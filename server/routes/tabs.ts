@@ -91,23 +91,28 @@ function picture(req: FastifyRequest, t: TabRow): string {
   return publicUrl(req, t.medium_image_path ?? t.org_image_path);
 }
 
+/** What the open tab's summary and the tab detail both show: the tab, its place, times and amounts so far. */
+function tabSummary(req: FastifyRequest, t: TabRow) {
+  return {
+    tab_id: t.tab_id,
+    status_unique_key: t.status_unique_key,
+    organization_location_id: t.organization_location_id,
+    organization_name: t.organization_name,
+    org_image_path: picture(req, t),
+    created_time: t.created_at,
+    modified_time: t.modified_at,
+    timezone_standard_id: t.timezone_standard_id,
+    sub_total: toDollars(Number(t.sub_total_cents)),
+    tax_total: toDollars(taxOf(t)),
+  };
+}
+
 function openRecord(req: FastifyRequest, t: TabRow) {
-  const sub = Number(t.sub_total_cents);
-  const tax = taxOf(t);
   return {
     tab_id: t.tab_id,
     tab_info: {
-      tab_id: t.tab_id,
-      status_unique_key: t.status_unique_key,
-      organization_location_id: t.organization_location_id,
-      organization_name: t.organization_name,
-      org_image_path: picture(req, t),
-      created_time: t.created_at,
-      modified_time: t.modified_at,
-      timezone_standard_id: t.timezone_standard_id,
-      sub_total: toDollars(sub),
-      tax_total: toDollars(tax),
-      total: toDollars(sub + tax),
+      ...tabSummary(req, t),
+      total: toDollars(Number(t.sub_total_cents) + taxOf(t)),
       due_time: tabDueAt(new Date(t.created_at), t.timezone_standard_id).toISOString(),
     },
   };
@@ -128,24 +133,13 @@ function closedRecord(t: TabRow) {
 
 async function detailRecord(db: Db, req: FastifyRequest, t: TabRow) {
   const items = await tabItems(db, t.tab_id);
-  const sub = Number(t.sub_total_cents);
-  const tax = taxOf(t);
   const open = t.status_unique_key === 'OPEN';
   return {
-    tab_id: t.tab_id,
-    status_unique_key: t.status_unique_key,
+    ...tabSummary(req, t),
     tab_type_unique_key: t.status_unique_key,
-    organization_location_id: t.organization_location_id,
-    organization_name: t.organization_name,
-    org_image_path: picture(req, t),
-    created_time: t.created_at,
-    modified_time: t.modified_at,
-    timezone_standard_id: t.timezone_standard_id,
-    sub_total: toDollars(sub),
-    tax_total: toDollars(tax),
     tip: toDollars(t.tip_cents),
     late_fee: toDollars(t.late_fee_cents),
-    total: toDollars(open ? sub + tax : t.paid_total_cents),
+    total: toDollars(open ? Number(t.sub_total_cents) + taxOf(t) : t.paid_total_cents),
     tab_items: items.map((i) => ({
       tab_item_id: i.tab_item_id,
       menu_item_id: i.menu_item_id,
