@@ -127,8 +127,8 @@ export async function insertTickets(db: Db, tickets: NewTicket[]): Promise<numbe
   return ids;
 }
 
-/** What a ticket shows: its event, place, seat or area and holder. */
-function ticketDetails(db: Db) {
+/** Tickets with their events and the places holding them. */
+function ticketsWithEvents(db: Db) {
   return db
     .selectFrom('tickets')
     .innerJoin('events', 'events.event_id', 'tickets.event_id')
@@ -136,7 +136,12 @@ function ticketDetails(db: Db) {
       'organization_locations',
       'organization_locations.organization_location_id',
       'events.organization_location_id',
-    )
+    );
+}
+
+/** What a ticket shows: its event, place, seat or area and holder. */
+function ticketDetails(db: Db) {
+  return ticketsWithEvents(db)
     .innerJoin('users', 'users.user_id', 'tickets.user_id')
     .leftJoin('seats', (j) =>
       j.onRef('seats.event_id', '=', 'tickets.event_id').onRef('seats.seat_key', '=', 'tickets.seat_key'),
@@ -222,14 +227,7 @@ export function userTicketEvents(
   opts: { userId: number; expired: boolean; now: Date; limit: number; offset: number },
 ) {
   const nowText = opts.now.toISOString();
-  let q = db
-    .selectFrom('tickets')
-    .innerJoin('events', 'events.event_id', 'tickets.event_id')
-    .innerJoin(
-      'organization_locations',
-      'organization_locations.organization_location_id',
-      'events.organization_location_id',
-    )
+  let q = ticketsWithEvents(db)
     .innerJoin('cities', 'cities.location_id', 'organization_locations.location_id')
     .select((eb) => [
       'events.event_id',
