@@ -18,6 +18,19 @@ const newAccount = (email: string) => ({
   password: 'secret-123',
 });
 
+// The account form of the social identity fb-1003, which has no account yet, as the app sends it.
+const samsAccount = (facebookToken: string, password: string) => ({
+  email: 'sam.newcomer@example.com',
+  first_name: 'Sam',
+  last_name: 'Newcomer',
+  user_type_unique_key: 'USER',
+  location_id: 1,
+  facebook_id: 'fb-1003',
+  facebook_token: facebookToken,
+  facebook_email: 'sam.newcomer@example.com',
+  password,
+});
+
 function multipart(parts: { name: string; value: string | Buffer; filename?: string; type?: string }[]) {
   const boundary = '----quorvia-test-boundary';
   const chunks: Buffer[] = [];
@@ -121,17 +134,7 @@ describe('social sign-in', () => {
 
   it('completes the account of a new identity, which then signs in', async () => {
     const token = await socialToken(app, 'fb-1003');
-    const created = await post(app, 'createuser', {
-      email: 'sam.newcomer@example.com',
-      first_name: 'Sam',
-      last_name: 'Newcomer',
-      user_type_unique_key: 'USER',
-      location_id: 1,
-      facebook_id: 'fb-1003',
-      facebook_token: token,
-      facebook_email: 'sam.newcomer@example.com',
-      password: 'sam-password',
-    });
+    const created = await post(app, 'createuser', samsAccount(token, 'sam-password'));
     expect(created.body.data).toMatchObject({ facebook_id: 'fb-1003' });
     const signedIn = await fbLogin('fb-1003', token);
     expect(signedIn.body.data.user_id).toBe(created.body.data.user_id);
@@ -143,17 +146,7 @@ describe('social sign-in', () => {
     const fbLogin = (facebook_id: string, token: string) =>
       post(app, 'facebooklogin', { facebook_id, long_facebook_token: token, device_token: 'device-1' });
     const token = await socialToken(app, 'fb-1003');
-    const account = {
-      email: 'sam.newcomer@example.com',
-      first_name: 'Sam',
-      last_name: 'Newcomer',
-      user_type_unique_key: 'USER',
-      location_id: 1,
-      facebook_id: 'fb-1003',
-      facebook_token: token,
-      facebook_email: 'sam.newcomer@example.com',
-      password: '',
-    };
+    const account = samsAccount(token, '');
     const withoutToken = await post(app, 'createuser', { ...account, facebook_id: '', facebook_token: '' });
     expect(withoutToken.body).toMatchObject({ is_successful: false });
     const created = await post(app, 'createuser', account);
