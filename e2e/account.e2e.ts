@@ -1,14 +1,14 @@
 // Creating an account with a city chosen on the change-location screen, signing
 // out from the drawer, and signing in again by e-mail; the sign-in is kept on the
 // device and used again when the app starts.
-import { launchBrowser, startService, type PhoneBrowser, type Service } from './harness';
+import { startJourneys } from './harness';
 import {
   alertTitled,
   answerAlert,
-  drawerName,
   fillInput,
   openApp,
-  openDrawer,
+  openDrawerAs,
+  openSignInScreen,
   shown,
   signInByEmail,
   signInOnSignInScreen,
@@ -18,25 +18,13 @@ import {
 
 jest.setTimeout(120_000);
 
-let service: Service;
-let phone: PhoneBrowser;
-
-beforeAll(async () => {
-  service = await startService();
-  phone = await launchBrowser();
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+const journeys = startJourneys();
 
 test('a guest creates an account, signs out with the drawer and signs in again by e-mail', async () => {
-  const page = await openApp(phone, service.url);
+  const page = await openApp(journeys.phone, journeys.service.url);
   const email = `newcomer.${Date.now()}@example.com`;
 
-  await openDrawer(page);
-  await drawerName(page, 'Guest');
+  await openDrawerAs(page, 'Guest');
   await shown(page.getByText('create account', { exact: true })).click();
   await shown(page.getByRole('heading', { name: 'Create Account' })).waitFor({ timeout: STEP_MS });
 
@@ -88,36 +76,30 @@ test('a guest creates an account, signs out with the drawer and signs in again b
   await waitForMain(page);
   await shown(page.getByRole('heading', { name: 'Create Account' })).waitFor({ state: 'hidden', timeout: STEP_MS });
 
-  await openDrawer(page);
-  await drawerName(page, 'Nora Newcomer');
+  await openDrawerAs(page, 'Nora Newcomer');
   await shown(page.getByRole('menuitem', { name: 'Log Out' })).click();
   await answerAlert(page, 'Log Out', 'Cancel');
-  await openDrawer(page);
-  await drawerName(page, 'Nora Newcomer');
+  await openDrawerAs(page, 'Nora Newcomer');
   await shown(page.getByRole('menuitem', { name: 'Log Out' })).click();
   await answerAlert(page, 'Log Out', 'OK');
-  await openDrawer(page);
-  await drawerName(page, 'Guest');
+  await openDrawerAs(page, 'Guest');
   await page.keyboard.press('Escape');
 
   await page.reload();
   await waitForMain(page);
   await signInByEmail(page, email, 'first-secret-9');
-  await openDrawer(page);
-  await drawerName(page, 'Nora Newcomer');
+  await openDrawerAs(page, 'Nora Newcomer');
 
   // The sign-in is kept: a new start signs in by itself.
   await page.reload();
   await waitForMain(page);
-  await openDrawer(page);
-  await drawerName(page, 'Nora Newcomer');
-  expect(phone.pageErrors).toEqual([]);
+  await openDrawerAs(page, 'Nora Newcomer');
+  expect(journeys.phone.pageErrors).toEqual([]);
 });
 
 test('a reset link is asked for from the sign-in screen', async () => {
-  const page = await openApp(phone, service.url);
-  await openDrawer(page);
-  await shown(page.getByRole('menuitem', { name: 'Log In' })).click();
+  const page = await openApp(journeys.phone, journeys.service.url);
+  await openSignInScreen(page);
   await shown(page.getByText('Forgot Password', { exact: true })).click();
   await shown(page.getByText('Reset Your Password', { exact: true })).waitFor({ timeout: STEP_MS });
   // The sign-in screen shows through below, with an input of its own.
@@ -145,11 +127,11 @@ test('a reset link is asked for from the sign-in screen', async () => {
   // The close button goes back to the sign-in screen.
   await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
   await shown(page.getByRole('heading', { name: 'Sign In', exact: true })).waitFor({ timeout: STEP_MS });
-  expect(phone.pageErrors).toEqual([]);
+  expect(journeys.phone.pageErrors).toEqual([]);
 });
 
 test('"Log In To Continue" gives way to the sign-in portal, which returns to the event after signing in', async () => {
-  const page = await openApp(phone, service.url);
+  const page = await openApp(journeys.phone, journeys.service.url);
   await shown(page.getByText('Tidewater Jazz Night', { exact: true })).click();
   const getTickets = shown(page.getByText('GET TICKETS', { exact: true }));
   await getTickets.click();
@@ -167,20 +149,19 @@ test('"Log In To Continue" gives way to the sign-in portal, which returns to the
 
   await getTickets.click();
   await shown(page.getByRole('button', { name: 'SIGN IN', exact: true })).click();
-  await signInOnSignInScreen(page, 'demo@quorvia.test', service.password);
+  await signInOnSignInScreen(page, 'demo@quorvia.test', journeys.service.password);
   await shown(page.getByText('Tidewater Jazz Night', { exact: true })).waitFor({ timeout: STEP_MS });
   await getTickets.waitFor({ timeout: STEP_MS });
-  expect(phone.pageErrors).toEqual([]);
+  expect(journeys.phone.pageErrors).toEqual([]);
 });
 
 test('the sign-in screen checks its inputs and reports a refused sign-in', async () => {
-  const page = await openApp(phone, service.url);
+  const page = await openApp(journeys.phone, journeys.service.url);
   const signIns: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/api/userlogin')) signIns.push(request.postData() ?? '');
   });
-  await openDrawer(page);
-  await shown(page.getByRole('menuitem', { name: 'Log In' })).click();
+  await openSignInScreen(page);
   await shown(page.getByRole('button', { name: 'SIGN IN', exact: true })).click();
   await shown(page.getByText('Email Required.', { exact: true })).waitFor({ timeout: STEP_MS });
   await shown(page.getByText('Password Required.', { exact: true })).waitFor();
@@ -198,7 +179,6 @@ test('the sign-in screen checks its inputs and reports a refused sign-in', async
 
   // Nothing was kept: a new start is a guest's.
   await page.reload();
-  await openDrawer(page);
-  await drawerName(page, 'Guest');
-  expect(phone.pageErrors).toEqual([]);
+  await openDrawerAs(page, 'Guest');
+  expect(journeys.phone.pageErrors).toEqual([]);
 });

@@ -42,6 +42,12 @@ export async function openDrawer(page: Page): Promise<void> {
   await shown(page.getByRole('menuitem', { name: 'Libraries' })).waitFor({ timeout: STEP_MS });
 }
 
+/** Opens the drawer and waits for its header to name who is signed in: "Guest" or the user's names. */
+export async function openDrawerAs(page: Page, expected: string): Promise<void> {
+  await openDrawer(page);
+  await drawerName(page, expected);
+}
+
 /** The drawer's header name: "Guest" or the user's names. */
 export async function drawerName(page: Page, expected: string): Promise<void> {
   await shown(page.getByText(expected, { exact: true })).waitFor({ timeout: STEP_MS });
@@ -85,9 +91,15 @@ export async function waitForIdle(page: Page): Promise<void> {
  * Fails with the app's message when the service refuses the sign-in.
  */
 export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await openSignInScreen(page);
+  await signInOnSignInScreen(page, email, password);
+}
+
+/** From the main screen as a guest: opens the sign-in screen from the drawer. */
+export async function openSignInScreen(page: Page): Promise<void> {
   await openDrawer(page);
   await shown(page.getByRole('menuitem', { name: 'Log In' })).click();
-  await signInOnSignInScreen(page, email, password);
+  await shown(page.getByRole('heading', { name: 'Sign In', exact: true })).waitFor({ timeout: STEP_MS });
 }
 
 /** On the sign-in screen: signs in and waits until the portal has closed. */

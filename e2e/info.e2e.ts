@@ -2,24 +2,14 @@
 // as a guest, the legal texts from the account form, and a help request sent
 // by a signed-in user.
 import { alertTitled, answerAlert, openApp, openDrawer, shown, signInByEmail, STEP_MS, waitForMain } from './flows';
-import { launchBrowser, startService, type PhoneBrowser, type Service } from './harness';
+import { startJourneys } from './harness';
 
 jest.setTimeout(120_000);
 
-let service: Service;
-let phone: PhoneBrowser;
-
-beforeAll(async () => {
-  service = await startService();
-  phone = await launchBrowser();
-});
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+const journeys = startJourneys();
 
 test('a guest reads the open-source notices from the drawer and closes them', async () => {
-  const page = await openApp(phone, service.url);
+  const page = await openApp(journeys.phone, journeys.service.url);
   await openDrawer(page);
   await shown(page.getByRole('menuitem', { name: 'Libraries' })).click();
   await shown(page.getByText('Libraries', { exact: true })).waitFor({ timeout: STEP_MS });
@@ -27,11 +17,11 @@ test('a guest reads the open-source notices from the drawer and closes them', as
   await shown(page.getByText(/Permission is hereby granted/).first()).waitFor({ timeout: STEP_MS });
   await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
   await waitForMain(page);
-  expect(phone.pageErrors).toEqual([]);
+  expect(journeys.phone.pageErrors).toEqual([]);
 });
 
 test('the account form opens the terms and the privacy policy, each closing back to the form', async () => {
-  const page = await openApp(phone, service.url);
+  const page = await openApp(journeys.phone, journeys.service.url);
   await openDrawer(page);
   await shown(page.getByRole('link', { name: 'create account' })).click();
   for (const [link, marker] of [
@@ -46,12 +36,12 @@ test('the account form opens the terms and the privacy policy, each closing back
     await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
     await title.waitFor({ state: 'hidden', timeout: STEP_MS });
   }
-  expect(phone.pageErrors).toEqual([]);
+  expect(journeys.phone.pageErrors).toEqual([]);
 });
 
 test('a signed-in user sends a help request; an empty one is not sent', async () => {
-  const page = await openApp(phone, service.url);
-  await signInByEmail(page, 'demo@quorvia.test', service.password);
+  const page = await openApp(journeys.phone, journeys.service.url);
+  await signInByEmail(page, 'demo@quorvia.test', journeys.service.password);
   await openDrawer(page);
   await shown(page.getByRole('menuitem', { name: 'Help' })).click();
   const field = shown(page.getByLabel('Help message', { exact: true }));
@@ -69,5 +59,5 @@ test('a signed-in user sends a help request; an empty one is not sent', async ()
   expect(await sent.innerText()).toContain('Your message has reached our team');
   await answerAlert(page, 'Help', 'OK');
   expect(await field.inputValue()).toBe(message);
-  expect(phone.pageErrors).toEqual([]);
+  expect(journeys.phone.pageErrors).toEqual([]);
 });

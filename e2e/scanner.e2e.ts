@@ -1,6 +1,6 @@
 // The staff scanner at the door: a ticket bought through the service is shown
 // to Chromium's fake camera as its QR picture, read, checked in, and read again.
-import { alertTitled, answerAlert, drawerName, openDrawer, shown, STEP_MS, waitForMain } from './flows';
+import { alertTitled, answerAlert, openDrawerAs, shown, STEP_MS, waitForMain } from './flows';
 import { launchBrowser, startService, type PhoneBrowser, type Service } from './harness';
 import { cameraArgs, qrPng, removeQrVideos, writeQrVideo } from './qrCamera';
 import { boughtTicketPicture, FREE_EVENT, openScanner } from './scannerSupport';
@@ -62,8 +62,7 @@ test('signing out from the scanner brings the user app back, to a guest', async 
   await answerAlert(page, 'Log Out', 'OK');
   await waitForMain(page);
   expect(await page.getByText('Quorvia Ticket Scanner', { exact: true }).filter({ visible: true }).count()).toBe(0);
-  await openDrawer(page);
-  await drawerName(page, 'Guest');
+  await openDrawerAs(page, 'Guest');
 });
 
 test('a refused camera shows "Camera access needed:" and asks to enable it', async () => {

@@ -3,29 +3,22 @@
 // which finishes its account on the prefilled form.
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, startService, type PhoneBrowser, type Service } from './harness';
-import { alertTitled, answerAlert, drawerName, fillInput, openApp, openDrawer, shown, STEP_MS, waitForMain } from './flows';
+import { startJourneys } from './harness';
+import {
+  alertTitled,
+  answerAlert,
+  fillInput,
+  openApp,
+  openDrawerAs,
+  openSignInScreen,
+  shown,
+  STEP_MS,
+  waitForMain,
+} from './flows';
 
 jest.setTimeout(120_000);
 
-let service: Service;
-let phone: PhoneBrowser;
-
-beforeAll(async () => {
-  service = await startService();
-  phone = await launchBrowser();
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
-
-async function openSignIn(page: Page) {
-  await openDrawer(page);
-  await shown(page.getByRole('menuitem', { name: 'Log In' })).click();
-  await shown(page.getByRole('heading', { name: 'Sign In', exact: true })).waitFor({ timeout: STEP_MS });
-}
+const journeys = startJourneys();
 
 /** Presses the social button and answers the network's sign-in window with `choice`. */
 async function socialSignIn(page: Page, choice: string) {
@@ -44,8 +37,8 @@ async function socialSignIn(page: Page, choice: string) {
 }
 
 test('an identity without an account opens the filled account form and finishes it', async () => {
-  const page = await openApp(phone, service.url);
-  await openSignIn(page);
+  const page = await openApp(journeys.phone, journeys.service.url);
+  await openSignInScreen(page);
 
   // Cancelled: nothing happens.
   await socialSignIn(page, 'Cancel');
@@ -75,14 +68,13 @@ test('an identity without an account opens the filled account form and finishes 
   await shown(page.getByRole('button', { name: 'CREATE ACCOUNT' })).click();
   await waitForMain(page);
   await intro.waitFor({ state: 'hidden', timeout: STEP_MS });
-  await openDrawer(page);
-  await drawerName(page, 'Sam Newcomer');
-  expect(phone.pageErrors).toEqual([]);
+  await openDrawerAs(page, 'Sam Newcomer');
+  expect(journeys.phone.pageErrors).toEqual([]);
 });
 
 test('an identity with an account signs in at once; a failing sign-in window says so', async () => {
-  const page = await openApp(phone, service.url);
-  await openSignIn(page);
+  const page = await openApp(journeys.phone, journeys.service.url);
+  await openSignInScreen(page);
 
   // The browser refuses to open the network's window.
   await page.evaluate(() => {
@@ -99,13 +91,11 @@ test('an identity with an account signs in at once; a failing sign-in window say
 
   await socialSignIn(page, 'Dana Demo');
   await shown(page.getByRole('heading', { name: 'Sign In', exact: true })).waitFor({ state: 'hidden', timeout: STEP_MS });
-  await openDrawer(page);
-  await drawerName(page, 'Dana Demo');
+  await openDrawerAs(page, 'Dana Demo');
 
   // The social sign-in is kept: a new start signs in by itself.
   await page.reload();
   await waitForMain(page);
-  await openDrawer(page);
-  await drawerName(page, 'Dana Demo');
-  expect(phone.pageErrors).toEqual([]);
+  await openDrawerAs(page, 'Dana Demo');
+  expect(journeys.phone.pageErrors).toEqual([]);
 });
