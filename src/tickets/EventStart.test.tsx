@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { login, searchEvents } from '../service';
-import { makeStore, type EventRecord, type UserRecord } from '../store';
+import { makeStore, refreshUserAfterFBConnect, type EventRecord, type UserRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
 import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
 import { EventStart } from './EventStart';
@@ -56,6 +56,16 @@ describe('event page', () => {
     expect(screen.getByLabelText('INVITE FRIENDS')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('GET TICKETS'));
     expect(navigation.top().name).toBe('JumpPage');
+  });
+
+  it('shows the tickets of a user who signs in while the page is open', async () => {
+    const { store } = await open('Open Mic Showcase', null);
+    expect(screen.queryByLabelText('VIEW TICKET')).toBeNull();
+    act(() => {
+      store.dispatch(refreshUserAfterFBConnect(demo));
+    });
+    await waitFor(() => expect(screen.getByLabelText('VIEW TICKET')).toBeTruthy());
+    expect(screen.getByLabelText('MORE TICKETS')).toBeTruthy();
   });
 
   it('offers a ticket holder of a free event more tickets and a donation, and its reload updates the feeds', async () => {

@@ -70,6 +70,9 @@ export function EventStart({ navigation, route }: Props) {
     latest.current = { eventId, user, facebookIds, dispatch };
   });
 
+  // Asked again when someone signs in or out while the page is open (a guest's
+  // "GET TICKETS" leads to the sign-in), so that it shows that visitor's tickets.
+  const userId = user?.user_id;
   useEffect(() => {
     if (eventId === undefined || eventId === null) return;
     let shown = true;
@@ -79,7 +82,7 @@ export function EventStart({ navigation, route }: Props) {
     return () => {
       shown = false;
     };
-  }, [eventId]);
+  }, [eventId, userId]);
 
   const refresh = useCallback(() => {
     const { eventId: id, ...rest } = latest.current;
