@@ -4,7 +4,9 @@ import { makeStore, type EventRecord, type UserRecord } from '../store';
 import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
 import { isEmpty, loadFriendsList, sendIvites, sortFriendsListToSection, type FriendRecord } from './friends';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it loads its fake itself */
 jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => resetAlerts());
 
