@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type ApiHandler = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
-export function api(app: FastifyInstance, pathWord: string, handler: ApiHandler): void {
-  app.post(`/api/${pathWord}`, handler);
+/** `answerSchema`, where given, is the shape of the answer for Fastify's compiled serializer. */
+export function api(app: FastifyInstance, pathWord: string, handler: ApiHandler, answerSchema?: object): void {
+  app.post(`/api/${pathWord}`, answerSchema ? { schema: { response: { 200: answerSchema } } } : {}, handler);
 }

@@ -281,6 +281,63 @@ export async function eventRecords(req: FastifyRequest, db: Db, rows: EventRow[]
   });
 }
 
+const int = { type: 'integer' } as const;
+const num = { type: 'number' } as const;
+const text = { type: 'string' } as const;
+
+/**
+ * The answer of the event lists for Fastify's compiled serializer, which writes
+ * these known fields faster than JSON.stringify. Fields in the order that
+ * eventRecords makes them; any field not named here is still written as it is.
+ */
+export const EVENT_LIST_ANSWER_SCHEMA = {
+  type: 'object',
+  properties: {
+    is_successful: { type: 'boolean' },
+    data: {
+      type: ['array', 'null'],
+      items: {
+        type: 'object',
+        additionalProperties: true,
+        properties: {
+          event_id: int,
+          event_name: text,
+          event_description: text,
+          organization_location_id: int,
+          organization_id: int,
+          organization_name: text,
+          address: text,
+          location_id: int,
+          city_name: text,
+          province_code: text,
+          latitude: num,
+          longitude: num,
+          event_category_id: int,
+          start_time: text,
+          end_time: text,
+          timezone_standard_id: text,
+          ticket_price: text,
+          is_free: int,
+          is_featured: int,
+          has_stripe: int,
+          status_key: text,
+          medium_image_path: text,
+          rectangle_image_path: text,
+          user_ticket_count: int,
+          ticket_ids: { type: 'array', items: int },
+          ticket_id: { anyOf: [int, text] },
+          event_price_type_unique_key: text,
+          seats_public_key: text,
+          seats_price_data: { type: 'object', additionalProperties: num },
+          facebook_friend_count: int,
+          facebook_friends: text,
+        },
+      },
+    },
+    error: { type: ['string', 'null'] },
+  },
+} as const;
+
 // ---- places ----
 
 function basePlaceQuery(db: Db, now: Date) {

@@ -149,6 +149,18 @@ describe('event feed around the fallback city', () => {
     const alexEvents = await post(app, 'getusereventlist', { ...creds(dana), friend_id: alex.user_id });
     expect(alexEvents.body.data.map((e: Ev) => e.event_id)).toContain(free.event_id);
   });
+
+  it('answers each feed record exactly as the event page answers that event, less its seat map', async () => {
+    // The feed is written by a compiled serializer, the event page by JSON.stringify: they must agree.
+    const dana = await signIn(app, 'demo@quorvia.test');
+    const query = { ...creds(dana), facebook_friends: ['fb-1004'] };
+    for (const record of await feed(query)) {
+      const { seats_public_key, seats_price_data, ...page } = (
+        await post(app, 'geteventinfo', { ...query, event_id: record.event_id })
+      ).body.data;
+      expect(record).toStrictEqual(page);
+    }
+  });
 });
 
 describe("the user's own events", () => {

@@ -17,6 +17,7 @@ import {
   eventRecords,
   eventsByIds,
   eventsNear,
+  EVENT_LIST_ANSWER_SCHEMA,
   featuredEvents,
   FEED_PAGE_SIZE,
   placeEvents,
@@ -110,7 +111,7 @@ export default function registerDiscovery(app: FastifyInstance, ctx: ServiceCont
       now: ctx.now(),
     });
     return ok(await eventRecords(req, db, rows, { userId: me?.user_id ?? null, facebookIds: b.facebook_friends }));
-  });
+  }, EVENT_LIST_ANSWER_SCHEMA);
 
   api(app, 'GetFeaturedEvents', async (req) => {
     const me = await optionalUser(db, req.body);
