@@ -35,6 +35,12 @@ export function makeMainDrawer(tabScreens: () => TabScreens, tabBar: () => Compo
           id={undefined}
           initialRouteName="EventList"
           tabBar={(props) => <TabBar {...props} />}
+          // Each tab's page is findable by its route name (journeys check which one is in view).
+          screenLayout={({ route, children }) => (
+            <View style={styles.screen} testID={`MainTab-${route.name}`}>
+              {children}
+            </View>
+          )}
           screenOptions={{ swipeEnabled: true, animationEnabled: false, lazy: true }}>
           {MAIN_TAB_ROUTES.map((name) => (
             <Tabs.Screen key={name} name={name} component={screens[name]} />

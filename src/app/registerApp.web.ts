@@ -16,5 +16,10 @@ export const APP_NAME = 'Quorvia';
 export function registerApp(App: ComponentType<LaunchProps>) {
   AppRegistry.registerComponent(APP_NAME, () => App);
   if (typeof document === 'undefined') return;
+  // The app pages its tabs and slides by sideways swipes itself; a swipe that
+  // the page does not scroll must not become the browser's back or forward
+  // gesture, which leaves the app and loses everything on its screens.
+  document.documentElement.style.overscrollBehavior = 'none';
+  document.body.style.overscrollBehavior = 'none';
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root'), initialProps: launchProps({}) });
 }

@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, openDrawer, STEP_MS } from './flows';
+import { launchBrowser, startService, VIEWPORT, type PhoneBrowser, type Service } from './harness';
+
+jest.setTimeout(120_000);
+
+let service: Service;
+let phone: PhoneBrowser;
+
+beforeAll(async () => {
+  service = await startService();
+  phone = await launchBrowser();
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await service?.stop();
+});
+
+const TABS = ['EventList', 'EventCalender', 'PlaceList', 'Friend'];
+
+/** The tab whose page fills the window now, once the pager has come to rest. */
+async function tabInView(page: Page, expected: string): Promise<void> {
+  await page.waitForFunction(
+    (name) => {
+      const tab = document.querySelector(`[data-testid="MainTab-${name}"]`);
+      return !!tab && Math.abs(tab.getBoundingClientRect().x) < 1;
+    },
+    expected,
+    { timeout: STEP_MS },
+  );
+}
+
+let touchId = 0;
+
+/** A finger drawn sideways across the middle of the screen, as a phone's browser reports it. */
+async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const id = ++touchId; // each new touch has its own id, as in a real browser
+  const y = VIEWPORT.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y, id }] });
+  for (let step = 1; step <= 12; step++) {
+    const x = fromX + ((toX - fromX) * step) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the main screen: a drawer two thirds of the window wide, and the four tabs in their order by swiping', async () => {
+  const page = await openApp(phone, service.url, { hasTouch: true });
+
+  await openDrawer(page);
+  // The drawer: the first box around the menu that is as high as the window.
+  const drawerAt = (open: boolean) =>
+    page.waitForFunction(
+      (open) => {
+        const item = [...document.querySelectorAll('[role="menuitem"]')].find((e) => e.textContent?.includes('Libraries'));
+        let box = item?.parentElement ?? null;
+        while (box && box.getBoundingClientRect().height < window.innerHeight - 1) box = box.parentElement;
+        const rect = box?.getBoundingClientRect();
+        if (!rect) return null;
+        return (open ? Math.abs(rect.left) < 1 : rect.right <= 0) ? rect.width : null;
+      },
+      open,
+      { timeout: STEP_MS },
+    );
+  const width = await (await drawerAt(true)).jsonValue();
+  expect(width).toBeCloseTo((2 / 3) * VIEWPORT.width, 0);
+  // A tap beside the drawer closes it.
+  await page.mouse.click(VIEWPORT.width - 20, VIEWPORT.height / 2);
+  await drawerAt(false);
+
+  // One swipe after another without waiting for the pages to settle, to the
+  // last tab and back again.
+  await tabInView(page, TABS[0]);
+  for (let next = 1; next < TABS.length; next++) {
+    await swipe(page, VIEWPORT.width - 40, 80);
+    await page.waitForTimeout(300);
+  }
+  await tabInView(page, TABS[3]);
+  for (const name of [...TABS].reverse().slice(1)) {
+    await swipe(page, 100, VIEWPORT.width - 20);
+    await tabInView(page, name);
+  }
+  expect(page.url()).toBe(service.url);
+  expect(phone.pageErrors).toEqual([]);
+});
