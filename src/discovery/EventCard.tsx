@@ -52,7 +52,7 @@ function ViewTicketButton({ onPress, small }: { onPress: () => void; small?: boo
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="VIEW TICKET"
-      style={[styles.ticketButton, small && styles.ticketButtonSmall]}>
+      style={[styles.greenBadge, small && styles.ticketButtonSmall]}>
       <Icon name="qrcode" size={small ? FontSize.scaled22 : FontSize.scaled30} color={colors.white} />
       <Text style={[styles.ticketText, small && styles.smallText]}>VIEW TICKET</Text>
     </Pressable>
@@ -71,7 +71,7 @@ function ListRow({ event, onPress, onButtonPress }: Omit<EventCardProps, 'format
           {holdsTicketInList(event) ? (
             <ViewTicketButton onPress={button} />
           ) : (
-            <View style={styles.priceBadge} testID="price-badge">
+            <View style={styles.greenBadge} testID="price-badge">
               <Text style={styles.priceText}>{listPriceLabel(event.ticket_price)}</Text>
               <Icon name="chevron-thin-right" size={FontSize.scaled20} color={colors.white} />
             </View>
@@ -134,9 +134,17 @@ function CalendarCell({ event, onPress, onButtonPress }: Omit<EventCardProps, 'f
   );
 }
 
-function Tile({ record, onPress, badge, lines }: { record: ServiceRecord; onPress: () => void; badge: string | null; lines: [string, string?] }) {
+type TileProps = {
+  record: ServiceRecord;
+  onPress: (record: ServiceRecord) => void;
+  badge: string | null;
+  lines: [string, string?];
+};
+
+function Tile({ record, onPress, badge, lines }: TileProps) {
+  const press = useCallback(() => onPress(record), [onPress, record]);
   return (
-    <Pressable onPress={onPress} testID="tile-card" accessibilityLabel={lines[0]} style={styles.tile}>
+    <Pressable onPress={press} testID="tile-card" accessibilityLabel={lines[0]} style={styles.tile}>
       <Image source={picture(record.medium_image_path)} style={StyleSheet.absoluteFill} resizeMode="cover" />
       {badge !== null ? (
         <View style={styles.tileBadge}>
@@ -158,25 +166,22 @@ function Tile({ record, onPress, badge, lines }: { record: ServiceRecord; onPres
 }
 
 function PlaceTile({ event: place, onPress }: Omit<EventCardProps, 'format'>) {
-  const press = useCallback(() => onPress(place), [onPress, place]);
-  const count = Number(place.num_events);
   return (
     <Tile
       record={place}
-      onPress={press}
-      badge={count > 0 ? eventsBadge(place.num_events) : null}
+      onPress={onPress}
+      badge={Number(place.num_events) > 0 ? eventsBadge(place.num_events) : null}
       lines={[text(place.organization_name), `${text(place.city_name)},${text(place.province_code)}`]}
     />
   );
 }
 
 function FriendTile({ event: friend, onPress }: Omit<EventCardProps, 'format'>) {
-  const press = useCallback(() => onPress(friend), [onPress, friend]);
   const count = Number(friend.num_events);
   return (
     <Tile
       record={friend}
-      onPress={press}
+      onPress={onPress}
       badge={count !== 0 && Number.isFinite(count) ? eventsBadge(friend.num_events) : null}
       lines={[`${text(friend.first_name)} ${text(friend.last_name)}`]}
     />
@@ -201,7 +206,8 @@ export const EventCard = memo(EventCardView);
 const styles = StyleSheet.create({
   row: { width: W, height: listCardHeight, backgroundColor: colors.dark, overflow: 'hidden' },
   topRight: { position: 'absolute', top: U, right: U },
-  priceBadge: {
+  // The price badge and the "VIEW TICKET" button of a row take the same place and shape.
+  greenBadge: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.brandGreen,
@@ -210,14 +216,6 @@ const styles = StyleSheet.create({
     borderRadius: U / 2,
   },
   priceText: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled30, marginRight: U / 2 },
-  ticketButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.brandGreen,
-    paddingVertical: U / 2,
-    paddingHorizontal: U,
-    borderRadius: U / 2,
-  },
   ticketButtonSmall: { paddingVertical: 2, paddingHorizontal: U / 3 },
   ticketText: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled24, marginLeft: U / 2 },
   band: {
