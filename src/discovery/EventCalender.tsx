@@ -7,11 +7,10 @@ import { fonts } from '../ui/fonts';
 import { colors, FontSize, G, g_size } from '../ui/measures';
 import { sectionByMonth } from './cardFormat';
 import { gridLayouts, toGridSections, type CalendarRow, type CalendarSection } from './calendarLayout';
-import { EMPTY_HEADER_HEIGHT, EmptyHeader } from './EmptyHeader';
+import { EMPTY_HEADER_HEIGHT } from './EmptyHeader';
 import { CARD_FORMAT, EventCard } from './EventCard';
-import { FeedRefreshControl } from './FeedRefreshControl';
 import { CALENDAR_ORDER, EVENT_CALENDER_INDEX } from './feeds';
-import { useFarEnd } from './useFarEnd';
+import { useFeedList } from './useFeedList';
 import { useFeedScreen } from './useFeedScreen';
 
 // The events in date order as month sections of three-column picture cells.
@@ -73,8 +72,7 @@ export function EventCalender({ navigation }: { navigation: Navigation }) {
     [layouts],
   );
 
-  const loadMore = showingDefaults ? undefined : screen.loadMore;
-  const farEnd = useFarEnd(CALENDAR_END_THRESHOLD, loadMore);
+  const feedList = useFeedList(screen, CALENDAR_END_THRESHOLD);
 
   const renderItem = useCallback(
     ({ item }: { item: CalendarRow }) => <GridRow row={item} onPress={goToEvent} onButtonPress={showTickets} />,
@@ -90,11 +88,7 @@ export function EventCalender({ navigation }: { navigation: Navigation }) {
         keyExtractor={(row) => row.key}
         getItemLayout={getItemLayout}
         stickySectionHeadersEnabled
-        ListHeaderComponent={showingDefaults ? EmptyHeader : null}
-        onEndReached={loadMore}
-        onEndReachedThreshold={CALENDAR_END_THRESHOLD}
-        {...farEnd}
-        refreshControl={<FeedRefreshControl refreshing={screen.refreshing} onRefresh={screen.onRefresh} />}
+        {...feedList}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={7}

@@ -4,12 +4,11 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { Navigation } from '../app/navigation';
 import type { EventRecord } from '../store';
 import { colors, listCardHeight } from '../ui/measures';
-import { EMPTY_HEADER_HEIGHT, EmptyHeader } from './EmptyHeader';
+import { EMPTY_HEADER_HEIGHT } from './EmptyHeader';
 import { CARD_FORMAT, EventCard, FRIENDS_STRIP_HEIGHT } from './EventCard';
-import { FeedRefreshControl } from './FeedRefreshControl';
 import { EVENT_LIST_INDEX } from './feeds';
 import { listLayouts } from './listLayout';
-import { useFarEnd } from './useFarEnd';
+import { useFeedList } from './useFeedList';
 import { useFeedScreen } from './useFeedScreen';
 
 // The events around the feed location as large picture rows.
@@ -33,9 +32,7 @@ export function EventListByDistance({ navigation }: { navigation: Navigation }) 
     [layouts],
   );
 
-  // The featured events stand in for an empty feed: they are never paged.
-  const loadMore = showingDefaults ? undefined : screen.loadMore;
-  const farEnd = useFarEnd(LIST_END_THRESHOLD, loadMore);
+  const feedList = useFeedList(screen, LIST_END_THRESHOLD);
 
   const renderItem: ListRenderItem<EventRecord> = useCallback(
     ({ item }) => <EventCard event={item} format={CARD_FORMAT.LIST} onPress={goToEvent} onButtonPress={showTickets} />,
@@ -49,11 +46,7 @@ export function EventListByDistance({ navigation }: { navigation: Navigation }) 
         renderItem={renderItem}
         keyExtractor={keyByPosition}
         getItemLayout={getItemLayout}
-        ListHeaderComponent={showingDefaults ? EmptyHeader : null}
-        onEndReached={loadMore}
-        onEndReachedThreshold={LIST_END_THRESHOLD}
-        {...farEnd}
-        refreshControl={<FeedRefreshControl refreshing={screen.refreshing} onRefresh={screen.onRefresh} />}
+        {...feedList}
         initialNumToRender={4}
         maxToRenderPerBatch={6}
         windowSize={7}

@@ -1,0 +1,29 @@
+import { useMemo } from 'react';
+
+import { EmptyHeader } from './EmptyHeader';
+import { FeedRefreshControl } from './FeedRefreshControl';
+import { useFarEnd } from './useFarEnd';
+import type { FeedScreen } from './useFeedScreen';
+
+/**
+ * What the event list and the calendar hand their list alike: the empty-area
+ * notice above the featured events, next pages asked for `endThreshold` list
+ * heights ahead, and pull-to-refresh.
+ */
+export function useFeedList(screen: FeedScreen, endThreshold: number) {
+  const { showingDefaults, refreshing, onRefresh } = screen;
+  // The featured events stand in for an empty feed: they are never paged.
+  const loadMore = showingDefaults ? undefined : screen.loadMore;
+  const farEnd = useFarEnd(endThreshold, loadMore);
+  const refreshControl = useMemo(
+    () => <FeedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
+    [refreshing, onRefresh],
+  );
+  return {
+    ListHeaderComponent: showingDefaults ? EmptyHeader : null,
+    onEndReached: loadMore,
+    onEndReachedThreshold: endThreshold,
+    refreshControl,
+    ...farEnd,
+  };
+}
