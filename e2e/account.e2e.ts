@@ -151,7 +151,8 @@ test('"Log In To Continue" gives way to the sign-in portal, which returns to the
   await shown(page.getByRole('button', { name: 'SIGN IN', exact: true })).click();
   await signInOnSignInScreen(page, 'demo@quorvia.test', journeys.service.password);
   await shown(page.getByText('Tidewater Jazz Night', { exact: true })).waitFor({ timeout: STEP_MS });
-  await getTickets.waitFor({ timeout: STEP_MS });
+  // The page is now the signed-in user's, who already holds tickets for this event.
+  await shown(page.getByText('MORE TICKETS', { exact: true })).waitFor({ timeout: STEP_MS });
   expect(journeys.phone.pageErrors).toEqual([]);
 });
 
