@@ -1,9 +1,7 @@
 // Draws the four pictures of the introduction slides into assets/ as PNGs.
 // The artwork is simple flat shapes, so it is generated rather than drawn by
 // hand; run `node scripts/drawIntroArt.js` after changing it and commit the PNGs.
-const fs = require('node:fs');
-const path = require('node:path');
-const { PNG } = require('pngjs');
+const { ASSETS, canvas, random, writePictures } = require('./pngCanvas');
 
 const GREEN = [121, 174, 66];
 const DARK_GREEN = [80, 120, 40];
@@ -12,71 +10,6 @@ const WHITE = [255, 255, 255];
 const DARK = [61, 61, 61];
 const YELLOW = [250, 214, 90];
 const ORANGE = [250, 74, 23];
-
-function canvas(width, height, background) {
-  const png = new PNG({ width, height });
-  const put = (x, y, [r, g, b], a = 1) => {
-    if (x < 0 || y < 0 || x >= width || y >= height) return;
-    const i = (width * y + x) << 2;
-    const d = png.data;
-    d[i] = Math.round(d[i] * (1 - a) + r * a);
-    d[i + 1] = Math.round(d[i + 1] * (1 - a) + g * a);
-    d[i + 2] = Math.round(d[i + 2] * (1 - a) + b * a);
-    d[i + 3] = 255;
-  };
-  const c = {
-    png,
-    width,
-    height,
-    rect(x, y, w, h, color, a) {
-      for (let j = Math.max(0, Math.floor(y)); j < Math.min(height, y + h); j++)
-        for (let i = Math.max(0, Math.floor(x)); i < Math.min(width, x + w); i++) put(i, j, color, a);
-    },
-    circle(cx, cy, r, color, a) {
-      for (let j = Math.floor(cy - r); j <= cy + r; j++)
-        for (let i = Math.floor(cx - r); i <= cx + r; i++)
-          if ((i - cx) ** 2 + (j - cy) ** 2 <= r * r) put(i, j, color, a);
-    },
-    roundRect(x, y, w, h, r, color, a) {
-      c.rect(x + r, y, w - 2 * r, h, color, a);
-      c.rect(x, y + r, r, h - 2 * r, color, a);
-      c.rect(x + w - r, y + r, r, h - 2 * r, color, a);
-      for (const [cx, cy] of [
-        [x + r, y + r],
-        [x + w - r - 1, y + r],
-        [x + r, y + h - r - 1],
-        [x + w - r - 1, y + h - r - 1],
-      ]) {
-        for (let j = -r; j <= r; j++)
-          for (let i = -r; i <= r; i++) {
-            const inCorner = (i < 0 ? cx + i < x + r : cx + i > x + w - r - 1) && (j < 0 ? cy + j < y + r : cy + j > y + h - r - 1);
-            if (inCorner && i * i + j * j <= r * r) put(Math.round(cx + i), Math.round(cy + j), color, a);
-          }
-      }
-    },
-    polygon(points, color, a) {
-      const ys = points.map((p) => p[1]);
-      for (let y = Math.floor(Math.min(...ys)); y <= Math.max(...ys); y++) {
-        const xs = [];
-        for (let k = 0; k < points.length; k++) {
-          const [x1, y1] = points[k];
-          const [x2, y2] = points[(k + 1) % points.length];
-          if ((y1 <= y && y < y2) || (y2 <= y && y < y1)) xs.push(x1 + ((y - y1) * (x2 - x1)) / (y2 - y1));
-        }
-        xs.sort((p, q) => p - q);
-        for (let k = 0; k + 1 < xs.length; k += 2) for (let x = Math.ceil(xs[k]); x < xs[k + 1]; x++) put(x, y, color, a);
-      }
-    },
-  };
-  c.rect(0, 0, width, height, background);
-  return c;
-}
-
-// A seeded random source, so the pictures come out the same on every run.
-function random(seed) {
-  let s = seed;
-  return () => ((s = (s * 16807) % 2147483647) / 2147483647);
-}
 
 function stars(c, count, seed, maxY) {
   const rnd = random(seed);
@@ -195,8 +128,5 @@ function calendar() {
 }
 
 const pictures = { 'intro-1.png': skyline, 'intro-2.png': ticket, 'intro-3.png': barTab, 'intro-4.png': calendar };
-const assets = path.resolve(__dirname, '..', 'assets');
-for (const [file, draw] of Object.entries(pictures)) {
-  fs.writeFileSync(path.join(assets, file), PNG.sync.write(draw().png, { colorType: 2 }));
-  console.log('wrote', path.join('assets', file));
-}
+// Opaque pictures: colour only, no alpha channel.
+writePictures(ASSETS, pictures, { colorType: 2 });
