@@ -16,8 +16,8 @@ jest.mock('../platform/QrCameraView', () => ({ QrCameraView: require('../platfor
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function showApp(): AppStore {
-  const store = makeStore();
+/** Shows the role switch over `store` (a fresh one unless a test has prepared its own). */
+function showApp(store: AppStore = makeStore()): AppStore {
   render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
@@ -96,13 +96,7 @@ describe('role switch', () => {
   it('a staff user already signed in when the app shows gets the staff app', () => {
     const store = makeStore();
     store.dispatch(signIn('EMPLOYEE'));
-    render(
-      <Provider store={store}>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <RoleSwitch />
-        </SafeAreaProvider>
-      </Provider>,
-    );
+    showApp(store);
     expect(routeTree()[0].name).toBe('AdminPortal');
   });
 });

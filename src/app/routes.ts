@@ -167,13 +167,7 @@ declare global {
 
 // The route lists live in a module of their own so that `navigation.ts`, which
 // every screen imports, does not import the screens back through this file.
-export {
-  BOTTOM_ENTRY_ROUTES,
-  DIMMED_BACKDROP_ROUTES,
-  LOG_IN_PORTAL_ROUTES,
-  MAIN_TAB_ROUTES,
-  NO_BACK_GESTURE_ROUTES,
-} from './routeLists';
+export * from './routeLists';
 
 // ---------------------------------------------------------------- the stacks
 
