@@ -1,5 +1,5 @@
 import { buildApp } from '../app';
-import { creds, makeApp, post, signIn, socialToken, TEST_PASSWORD, type TestApp } from '../test/helper';
+import { creds, makeApp, multipart, post, signIn, socialToken, TEST_PASSWORD, type TestApp } from '../test/helper';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -30,23 +30,6 @@ const samsAccount = (facebookToken: string, password: string) => ({
   facebook_email: 'sam.newcomer@example.com',
   password,
 });
-
-function multipart(parts: { name: string; value: string | Buffer; filename?: string; type?: string }[]) {
-  const boundary = '----quorvia-test-boundary';
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`,
-      ),
-    );
-    chunks.push(Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value));
-    chunks.push(Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
 
 const PNG_BYTES = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

@@ -103,3 +103,23 @@ export async function socialToken(app: FastifyInstance, identity: string): Promi
   if (res.status !== 200) throw new Error(`no social token for ${identity}`);
   return res.body.access_token;
 }
+
+export type MultipartPart = { name: string; value: string | Buffer; filename?: string; type?: string };
+
+/** A multipart body of the given parts, in order, as the app's photo upload sends one. */
+export function multipart(parts: MultipartPart[]) {
+  const boundary = '----quorvia-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`,
+      ),
+    );
+    chunks.push(Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}

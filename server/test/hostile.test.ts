@@ -1,6 +1,6 @@
 // Hostile and malformed requests: each gets a refusal envelope (HTTP 200 for
 // the app's endpoints) and leaves the database exactly as it was.
-import { creds, encodeForm, makeApp, post, signIn, type TestApp } from './helper';
+import { creds, encodeForm, makeApp, multipart, post, signIn, type TestApp } from './helper';
 
 let app: TestApp;
 let dana: any;
@@ -25,17 +25,6 @@ function snapshot(): string {
     .join('\n');
 }
 
-function multipart(fields: [string, string | Buffer, string?][]) {
-  const boundary = 'hostile-boundary';
-  const chunks: Buffer[] = [];
-  for (const [name, value, filename] of fields) {
-    const head = `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${filename ? `; filename="${filename}"\r\nContent-Type: image/jpg` : ''}\r\n\r\n`;
-    chunks.push(Buffer.from(head), Buffer.isBuffer(value) ? value : Buffer.from(value), Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
-
 type Case = [string, () => Promise<{ status: number; body: unknown }>, string | RegExp];
 
 const raw = async (payload: string | Buffer, contentType: string, url = '/api/userlogin') => {
@@ -43,8 +32,10 @@ const raw = async (payload: string | Buffer, contentType: string, url = '/api/us
   return { status: res.statusCode, body: res.json() };
 };
 
+// Parts as [name, value, file name]; a part with a file name is a picture.
 const upload = async (parts: [string, string | Buffer, string?][]) => {
-  const res = await app.inject({ method: 'POST', url: '/api/updateuserimage', ...multipart(parts) });
+  const body = multipart(parts.map(([name, value, filename]) => ({ name, value, filename, type: filename && 'image/jpg' })));
+  const res = await app.inject({ method: 'POST', url: '/api/updateuserimage', ...body });
   return { status: res.statusCode, body: res.json() };
 };
 
