@@ -311,13 +311,20 @@ export default function registerAccounts(app: FastifyInstance, ctx: ServiceConte
     if (!req.isMultipart()) refuse('Please send the picture as a file.');
     const fields: Record<string, string> = {};
     let image: Buffer | null = null;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const buf = await part.toBuffer();
-        if (part.fieldname === 'image' && !image) image = buf;
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          const buf = await part.toBuffer();
+          if (part.fieldname === 'image' && !image) image = buf;
+        } else if (typeof part.value === 'string') {
+          fields[part.fieldname] = part.value;
+        }
       }
+    } catch (err) {
+      // The plugin's own refusals (too large, too many parts) carry a code and say so;
+      // a body that breaks off or is not multipart at all is the sender's, not ours.
+      if ((err as { code?: unknown }).code) throw err;
+      refuse('The picture could not be read. Please send it again.');
     }
     const me = await requireUser(db, fields);
     if (!image || image.length === 0) refuse('Please choose a picture.');

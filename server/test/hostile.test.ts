@@ -70,6 +70,7 @@ const cases: Case[] = [
   ['a photo without credentials', () => upload([['image', Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 'image.jpg']]), 'Please sign in again.'],
   ["a photo for another user's id", () => upload([['image', Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 'image.jpg'], ['user_access_token', dana.user_access_token], ['user_id', String(riley.user_id)]]), 'Please sign in again.'],
   ['a photo sent as a form', () => post(app, 'updateuserimage', { ...creds(dana), image: 'aGVsbG8=' }), 'Please send the picture as a file.'],
+  ['a photo upload that breaks off', () => raw('--cut\r\nContent-Disposition: form-data; name="image"; filename="image.jpg"\r\n\r\n\xff\xd8', 'multipart/form-data; boundary=cut', '/api/updateuserimage'), 'The picture could not be read. Please send it again.'],
 ];
 
 describe('hostile input', () => {
