@@ -48,19 +48,21 @@ test('an identity without an account opens the filled account form and finishes 
 
   const chosenAt = Date.now();
   await socialSignIn(page, 'Sam Newcomer');
-  const intro = shown(page.getByText('We just need a couple more details to finish your account.'));
+  // The form slides in over the sign-in screen, whose inputs have the same labels.
+  const form = page.getByTestId('CreateAccount');
+  const intro = shown(form.getByText('We just need a couple more details to finish your account.'));
   await intro.waitFor({ timeout: STEP_MS });
   // The form waits a moment after the busy overlay has gone.
   expect(Date.now() - chosenAt).toBeGreaterThanOrEqual(600);
-  expect(await shown(page.getByPlaceholder('EMAIL', { exact: true })).inputValue()).toBe('sam.newcomer@example.com');
-  expect(await shown(page.getByPlaceholder('FIRST NAME')).inputValue()).toBe('Sam');
-  expect(await shown(page.getByPlaceholder('LAST NAME')).inputValue()).toBe('Newcomer');
+  expect(await form.getByPlaceholder('EMAIL', { exact: true }).inputValue()).toBe('sam.newcomer@example.com');
+  expect(await form.getByPlaceholder('FIRST NAME').inputValue()).toBe('Sam');
+  expect(await form.getByPlaceholder('LAST NAME').inputValue()).toBe('Newcomer');
   // No password is asked for unless the user wants one of their own.
-  expect(await page.getByPlaceholder('PASSWORD', { exact: true }).filter({ visible: true }).count()).toBe(0);
-  await shown(page.getByRole('checkbox', { name: 'Add Custom Password' })).click();
-  await shown(page.getByPlaceholder('PASSWORD', { exact: true })).waitFor();
-  await shown(page.getByRole('checkbox', { name: 'Add Custom Password' })).click();
-  await shown(page.getByPlaceholder('PASSWORD', { exact: true })).waitFor({ state: 'hidden' });
+  expect(await form.getByPlaceholder('PASSWORD', { exact: true }).count()).toBe(0);
+  await form.getByRole('checkbox', { name: 'Add Custom Password' }).click();
+  await form.getByPlaceholder('PASSWORD', { exact: true }).waitFor();
+  await form.getByRole('checkbox', { name: 'Add Custom Password' }).click();
+  await form.getByPlaceholder('PASSWORD', { exact: true }).waitFor({ state: 'detached' });
 
   await shown(page.getByRole('button', { name: 'Enter City/Region' })).click();
   await fillInput(page, 'Search Locations', 'Portsm');

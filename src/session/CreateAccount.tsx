@@ -74,7 +74,7 @@ export function CreateAccount({ navigation: screenNavigation, route }: ScreenPro
 
   const locationError = form.shownError('location');
   return (
-    <View style={portalStyles.screen}>
+    <View style={portalStyles.screen} testID="CreateAccount">
       <TopBar title="Create Account" goBack={() => pop(navigation)} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
         <KeyboardDismissArea style={[portalStyles.body, styles.grow]}>
