@@ -88,7 +88,7 @@ Please also read our Privacy Policy, which explains what Quorvia stores on your 
 
 8.3 You pay a tab in the app with your default payment card and a tip of your choice. A tab with nothing on it can be closed without payment. Paid, closed and charged tabs remain in your tab history.
 
-8.4 Unpaid tabs. When you open a tab you authorise the place to charge the tab to your default card if it is not paid or closed in time. A tab that is not paid by 5 a.m. the morning after it was opened is charged with a late fee of 20 % of its total and a tip set by the place, as the tab screen tells you. A tab charged in this way shows as "CHARGED" in your history.
+8.4 Unpaid tabs. When you open a tab you authorise the place to charge the tab to your default card if it is not paid or closed in time. A tab that is still open at the first 5 a.m. after it was opened (in the place's time zone) is charged to your default card: its subtotal and tax, a late fee of 20 % of the subtotal, and a tip of 25 % of the subtotal. A tab with nothing on it is simply closed at that time. A charged tab shows as "CHARGED" in your history, and the tab screen shows the late fee.
 
 8.5 The place sets the prices of what it serves, and it is responsible for what it serves, for checking your age where the law requires it and for serving alcohol responsibly.
 
