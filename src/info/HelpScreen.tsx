@@ -1,7 +1,7 @@
 // `Help`: a signed-in user writes to the support team.
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { useAppSelector } from '../store';
 import { CloseButton, colors, fonts, FontSize, font_size, GradientButton, H, W } from '../ui';

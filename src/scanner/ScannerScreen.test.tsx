@@ -8,8 +8,10 @@ import { makeStore } from '../store';
 import { makeTicket, staff } from './scannerFixtures';
 import { ScannerScreen } from './ScannerScreen';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it loads its fake itself */
 jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
 jest.mock('../platform/QrCameraView', () => ({ QrCameraView: require('../platform/fakes/qrCamera').FakeQrCameraView }));
+/* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('../platform/appSettings', () => ({ appSettings: { openSettings: jest.fn(async () => undefined) } }));
 
 const ticket = (name: string) => makeTicket({ first_name: name });
