@@ -88,3 +88,48 @@ test('the main screen: a drawer two thirds of the window wide, and the four tabs
   expect(page.url()).toBe(service.url);
   expect(phone.pageErrors).toEqual([]);
 });
+
+/**
+ * Where the top bar titled `title` stands on each frame after `act`, until it
+ * has been drawn for half a second: [x, y] per frame.
+ */
+async function framesOf(page: Page, title: string, act: () => Promise<void>): Promise<number[][]> {
+  const frames = page.evaluate(
+    (title) =>
+      new Promise<number[][]>((resolve) => {
+        const out: number[][] = [];
+        const t0 = performance.now();
+        let seenAt = 0;
+        const tick = () => {
+          const heading = [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === title);
+          if (heading) {
+            seenAt ||= performance.now();
+            const r = heading.getBoundingClientRect();
+            out.push([r.x, r.y]);
+          }
+          const now = performance.now();
+          if ((seenAt && now - seenAt > 500) || now - t0 > 5000) resolve(out);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    title,
+  );
+  await act();
+  return frames;
+}
+
+test('screens slide in: Search from the bottom, the sign-in portal from the right', async () => {
+  const page = await openApp(phone, service.url);
+
+  const search = await framesOf(page, 'Search', () => page.getByRole('button', { name: 'Search', exact: true }).click());
+  const [searchX, searchTop] = search[search.length - 1];
+  expect(search.some(([x, y]) => x === searchX && y > searchTop + 50)).toBe(true);
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+
+  await openDrawer(page);
+  const signIn = await framesOf(page, 'Sign In', () => page.getByRole('menuitem', { name: 'Log In' }).click());
+  const [signInLeft, signInY] = signIn[signIn.length - 1];
+  expect(signIn.some(([x, y]) => y === signInY && x > signInLeft + 50)).toBe(true);
+  expect(phone.pageErrors).toEqual([]);
+});

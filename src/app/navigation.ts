@@ -15,7 +15,6 @@ import type {
   StackNavigationOptions,
 } from '@react-navigation/stack';
 
-
 import {
   BOTTOM_ENTRY_ROUTES,
   DIMMED_BACKDROP_ROUTES,
@@ -67,6 +66,9 @@ export function rootConfig({ route }: { route: RouteProp<ParamListBase> }): Stac
   const dimmed = has(DIMMED_BACKDROP_ROUTES, name);
   return {
     headerShown: false,
+    // The stack leaves transitions off in browsers by default; the app slides
+    // its screens in on the web as on phones.
+    animation: 'default',
     transitionSpec: { open: timing, close: timing },
     cardStyleInterpolator: cardInterpolatorFor(name),
     gestureDirection: has(BOTTOM_ENTRY_ROUTES, name) ? 'vertical' : 'horizontal',
