@@ -13,7 +13,14 @@ test('a guest reads the open-source notices from the drawer and closes them', as
   await openDrawer(page);
   await shown(page.getByRole('menuitem', { name: 'Libraries' })).click();
   await shown(page.getByText('Libraries', { exact: true })).waitFor({ timeout: STEP_MS });
-  await shown(page.getByText('react-native', { exact: true })).waitFor({ timeout: STEP_MS });
+  // The notices are a long, virtualised list held to the window: scroll down to a later package.
+  const later = shown(page.getByText('react-native', { exact: true }));
+  for (let i = 0; i < 200 && !(await later.count()); i++) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(50);
+  }
+  await later.waitFor({ timeout: STEP_MS });
   await shown(page.getByText(/Permission is hereby granted/).first()).waitFor({ timeout: STEP_MS });
   await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
   await waitForMain(page);

@@ -73,7 +73,10 @@ export function rootConfig({ route }: { route: RouteProp<ParamListBase> }): Stac
     cardStyleInterpolator: cardInterpolatorFor(name),
     gestureDirection: has(BOTTOM_ENTRY_ROUTES, name) ? 'vertical' : 'horizontal',
     gestureEnabled: !has(NO_BACK_GESTURE_ROUTES, name),
-    cardStyle: { backgroundColor: dimmed ? colors.dimmedBackdrop : colors.whiteBackdrop },
+    // In browsers a card otherwise grows with a screen taller than the window (for the
+    // document to scroll, which it does not here), cutting off its lower part; held to the
+    // window, a screen's own scroll views scroll instead.
+    cardStyle: { flex: 1, backgroundColor: dimmed ? colors.dimmedBackdrop : colors.whiteBackdrop },
     // The screen below a dimmed card must stay drawn to show through it.
     detachPreviousScreen: !dimmed,
     cardShadowEnabled: false,
