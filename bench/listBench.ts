@@ -11,6 +11,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { launchBrowser, startService } from '../e2e/harness';
+import { runBench } from './runBench';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildWebIfStale } = require('../scripts/webBuild');
@@ -181,11 +182,4 @@ async function main() {
   }
 }
 
-// The harness waits with timers that do not hold the process open; this does until the end.
-const keepAlive = setInterval(() => undefined, 1_000);
-main()
-  .catch((error) => {
-    console.error(error);
-    process.exitCode = 1;
-  })
-  .finally(() => clearInterval(keepAlive));
+runBench(main);

@@ -9,6 +9,7 @@
 import zlib from 'node:zlib';
 
 import { launchBrowser, startService } from '../e2e/harness';
+import { runBench } from './runBench';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildWebIfStale } = require('../scripts/webBuild');
@@ -95,11 +96,4 @@ async function main() {
   }
 }
 
-// The harness waits with timers that do not hold the process open; this does until the end.
-const keepAlive = setInterval(() => undefined, 1_000);
-main()
-  .catch((error) => {
-    console.error(error);
-    process.exitCode = 1;
-  })
-  .finally(() => clearInterval(keepAlive));
+runBench(main);

@@ -1,23 +1,12 @@
-import { launchBrowser, startService, type PhoneBrowser, type Service } from './harness';
+import { startJourneys } from './harness';
 
 jest.setTimeout(120_000);
 
-let service: Service;
-let phone: PhoneBrowser;
-
-beforeAll(async () => {
-  service = await startService();
-  phone = await launchBrowser();
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+const journeys = startJourneys();
 
 test('a first launch shows the intro slides, skipping opens the main screen, and a reload goes straight to the app', async () => {
-  const page = await phone.newPage();
-  await page.goto(service.url);
+  const page = await journeys.phone.newPage();
+  await page.goto(journeys.service.url);
 
   await page.getByText('LETS GO', { exact: true }).waitFor();
   await page.getByText('SIGN IN', { exact: true }).waitFor();
@@ -28,15 +17,15 @@ test('a first launch shows the intro slides, skipping opens the main screen, and
   await page.reload();
   await page.getByTestId('MainScreen').waitFor();
   expect(await page.getByTestId('IntroSlides').count()).toBe(0);
-  expect(phone.pageErrors).toEqual([]);
+  expect(journeys.phone.pageErrors).toEqual([]);
 });
 
 test('"LETS GO" pages on to the second slide, whose close button opens the app', async () => {
-  const page = await phone.newPage();
-  await page.goto(service.url);
+  const page = await journeys.phone.newPage();
+  await page.goto(journeys.service.url);
   await page.getByText('LETS GO', { exact: true }).click();
   await page.getByLabel('Close', { exact: true }).click();
   await page.getByTestId('MainScreen').waitFor();
   expect(await page.getByTestId('IntroSlides').count()).toBe(0);
-  expect(phone.pageErrors).toEqual([]);
+  expect(journeys.phone.pageErrors).toEqual([]);
 });

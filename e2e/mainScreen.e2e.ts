@@ -1,22 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, openDrawer, STEP_MS } from './flows';
-import { launchBrowser, startService, VIEWPORT, type PhoneBrowser, type Service } from './harness';
+import { startJourneys, VIEWPORT } from './harness';
 
 jest.setTimeout(120_000);
 
-let service: Service;
-let phone: PhoneBrowser;
-
-beforeAll(async () => {
-  service = await startService();
-  phone = await launchBrowser();
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+const journeys = startJourneys();
 
 const TABS = ['EventList', 'EventCalender', 'PlaceList', 'Friend'];
 
@@ -50,7 +39,7 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
 }
 
 test('the main screen: a drawer two thirds of the window wide, and the four tabs in their order by swiping', async () => {
-  const page = await openApp(phone, service.url, { hasTouch: true });
+  const page = await openApp(journeys.phone, journeys.service.url, { hasTouch: true });
 
   await openDrawer(page);
   // The drawer: the first box around the menu that is as high as the window.
@@ -85,8 +74,8 @@ test('the main screen: a drawer two thirds of the window wide, and the four tabs
     await swipe(page, 100, VIEWPORT.width - 20);
     await tabInView(page, name);
   }
-  expect(page.url()).toBe(service.url);
-  expect(phone.pageErrors).toEqual([]);
+  expect(page.url()).toBe(journeys.service.url);
+  expect(journeys.phone.pageErrors).toEqual([]);
 });
 
 /**
@@ -120,7 +109,7 @@ async function framesOf(page: Page, title: string, act: () => Promise<void>): Pr
 }
 
 test('screens slide in: Search from the bottom, the sign-in portal from the right', async () => {
-  const page = await openApp(phone, service.url);
+  const page = await openApp(journeys.phone, journeys.service.url);
 
   const search = await framesOf(page, 'Search', () => page.getByRole('button', { name: 'Search', exact: true }).click());
   const [searchX, searchTop] = search[search.length - 1];
@@ -131,5 +120,5 @@ test('screens slide in: Search from the bottom, the sign-in portal from the righ
   const signIn = await framesOf(page, 'Sign In', () => page.getByRole('menuitem', { name: 'Log In' }).click());
   const [signInLeft, signInY] = signIn[signIn.length - 1];
   expect(signIn.some(([x, y]) => y === signInY && x > signInLeft + 50)).toBe(true);
-  expect(phone.pageErrors).toEqual([]);
+  expect(journeys.phone.pageErrors).toEqual([]);
 });
