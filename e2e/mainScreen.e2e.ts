@@ -78,6 +78,43 @@ test('the main screen: a drawer two thirds of the window wide, and the four tabs
   expect(journeys.phone.pageErrors).toEqual([]);
 });
 
+/** How long after `since` the control bar's control `label` (a tab or a view toggle) shows as selected, in ms. */
+async function selectedAfter(page: Page, label: string, since: number): Promise<number> {
+  await page.waitForFunction(
+    (label) => document.querySelector(`[data-testid="main-header"] [aria-label="${label}"]`)?.getAttribute('aria-selected') === 'true',
+    label,
+    { timeout: STEP_MS, polling: 'raf' },
+  );
+  return Date.now() - since;
+}
+
+test('the control bar shows the swiped-to tab as the finger leaves, not once the page has come to rest', async () => {
+  const page = await openApp(journeys.phone, journeys.service.url, { hasTouch: true });
+
+  await tabInView(page, TABS[0]);
+  // After each swipe: the control (a tab or the events toggle) shown as
+  // selected at once, and still so once the page is at rest.
+  for (const [tab, label] of [
+    [TABS[1], 'Calendar view'],
+    [TABS[2], 'PLACES'],
+    [TABS[3], 'FRIENDS'],
+  ]) {
+    await swipe(page, VIEWPORT.width - 40, 80);
+    expect(await selectedAfter(page, label, Date.now())).toBeLessThan(300);
+    await tabInView(page, tab);
+    expect(await selectedAfter(page, label, Date.now())).toBeLessThan(300);
+  }
+  await swipe(page, 100, VIEWPORT.width - 20);
+  expect(await selectedAfter(page, 'PLACES', Date.now())).toBeLessThan(300);
+  await tabInView(page, TABS[2]);
+  // A tap jumps straight to its tab, also to the tab the swipes started from
+  // while the page is still settling.
+  await page.getByRole('tab', { name: 'EVENTS' }).click();
+  expect(await selectedAfter(page, 'List view', Date.now())).toBeLessThan(300);
+  await tabInView(page, TABS[0]);
+  expect(journeys.phone.pageErrors).toEqual([]);
+});
+
 /**
  * Where the top bar titled `title` stands on each frame after `act`, until it
  * has been drawn for half a second: [x, y] per frame.

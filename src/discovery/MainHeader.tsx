@@ -75,13 +75,14 @@ function Segment({
   children?: React.ReactNode;
 }) {
   // The toggles sit beside the label, not inside its pressable, so that a tap
-  // on the grid icon is not also a tap on "EVENTS".
+  // on the grid icon is not also a tap on "EVENTS". Selection is given in its
+  // aria form, the one browsers are told as well as phones' screen readers.
   return (
     <View style={[styles.segment, active ? styles.activeSegment : styles.inactiveSegment]}>
       <Pressable
         onPress={onPress}
         accessibilityRole="tab"
-        accessibilityState={{ selected: active }}
+        aria-selected={active}
         accessibilityLabel={label}
         style={styles.segmentLabel}>
         <Text style={[styles.segmentText, active && styles.activeText]}>{label}</Text>
@@ -97,7 +98,7 @@ function ViewToggle({ name, label, shown, onPress }: { name: GlyphName; label: s
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: shown }}
+      aria-selected={shown}
       hitSlop={4}
       style={[styles.toggle, shown && styles.toggleShown]}>
       <Icon name={name} size={FontSize.scaled30} color={colors.white} />
