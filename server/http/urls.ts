@@ -7,7 +7,12 @@ export function originOf(req: FastifyRequest): string {
 }
 
 export function publicUrl(req: FastifyRequest, p: string | null | undefined): string {
+  return publicUrlAt(originOf(req), p);
+}
+
+/** publicUrl with the origin worked out once, for lists that answer many pictures. */
+export function publicUrlAt(origin: string, p: string | null | undefined): string {
   if (!p) return '';
   if (/^https?:\/\//.test(p)) return p;
-  return `${originOf(req)}${p.startsWith('/') ? '' : '/'}${p}`;
+  return `${origin}${p.startsWith('/') ? '' : '/'}${p}`;
 }

@@ -1,10 +1,10 @@
 // Event and place feeds: radius searches around a position (a latitude band on
 // an index, then an exact distance), filters, search and paging, and the
 // records the app reads, with the signed-in user's tickets and the friends going.
-import { sql, type SqlBool } from 'kysely';
+import { CompiledQuery, sql, type Compilable, type SqlBool } from 'kysely';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
-import { publicUrl } from '../http/urls';
+import { originOf, publicUrlAt } from '../http/urls';
 import { boxAround, cellsOf } from './geo';
 import { containsPattern } from './places';
 import { eventTicketFields } from './eventTickets';
@@ -196,9 +196,31 @@ export async function eventById(db: Db, eventId: number): Promise<EventRow | und
   return baseEventQuery(db).where('events.event_id', '=', eventId).executeTakeFirst();
 }
 
+// SQL texts made by the query builder once per shape (which query, how many
+// values in its lists) and reused with the next call's values: compiling the
+// two dozen columns of a page cost more than looking its rows up. A text is
+// kept only when its parameters came out exactly as the values given, in order,
+// so a reused text always binds the values it was made for.
+const compiledTexts = new WeakMap<Db, Map<string, string>>();
+const COMPILED_TEXTS = 500;
+
+async function runShaped<R>(db: Db, shape: string, values: readonly unknown[], build: () => Compilable<R>): Promise<R[]> {
+  let texts = compiledTexts.get(db);
+  if (!texts) {
+    texts = new Map();
+    compiledTexts.set(db, texts);
+  }
+  const text = texts.get(shape);
+  if (text !== undefined) return (await db.executeQuery<R>(CompiledQuery.raw(text, [...values]))).rows;
+  const compiled = build().compile();
+  const same = compiled.parameters.length === values.length && compiled.parameters.every((v, i) => v === values[i]);
+  if (same && texts.size < COMPILED_TEXTS) texts.set(shape, compiled.sql);
+  return (await db.executeQuery(compiled)).rows;
+}
+
 export async function eventsByIds(db: Db, ids: number[]): Promise<EventRow[]> {
   if (ids.length === 0) return [];
-  return baseEventQuery(db).where('events.event_id', 'in', ids).execute();
+  return runShaped(db, `eventsByIds:${ids.length}`, ids, () => baseEventQuery(db).where('events.event_id', 'in', ids));
 }
 
 /**
@@ -209,17 +231,18 @@ export async function friendsGoing(db: Db, eventIds: number[], facebookIds: stri
   const out = new Map<number, string[]>();
   const ids = [...new Set(facebookIds.filter((x) => x))];
   if (eventIds.length === 0 || ids.length === 0) return out;
-  const rows = await db
-    .selectFrom('tickets')
-    .innerJoin('users', 'users.user_id', 'tickets.user_id')
-    .select(['tickets.event_id', 'users.user_id', 'users.first_name', 'users.last_name'])
-    .distinct()
-    .where('tickets.event_id', 'in', eventIds)
-    .where('users.facebook_id', 'in', ids)
-    .where('users.event_privacy_unique_key', '!=', 'PRIVATE')
-    .orderBy('users.first_name')
-    .orderBy('users.user_id')
-    .execute();
+  const rows = await runShaped(db, `friendsGoing:${eventIds.length}:${ids.length}`, [...eventIds, ...ids, 'PRIVATE'], () =>
+    db
+      .selectFrom('tickets')
+      .innerJoin('users', 'users.user_id', 'tickets.user_id')
+      .select(['tickets.event_id', 'users.user_id', 'users.first_name', 'users.last_name'])
+      .distinct()
+      .where('tickets.event_id', 'in', eventIds)
+      .where('users.facebook_id', 'in', ids)
+      .where('users.event_privacy_unique_key', '!=', 'PRIVATE')
+      .orderBy('users.first_name')
+      .orderBy('users.user_id'),
+  );
   for (const r of rows) {
     const list = out.get(r.event_id) ?? [];
     list.push(`${r.first_name} ${r.last_name}`.trim());
@@ -242,6 +265,7 @@ export async function eventRecords(req: FastifyRequest, db: Db, rows: EventRow[]
     eventTicketFields(db, opts.userId, rows, { withSeatMap: opts.withSeatMap }),
     friendsGoing(db, ids, opts.facebookIds),
   ]);
+  const origin = originOf(req);
   return rows.map((r) => {
     const t = tickets.get(r.event_id);
     const names = going.get(r.event_id) ?? [];
@@ -267,8 +291,8 @@ export async function eventRecords(req: FastifyRequest, db: Db, rows: EventRow[]
       is_featured: r.is_featured,
       has_stripe: r.has_stripe,
       status_key: r.status_key,
-      medium_image_path: publicUrl(req, r.medium_image_path),
-      rectangle_image_path: publicUrl(req, r.rectangle_image_path ?? r.medium_image_path),
+      medium_image_path: publicUrlAt(origin, r.medium_image_path),
+      rectangle_image_path: publicUrlAt(origin, r.rectangle_image_path ?? r.medium_image_path),
       user_ticket_count: t?.user_ticket_count ?? 0,
       ticket_ids: t?.ticket_ids ?? [],
       ticket_id: t?.ticket_id ?? 'NONE',
@@ -407,6 +431,7 @@ export async function placesInCityOrAll(
 }
 
 export function placeRecords(req: FastifyRequest, rows: PlaceRow[]) {
+  const origin = originOf(req);
   return rows.map((p) => ({
     organization_location_id: p.organization_location_id,
     organization_id: p.organization_id,
@@ -422,8 +447,8 @@ export function placeRecords(req: FastifyRequest, rows: PlaceRow[]) {
     has_stripe: p.has_stripe,
     tax_rate: p.tax_rate,
     status_key: p.status_key,
-    medium_image_path: publicUrl(req, p.medium_image_path),
-    small_image_path: publicUrl(req, p.small_image_path ?? p.medium_image_path),
+    medium_image_path: publicUrlAt(origin, p.medium_image_path),
+    small_image_path: publicUrlAt(origin, p.small_image_path ?? p.medium_image_path),
     num_events: Number(p.num_events ?? 0),
   }));
 }
