@@ -113,34 +113,63 @@ async function feedIds(
   const box = boxAround(opts.at.lat, opts.at.lng, opts.miles);
   const d2 = distanceSquared(opts.at, 'e.latitude', 'e.longitude');
   const r = opts.miles / MILES_PER_DEGREE;
-  let ids = db
-    .selectFrom('events as e')
-    .innerJoin('organization_locations as ep', 'ep.organization_location_id', 'e.organization_location_id')
-    .select('e.event_id')
-    .where('e.status_key', '=', 'ACTIVE');
-  // Nearest first seeks the map cells the circle touches; by date the start-time
-  // index leads and the position is checked from that index's own columns.
-  if (opts.order !== 'DATE') ids = ids.where('e.geo_cell', 'in', cellsOf(box));
-  ids = ids
-    .where('e.latitude', '>=', box.minLat)
-    .where('e.latitude', '<=', box.maxLat)
-    .where('e.longitude', '>=', box.minLng)
-    .where('e.longitude', '<=', box.maxLng)
-    .where('e.end_time', '>', nowText(opts.now))
-    .where('ep.status_key', '=', 'ACTIVE')
-    .where(sql<SqlBool>`${d2} <= ${r * r}`);
-  if (opts.filter.onlyFree) ids = ids.where((eb) => eb.or([eb('e.is_free', '=', 1), eb('e.ticket_price', '=', 0)]));
-  if (opts.filter.categoryId > 0) ids = ids.where('e.event_category_id', '=', opts.filter.categoryId);
-  if (opts.filter.minPrice > 0) ids = ids.where('e.ticket_price', '>=', opts.filter.minPrice);
-  if (opts.filter.maxPrice !== null) ids = ids.where('e.ticket_price', '<=', opts.filter.maxPrice);
-  if (opts.filter.searchTerm) {
-    const pattern = containsPattern(opts.filter.searchTerm);
-    ids = ids.where(
-      sql<SqlBool>`(lower(e.event_name) like ${pattern} escape '\\' or lower(ep.organization_name) like ${pattern} escape '\\')`,
-    );
-  }
-  ids = opts.order === 'DATE' ? ids.orderBy('e.start_time') : ids.orderBy(d2).orderBy('e.start_time');
-  const rows = await ids.orderBy('e.event_id').limit(opts.limit).execute();
+  const byDate = opts.order === 'DATE';
+  const cells = byDate ? [] : cellsOf(box);
+  const { filter } = opts;
+  const pattern = filter.searchTerm ? containsPattern(filter.searchTerm) : '';
+  const now = nowText(opts.now);
+  // The values in the order the query below binds them; the shape names every
+  // choice that changes its text.
+  const k = Math.cos((opts.at.lat * Math.PI) / 180);
+  const d2Values = [opts.at.lat, opts.at.lat, opts.at.lng, k, opts.at.lng, k];
+  const values: unknown[] = ['ACTIVE', ...cells, box.minLat, box.maxLat, box.minLng, box.maxLng, now, 'ACTIVE', ...d2Values, r * r];
+  if (filter.onlyFree) values.push(1, 0);
+  if (filter.categoryId > 0) values.push(filter.categoryId);
+  if (filter.minPrice > 0) values.push(filter.minPrice);
+  if (filter.maxPrice !== null) values.push(filter.maxPrice);
+  if (pattern) values.push(pattern, pattern);
+  if (!byDate) values.push(...d2Values);
+  values.push(opts.limit);
+  const shape = [
+    'feedIds',
+    opts.order,
+    cells.length,
+    filter.onlyFree ? 1 : 0,
+    filter.categoryId > 0 ? 1 : 0,
+    filter.minPrice > 0 ? 1 : 0,
+    filter.maxPrice !== null ? 1 : 0,
+    pattern ? 1 : 0,
+  ].join(':');
+  const build = () => {
+    let ids = db
+      .selectFrom('events as e')
+      .innerJoin('organization_locations as ep', 'ep.organization_location_id', 'e.organization_location_id')
+      .select('e.event_id')
+      .where('e.status_key', '=', 'ACTIVE');
+    // Nearest first seeks the map cells the circle touches; by date the start-time
+    // index leads and the position is checked from that index's own columns.
+    if (!byDate) ids = ids.where('e.geo_cell', 'in', cells);
+    ids = ids
+      .where('e.latitude', '>=', box.minLat)
+      .where('e.latitude', '<=', box.maxLat)
+      .where('e.longitude', '>=', box.minLng)
+      .where('e.longitude', '<=', box.maxLng)
+      .where('e.end_time', '>', now)
+      .where('ep.status_key', '=', 'ACTIVE')
+      .where(sql<SqlBool>`${d2} <= ${r * r}`);
+    if (filter.onlyFree) ids = ids.where((eb) => eb.or([eb('e.is_free', '=', 1), eb('e.ticket_price', '=', 0)]));
+    if (filter.categoryId > 0) ids = ids.where('e.event_category_id', '=', filter.categoryId);
+    if (filter.minPrice > 0) ids = ids.where('e.ticket_price', '>=', filter.minPrice);
+    if (filter.maxPrice !== null) ids = ids.where('e.ticket_price', '<=', filter.maxPrice);
+    if (pattern) {
+      ids = ids.where(
+        sql<SqlBool>`(lower(e.event_name) like ${pattern} escape '\\' or lower(ep.organization_name) like ${pattern} escape '\\')`,
+      );
+    }
+    ids = byDate ? ids.orderBy('e.start_time') : ids.orderBy(d2).orderBy('e.start_time');
+    return ids.orderBy('e.event_id').limit(opts.limit);
+  };
+  const rows = await runShaped(db, shape, values, build);
   return rows.map((row) => row.event_id);
 }
 
