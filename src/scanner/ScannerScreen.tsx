@@ -9,7 +9,7 @@ import { QrCameraView } from '../platform/QrCameraView';
 import type { CameraAccess, ScannedCode } from '../platform/qrCameraTypes';
 import { logoutCall } from '../session/sessionManager';
 import { useAppDispatch, useAppSelector } from '../store';
-import { colors, D, fonts, FontSize, font_size, GradientButton, H, Icon } from '../ui';
+import { colors, D, fonts, FontSize, font_size, GradientButton, Icon, topBarStyle } from '../ui';
 import { acceptRead, closeSheet, initialScannerState, type ScannerState } from './scannerRoutines';
 import { TicketSheet } from './TicketSheet';
 
@@ -110,14 +110,7 @@ export function ScannerScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    height: H / 15,
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.dark,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
+  bar: topBarStyle,
   // The sign-out icon's width is mirrored on the left so the title sits in the middle.
   title: {
     flex: 1,

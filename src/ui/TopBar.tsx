@@ -31,7 +31,8 @@ export function TopBar({ title, goBack, icon }: TopBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The white bar with its bottom line, also for screens that lay out a bar of their own. */
+export const topBarStyle = StyleSheet.create({
   bar: {
     height: H / 15,
     backgroundColor: colors.white,
@@ -40,6 +41,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+}).bar;
+
+const styles = StyleSheet.create({
+  bar: topBarStyle,
   chevron: { height: '100%', justifyContent: 'center', paddingHorizontal: D / 2 },
   // The title is centred in the space right of the chevron.
   titleBox: { flex: 1, alignItems: 'center' },

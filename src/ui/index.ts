@@ -2,7 +2,7 @@ export * from './measures';
 export { fonts } from './fonts';
 export { glyphs, type GlyphName } from './icons';
 export { Icon } from './Icon';
-export { TopBar } from './TopBar';
+export { TopBar, topBarStyle } from './TopBar';
 export { CloseButton } from './CloseButton';
 export { GradientButton } from './GradientButton';
 export { CheckBox } from './CheckBox';
