@@ -1,111 +1,24 @@
-// The client against the real reference service, started on a free local port
-// with a fresh data directory. Skipped when the service cannot be started here.
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-
+// The client against the real reference service on a free loopback port with a
+// fresh database (the shared live-service harness of the app's tests).
+import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
 import { NOACTION } from '../store/actionTypes';
 import { login, logOut } from './accounts';
 import { retrieveCustomer } from './cards';
-import { configureClient, post, ServiceError } from './client';
+import { post, ServiceError } from './client';
 import { fetchFriends, fetchPlaces, getEventCategories, getEventInfo, getFeaturedEvents, searchCities, searchEvents } from './discovery';
 import { configureCardProvider, generateStripeCardToken } from './stripe';
 
-const ROOT = path.resolve(__dirname, '../..');
-const PASSWORD = 'client-test-password';
-const canStart = fs.existsSync(path.join(ROOT, 'server/main.ts'));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-// The test environment's `fetch` is a stub; this one speaks real HTTP over
-// node's own client (string bodies only, which is all these calls send).
-function nodeFetch(url: string, init: RequestInit = {}): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers as Record<string, string> }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode ?? 0, text: () => Promise.resolve(text) } as unknown as Response);
-      });
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    init.signal?.addEventListener('abort', () => req.destroy(new Error('Aborted')));
-    if (typeof init.body === 'string') req.write(init.body);
-    req.end();
-  });
-}
-
-const originalFetch = globalThis.fetch;
-let child: ChildProcess | undefined;
-let dataDir: string | undefined;
-let origin = '';
+const PASSWORD = TEST_PASSWORD;
+let live: LiveService;
 
 beforeAll(async () => {
-  if (!canStart) return;
-  const port = await freePort();
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-client-'));
-  origin = `http://127.0.0.1:${port}`;
-  child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      QUORVIA_DATA_DIR: dataDir,
-      QUORVIA_DEMO_PASSWORD: PASSWORD,
-      QUORVIA_WEB_DIR: path.join(dataDir, 'no-web'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`The service did not start:\n${output}`)), 60_000);
-    const watch = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Quorvia is running')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child!.stdout!.on('data', watch);
-    child!.stderr!.on('data', watch);
-    child!.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The service exited (${code}):\n${output}`));
-    });
-  });
-  globalThis.fetch = nodeFetch as typeof fetch;
-  configureClient({ baseUrl: `${origin}/api/`, timeoutMs: 15_000 });
-  configureCardProvider({ url: `${origin}/stripe/v1/`, key: 'pk_test_quorvia_local' });
-}, 90_000);
-
-afterAll(async () => {
-  globalThis.fetch = originalFetch;
-  if (child && child.exitCode === null) {
-    const exited = new Promise((resolve) => child!.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  }
-  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  live = await startLiveService();
+  configureCardProvider({ url: `${live.url}/stripe/v1/`, key: 'pk_test_quorvia_local' });
 });
 
-const maybe = canStart ? describe : describe.skip;
+afterAll(() => live?.stop());
 
-maybe('against the reference service', () => {
+describe('against the reference service', () => {
   it('signs in, reads the customer and signs out', async () => {
     const refused = await login({ email: 'demo@quorvia.test', password: 'wrong', token: '', key: 'android' });
     expect(refused.type).toBe(NOACTION);
