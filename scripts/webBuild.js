@@ -64,6 +64,6 @@ function precompress(dir) {
   }
 }
 
-module.exports = { buildWebIfStale, outDir };
+module.exports = { buildWebIfStale, outDir, precompress };
 
 if (require.main === module) buildWebIfStale();
