@@ -143,15 +143,35 @@ async function coldLoad(phone: Awaited<ReturnType<typeof launchBrowser>>, target
   }
 }
 
+// Lighthouse is a development package that a machine may lack; what the bench
+// uses of it is typed here, so the project type-checks without it.
+type LighthouseAudit = { title?: string; displayValue?: string };
+type LighthouseRun = (
+  url: string,
+  flags: Record<string, unknown>,
+) => Promise<
+  | {
+      lhr: {
+        categories: { performance?: { score: number | null } };
+        audits: Record<string, LighthouseAudit | undefined>;
+        runtimeError?: { message: string };
+      };
+    }
+  | undefined
+>;
+type LaunchChrome = (options: Record<string, unknown>) => Promise<{ port: number; kill: () => void }>;
+
 /** The Lighthouse performance score of a returning visitor, or why there is none. */
 async function returningVisitorScore(url: string): Promise<string> {
-  let lighthouse: typeof import('lighthouse').default;
-  let launch: typeof import('chrome-launcher').launch;
+  let lighthouse: LighthouseRun;
+  let launch: LaunchChrome;
   try {
-    lighthouse = (await import('lighthouse')).default;
-    launch = (await import('chrome-launcher')).launch;
+    const lighthouseModule = 'lighthouse';
+    const launcherModule = 'chrome-launcher';
+    lighthouse = (await import(lighthouseModule)).default;
+    launch = (await import(launcherModule)).launch;
   } catch {
-    return 'not measured (lighthouse is not installed)';
+    return 'not measured (lighthouse is not installed: npm install)';
   }
   const chrome = await launch({
     chromePath: chromiumPath(),
@@ -159,7 +179,7 @@ async function returningVisitorScore(url: string): Promise<string> {
     logLevel: 'silent',
   });
   try {
-    const flags = { port: chrome.port, onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error' as const };
+    const flags = { port: chrome.port, onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error' };
     // The first visit fills the cache and storage (and sees the intro, which
     // marks the app as launched); the second is the returning visitor.
     await lighthouse(url, flags);
