@@ -3,6 +3,7 @@ export * from './accounts';
 export * from './cards';
 export * from './discovery';
 export * from './notifications';
+export * from './search';
 export * from './stripe';
 export * from './tabs';
 export * from './tickets';
