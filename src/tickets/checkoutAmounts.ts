@@ -1,0 +1,144 @@
+// What the checkout screen reckons: the subtotal, the convenience fee, the tip
+// of a tab (a block or the till-style field) and the total. Money is held as
+// the screen shows it, double-precision numbers rounded to the cent for display.
+
+/** The tip blocks, in the order they are drawn. */
+export const TIP_BLOCKS = ['NONE', '15%', '18%', '20%', 'OTHER'] as const;
+export type TipBlock = (typeof TIP_BLOCKS)[number];
+
+const TIP_SHARES: Partial<Record<TipBlock, number>> = { '15%': 0.15, '18%': 0.18, '20%': 0.2 };
+
+/** The fee of each ticket, and of a tab payment. */
+export const CONVENIENCE_FEE = 0.5;
+
+/**
+ * Two decimals of a number or numeric text. The stored floating value is rounded
+ * to the nearest cent, an exact half upwards (1.005, stored slightly below, is 1.00):
+ * that is what `toFixed` does with the exact value. A text that is no number shows 0.00.
+ */
+export function formatMoney(value: unknown): string {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n.toFixed(2) : '0.00';
+}
+
+export type CheckoutAmounts = {
+  readonly active_block: TipBlock;
+  /** The record's total with two decimals. */
+  readonly subTotal: string;
+  readonly conFee: number;
+  /** The tip as shown: "$" and two decimals. */
+  readonly tip: string;
+  readonly total: number;
+  readonly tax_total: unknown;
+  readonly quantity: number;
+};
+
+/** The part of the record to be paid that the amounts come from. */
+export type PayableRecord = { readonly total?: unknown; readonly quantity?: unknown; readonly tax_total?: unknown };
+
+/** The first amounts: 0.50 a ticket, or 0.50 once for a tab (no quantity); nothing on a total of 0. */
+export function loadPendingPaymengData(data: PayableRecord): CheckoutAmounts {
+  const total = data.total ?? 0;
+  const quantity = Number(data.quantity ?? 0) || 0;
+  const subTotal = formatMoney(total);
+  const free = total === 0 || total === '0';
+  const conFee = free ? 0 : CONVENIENCE_FEE * (quantity === 0 ? 1 : quantity);
+  return {
+    active_block: 'NONE',
+    subTotal,
+    conFee,
+    tip: '$0.00',
+    total: Number(formatMoney(Number(subTotal) + conFee)),
+    tax_total: data.tax_total,
+    quantity,
+  };
+}
+
+/** A tip block: its share of the subtotal, tip and total each rounded on its own. */
+export function updateActiveBlock(amounts: CheckoutAmounts, block: TipBlock): CheckoutAmounts {
+  const base = Number(formatMoney(amounts.subTotal));
+  const share = TIP_SHARES[block];
+  const tip = share === undefined ? '0.00' : formatMoney(share * base);
+  const total = share === undefined ? base : Number(formatMoney((1 + share) * base));
+  return { ...amounts, active_block: block, tip: `$${tip}`, total: total + amounts.conFee };
+}
+
+/** Compares texts by character codes from the left; a text sorts before a longer one it begins. */
+function sortsAfter(a: string, b: string): boolean {
+  return a > b;
+}
+
+/**
+ * A change of a till-style amount field (the tip here, the donation amount too):
+ * a digit typed at the end enters as the last cent digit and moves the others one
+ * place left, a deleted last character moves them one place right. Yields the
+ * new amount as a number, or `undefined` when the text did not change it.
+ */
+export function tillValue(current: string, typed: string): number | undefined {
+  const dots = typed.split('.');
+  const text = dots.length > 2 ? `${dots[0]}.${dots[1]}` : dots.length === 1 ? `${typed}.` : typed;
+  if (text === current) return undefined;
+  const factor = sortsAfter(current, text) ? 0.1 : 10;
+  const value = Number(text.replace('$', '')) * factor;
+  // A text that reads as no number (the field emptied) counts as nothing typed.
+  return Number.isFinite(value) && value >= 0 ? value : 0;
+}
+
+/** A typed tip. */
+export function inputTip(amounts: CheckoutAmounts, typed: string): CheckoutAmounts {
+  const value = tillValue(amounts.tip, typed);
+  if (value === undefined) return amounts;
+  return {
+    ...amounts,
+    tip: `$${formatMoney(value)}`,
+    total: Number(formatMoney(Number(amounts.subTotal) + amounts.conFee + value)),
+  };
+}
+
+/** The seat row: seat ids joined by ","; areas as "id: count" joined by ", "; else nothing. */
+export function parseContentFromObjectOrList(value: unknown): string {
+  if (Array.isArray(value)) return value.length > 0 ? value.join(',') : '';
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value)
+      .map(([key, count]) => `${key}: ${String(count)}`)
+      .join(', ');
+  }
+  return '';
+}
+
+/** Whether the seat row has entries (a non-empty list, or a record with an area). */
+export function hasSeatEntries(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length > 0;
+  return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+}
+
+/** "PAY" works with a default card (or free tickets) and something to pay or get. */
+export function payActive(options: {
+  hasDefaultCard: boolean;
+  ticketPrice: unknown;
+  amounts: Pick<CheckoutAmounts, 'total' | 'quantity'>;
+}): boolean {
+  const { hasDefaultCard, ticketPrice, amounts } = options;
+  const free = ticketPrice !== undefined && ticketPrice !== null && ticketPrice !== '' && Number(ticketPrice) === 0;
+  return (hasDefaultCard || free) && (amounts.total > 0 || amounts.quantity > 0);
+}
+
+/** Whether a tax value is shown: set, not empty, not the number 0. */
+export function showsTax(tax: unknown): boolean {
+  return tax !== undefined && tax !== null && tax !== '' && tax !== 0;
+}
+
+function cents(value: unknown): number {
+  return Math.round(Number(formatMoney(value)) * 100);
+}
+
+/**
+ * The tip a tab payment sends. The service charges the tab's total, the fee and
+ * this tip; a block's tip and total are rounded apart (a tab of 1.30 with 15 %
+ * shows $0.20 but a total of $1.99), so the tip sent is what the shown total
+ * leaves over the subtotal and the fee, and the card is charged the total shown.
+ */
+export function tipToSend(amounts: Pick<CheckoutAmounts, 'total' | 'subTotal' | 'conFee'>): string {
+  const left = cents(amounts.total) - cents(amounts.subTotal) - cents(amounts.conFee);
+  return formatMoney(Math.max(0, left) / 100);
+}
