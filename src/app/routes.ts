@@ -21,6 +21,8 @@ import type { ChangeLocationParams } from '../location/changeLocationRoute';
 import { CreateAccount } from '../session/CreateAccount';
 import { FirstPage } from '../session/FirstPage';
 import { JumpPage } from '../session/JumpPage';
+import { CardInput } from '../payments/CardInput';
+import { EditPayment } from '../payments/EditPayment';
 import { ResetPassword } from '../session/ResetPassword';
 
 // THE route table of the app. Every route name, the screen behind it, the
@@ -247,8 +249,8 @@ export const normalUserScreens: ScreenTable<NormalUserParamList> = {
   JumpPage,
   UnclosedTab: ComingSoon,
   Setting: ComingSoon,
-  EditPayment: ComingSoon,
-  CardInput: ComingSoon,
+  EditPayment,
+  CardInput,
   Pay: ComingSoon,
   Donate: ComingSoon,
   PayConfirm: ComingSoon,

@@ -141,6 +141,13 @@ export function splitExpiry(expiry: string): { exp_month: string; exp_year: stri
   return { exp_month: month, exp_year: year };
 }
 
+/** A saved card's expiry month and year (2027 or 27) as the field shows it, "MM/YY". */
+export function expiryText(month: unknown, year: unknown): string {
+  const m = String(month ?? '').padStart(2, '0');
+  const y = String(year ?? '').slice(-2).padStart(2, '0');
+  return `${m}/${y}`;
+}
+
 /** A card is good through the last day of its expiry month; a past month is invalid. */
 export function expiryStatus(expiry: string, now: Date): FieldStatus {
   const m = /^(\d{2})\/(\d{2})$/.exec(expiry);
