@@ -34,6 +34,7 @@ function buildWebIfStale({ log = console.log } = {}) {
   // Generated inputs first, so that the stamp covers them.
   require('./generateNotices').generateNotices({ log });
   require('./copyDecoder').copyDecoder();
+  require('./drawGlyphs').drawGlyphs({ log });
   const stamp = hashInputs();
   const current = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8') : '';
   if (current === stamp && fs.existsSync(path.join(outDir, 'index.html'))) return false;

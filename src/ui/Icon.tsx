@@ -1,9 +1,21 @@
 import type { ComponentType } from 'react';
+// Each set from its own module: the package's index pulls in every icon set it has.
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { familyOf, type IconProps } from './icons';
+import { glyphs, type IconProps, type IconSet } from './icons';
+
+const families: Record<IconSet, ComponentType<IconProps>> = {
+  FontAwesome: FontAwesome as ComponentType<IconProps>,
+  Entypo: Entypo as ComponentType<IconProps>,
+  MaterialIcons: MaterialIcons as ComponentType<IconProps>,
+  MaterialCommunityIcons: MaterialCommunityIcons as ComponentType<IconProps>,
+};
 
 /** Draws a glyph of the app's table by its name, in the set that holds it. */
 export function Icon({ name, ...rest }: IconProps) {
-  const Family = familyOf(name) as unknown as ComponentType<IconProps>;
+  const Family = families[glyphs[name]];
   return <Family name={name} {...rest} />;
 }

@@ -1,13 +1,11 @@
 import type { ComponentProps } from 'react';
-// Each set from its own module: the package's index pulls in every icon set it
-// has, and their glyph tables would all go into the web bundle.
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type FontAwesome from '@expo/vector-icons/FontAwesome';
 
 // The glyph names that screens use, each with the icon set that draws it.
-// A screen names a glyph; `Icon` finds its set. Add glyphs here as screens need them.
+// A screen names a glyph; `Icon` finds its set. Add glyphs here as screens need them:
+// phones draw them from the sets' fonts, the web build from their outlines, which
+// scripts/drawGlyphs.js reads out of the same fonts for the glyphs listed here
+// (one `'name': 'Set',` a line).
 export const glyphs = {
   'sign-in': 'FontAwesome',
   'sign-out': 'FontAwesome',
@@ -62,10 +60,6 @@ export const glyphs = {
 
 export type GlyphName = keyof typeof glyphs;
 
-const families = { FontAwesome, Entypo, MaterialIcons, MaterialCommunityIcons } as const;
+export type IconSet = (typeof glyphs)[GlyphName];
 
 export type IconProps = Omit<ComponentProps<typeof FontAwesome>, 'name'> & { name: GlyphName };
-
-export function familyOf(name: GlyphName) {
-  return families[glyphs[name]];
-}
