@@ -23,6 +23,10 @@ import { FirstPage } from '../session/FirstPage';
 import { JumpPage } from '../session/JumpPage';
 import { CardInput } from '../payments/CardInput';
 import { EditPayment } from '../payments/EditPayment';
+import { Donate } from '../tickets/Donate';
+import { EventSeats } from '../tickets/EventSeats';
+import { Pay } from '../tickets/Pay';
+import { PayConfirm } from '../tickets/PayConfirm';
 import { ResetPassword } from '../session/ResetPassword';
 
 // THE route table of the app. Every route name, the screen behind it, the
@@ -251,16 +255,16 @@ export const normalUserScreens: ScreenTable<NormalUserParamList> = {
   Setting: ComingSoon,
   EditPayment,
   CardInput,
-  Pay: ComingSoon,
-  Donate: ComingSoon,
-  PayConfirm: ComingSoon,
+  Pay,
+  Donate,
+  PayConfirm,
   Notification: ComingSoon,
   ShareQuorvia: ComingSoon,
   ShareEvent: ComingSoon,
   Help: HelpScreen,
   UserProfile: UserProfileStack,
   EventStart,
-  EventSeats: ComingSoon,
+  EventSeats,
   ExpiredEvent: ComingSoon,
   FriendEvent: ComingSoon,
   InviteFriends: ComingSoon,

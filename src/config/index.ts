@@ -70,5 +70,9 @@ export const EVENT_IMAGE_PLACEHOLDER =
  */
 export const GOOGLE_MAPS_LICENSE = text('GOOGLE_MAPS_LICENSE', process.env.EXPO_PUBLIC_GOOGLE_MAPS_LICENSE);
 
+/** The seating-chart service's chart script, which the seat-map page loads. */
+export const SEATING_CHART_SCRIPT_URL =
+  text('SEATING_CHART_SCRIPT_URL', process.env.EXPO_PUBLIC_SEATING_CHART_SCRIPT_URL) ?? `${SERVICE_ORIGIN}/seating/chart.js`;
+
 /** The service's own origin, for addresses of its pages (stand-ins, pictures). */
 export const SERVICE_ORIGIN_URL = SERVICE_ORIGIN;

@@ -1,0 +1,118 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { goBack, type Navigation } from '../app/navigation';
+import { SEATING_CHART_SCRIPT_URL } from '../config';
+import { WebPage } from '../platform/WebPage';
+import { useAppSelector, type EventRecord } from '../store';
+import { colors, FontSize, fonts, GradientButton, H, TopBar, U } from '../ui';
+import { hasSeatEntries } from './checkoutAmounts';
+import { confirmTicketsSelection, onSeatSelected, type SeatValues } from './eventRoutines';
+import { EventSummary } from './EventSummary';
+import { buildSeatMapPage, MESSAGE_WRAPPER } from './seatMapPage';
+
+// What to get: seats and areas on the event's seat map, or a quantity.
+
+type Props = { navigation: Navigation; route: { params: { ticket: EventRecord; refresh?: () => void } } };
+
+const START: SeatValues = { price: 0, quantity: 0, selected_seat: undefined, content: 'Select Seats' };
+
+/** The counter's "-": one less, never below 0. */
+export function decreased(quantity: number): number {
+  return quantity > 0 ? quantity - 1 : 0;
+}
+
+function CounterButton({ label, name, onPress }: { label: string; name: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={name} style={styles.counterButton}>
+      <Text style={styles.counterSign}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function EventSeats({ navigation, route }: Props) {
+  const { ticket, refresh } = route.params;
+  const user = useAppSelector((s) => s.user);
+  const [values, setValues] = useState<SeatValues>(START);
+  const seatMap = ticket.event_price_type_unique_key === 'SEATS';
+  const page = useMemo(() => buildSeatMapPage(SEATING_CHART_SCRIPT_URL, ticket), [ticket]);
+
+  // Messages arrive one at a time; each applies to the values the previous one left.
+  const onTicketSelected = (text: string) =>
+    setValues((current) => {
+      let next = current;
+      onSeatSelected(text, current, ticket, (v) => {
+        next = { ...current, ...v };
+      });
+      return next;
+    });
+
+  const confirm = () =>
+    confirmTicketsSelection({ navigation, ticket, refresh: refresh ?? (() => undefined), user }, values);
+  const showConfirm = !seatMap || hasSeatEntries(values.selected_seat);
+
+  return (
+    <View style={styles.screen}>
+      <TopBar title="Get Ticket" goBack={() => goBack(navigation)} />
+      {seatMap ? (
+        <View style={styles.map}>
+          <WebPage html={page} injectedJavaScript={MESSAGE_WRAPPER} onMessage={onTicketSelected} title="Seat map" testID="seat-map" />
+          <Text style={styles.hint} testID="seat-hint">
+            {values.content}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.map}>
+          <EventSummary record={ticket}>
+            <View style={styles.counter}>
+              <Text style={styles.counterTitle}>QUANTITY</Text>
+              <CounterButton label="-" name="Fewer tickets" onPress={() => setValues((v) => ({ ...v, quantity: decreased(v.quantity) }))} />
+              <Text style={styles.count} testID="ticket-quantity">
+                {values.quantity}
+              </Text>
+              <CounterButton label="+" name="More tickets" onPress={() => setValues((v) => ({ ...v, quantity: v.quantity + 1 }))} />
+            </View>
+          </EventSummary>
+        </View>
+      )}
+      <View style={styles.buttons}>
+        <Pressable onPress={() => goBack(navigation)} accessibilityRole="button" accessibilityLabel="CANCEL" style={styles.buttonBox}>
+          <View style={[styles.button, styles.cancel]}>
+            <Text style={[styles.buttonText, styles.cancelText]}>CANCEL</Text>
+          </View>
+        </Pressable>
+        {showConfirm ? (
+          <Pressable onPress={confirm} accessibilityRole="button" accessibilityLabel="CONFIRM" style={styles.buttonBox}>
+            <GradientButton style={styles.button}>
+              <Text style={styles.buttonText}>CONFIRM</Text>
+            </GradientButton>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.white },
+  map: { flex: 1 },
+  hint: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled26, textAlign: 'center', padding: U },
+  counter: { flexDirection: 'row', alignItems: 'center', marginTop: 2 * U },
+  counterTitle: { flex: 1, color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled28 },
+  counterButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.brandGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  counterSign: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled40 },
+  count: { minWidth: 60, textAlign: 'center', color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled40 },
+  buttons: { flexDirection: 'row', padding: U },
+  buttonBox: { flex: 1, margin: U / 2 },
+  button: { height: Math.max(44, H / 14), borderRadius: U / 2, alignItems: 'center', justifyContent: 'center' },
+  cancel: { borderWidth: 1, borderColor: colors.brandGreen },
+  buttonText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled28 },
+  cancelText: { color: colors.brandGreen },
+});

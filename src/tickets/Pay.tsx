@@ -1,0 +1,186 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { goBack, navigate, type Navigation } from '../app/navigation';
+import { CardRow } from '../payments/CardRow';
+import { getDefaultPayment } from '../payments/cardRoutines';
+import { useAppDispatch, useAppSelector, type ServiceRecord } from '../store';
+import { colors, FontSize, fonts, GradientButton, H, TopBar, U } from '../ui';
+import {
+  formatMoney,
+  hasSeatEntries,
+  inputTip,
+  loadPendingPaymengData,
+  parseContentFromObjectOrList,
+  payActive,
+  showsTax,
+  TIP_BLOCKS,
+  updateActiveBlock,
+  type CheckoutAmounts,
+  type TipBlock,
+} from './checkoutAmounts';
+import { PaymentKey, payForTab, payForTicket } from './checkoutRoutines';
+import { EventSummary } from './EventSummary';
+
+// Checkout of tickets (an event record with its choice) or of a tab (with a tip).
+
+type Props = { navigation: Navigation; route: { params: { data: ServiceRecord; refresh?: () => void } } };
+
+function Row({ title, value, bold }: { title: string; value: string; bold?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.rowTitle, bold && styles.bold]}>{title}</Text>
+      <Text style={[styles.rowValue, bold && styles.bold]} testID={`pay-${title.toLowerCase().replace(/ /g, '-')}`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function Pay({ navigation, route }: Props) {
+  const { data, refresh } = route.params;
+  const user = useAppSelector((s) => s.user);
+  const customer = useAppSelector((s) => s.customer);
+  const openTab = useAppSelector((s) => s.tab.openTab[0]);
+  const dispatch = useAppDispatch();
+  const [amounts, setAmounts] = useState<CheckoutAmounts>(() => loadPendingPaymengData(data));
+  const paymentKey = useRef(new PaymentKey()).current;
+  const tipField = useRef<TextInput>(null);
+  const paying = useRef(false);
+
+  const isTab = data.tab_id !== undefined && data.tab_id !== null;
+  const card = getDefaultPayment(customer);
+  const active = payActive({ hasDefaultCard: !!card, ticketPrice: data.ticket_price, amounts });
+  const seats = data.selected_seat;
+
+  const chooseBlock = (block: TipBlock) => {
+    setAmounts((a) => updateActiveBlock(a, block));
+    if (block === 'OTHER') tipField.current?.focus();
+    else tipField.current?.blur();
+  };
+
+  const onPay = async () => {
+    // A second tap while the first payment is on its way sends nothing more.
+    if (!active || paying.current) return;
+    paying.current = true;
+    const screen = { data, refresh, user, customer, openTab, navigation, dispatch, paymentKey };
+    try {
+      await (data.event_id !== undefined ? payForTicket(amounts, screen) : payForTab(amounts, screen));
+    } finally {
+      paying.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TopBar title="Pay" goBack={() => goBack(navigation)} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <EventSummary record={data} />
+        <Pressable
+          onPress={() => navigate(navigation, 'EditPayment')}
+          accessibilityRole="button"
+          accessibilityLabel="PAYMENT METHOD"
+          style={styles.row}>
+          <Text style={styles.rowTitle}>PAYMENT METHOD</Text>
+          <CardRow card={card} />
+        </Pressable>
+        {data.quantity !== undefined || seats !== undefined ? (
+          hasSeatEntries(seats) ? (
+            <Row title="SEATS" value={parseContentFromObjectOrList(seats)} />
+          ) : (
+            <Row title="QUANTITY" value={String(amounts.quantity)} />
+          )
+        ) : null}
+        <Row title="SUBTOTAL" value={`$${formatMoney(amounts.subTotal)}`} />
+        <Row title="CONVENIENCE FEE" value={`$${formatMoney(amounts.conFee)}`} />
+        {showsTax(amounts.tax_total) ? <Row title="TAX" value={`$${formatMoney(amounts.tax_total)}`} /> : null}
+        {isTab ? (
+          <View style={styles.tipBox}>
+            <View style={styles.row}>
+              <Text style={styles.rowTitle}>TIP</Text>
+              <TextInput
+                ref={tipField}
+                accessibilityLabel="TIP"
+                value={amounts.tip}
+                placeholder="$0.00"
+                autoCorrect={false}
+                maxLength={14}
+                keyboardType="numeric"
+                onFocus={() => setAmounts((a) => ({ ...a, active_block: 'OTHER' }))}
+                onChangeText={(t) => setAmounts((a) => inputTip(a, t))}
+                style={styles.tipInput}
+              />
+            </View>
+            <View style={styles.blocks}>
+              {TIP_BLOCKS.map((block) => (
+                <Pressable
+                  key={block}
+                  onPress={() => chooseBlock(block)}
+                  accessibilityRole="button"
+                  accessibilityLabel={block}
+                  accessibilityState={{ selected: amounts.active_block === block }}
+                  style={[styles.block, amounts.active_block === block && styles.blockActive]}>
+                  <Text style={[styles.blockText, amounts.active_block === block && styles.blockTextActive]}>{block}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        ) : null}
+        <Row title="TOTAL" value={`$${formatMoney(amounts.total)}`} bold />
+      </ScrollView>
+      <Pressable
+        onPress={() => void onPay()}
+        accessibilityRole="button"
+        accessibilityLabel="PAY"
+        accessibilityState={{ disabled: !active }}
+        style={styles.payBox}>
+        {active ? (
+          <GradientButton style={styles.pay}>
+            <Text style={styles.payText}>PAY</Text>
+          </GradientButton>
+        ) : (
+          <View style={[styles.pay, styles.payInactive]}>
+            <Text style={[styles.payText, styles.payTextInactive]}>PAY</Text>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 2 * U,
+    borderBottomWidth: 1,
+    borderBottomColor: '#e2e2e2',
+  },
+  rowTitle: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled26 },
+  rowValue: { color: colors.black, fontFamily: fonts.arial, fontSize: FontSize.scaled28, flexShrink: 1, textAlign: 'right' },
+  bold: { fontWeight: 'bold' },
+  tipBox: { borderBottomWidth: 1, borderBottomColor: '#e2e2e2', paddingBottom: U },
+  tipInput: { minWidth: 100, minHeight: 44, textAlign: 'right', fontFamily: fonts.arial, fontSize: FontSize.scaled28, color: colors.black },
+  blocks: { flexDirection: 'row', paddingHorizontal: U },
+  block: {
+    flex: 1,
+    minHeight: 44,
+    marginHorizontal: U / 2,
+    borderWidth: 1,
+    borderColor: colors.brandGreen,
+    borderRadius: U / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  blockActive: { backgroundColor: colors.brandGreen },
+  blockText: { color: colors.brandGreen, fontFamily: fonts.arial, fontSize: FontSize.scaled24 },
+  blockTextActive: { color: colors.white },
+  payBox: { margin: 2 * U },
+  pay: { height: Math.max(44, H / 14), borderRadius: U / 2, alignItems: 'center', justifyContent: 'center' },
+  payInactive: { backgroundColor: 'transparent', borderWidth: 1, borderColor: '#c8c8c8' },
+  payText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled30 },
+  payTextInactive: { color: '#a0a0a0' },
+});

@@ -1,0 +1,128 @@
+// Checkout's payments against the reference service.
+import { encodeForm, TEST_PASSWORD, type RequestRecord } from '../../server/test/helper';
+import { resetAlerts, shownAlerts } from '../platform/fakes/alerts';
+import { makeStore, type CustomerRecord, type ServiceRecord, type UserRecord } from '../store';
+import { makeNavigation } from '../testing/fakeNavigation';
+import { startLiveService, type LiveService } from '../testing/liveService';
+import { loadPendingPaymengData } from './checkoutAmounts';
+import { PaymentKey, payForTicket, ticketRecord, type CheckoutScreen } from './checkoutRoutines';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it loads its fake itself */
+jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+let service: LiveService;
+let user: UserRecord;
+
+async function call(path: string, record: RequestRecord): Promise<any> {
+  const response = await fetch(`${service.url}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: encodeForm(record),
+  });
+  return response.json();
+}
+
+async function data(path: string, record: RequestRecord): Promise<any> {
+  const envelope = await call(path, record);
+  if (!envelope.is_successful) throw new Error(`${path}: ${envelope.error}`);
+  return envelope.data;
+}
+
+const creds = () => ({ user_access_token: String(user.user_access_token), user_id: Number(user.user_id) });
+
+async function eventNamed(name: string): Promise<ServiceRecord> {
+  const events = await data('getEventListByLocation', { ...creds(), lat: 43.0718, lng: -70.7626, type: 'EVENT_LIST_START', row: 0 });
+  const found = events.find((e: { event_name: string }) => e.event_name === name);
+  return data('geteventinfo', { ...creds(), event_id: found.event_id, facebook_friends: [1] });
+}
+
+/** Saves a card of this number through the provider stand-in and makes it the default. */
+async function defaultCardOf(number: string): Promise<CustomerRecord> {
+  const token = await fetch(`${service.url}/stripe/v1/tokens`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer pk_test_quorvia_local', 'content-type': 'application/x-www-form-urlencoded' },
+    body: encodeForm({ card: { number, exp_month: 4, exp_year: 40, cvc: '123', name: 'Dana' } }),
+  }).then((r) => r.json());
+  await data('createcard', { ...creds(), stripe_card_creation_token: token.id });
+  let customer = await fetch(`${service.url}/api/retrievecustomer`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: encodeForm(creds()),
+  }).then((r) => r.json());
+  const card = customer.sources.data.at(-1);
+  await data('setdefaultcard', { ...creds(), stripe_card_token: card.id });
+  customer = { ...customer, default_source: card.id };
+  return customer;
+}
+
+beforeAll(async () => {
+  service = await startLiveService();
+  user = await data('userlogin', { email: 'demo@quorvia.test', password: TEST_PASSWORD });
+});
+afterAll(() => service.stop());
+beforeEach(resetAlerts);
+
+function checkout(event: ServiceRecord, customer: CustomerRecord, quantity: number) {
+  const store = makeStore({ user, customer });
+  const navigation = makeNavigation(['Main', 'EventStart', 'Pay']);
+  const refreshed: number[] = [];
+  const record = { ...event, total: Number(event.ticket_price) * quantity, selected_seat: [], quantity };
+  const screen: CheckoutScreen = {
+    data: record,
+    refresh: () => refreshed.push(1),
+    user,
+    customer,
+    navigation,
+    dispatch: store.dispatch,
+    paymentKey: new PaymentKey(),
+  };
+  return { screen, navigation, refreshed, amounts: loadPendingPaymengData(record) };
+}
+
+async function ticketsHeld(event: ServiceRecord): Promise<number> {
+  return (await data('getticketinfo', { ...creds(), event_id: event.event_id as number })).length;
+}
+
+it('buys two tickets by quantity and confirms the total shown', async () => {
+  const event = await eventNamed('Seacoast Comedy Hour');
+  const customer = await defaultCardOf('4242424242424242');
+  const c = checkout(event, customer, 2);
+  const before = await ticketsHeld(event);
+  await payForTicket(c.amounts, c.screen);
+  expect(shownAlerts).toEqual([]);
+  expect(c.navigation.names()).toEqual(['Main', 'EventStart', 'PayConfirm']);
+  expect(c.navigation.top().params).toEqual({ title: 'Purchase', amount: '31.00' });
+  expect(c.refreshed).toHaveLength(1);
+  expect(await ticketsHeld(event)).toBe(before + 2);
+  const sent = service.sent('getTicket').at(-1)!;
+  expect(sent).toMatchObject({ quantity: '2', stripe_card_token: customer.default_source });
+  expect(sent.payment_key).toMatch(/^[0-9a-f]{32}$/);
+});
+
+it('a declined card shows its message, buys nothing and takes the overlay down', async () => {
+  const event = await eventNamed('Folk on the Harbor');
+  const customer = await defaultCardOf('4000000000000002');
+  const c = checkout(event, customer, 1);
+  const before = await ticketsHeld(event);
+  const key = c.screen.paymentKey.current;
+  await payForTicket(c.amounts, c.screen);
+  expect(shownAlerts).toHaveLength(1);
+  expect(shownAlerts[0].title).toBe('Error');
+  expect(shownAlerts[0].message).toMatch(/declined/i);
+  expect(c.navigation.names()).toEqual(['Main', 'EventStart', 'Pay']);
+  expect(await ticketsHeld(event)).toBe(before);
+  // A refusal is an outcome: the next attempt (with another card) is a payment of its own.
+  expect(c.screen.paymentKey.current).not.toBe(key);
+});
+
+it('sends the chosen seats instead of a quantity', async () => {
+  const event = await eventNamed('Seacoast Comedy Hour');
+  const c = checkout(event, {}, 1);
+  expect(ticketRecord({ ...c.screen, data: { ...c.screen.data, selected_seat: ['A-1', 'A-2'] } }, c.amounts)).toMatchObject({
+    seats: ['A-1', 'A-2'],
+  });
+  const areas = ticketRecord({ ...c.screen, data: { ...c.screen.data, selected_seat: { GA: 2 } } }, c.amounts);
+  expect(areas).toMatchObject({ general_admission_seats: { GA: 2 } });
+  expect(areas.quantity).toBeUndefined();
+});

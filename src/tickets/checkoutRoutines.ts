@@ -1,0 +1,121 @@
+import { hideBusy, replace, showBusy, type Navigation } from '../app/navigation';
+import { alerts } from '../platform/alerts';
+import { getClosedTabOnStart, getOpenTab, getTicket, payTab, type ServiceAnswer } from '../service';
+import { isSuccessful, type AppDispatch, type CustomerRecord, type Envelope, type ServiceRecord, type UserRecord } from '../store';
+import { formatMoney, tipToSend, type CheckoutAmounts } from './checkoutAmounts';
+
+// "PAY" on the checkout screen: tickets with the default card, or the open tab
+// with its tip. Each payment carries a key of the screen's own, so a second tap
+// or a retry after no answer is answered with the first outcome, not charged again.
+
+const NO_ANSWER = 'The Quorvia service could not be reached. Please check your connection and try again.';
+
+/** A new payment key: random enough that two checkouts never share one. */
+export function newPaymentKey(): string {
+  const bytes = new Uint8Array(16);
+  if (typeof globalThis.crypto?.getRandomValues === 'function') globalThis.crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The checkout's payment key. It stays while an attempt got no answer (the
+ * retry must find the first attempt) and is renewed after a refusal, so that a
+ * payment with another card after a decline is a payment of its own.
+ */
+export class PaymentKey {
+  private key = newPaymentKey();
+
+  get current(): string {
+    return this.key;
+  }
+
+  renew(): void {
+    this.key = newPaymentKey();
+  }
+}
+
+export type CheckoutScreen = {
+  data: ServiceRecord;
+  refresh?: () => void;
+  user: UserRecord | null | undefined;
+  customer: CustomerRecord | null | undefined;
+  /** The first open tab of the store, whose payment this is. */
+  openTab?: ServiceRecord;
+  navigation: Navigation;
+  dispatch: AppDispatch;
+  paymentKey: PaymentKey;
+};
+
+function credentials(user: UserRecord | null | undefined) {
+  return { user_access_token: user?.user_access_token, user_id: user?.user_id };
+}
+
+/** Sends a payment behind the busy overlay: the envelope, or `null` when no answer came. */
+async function pay(screen: CheckoutScreen, call: () => Promise<ServiceAnswer>): Promise<Envelope | null> {
+  showBusy(screen.navigation);
+  try {
+    const answer = await call();
+    return typeof answer.data === 'object' && answer.data !== null ? answer.data : null;
+  } catch {
+    return null;
+  } finally {
+    hideBusy(screen.navigation);
+  }
+}
+
+function refused(screen: CheckoutScreen, envelope: Envelope | null): void {
+  if (envelope) screen.paymentKey.renew();
+  alerts.alert('Error', String(envelope?.error ?? NO_ANSWER));
+}
+
+/** The ticket request: seats as a list, areas as a record, or else the quantity. */
+export function ticketRecord(screen: CheckoutScreen, amounts: Pick<CheckoutAmounts, 'quantity'>): Record<string, unknown> {
+  const { data, customer, user } = screen;
+  const record: Record<string, unknown> = {
+    ...credentials(user),
+    stripe_card_token: customer?.default_source ?? undefined,
+    event_id: data.event_id,
+  };
+  const seats = data.selected_seat;
+  if (Array.isArray(seats) && seats.length > 0) record.seats = seats;
+  else if (typeof seats === 'object' && seats !== null && !Array.isArray(seats)) record.general_admission_seats = seats;
+  else record.quantity = data.quantity ?? amounts.quantity;
+  record.payment_key = screen.paymentKey.current;
+  return record;
+}
+
+/** Buys the tickets; on success the event page reloads and the confirmation replaces checkout. */
+export async function payForTicket(amounts: CheckoutAmounts, screen: CheckoutScreen): Promise<void> {
+  const envelope = await pay(screen, () => getTicket(ticketRecord(screen, amounts)));
+  if (envelope && isSuccessful(envelope.is_successful)) {
+    screen.refresh?.();
+    replace(screen.navigation, 'PayConfirm', { title: 'Purchase', amount: formatMoney(amounts.total) });
+    return;
+  }
+  refused(screen, envelope);
+}
+
+/** Pays the open tab with its tip; on success the tabs reload and the confirmation replaces checkout. */
+export async function payForTab(amounts: CheckoutAmounts, screen: CheckoutScreen): Promise<void> {
+  const { user, customer, dispatch } = screen;
+  // The open tab of the store is the one being paid; the record stands in when the store has none yet.
+  const tabId = screen.openTab?.tab_id ?? screen.data.tab_id;
+  const envelope = await pay(screen, () =>
+    payTab({
+      ...credentials(user),
+      tab_id: tabId,
+      stripe_card_token: customer?.default_source ?? undefined,
+      tip: tipToSend(amounts),
+      payment_key: screen.paymentKey.current,
+    }),
+  );
+  if (envelope && isSuccessful(envelope.is_successful)) {
+    dispatch(getOpenTab(credentials(user)));
+    dispatch(getClosedTabOnStart(credentials(user)));
+    screen.refresh?.();
+    replace(screen.navigation, 'PayConfirm', { title: 'Payment', amount: formatMoney(amounts.total) });
+    return;
+  }
+  refused(screen, envelope);
+}

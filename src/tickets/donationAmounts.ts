@@ -1,0 +1,47 @@
+import { formatMoney, tillValue } from './checkoutAmounts';
+
+// The donation screen's amounts: a till-style amount field and, when the user
+// accepts, the card fees on top.
+
+export type DonationState = {
+  /** The donation as typed: "$" and two decimals. */
+  readonly amount: string;
+  /** What will be charged: "$" and two decimals. */
+  readonly total: string;
+  /** The card fee of the current amount, with two decimals. */
+  readonly confee: number;
+  readonly checked: boolean;
+};
+
+export const initialDonation: DonationState = { amount: '$0.00', total: '$0.00', confee: 0, checked: false };
+
+/** The fee that, added to a, leaves a after 2.9 % of the whole and 0.30 are taken: (a + fee) × 0.971 − 0.30 = a. */
+export function cardFee(amount: number): number {
+  return (0.029 * amount + 0.3) / 0.971;
+}
+
+/** A change of the amount field. */
+export function updateAmount(state: DonationState, typed: string): DonationState {
+  const value = tillValue(state.amount, typed);
+  if (value === undefined) return state;
+  const a = Number(formatMoney(value));
+  const fee = cardFee(a);
+  return {
+    ...state,
+    amount: `$${formatMoney(a)}`,
+    total: state.checked ? `$${formatMoney(a + fee)}` : `$${formatMoney(a)}`,
+    confee: Number(formatMoney(fee)),
+  };
+}
+
+/** The fee check box: the fee added to the total, or taken off again. */
+export function addConFee(state: DonationState, checked: boolean): DonationState {
+  const current = Number(state.total.replace('$', ''));
+  const total = checked ? current + state.confee : current - state.confee;
+  return { ...state, total: `$${formatMoney(total)}`, checked };
+}
+
+/** The amount sent: the total's text without its "$". */
+export function amountToSend(state: DonationState): string {
+  return state.total.replace('$', '');
+}
