@@ -1,25 +1,19 @@
 // The plain action creators: each returns its action at once and calls nothing.
 import * as T from './actionTypes';
-import type { ActionOf, CityRecord, EventRecord, FilterState, PositionRecord, UserRecord } from './types';
+import { payloadAction } from './replaceSlice';
+import type { ActionOf, FilterState } from './types';
+
+export const changeSearchAndFilterMode = payloadAction(T.SEARCHANDFILTERMODE);
+export const changeTempLocation = payloadAction(T.TEMPLOCATION);
+export const changeLocation = payloadAction(T.LOCATION);
+export const refreshUserAfterFBConnect = payloadAction(T.FB_USER_INFO);
+export const setCurrentLocation = payloadAction(T.CURRENTLOCATION);
+export const storeDeviceToken = payloadAction(T.DEVICETOKEN);
+export const loadLicense = payloadAction(T.LICENSE);
+export const updateEventInList = payloadAction(T.UPDATEEVENTINLIST);
 
 export function changePageView(active = 0, format = 0): ActionOf<typeof T.ACTIVE_PAGE> {
   return { type: T.ACTIVE_PAGE, payload: { active, format } };
-}
-
-export function changeSearchAndFilterMode(mode: number): ActionOf<typeof T.SEARCHANDFILTERMODE> {
-  return { type: T.SEARCHANDFILTERMODE, payload: mode };
-}
-
-export function changeTempLocation(city: CityRecord | null): ActionOf<typeof T.TEMPLOCATION> {
-  return { type: T.TEMPLOCATION, payload: city };
-}
-
-export function changeLocation(city: CityRecord): ActionOf<typeof T.LOCATION> {
-  return { type: T.LOCATION, payload: city };
-}
-
-export function refreshUserAfterFBConnect(user: UserRecord | null): ActionOf<typeof T.FB_USER_INFO> {
-  return { type: T.FB_USER_INFO, payload: user };
 }
 
 export function logout(): ActionOf<typeof T.LOGOUT> {
@@ -38,20 +32,4 @@ export function setFilter(filter: FilterState): ActionOf<typeof T.FILTER> {
 
 export function updateDefaultCard(cardId: string): ActionOf<typeof T.UPDATEDEFAULTCARD> {
   return { type: T.UPDATEDEFAULTCARD, payload: { default_source: cardId } };
-}
-
-export function setCurrentLocation(position: PositionRecord): ActionOf<typeof T.CURRENTLOCATION> {
-  return { type: T.CURRENTLOCATION, payload: position };
-}
-
-export function storeDeviceToken(token: string): ActionOf<typeof T.DEVICETOKEN> {
-  return { type: T.DEVICETOKEN, payload: token };
-}
-
-export function loadLicense(text: string | null | undefined): ActionOf<typeof T.LICENSE> {
-  return { type: T.LICENSE, payload: text };
-}
-
-export function updateEventInList(event: EventRecord): ActionOf<typeof T.UPDATEEVENTINLIST> {
-  return { type: T.UPDATEEVENTINLIST, payload: event };
 }

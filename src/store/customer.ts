@@ -10,7 +10,8 @@ export const initialCustomerState: CustomerState = {};
 export function customer(state: CustomerState = initialCustomerState, action: AppAction): CustomerState {
   switch (action.type) {
     case CUSTOMER:
-      return action.payload;
+      // A success without data is no customer record: keep the one held.
+      return action.payload === undefined ? state : action.payload;
     case UPDATEDEFAULTCARD:
       // With no customer (signed out) there is no card to mark; a choice then is stale.
       if (state === null) return state;

@@ -8,7 +8,7 @@ import {
   updateDefaultCard,
   updateEventInList,
 } from './actions';
-import { PRICE_RANGE } from './filter';
+import { PRICE_RANGE } from './plainSlices';
 import { makeStore, rootReducer, type RootState } from './store';
 import type { AppAction } from './types';
 
@@ -180,6 +180,18 @@ describe('the root reducer', () => {
       expect(rootReducer(busy, { type: T.NOACTION, payload })).toBe(busy);
     },
   );
+
+  // A success without `data` arrives with an undefined payload; a slice that
+  // became undefined would make the dispatch throw.
+  it.each([
+    T.FRIENDS, T.USEREVENTS, T.GETUSERNOTIFICATION, T.UNREADNOTIFICATION, T.PRIVACY, T.CUSTOMER,
+    T.FACEBOOKIDS, T.PLACES, T.SEARCHPLACES, T.PLACESEVENTS, T.LOCATION, T.TEMPLOCATION, T.CURRENTLOCATION,
+    T.DEVICETOKEN, T.FILTER, T.ACTIVE_PAGE, T.SEARCHANDFILTERMODE, T.LICENSE, T.FB_USER_INFO,
+  ] as const)('%s without data leaves every slice as it was', (type) => {
+    const store = makeStore(busy);
+    store.dispatch({ type, payload: undefined } as never);
+    expect(store.getState()).toEqual(busy);
+  });
 
   it('FRIENDS keeps a copy, not the given list', () => {
     const list = [{ id: 'x' }];

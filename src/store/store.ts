@@ -1,28 +1,30 @@
 // The one store of the app, created at import and kept for the app's run.
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware } from 'redux';
 
-import { count } from './count';
-import { current_location } from './currentLocation';
 import { customer } from './customer';
-import { deviceToken } from './deviceToken';
 import { events } from './events';
-import { facebookIds } from './facebookIds';
-import { filter } from './filter';
 import { form } from './form';
-import { friends } from './friends';
 import { license } from './license';
-import { location } from './location';
-import { notification } from './notification';
-import { page } from './page';
-import { place_events } from './placeEvents';
-import { places } from './places';
-import { privacy } from './privacy';
-import { searchAndFilterMode } from './searchAndFilterMode';
+import {
+  count,
+  current_location,
+  deviceToken,
+  facebookIds,
+  filter,
+  friends,
+  location,
+  notification,
+  page,
+  place_events,
+  places,
+  privacy,
+  searchAndFilterMode,
+  temp_location,
+  userEvent,
+} from './plainSlices';
 import { tab } from './tab';
-import { temp_location } from './tempLocation';
 import type { AppAction, DeferredAction } from './types';
 import { user } from './user';
-import { userEvent } from './userEvent';
 
 // The slices, in the order in which every action is handed to them.
 export const rootReducer = combineReducers({

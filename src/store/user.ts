@@ -19,7 +19,8 @@ export function user(state: UserState = initialUserState, action: AppAction): Us
       return (envelope.data ?? null) as UserState;
     }
     case FB_USER_INFO:
-      return action.payload;
+      // A success without data is no user record: keep the one held.
+      return action.payload === undefined ? state : action.payload;
     case UPDATEUSERINFO:
       return { ...(state ?? {}), ...(action.payload ?? {}) };
     case LOGOUT:
