@@ -62,6 +62,21 @@ describe('the form slice', () => {
     expect(onSubmit).toHaveBeenCalledWith({ username: 'ann', password: 'pwd' });
   });
 
+  it("judges each form by its own store's check, and forgets a check when its form goes", () => {
+    const one = makeStore();
+    const two = makeStore();
+    one.dispatch(initializeForm('shared', validate));
+    two.dispatch(initializeForm('shared', () => ({ username: 'Taken' })));
+    one.dispatch(changeField('shared', 'username', 'ann'));
+    two.dispatch(changeField('shared', 'username', 'ann'));
+    expect(one.getState().form.shared.errors.username).toBeUndefined();
+    expect(two.getState().form.shared.errors.username).toBe('Taken');
+    two.dispatch(destroyForm('shared'));
+    two.dispatch({ type: 'FORM_INITIALIZE', payload: { form: 'shared', values: {} } });
+    two.dispatch(changeField('shared', 'username', 'bo'));
+    expect(two.getState().form.shared.errors).toEqual({});
+  });
+
   it('keeps only plain data in the state', () => {
     const store = makeStore();
     store.dispatch(initializeForm('x', validate));
@@ -95,5 +110,19 @@ describe('useForm', () => {
     expect(onSubmit).toHaveBeenCalledWith({ username: 'ann', password: 'long enough' });
     unmount();
     expect(store.getState().form.hook).toBeUndefined();
+  });
+
+  it('judges the changes by the check of the latest draw', () => {
+    const store = makeStore();
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const { result, rerender } = renderHook(
+      ({ check }: { check: (v: FormValues) => { code?: string } }) => useForm('redraw', check, ['code']),
+      { wrapper, initialProps: { check: () => ({ code: 'First' }) } },
+    );
+    rerender({ check: (v) => ({ code: v.code === 'ok' ? undefined : 'Second' }) });
+    act(() => result.current.change('code', 'no'));
+    expect(result.current.errors.code).toBe('Second');
+    act(() => result.current.change('code', 'ok'));
+    expect(result.current.errors.code).toBeUndefined();
   });
 });

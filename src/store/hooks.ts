@@ -1,18 +1,18 @@
 // Typed hooks for screens: read slices, dispatch plain and deferred actions,
 // and drive a form of the `form` slice.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import {
+  asFormCheck,
   blurField,
   changeField,
-  checkForm,
   destroyForm,
   fillForm,
   focusField,
   formEntry,
   initializeForm,
-  registerValidator,
+  runCheck,
   submitForm,
   type FormEntry,
   type FormErrors,
@@ -55,11 +55,8 @@ export function useForm<V extends FormValues>(
 ): UseForm<V> {
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
-  // Register the check before the first draw so that the first change is judged by it.
-  useState(() => registerValidator(name, validate));
-  useEffect(() => {
-    registerValidator(name, validate);
-  }, [name, validate]);
+  // Every change goes with the screen's current check, so a new check applies at once.
+  const check = useMemo(() => asFormCheck(validate), [validate]);
   useEffect(() => {
     dispatch(initializeForm(name, validate, initialValues));
     return () => {
@@ -71,22 +68,27 @@ export function useForm<V extends FormValues>(
 
   const stored = useAppSelector((state) => state.form[name]);
   const entry: FormEntry = useMemo(
-    () => stored ?? { ...formEntry({}, name), values: initialValues, errors: checkForm(name, initialValues) },
+    () => stored ?? { ...formEntry({}, name), values: initialValues, errors: runCheck(check, initialValues) },
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [stored, name],
+    [stored, name, check],
   );
 
-  const change = useCallback((field: string, value: unknown) => dispatch(changeField(name, field, value)), [dispatch, name]);
+  const change = useCallback(
+    (field: string, value: unknown) => dispatch(changeField(name, field, value, check)),
+    [dispatch, name, check],
+  );
   const focus = useCallback((field: string) => dispatch(focusField(name, field)), [dispatch, name]);
   const blur = useCallback((field: string) => dispatch(blurField(name, field)), [dispatch, name]);
   // Fills the given fields over the current values (read at call time, not from the last draw).
   const fill = useCallback(
-    (values: Partial<V>) => dispatch(fillForm(name, { ...formEntry(appStore.getState().form, name).values, ...values })),
-    [dispatch, appStore, name],
+    (values: Partial<V>) =>
+      dispatch(fillForm(name, { ...formEntry(appStore.getState().form, name).values, ...values }, check)),
+    [dispatch, appStore, name, check],
   );
   const submit = useCallback(
-    (onSubmit: (values: V) => unknown) => submitForm<V>(dispatch, () => appStore.getState().form, name, shownFields, onSubmit),
-    [dispatch, appStore, name, shownFields],
+    (onSubmit: (values: V) => unknown) =>
+      submitForm<V>(dispatch, () => appStore.getState().form, name, shownFields, onSubmit, check),
+    [dispatch, appStore, name, shownFields, check],
   );
 
   return {

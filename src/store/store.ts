@@ -3,7 +3,7 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore, ty
 
 import { customer } from './customer';
 import { events } from './events';
-import { form } from './form';
+import { form, formChecks } from './form';
 import { license } from './license';
 import {
   count,
@@ -89,7 +89,7 @@ export type AppDispatch = {
 };
 
 export function makeStore(preloaded?: Partial<RootState>) {
-  const made = createStore(rootReducer, preloaded as never, applyMiddleware(promiseMiddleware));
+  const made = createStore(rootReducer, preloaded as never, applyMiddleware(promiseMiddleware, formChecks()));
   return made as Omit<typeof made, 'dispatch'> & { dispatch: AppDispatch };
 }
 
