@@ -11,6 +11,14 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.js'],
+      // Unit tests get the platform fakes wherever the app imports a platform
+      // module from outside src/platform. A test of a platform module imports it
+      // beside itself ('./storage'), which is not mapped, and so gets the real one.
+      moduleNameMapper: {
+        '^(?:\\.\\.?/)+platform/(alerts|appSettings|badge|geocoder|location|secureStorage|socialKit|splash|storage)$':
+          '<rootDir>/src/platform/fakes/$1',
+        '^(?:\\.\\.?/)+platform/QrCameraView$': '<rootDir>/src/platform/fakes/qrCamera',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|redux|react-redux|immer|@reduxjs/.*)',
       ],

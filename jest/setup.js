@@ -1,6 +1,7 @@
 /* global jest */
 // Shared setup for the app's unit and component tests. Module-specific fakes
-// live beside the platform modules they replace (src/platform/fakes/).
+// live beside the platform modules they replace (src/platform/fakes/); the app
+// project of jest.config.js maps every import of a platform module to its fake.
 
 // Native modules without a JavaScript side in the test runner.
 require('react-native-gesture-handler/jestSetup');

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the platform fakes */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
@@ -6,9 +5,6 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../platform/fakes/alerts';
 import { logout, makeStore, refreshUserAfterFBConnect, type AppStore } from '../store';
 import { DrawerMenu } from './DrawerMenu';
-
-jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
-jest.mock('../platform/socialKit', () => require('../platform/fakes/socialKit'));
 
 const user = { user_id: 7, user_access_token: 't', user_type_unique_key: 'USER', first_name: 'Ann', last_name: 'Lee' };
 

@@ -1,12 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the platform fakes */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { IntroSlides, LAST_SLIDE } from './IntroSlides';
 import { RootSwitchProvider } from './rootSwitchContext';
 import { W } from '../ui/measures';
 import { splashCalls } from '../platform/fakes/splash';
-
-jest.mock('../platform/splash', () => require('../platform/fakes/splash'));
 
 function show() {
   const switchTo = jest.fn();

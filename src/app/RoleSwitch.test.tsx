@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the platform fakes */
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,10 +8,6 @@ import { makeStore, type AppStore } from '../store';
 import { hideBusy, navigate, navigationRef, pop, popToTop, showBusy, type Navigation } from './navigation';
 import { RoleSwitch } from './RoleSwitch';
 import { logInPortalScreens, type ScreenComponent } from './routes';
-
-jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
-jest.mock('../platform/appSettings', () => require('../platform/fakes/appSettings'));
-jest.mock('../platform/QrCameraView', () => ({ QrCameraView: require('../platform/fakes/qrCamera').FakeQrCameraView }));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

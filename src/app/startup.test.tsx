@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the platform fakes */
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import App from './App';
@@ -9,18 +8,8 @@ import { splash } from '../platform/fakes/splash';
 import { secureStorage } from '../platform/fakes/secureStorage';
 import { fakeLocationState, resetFakeLocation } from '../platform/fakes/location';
 
-// Everything the start-up touches on the phone is faked at the platform layer.
-jest.mock('../platform/storage', () => require('../platform/fakes/storage'));
-jest.mock('../platform/splash', () => require('../platform/fakes/splash'));
-jest.mock('../platform/secureStorage', () => require('../platform/fakes/secureStorage'));
-jest.mock('../platform/location', () => require('../platform/fakes/location'));
-jest.mock('../platform/geocoder', () => require('../platform/fakes/geocoder'));
-jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
-jest.mock('../platform/appSettings', () => require('../platform/fakes/appSettings'));
-jest.mock('../platform/socialKit', () => require('../platform/fakes/socialKit'));
-jest.mock('../platform/badge', () => require('../platform/fakes/badge'));
-jest.mock('../platform/QrCameraView', () => ({ QrCameraView: require('../platform/fakes/qrCamera').FakeQrCameraView }));
-
+// Everything the start-up touches on the phone is faked at the platform layer
+// (the jest set-up maps every platform module to its fake).
 // What happened, in order: the fakes below write into it, and AuthLoading notes each draw.
 const mockLog: string[] = [];
 jest.mock('./AuthLoading', () => {
@@ -32,7 +21,6 @@ jest.mock('./AuthLoading', () => {
     },
   };
 });
-
 
 // Each read and the splash's hiding are noted in the log, beside AuthLoading's draws.
 const read = storage.getItem;

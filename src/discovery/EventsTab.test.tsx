@@ -8,10 +8,6 @@ import { startLiveService, type LiveService } from '../testing/liveService';
 import { EventCalender } from './EventCalender';
 import { EventListByDistance } from './EventListByDistance';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it loads its fake itself */
-jest.mock('../platform/badge', () => require('../platform/fakes/badge'));
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const NY = 'America/New_York';
 const PORTSMOUTH = { location_id: 1, label: 'Portsmouth, NH', latitude: 43.0718, longitude: -70.7626 };
 

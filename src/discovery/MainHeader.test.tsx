@@ -6,10 +6,6 @@ import { makeStore } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
 import { launcherCount, MainHeader } from './MainHeader';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it loads its fake itself */
-jest.mock('../platform/badge', () => require('../platform/fakes/badge'));
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const USER = { user_id: 7, user_access_token: 'token', user_type_unique_key: 'USER' };
 
 function header(index: number, state: { user?: typeof USER | null; count?: number } = {}) {

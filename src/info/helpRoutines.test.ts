@@ -2,10 +2,6 @@ import { resetAlerts, shownAlerts } from '../platform/fakes/alerts';
 import { installFakeFetch, type CannedReply, type FakeFetch } from '../service/testFetch';
 import { EMPTY_MESSAGE, sendHelpRequest } from './helpRoutines';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it loads its fake itself */
-jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const user = { user_id: 12, user_access_token: 'tok' };
 
 let fetch: FakeFetch;

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the platform fakes */
 import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
@@ -9,11 +8,6 @@ import { makeStore, type AppStore, type CityRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
 import { startLiveService, type LiveService } from '../testing/liveService';
 import { ChangeLocation } from './ChangeLocation';
-
-jest.mock('../platform/geocoder', () => require('../platform/fakes/geocoder'));
-jest.mock('../platform/storage', () => require('../platform/fakes/storage'));
-jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
-jest.mock('../platform/appSettings', () => require('../platform/fakes/appSettings'));
 
 const SEP = '========';
 let live: LiveService;

@@ -17,14 +17,6 @@ import {
 } from './locationService';
 import { deleteRecord, getSearchHistory, saveToHistory } from './searchHistory';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it loads its fake itself */
-jest.mock('../platform/location', () => require('../platform/fakes/location'));
-jest.mock('../platform/geocoder', () => require('../platform/fakes/geocoder'));
-jest.mock('../platform/storage', () => require('../platform/fakes/storage'));
-jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
-jest.mock('../platform/appSettings', () => require('../platform/fakes/appSettings'));
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const SEP = '========';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -2,17 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { pressAlertButton, resetAlerts, shownAlerts } from '../platform/fakes/alerts';
+import { appSettingsCalls } from '../platform/fakes/appSettings';
 import { fakeCamera } from '../platform/fakes/qrCamera';
 import { installFakeFetch, type FakeFetch } from '../service/testFetch';
 import { makeStore } from '../store';
 import { makeTicket, staff } from './scannerFixtures';
 import { ScannerScreen } from './ScannerScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it loads its fake itself */
-jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
-jest.mock('../platform/QrCameraView', () => ({ QrCameraView: require('../platform/fakes/qrCamera').FakeQrCameraView }));
-/* eslint-enable @typescript-eslint/no-require-imports */
-jest.mock('../platform/appSettings', () => ({ appSettings: { openSettings: jest.fn(async () => undefined) } }));
 
 const ticket = (name: string) => makeTicket({ first_name: name });
 
@@ -56,7 +52,7 @@ it('opens one sheet per read, ignores reads while it is open, and starts afresh 
 });
 
 it('a refused camera shows the camera texts, and "Enable Camera" opens the settings', async () => {
-  const { openSettings } = jest.requireMock('../platform/appSettings').appSettings;
+  const openedBefore = appSettingsCalls.opened;
   fakeCamera.setAccess('denied');
   showScanner();
   expect(await screen.findByText('Camera access needed:')).toBeTruthy();
@@ -67,9 +63,9 @@ it('a refused camera shows the camera texts, and "Enable Camera" opens the setti
   });
   expect(shownAlerts[0].buttons.map((b) => b.text)).toEqual(['Ask me later', 'Enable Camera']);
   act(() => pressAlertButton('Enable Camera'));
-  expect(openSettings).toHaveBeenCalledTimes(1);
+  expect(appSettingsCalls.opened - openedBefore).toBe(1);
   fireEvent.press(screen.getByText('Enable Camera'));
-  expect(openSettings).toHaveBeenCalledTimes(2);
+  expect(appSettingsCalls.opened - openedBefore).toBe(2);
   // The camera is asked again, but the question is not repeated.
   expect(shownAlerts).toHaveLength(1);
 });

@@ -7,10 +7,6 @@ import { installFakeFetch, type FakeFetch } from '../service/testFetch';
 import { makeTicket as makeScannedTicket, staff } from './scannerFixtures';
 import { INVALID_COLOR, TicketSheet } from './TicketSheet';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it loads its fake itself */
-jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 // Tickets of this sheet's tests have a seat unless told otherwise.
 const makeTicket = (fields: Record<string, unknown> = {}) => makeScannedTicket({ seat_selection: 'Row B, Seat 12', ...fields });
 

@@ -14,10 +14,6 @@ import {
 } from './scannerRoutines';
 import { makeTicket, staff } from './scannerFixtures';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it loads its fake itself */
-jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const ticket = makeTicket();
 
 /** A sheet whose state the routines merge into, as the sheet component does. */

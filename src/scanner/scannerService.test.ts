@@ -8,10 +8,6 @@ import { encodeForm, TEST_PASSWORD, type RequestRecord } from '../../server/test
 import { startLiveService, type LiveService } from '../testing/liveService';
 import { initialSheetState, loadTicket, markAttendance, type SheetState } from './scannerRoutines';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it loads its fake itself */
-jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 let service: LiveService;
 let code: string;
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the platform fakes */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -7,9 +6,6 @@ import { resetAlerts, shownAlerts } from '../platform/fakes/alerts';
 import { fakeSocialState, resetFakeSocial } from '../platform/fakes/socialKit';
 import { makeStore, refreshUserAfterFBConnect } from '../store';
 import { FBLogin } from './FBLogin';
-
-jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
-jest.mock('../platform/socialKit', () => require('../platform/fakes/socialKit'));
 
 const user = { user_id: 7, user_access_token: 't', user_type_unique_key: 'USER', first_name: 'Ann', last_name: 'Lee' };
 

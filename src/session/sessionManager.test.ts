@@ -17,15 +17,6 @@ import {
   startSession,
 } from './sessionManager';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it loads its fake itself */
-jest.mock('../platform/location', () => require('../platform/fakes/location'));
-jest.mock('../platform/geocoder', () => require('../platform/fakes/geocoder'));
-jest.mock('../platform/storage', () => require('../platform/fakes/storage'));
-jest.mock('../platform/secureStorage', () => require('../platform/fakes/secureStorage'));
-jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
-jest.mock('../platform/socialKit', () => require('../platform/fakes/socialKit'));
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 let live: LiveService;
 let store: AppStore;
 

@@ -4,10 +4,6 @@ import { makeStore, type EventRecord, type UserRecord } from '../store';
 import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
 import { isEmpty, loadFriendsList, sendIvites, sortFriendsListToSection, type FriendRecord } from './friends';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it loads its fake itself */
-jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 beforeEach(() => resetAlerts());
 
 const friend = (first_name: string, user_id: number = first_name.length): FriendRecord => ({ first_name, user_id });

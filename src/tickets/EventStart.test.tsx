@@ -8,10 +8,6 @@ import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/li
 import { EventStart } from './EventStart';
 import { ticketButtons } from './eventPage';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it loads its fake itself */
-jest.mock('../platform/badge', () => require('../platform/fakes/badge'));
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 let live: LiveService;
 let demo: UserRecord;
 let feed: EventRecord[];

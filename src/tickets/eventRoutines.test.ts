@@ -14,10 +14,6 @@ import {
   type SeatValues,
 } from './eventRoutines';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it loads its fake itself */
-jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 beforeEach(() => resetAlerts());
 
 describe('prices', () => {

@@ -22,6 +22,9 @@ export function FakeQrCameraView(props: QrCameraViewProps) {
   return <View testID="qr-camera" />;
 }
 
+/** The name the app imports: the jest set-up maps `platform/QrCameraView` here. */
+export const QrCameraView = FakeQrCameraView;
+
 export const fakeCamera = {
   showCode(data: string): void {
     const code: ScannedCode = { type: 'qr', data };

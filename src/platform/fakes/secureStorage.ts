@@ -1,7 +1,6 @@
 import type { SecureStorage } from '../deviceTypes';
 
-// Stands in for `platform/secureStorage` in unit tests:
-// jest.mock('<path>/platform/secureStorage', () => require('<path>/platform/fakes/secureStorage'));
+// Stands in for `platform/secureStorage` in unit tests (the jest set-up maps it here).
 export const secureItems = new Map<string, string>();
 
 export const secureStorage: SecureStorage = {

@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from '../types';
 
-// In-memory storage for unit tests: jest.mock('<path>/platform/storage', () => require('<path>/platform/fakes/storage')).
+// In-memory storage for unit tests (the jest set-up maps `platform/storage` here).
 const items = new Map<string, string>();
 let failing = false;
 
