@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { encodeForm } from '../../src/service/encode';
 import { buildApp, type AppOptions } from '../app';
 
 export const TEST_PASSWORD = 'demo-password-for-tests';
@@ -31,35 +32,9 @@ export async function makeApp(options: Partial<AppOptions> & { onDisk?: boolean 
 export type Field = string | number | boolean | null | undefined | Field[] | { [key: string]: Field };
 export type RequestRecord = Record<string, Field>;
 
-const enc = (s: string) => encodeURIComponent(s);
-
-function scalarText(v: string | number | boolean | null): string {
-  if (v === null) return '';
-  return String(v);
-}
-
-/**
- * Form encoding as the app sends it: fields in the record's order; absent
- * fields left out; null and '' as empty values; lists as `name[i]`; records
- * as `name[key]`; names and values percent-encoded with %20 for a space.
- */
-export function encodeForm(record: RequestRecord): string {
-  const parts: string[] = [];
-  const add = (name: string, v: Field) => {
-    if (v === undefined) return;
-    if (Array.isArray(v)) {
-      v.forEach((x, i) => add(`${name}[${i}]`, x));
-      return;
-    }
-    if (v !== null && typeof v === 'object') {
-      for (const [k, x] of Object.entries(v)) add(`${name}[${k}]`, x);
-      return;
-    }
-    parts.push(`${enc(name)}=${enc(scalarText(v))}`);
-  };
-  for (const [k, v] of Object.entries(record)) add(k, v);
-  return parts.join('&');
-}
+// Forms are encoded by the app's own encoder, so that the service is tested on
+// exactly what the app's requests carry.
+export { encodeForm };
 
 export type Answer = {
   status: number;
