@@ -3,9 +3,6 @@ import { makeNavigation } from '../testing/fakeNavigation';
 import { EVENTS_HISTORY_KEY, fetchSearchHistoryOnIndex, readSearchHistory, recentFirst } from './searchHistory';
 import { answerOrder, buildSearchRequest, matchRecordWithLetter, onResultSelected, placeholderFor } from './searchRoutines';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its fake itself
-jest.mock('../platform/storage', () => require('../platform/fakes/storage'));
-
 beforeEach(() => fakeStorage.reset());
 
 const friends = [

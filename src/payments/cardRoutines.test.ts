@@ -7,10 +7,6 @@ import { pressAlertButton, resetAlerts, shownAlerts } from '../platform/fakes/al
 import { cardFormState } from './cardRules';
 import { getDefaultPayment, onDeletePayment, selectAsDefaultCard, submitCreation, submitUpdate } from './cardRoutines';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it loads its fake itself */
-jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 let service: LiveService;
 let user: UserRecord;
 const NOW = new Date(2026, 11, 24);
