@@ -11,6 +11,7 @@ import path from 'node:path';
 import { buildApp } from '../server/app';
 import { CITIES } from '../server/seed/cities';
 import { encodeForm } from '../server/test/helper';
+import { mulberry32 } from './random';
 
 const EVENTS = Number(process.env.BENCH_EVENTS || 100_000);
 const PLACES = Number(process.env.BENCH_PLACES || 2_000);
@@ -18,9 +19,7 @@ const LATENCY_REQUESTS = 1_000;
 const THROUGHPUT_SECONDS = 5;
 const CONNECTIONS = 16;
 
-// Deterministic pseudo-random numbers, so every run measures the same data.
-let seed = 42;
-const rand = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+const rand = mulberry32(42);
 
 async function fill(dataDir: string) {
   const app = await buildApp({ dataDir, demoPassword: 'bench-password' });
