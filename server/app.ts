@@ -1,16 +1,20 @@
-// Builds the service: external plugins, then the database, then the route
-// modules by area, then the web build with its page fallback.
+// Builds the service: external plugins, then the app's own (database, clock,
+// repositories, the outside parties), then the route modules by area, then the
+// web build with its page fallback.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { migrate, openDatabase } from './db';
-import type { ServiceContext } from './context';
 import { parseForm } from './http/form';
 import { Refusal, refusal } from './http/envelope';
 import { newToken } from './http/auth';
+import context from './plugins/context';
+import database from './plugins/database';
+import geocoder from './plugins/geocoder';
+import payments from './plugins/payments';
+import repositories from './plugins/repositories';
+import social from './plugins/social';
 import { routeModules } from './routes';
 import { keepDemoPassword, runSeed } from './seed';
 
@@ -32,12 +36,6 @@ export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 
 /** Paths that belong to the API or a stand-in and never fall back to the web app's page. */
 export const NON_PAGE_PREFIXES = ['/api/', '/social/', '/geocode/', '/media/', '/stripe/', '/seating/', '/qr/', '/v1/'];
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    ctx: ServiceContext;
-  }
-}
 
 function refusalFor(err: FastifyError): { text: string; internal: boolean } {
   if (err instanceof Refusal) return { text: err.message, internal: false };
@@ -64,33 +62,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
   });
 
-  const { db, sqlite } = openDatabase(options.dataDir);
-  await migrate(db);
-
-  let filesDir: string;
-  let tempDir: string | null = null;
-  if (options.dataDir === ':memory:') {
-    tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-files-'));
-    filesDir = tempDir;
-  } else {
-    filesDir = path.join(options.dataDir, 'files');
-    fs.mkdirSync(filesDir, { recursive: true });
-  }
-
-  const ctx: ServiceContext = {
-    db,
-    sqlite,
-    now: options.now ?? (() => new Date()),
-    dataDir: options.dataDir,
-    filesDir,
-    demoPassword: options.demoPassword ?? newToken(12),
-  };
-  app.decorate('ctx', ctx);
-  app.addHook('onClose', async () => {
-    await db.destroy();
-    if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
-  });
-
   app.removeContentTypeParser('application/x-www-form-urlencoded');
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     try {
@@ -109,13 +80,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(200).type('application/json').send(refusal(text));
   });
 
+  await app.register(database, { dataDir: options.dataDir });
+  await app.register(context, {
+    dataDir: options.dataDir,
+    now: options.now ?? (() => new Date()),
+    demoPassword: options.demoPassword ?? newToken(12),
+  });
+  await app.register(repositories);
+  await app.register(payments);
+  await app.register(social);
+  await app.register(geocoder);
+
   if (options.seed !== false) {
-    const seeded = await runSeed(ctx);
+    const seeded = await runSeed(app.ctx);
     // A password given by the caller is the demo accounts' password, also on an existing database.
-    if (!seeded && options.demoPassword) await keepDemoPassword(ctx);
+    if (!seeded && options.demoPassword) await keepDemoPassword(app.ctx);
   }
 
-  for (const register of routeModules) await register(app, ctx);
+  for (const routes of routeModules) await app.register(routes);
 
   const webDir = options.webDir && fs.existsSync(path.join(options.webDir, 'index.html')) ? options.webDir : null;
   if (webDir) {

@@ -202,6 +202,8 @@ export type ChargesTable = {
   amount_cents: number;
   description: string;
   created_at: string;
+  idempotency_key: string | null;
+  refunded_at: string | null;
 };
 
 export type TicketsTable = {

@@ -1,10 +1,13 @@
-// Payment customers, saved cards, one-time card tokens and charges.
+// What the card-provider stand-in keeps: payment customers, one-time card
+// tokens, saved cards and charges.
 import crypto from 'node:crypto';
-import { sql, type Selectable } from 'kysely';
+import { sql, type Insertable, type Selectable } from 'kysely';
 import type { Db } from '../db';
-import type { CardsTable } from '../db/schema';
+import type { CardTokensTable, CardsTable } from '../db/schema';
+import { bindTo } from './bind';
 
 export type CardRow = Selectable<CardsTable>;
+export type CardTokenRow = Selectable<CardTokensTable>;
 
 export function providerId(prefix: string): string {
   return `${prefix}_${crypto.randomBytes(12).toString('hex')}`;
@@ -43,35 +46,6 @@ export function findOwnCard(db: Db, userId: number, cardId: string): Promise<Car
     .executeTakeFirst();
 }
 
-export function cardRecord(card: CardRow, customerId: string) {
-  return {
-    id: card.card_id,
-    object: 'card',
-    brand: card.brand,
-    funding: card.funding,
-    last4: card.last4,
-    exp_month: card.exp_month,
-    exp_year: card.exp_year,
-    name: card.name,
-    customer: customerId,
-  };
-}
-
-/** The customer record as the card provider shapes it; `default_source` is absent without a card. */
-export async function customerRecord(db: Db, userId: number, email: string, now: Date) {
-  const customer = await ensureCustomer(db, userId, now);
-  const cards = await liveCards(db, userId);
-  const data = cards.map((c) => cardRecord(c, customer.customer_id));
-  const hasDefault = customer.default_card_id && cards.some((c) => c.card_id === customer.default_card_id);
-  return {
-    id: customer.customer_id,
-    object: 'customer',
-    email,
-    ...(hasDefault ? { default_source: customer.default_card_id } : {}),
-    sources: { object: 'list', data, has_more: false, total_count: data.length },
-  };
-}
-
 export async function setDefaultCard(db: Db, userId: number, cardId: string | null): Promise<void> {
   await db.updateTable('customers').set({ default_card_id: cardId }).where('user_id', '=', userId).execute();
 }
@@ -86,3 +60,93 @@ export async function defaultCard(db: Db, userId: number): Promise<CardRow | und
   if (!customer?.default_card_id) return undefined;
   return findOwnCard(db, userId, customer.default_card_id);
 }
+
+export async function insertCardToken(db: Db, token: Insertable<CardTokensTable>): Promise<void> {
+  await db.insertInto('card_tokens').values(token).execute();
+}
+
+export function findCardToken(db: Db, tokenId: string): Promise<CardTokenRow | undefined> {
+  return db.selectFrom('card_tokens').selectAll().where('token_id', '=', tokenId).executeTakeFirst();
+}
+
+/** Uses a token up; answers false when it had already been used. */
+export async function useCardToken(db: Db, tokenId: string, now: Date): Promise<boolean> {
+  const res = await db
+    .updateTable('card_tokens')
+    .set({ used_at: now.toISOString() })
+    .where('token_id', '=', tokenId)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return Number(res.numUpdatedRows) === 1;
+}
+
+export async function insertCard(db: Db, card: Insertable<CardsTable>): Promise<void> {
+  await db.insertInto('cards').values(card).execute();
+}
+
+export async function updateCard(
+  db: Db,
+  userId: number,
+  cardId: string,
+  changes: { name: string; exp_month: number; exp_year: number },
+): Promise<void> {
+  await db.updateTable('cards').set(changes).where('card_id', '=', cardId).where('user_id', '=', userId).execute();
+}
+
+export async function removeCard(db: Db, cardId: string, now: Date): Promise<void> {
+  await db.updateTable('cards').set({ deleted_at: now.toISOString() }).where('card_id', '=', cardId).execute();
+}
+
+export function chargeByKey(db: Db, idempotencyKey: string) {
+  return db
+    .selectFrom('charges')
+    .select(['charge_id', 'amount_cents'])
+    .where('idempotency_key', '=', idempotencyKey)
+    .executeTakeFirst();
+}
+
+export async function insertCharge(
+  db: Db,
+  c: { chargeId: string; userId: number; cardId: string; amountCents: number; description: string; idempotencyKey: string; now: Date },
+): Promise<void> {
+  await db
+    .insertInto('charges')
+    .values({
+      charge_id: c.chargeId,
+      user_id: c.userId,
+      card_id: c.cardId,
+      amount_cents: c.amountCents,
+      description: c.description,
+      idempotency_key: c.idempotencyKey,
+      created_at: c.now.toISOString(),
+    })
+    .execute();
+}
+
+export async function markRefunded(db: Db, chargeId: string, now: Date): Promise<void> {
+  await db
+    .updateTable('charges')
+    .set({ refunded_at: now.toISOString() })
+    .where('charge_id', '=', chargeId)
+    .where('refunded_at', 'is', null)
+    .execute();
+}
+
+export const cardsRepository = (db: Db) =>
+  bindTo(db, {
+    ensureCustomer,
+    liveCards,
+    findOwnCard,
+    setDefaultCard,
+    defaultCard,
+    insertCardToken,
+    findCardToken,
+    useCardToken,
+    insertCard,
+    updateCard,
+    removeCard,
+    chargeByKey,
+    insertCharge,
+    markRefunded,
+  });
+export type CardsRepository = ReturnType<typeof cardsRepository>;

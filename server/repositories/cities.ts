@@ -3,6 +3,8 @@
 // start of the city's name.
 import { sql } from 'kysely';
 import type { Db } from '../db';
+import { bindTo } from './bind';
+import { boxAround, milesBetween } from './geo';
 
 const CITY_FIELDS = [
   'location_id',
@@ -53,3 +55,34 @@ export async function searchCities(db: Db, term: string, limit = 20) {
     .limit(limit)
     .execute();
 }
+
+/** The few fields of a city that a person's record shows. */
+export async function cityBrief(db: Db, locationId: number) {
+  return db
+    .selectFrom('cities')
+    .select(['location_id', 'city_name', 'province_code', 'label'])
+    .where('location_id', '=', locationId)
+    .executeTakeFirst();
+}
+
+export async function nearestCity(db: Db, lat: number, lng: number) {
+  // Look in growing boxes so the usual case reads a handful of rows.
+  for (const miles of [30, 150, 600, 25000]) {
+    const box = boxAround(lat, lng, miles);
+    const rows = await db
+      .selectFrom('cities')
+      .selectAll()
+      .where('latitude', '>=', box.minLat)
+      .where('latitude', '<=', box.maxLat)
+      .execute();
+    const near = rows
+      .map((c) => ({ c, d: milesBetween(lat, lng, c.latitude, c.longitude) }))
+      .filter((x) => x.d <= miles)
+      .sort((a, b) => a.d - b.d);
+    if (near.length > 0) return near[0].c;
+  }
+  return null;
+}
+
+export const citiesRepository = (db: Db) => bindTo(db, { getCity, searchCities, cityBrief, nearestCity });
+export type CitiesRepository = ReturnType<typeof citiesRepository>;

@@ -1,5 +1,6 @@
 // Notifications kept for each user: invitations and other messages.
 import type { Db } from '../db';
+import { bindTo } from './bind';
 
 export const NOTIFICATION_PAGE_SIZE = 10;
 
@@ -100,3 +101,7 @@ export async function alreadyInvited(db: Db, senderId: number, eventId: number, 
     .execute();
   return new Set(rows.map((r) => r.user_id));
 }
+
+export const notificationsRepository = (db: Db) =>
+  bindTo(db, { insertNotifications, notificationPage, markRead, unreadCount, hideOne, hideAll, alreadyInvited });
+export type NotificationsRepository = ReturnType<typeof notificationsRepository>;

@@ -1,27 +1,30 @@
-// Cities and places (organisation locations).
+// Places (organisation locations) as tabs and place pages need them, and the
+// search pattern every name search uses.
 import type { Db } from '../db';
-import { boxAround, milesBetween } from './geo';
-
-export async function nearestCity(db: Db, lat: number, lng: number) {
-  // Look in growing boxes so the usual case reads a handful of rows.
-  for (const miles of [30, 150, 600, 25000]) {
-    const box = boxAround(lat, lng, miles);
-    const rows = await db
-      .selectFrom('cities')
-      .selectAll()
-      .where('latitude', '>=', box.minLat)
-      .where('latitude', '<=', box.maxLat)
-      .execute();
-    const near = rows
-      .map((c) => ({ c, d: milesBetween(lat, lng, c.latitude, c.longitude) }))
-      .filter((x) => x.d <= miles)
-      .sort((a, b) => a.d - b.d);
-    if (near.length > 0) return near[0].c;
-  }
-  return null;
-}
+import { bindTo } from './bind';
 
 /** LIKE pattern matching `text` anywhere; pattern characters are escaped (use with ESCAPE '\'). */
 export function containsPattern(text: string): string {
   return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
+
+/** What opening a tab at the place needs to know. */
+export function placeForTab(db: Db, organizationLocationId: number) {
+  return db
+    .selectFrom('organization_locations')
+    .select(['organization_location_id', 'has_stripe', 'tax_rate', 'status_key'])
+    .where('organization_location_id', '=', organizationLocationId)
+    .executeTakeFirst();
+}
+
+export async function placeExists(db: Db, organizationLocationId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('organization_locations')
+    .select('organization_location_id')
+    .where('organization_location_id', '=', organizationLocationId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export const placesRepository = (db: Db) => bindTo(db, { placeForTab, placeExists });
+export type PlacesRepository = ReturnType<typeof placesRepository>;

@@ -1,6 +1,7 @@
 // Tabs, their items, and the menus the items come from.
 import { sql } from 'kysely';
 import type { Db } from '../db';
+import { bindTo } from './bind';
 
 export const TAB_PAGE_SIZE = 10;
 
@@ -166,3 +167,30 @@ export async function finishTab(
     .executeTakeFirst();
   return Number(res.numUpdatedRows) === 1;
 }
+
+export async function hasOpenTab(db: Db, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('tabs')
+    .select('tab_id')
+    .where('user_id', '=', userId)
+    .where('status_unique_key', '=', 'OPEN')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export const tabsRepository = (db: Db) =>
+  bindTo(db, {
+    findTab,
+    openTabsOf,
+    placeOpenTabs,
+    userOpenTabs,
+    userClosedTabs,
+    tabItems,
+    menuItem,
+    menuOf,
+    insertTab,
+    addItem,
+    finishTab,
+    hasOpenTab,
+  });
+export type TabsRepository = ReturnType<typeof tabsRepository>;

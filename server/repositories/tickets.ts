@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from '../db';
+import { bindTo } from './bind';
 
 /** Long random texts: the ticket's code (what its QR code holds) and its picture's key. */
 export function ticketCode(): string {
@@ -188,10 +189,6 @@ export function findTicketByCode(db: Db, code: string) {
   return ticketDetails(db).where('tickets.code', '=', code).executeTakeFirst();
 }
 
-export function findTicketById(db: Db, ticketId: number) {
-  return ticketDetails(db).where('tickets.ticket_id', '=', ticketId).executeTakeFirst();
-}
-
 /** Checks a ticket in once; a second check-in changes nothing, so the first time stays. */
 export async function markScanned(db: Db, ticketId: number, staffUserId: number, now: Date): Promise<void> {
   await db
@@ -268,3 +265,66 @@ export async function insertDonation(
     })
     .execute();
 }
+
+/** The chosen seats of an event with the ticket that holds each, if sold. */
+export function seatsForSale(db: Db, eventId: number, seatKeys: string[]) {
+  return db
+    .selectFrom('seats')
+    .leftJoin('tickets', (j) =>
+      j.onRef('tickets.event_id', '=', 'seats.event_id').onRef('tickets.seat_key', '=', 'seats.seat_key'),
+    )
+    .select(['seats.seat_key', 'seats.category_key', 'tickets.ticket_id'])
+    .where('seats.event_id', '=', eventId)
+    .where('seats.seat_key', 'in', seatKeys)
+    .execute();
+}
+
+export function areasForSale(db: Db, eventId: number) {
+  return db
+    .selectFrom('ga_areas')
+    .select(['area_key', 'label', 'category_key', 'capacity'])
+    .where('event_id', '=', eventId)
+    .execute();
+}
+
+/** What a ticket's QR picture needs: its code and the key of its address. */
+export function ticketQr(db: Db, ticketId: number) {
+  return db.selectFrom('tickets').select(['code', 'qr_token']).where('ticket_id', '=', ticketId).executeTakeFirst();
+}
+
+/** The seat-map keys of the events that have one. */
+export function seatChartsOf(db: Db, eventIds: number[]) {
+  return db.selectFrom('seat_charts').select(['event_id', 'public_key']).where('event_id', 'in', eventIds).execute();
+}
+
+/** The price categories of the events' seat maps. */
+export function seatPricesOf(db: Db, eventIds: number[]) {
+  return db
+    .selectFrom('seat_categories')
+    .select(['event_id', 'category_key', 'price_cents'])
+    .where('event_id', 'in', eventIds)
+    .execute();
+}
+
+export const ticketsRepository = (db: Db) =>
+  bindTo(db, {
+    eventForSale,
+    seatCategories,
+    seatsOf,
+    areasOf,
+    areaSoldCounts,
+    seatChartOf,
+    insertTickets,
+    ticketsOfUserForEvent,
+    findTicketByCode,
+    markScanned,
+    ticketIdsByEvent,
+    userTicketEvents,
+    insertDonation,
+    seatsForSale,
+    areasForSale,
+    ticketQr,
+    seatChartsOf,
+    seatPricesOf,
+  });
+export type TicketsRepository = ReturnType<typeof ticketsRepository>;

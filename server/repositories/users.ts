@@ -1,83 +1,95 @@
-// Users as the app reads them: the signed-in user's own record and the smaller
-// records of other people (friends, friend's page).
-import type { FastifyRequest } from 'fastify';
+// Accounts: users, their password resets and messages to the team.
+import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { Db } from '../db';
-import type { UserRow } from '../http/auth';
-import { publicUrl } from '../http/urls';
-import { artPath } from '../media/art';
+import type { UsersTable } from '../db/schema';
+import { bindTo } from './bind';
 
-export const USER_PLACEHOLDER = artPath('user-placeholder');
+export type UserRow = Selectable<UsersTable>;
+export type UserChanges = Pick<Updateable<UsersTable>, 'email' | 'first_name' | 'last_name' | 'location_id' | 'event_privacy_unique_key' | 'password_hash' | 'facebook_id' | 'facebook_token' | 'medium_image_path' | 'thumb_image_path'>;
 
-export function userPictures(req: FastifyRequest, row: Pick<UserRow, 'medium_image_path' | 'thumb_image_path'>) {
-  return {
-    medium_image_path: publicUrl(req, row.medium_image_path ?? USER_PLACEHOLDER),
-    thumb_image_path: publicUrl(req, row.thumb_image_path ?? row.medium_image_path ?? artPath('user-placeholder', 'thumb')),
-  };
-}
-
-async function cityOf(db: Db, locationId: number | null) {
-  if (!locationId) return null;
-  return (
-    (await db
-      .selectFrom('cities')
-      .select(['location_id', 'city_name', 'province_code', 'label'])
-      .where('location_id', '=', locationId)
-      .executeTakeFirst()) ?? null
-  );
-}
-
-/** What every record of a person shows: name, home city and pictures. */
-async function personFields(req: FastifyRequest, db: Db, row: UserRow) {
-  const city = await cityOf(db, row.location_id);
-  return {
-    user_id: row.user_id,
-    first_name: row.first_name,
-    last_name: row.last_name,
-    location_id: row.location_id ?? 0,
-    city_name: city?.city_name ?? '',
-    province_code: city?.province_code ?? '',
-    ...userPictures(req, row),
-  };
-}
-
-/** The signed-in user's own record, as sign-in and account creation answer it. */
-export async function ownUserRecord(
-  req: FastifyRequest,
-  db: Db,
-  row: UserRow,
-  session: { user_access_token: string; device_token?: string | null },
-) {
-  const staff = await db
-    .selectFrom('organization_staff')
-    .innerJoin('organizations', 'organizations.organization_id', 'organization_staff.organization_id')
-    .select(['organizations.organization_id', 'organizations.organization_name', 'organization_staff.staff_role'])
-    .where('organization_staff.user_id', '=', row.user_id)
-    .executeTakeFirst();
-  return {
-    ...(await personFields(req, db, row)),
-    user_access_token: session.user_access_token,
-    email: row.email,
-    user_type_unique_key: row.user_type_unique_key,
-    event_privacy_unique_key: row.event_privacy_unique_key,
-    ...(row.facebook_id ? { facebook_id: row.facebook_id } : {}),
-    ...(row.facebook_id && row.facebook_token ? { facebook_token: row.facebook_token } : {}),
-    device_token: session.device_token ?? '',
-    ...(staff ? { organization_id: staff.organization_id, organization_name: staff.organization_name } : {}),
-  };
-}
-
-/** Another person's record: no e-mail, no tokens. */
-export async function publicUserRecord(req: FastifyRequest, db: Db, row: UserRow) {
-  return {
-    ...(await personFields(req, db, row)),
-    privacy_settings: [{ privacy_type_key: 'EVENTS', privacy_status_key: row.event_privacy_unique_key }],
-  };
-}
-
-export async function findUserByEmail(db: Db, email: string) {
+export function findUserByEmail(db: Db, email: string) {
   return db.selectFrom('users').selectAll().where('email', '=', email.trim().toLowerCase()).executeTakeFirst();
 }
 
-export async function findUserById(db: Db, userId: number) {
+export function findUserById(db: Db, userId: number) {
   return db.selectFrom('users').selectAll().where('user_id', '=', userId).executeTakeFirst();
 }
+
+export function findUserByFacebookId(db: Db, facebookId: string) {
+  return db.selectFrom('users').selectAll().where('facebook_id', '=', facebookId).executeTakeFirst();
+}
+
+/** Whether an account other than `exceptUserId` is linked to the social identity. */
+export async function facebookIdTaken(db: Db, facebookId: string, exceptUserId: number | null): Promise<boolean> {
+  let q = db.selectFrom('users').select('user_id').where('facebook_id', '=', facebookId);
+  if (exceptUserId !== null) q = q.where('user_id', '!=', exceptUserId);
+  return (await q.executeTakeFirst()) !== undefined;
+}
+
+export async function insertUser(db: Db, user: Insertable<UsersTable>): Promise<number> {
+  const row = await db.insertInto('users').values(user).returning('user_id').executeTakeFirstOrThrow();
+  return row.user_id;
+}
+
+export async function updateUser(db: Db, userId: number, changes: UserChanges): Promise<void> {
+  await db.updateTable('users').set(changes).where('user_id', '=', userId).execute();
+}
+
+/** Which of the ids are accounts. */
+export async function existingUserIds(db: Db, ids: number[]): Promise<number[]> {
+  if (ids.length === 0) return [];
+  const rows = await db.selectFrom('users').select('user_id').where('user_id', 'in', ids).execute();
+  return rows.map((r) => r.user_id);
+}
+
+/** People linked to the social ids, by name; `limit` null for all. */
+export function peopleBySocialIds(db: Db, facebookIds: string[], limit: number | null) {
+  let q = db
+    .selectFrom('users')
+    .select(['user_id', 'first_name', 'last_name', 'facebook_id', 'medium_image_path', 'thumb_image_path', 'event_privacy_unique_key'])
+    .where('facebook_id', 'in', facebookIds)
+    .orderBy('first_name')
+    .orderBy('last_name')
+    .orderBy('user_id');
+  if (limit !== null) q = q.limit(limit);
+  return q.execute();
+}
+
+export async function hasAnyUser(db: Db): Promise<boolean> {
+  return (await db.selectFrom('users').select('user_id').limit(1).executeTakeFirst()) !== undefined;
+}
+
+export function passwordHashesOf(db: Db, emails: string[]) {
+  return db.selectFrom('users').select(['user_id', 'password_hash']).where('email', 'in', emails).execute();
+}
+
+export async function insertPasswordReset(
+  db: Db,
+  r: { userId: number | null; email: string; tokenHash: string; now: Date },
+): Promise<void> {
+  await db
+    .insertInto('password_resets')
+    .values({ user_id: r.userId, email: r.email, token_hash: r.tokenHash, created_at: r.now.toISOString() })
+    .execute();
+}
+
+export async function insertBugReport(db: Db, r: { userId: number; message: string; now: Date }): Promise<void> {
+  await db.insertInto('bug_reports').values({ user_id: r.userId, message: r.message, created_at: r.now.toISOString() }).execute();
+}
+
+export const usersRepository = (db: Db) =>
+  bindTo(db, {
+    findUserByEmail,
+    findUserById,
+    findUserByFacebookId,
+    facebookIdTaken,
+    insertUser,
+    updateUser,
+    existingUserIds,
+    peopleBySocialIds,
+    hasAnyUser,
+    passwordHashesOf,
+    insertPasswordReset,
+    insertBugReport,
+  });
+export type UsersRepository = ReturnType<typeof usersRepository>;

@@ -3,9 +3,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { ownUserRecord, publicUserRecord, userPictures } from '../answers/users';
 import type { ServiceContext } from '../context';
-import { isUniqueViolation, type Db } from '../db';
+import { isUniqueViolation } from '../db';
 import {
   hashPassword,
   hashToken,
@@ -18,8 +19,9 @@ import {
 import { ok, refuse } from '../http/envelope';
 import { f, readBody } from '../http/fields';
 import { api } from '../http/route';
-import { findUserByEmail, findUserById, ownUserRecord, publicUserRecord, userPictures } from '../repositories/users';
-import { checkSocialToken } from '../standins/social';
+import { originOf } from '../http/urls';
+import type { Repositories } from '../repositories';
+import type { UserChanges } from '../repositories/users';
 import { UPLOAD_NAME, uploadsDir } from './media';
 
 const EMAIL = /^[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,}$/i;
@@ -39,33 +41,29 @@ function checkNewPassword(password: string): void {
   if (password.length > 200) refuse('The password is too long.');
 }
 
-async function checkCity(db: Db, locationId: number): Promise<number | null> {
+async function checkCity(repos: Repositories, locationId: number): Promise<number | null> {
   if (locationId <= 0) return null;
-  const city = await db.selectFrom('cities').select('location_id').where('location_id', '=', locationId).executeTakeFirst();
+  const city = await repos.cities.getCity(locationId);
   if (!city) refuse('Please choose a city from the list.');
   return city.location_id;
 }
 
-async function rememberDevice(db: Db, userId: number, token: string | undefined, key: string | undefined, now: Date) {
+async function rememberDevice(repos: Repositories, userId: number, token: string | undefined, key: string | undefined, now: Date) {
   if (!token) return;
-  await db
-    .insertInto('device_tokens')
-    .values({ user_id: userId, device_token: token, device_token_unique_key: key || null, created_at: now.toISOString() })
-    .onConflict((oc) => oc.columns(['user_id', 'device_token']).doUpdateSet({ device_token_unique_key: key || null }))
-    .execute();
+  await repos.sessions.rememberDevice({ userId, deviceToken: token, uniqueKey: key || null, now });
 }
 
 async function signedInAnswer(
-  req: FastifyRequest,
-  ctx: ServiceContext,
+  repos: Repositories,
+  origin: string,
+  now: Date,
   user: UserRow,
   deviceToken: string | undefined,
   deviceKey: string | undefined,
 ) {
-  const now = ctx.now();
-  await rememberDevice(ctx.db, user.user_id, deviceToken, deviceKey, now);
-  const token = await issueAccessToken(ctx.db, user.user_id, deviceToken || null, now);
-  return ownUserRecord(req, ctx.db, user, { user_access_token: token, device_token: deviceToken });
+  await rememberDevice(repos, user.user_id, deviceToken, deviceKey, now);
+  const token = await issueAccessToken(repos, user.user_id, deviceToken || null, now);
+  return ownUserRecord(repos, origin, user, { user_access_token: token, device_token: deviceToken });
 }
 
 function removeUploadedFile(ctx: ServiceContext, p: string | null) {
@@ -84,8 +82,8 @@ function imageKind(buf: Buffer): 'png' | 'jpg' | null {
   return null;
 }
 
-export default function registerAccounts(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
+export default async function registerAccounts(app: FastifyInstance): Promise<void> {
+  const { ctx, repos, social } = app;
 
   api(app, 'createuser', async (req) => {
     const b = readBody(req.body, {
@@ -109,46 +107,42 @@ export default function registerAccounts(app: FastifyInstance, ctx: ServiceConte
     const password = typeof rawPassword === 'string' ? rawPassword : '';
     if (!b.facebook_id && !b.password) refuse('The field "password" is missing.');
     if (password) checkNewPassword(password);
-    const locationId = await checkCity(db, b.location_id);
+    const locationId = await checkCity(repos, b.location_id);
     if (b.facebook_id) {
-      if (!(await checkSocialToken(db, b.facebook_id, b.facebook_token ?? '', ctx.now()))) {
+      if (!(await social.verifyToken(b.facebook_id, b.facebook_token ?? ''))) {
         refuse('Your Facebook session could not be verified. Please sign in with Facebook again.');
       }
-      const linked = await db.selectFrom('users').select('user_id').where('facebook_id', '=', b.facebook_id).executeTakeFirst();
-      if (linked) refuse('This Facebook account already belongs to a Quorvia account. Please sign in with Facebook.');
+      if (await repos.users.facebookIdTaken(b.facebook_id, null)) {
+        refuse('This Facebook account already belongs to a Quorvia account. Please sign in with Facebook.');
+      }
     }
-    if (await findUserByEmail(db, email)) refuse('An account with this e-mail already exists.');
+    if (await repos.users.findUserByEmail(email)) refuse('An account with this e-mail already exists.');
     // An account made through the network without a password of its own gets one nobody
     // knows: it signs in through the network until the user sets one (password reset).
     const passwordHash = await hashPassword(password || crypto.randomBytes(32).toString('base64url'));
     let userId: number;
     try {
-      const row = await db
-        .insertInto('users')
-        .values({
-          email,
-          password_hash: passwordHash,
-          first_name: b.first_name,
-          last_name: b.last_name,
-          user_type_unique_key: 'USER',
-          location_id: locationId,
-          medium_image_path: null,
-          thumb_image_path: null,
-          event_privacy_unique_key: 'PUBLIC',
-          facebook_id: b.facebook_id || null,
-          facebook_token: b.facebook_id ? (b.facebook_token ?? null) : null,
-          facebook_email: b.facebook_id ? (b.facebook_email || null) : null,
-          created_at: ctx.now().toISOString(),
-        })
-        .returning('user_id')
-        .executeTakeFirstOrThrow();
-      userId = row.user_id;
+      userId = await repos.users.insertUser({
+        email,
+        password_hash: passwordHash,
+        first_name: b.first_name,
+        last_name: b.last_name,
+        user_type_unique_key: 'USER',
+        location_id: locationId,
+        medium_image_path: null,
+        thumb_image_path: null,
+        event_privacy_unique_key: 'PUBLIC',
+        facebook_id: b.facebook_id || null,
+        facebook_token: b.facebook_id ? (b.facebook_token ?? null) : null,
+        facebook_email: b.facebook_id ? (b.facebook_email || null) : null,
+        created_at: ctx.now().toISOString(),
+      });
     } catch (err) {
       if (isUniqueViolation(err)) refuse('An account with this e-mail already exists.');
       throw err;
     }
-    const user = (await findUserById(db, userId))!;
-    return ok(await signedInAnswer(req, ctx, user, b.device_token, b.device_token_unique_key));
+    const user = (await repos.users.findUserById(userId))!;
+    return ok(await signedInAnswer(repos, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key));
   });
 
   api(app, 'userlogin', async (req) => {
@@ -158,10 +152,10 @@ export default function registerAccounts(app: FastifyInstance, ctx: ServiceConte
       device_token: f.optText({ max: 500 }),
       device_token_unique_key: f.optText({ max: 50 }),
     });
-    const user = await findUserByEmail(db, b.email);
+    const user = await repos.users.findUserByEmail(b.email);
     const good = await verifyPassword(b.password, user?.password_hash ?? DUMMY_HASH);
     if (!user || !good) refuse('The e-mail or password is not correct.');
-    return ok(await signedInAnswer(req, ctx, user, b.device_token, b.device_token_unique_key));
+    return ok(await signedInAnswer(repos, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key));
   });
 
   api(app, 'facebooklogin', async (req) => {
@@ -175,64 +169,49 @@ export default function registerAccounts(app: FastifyInstance, ctx: ServiceConte
     });
     if (!b.facebook_id || !b.long_facebook_token) refuse('Facebook sign-in did not complete. Please try again.');
     // The network vouches for the identity: the token must be one it issued for this id.
-    if (!(await checkSocialToken(db, b.facebook_id, b.long_facebook_token, ctx.now()))) {
+    if (!(await social.verifyToken(b.facebook_id, b.long_facebook_token))) {
       refuse('Your Facebook session could not be verified. Please sign in with Facebook again.');
     }
     if (b.user_access_token && b.user_id) {
       // A signed-in user links the social identity to the account.
-      const me = await requireUser(db, req.body);
-      const other = await db
-        .selectFrom('users')
-        .select('user_id')
-        .where('facebook_id', '=', b.facebook_id)
-        .where('user_id', '!=', me.user_id)
-        .executeTakeFirst();
-      if (other) refuse('This Facebook account is already linked to another Quorvia account.');
-      await db
-        .updateTable('users')
-        .set({ facebook_id: b.facebook_id, facebook_token: b.long_facebook_token })
-        .where('user_id', '=', me.user_id)
-        .execute();
-      const updated = (await findUserById(db, me.user_id))!;
-      await rememberDevice(db, me.user_id, b.device_token, b.device_token_unique_key, ctx.now());
-      return ok(await ownUserRecord(req, db, updated, { user_access_token: me.access_token, device_token: b.device_token }));
+      const me = await requireUser(repos, req.body);
+      if (await repos.users.facebookIdTaken(b.facebook_id, me.user_id)) {
+        refuse('This Facebook account is already linked to another Quorvia account.');
+      }
+      await repos.users.updateUser(me.user_id, { facebook_id: b.facebook_id, facebook_token: b.long_facebook_token });
+      const updated = (await repos.users.findUserById(me.user_id))!;
+      await rememberDevice(repos, me.user_id, b.device_token, b.device_token_unique_key, ctx.now());
+      return ok(
+        await ownUserRecord(repos, originOf(req), updated, { user_access_token: me.access_token, device_token: b.device_token }),
+      );
     }
-    const user = await db.selectFrom('users').selectAll().where('facebook_id', '=', b.facebook_id).executeTakeFirst();
+    const user = await repos.users.findUserByFacebookId(b.facebook_id);
     if (!user) return ok({ user_status: 'NOT_REGISTERED' });
-    await db.updateTable('users').set({ facebook_token: b.long_facebook_token }).where('user_id', '=', user.user_id).execute();
-    const fresh = (await findUserById(db, user.user_id))!;
-    return ok(await signedInAnswer(req, ctx, fresh, b.device_token, b.device_token_unique_key));
+    await repos.users.updateUser(user.user_id, { facebook_token: b.long_facebook_token });
+    const fresh = (await repos.users.findUserById(user.user_id))!;
+    return ok(await signedInAnswer(repos, originOf(req), ctx.now(), fresh, b.device_token, b.device_token_unique_key));
   });
 
   api(app, 'userlogout', async (req) => {
-    const me = await requireUser(db, req.body);
+    const me = await requireUser(repos, req.body);
     const b = readBody(req.body, { device_token: f.optText({ max: 500 }) });
-    await db.deleteFrom('access_tokens').where('token_hash', '=', hashToken(me.access_token)).execute();
-    if (b.device_token) {
-      await db
-        .deleteFrom('device_tokens')
-        .where('user_id', '=', me.user_id)
-        .where('device_token', '=', b.device_token)
-        .execute();
-    }
+    await repos.sessions.deleteToken(hashToken(me.access_token));
+    if (b.device_token) await repos.sessions.forgetDevice(me.user_id, b.device_token);
     return ok('You have been signed out.');
   });
 
   api(app, 'forgotpassword', async (req) => {
     const b = readBody(req.body, { email: f.text({ max: 254 }) });
     const email = checkEmail(b.email);
-    const user = await findUserByEmail(db, email);
+    const user = await repos.users.findUserByEmail(email);
     // The reset request is kept for the mail sender; this service sends no mail itself.
-    await db
-      .insertInto('password_resets')
-      .values({ user_id: user?.user_id ?? null, email, token_hash: hashToken(newToken()), created_at: ctx.now().toISOString() })
-      .execute();
+    await repos.users.insertPasswordReset({ userId: user?.user_id ?? null, email, tokenHash: hashToken(newToken()), now: ctx.now() });
     // Same answer whether or not the account exists, so addresses cannot be probed.
     return ok('If an account exists for this e-mail, we have sent instructions to reset the password.');
   });
 
   api(app, 'changepassword', async (req) => {
-    const me = await requireUser(db, req.body);
+    const me = await requireUser(repos, req.body);
     const b = readBody(req.body, {
       old_password: f.optText(),
       new_password: f.optText(),
@@ -244,26 +223,22 @@ export default function registerAccounts(app: FastifyInstance, ctx: ServiceConte
     if (!b.new_password) refuse('Please enter a new password.');
     if (!(await verifyPassword(oldPassword, me.password_hash))) refuse('The current password is not correct.');
     checkNewPassword(newPassword);
-    await db.updateTable('users').set({ password_hash: await hashPassword(newPassword) }).where('user_id', '=', me.user_id).execute();
+    await repos.users.updateUser(me.user_id, { password_hash: await hashPassword(newPassword) });
     // Other sessions end with the old password; this one goes on.
-    await db
-      .deleteFrom('access_tokens')
-      .where('user_id', '=', me.user_id)
-      .where('token_hash', '!=', hashToken(me.access_token))
-      .execute();
+    await repos.sessions.deleteOtherTokens(me.user_id, hashToken(me.access_token));
     return ok('Your password has been changed.');
   });
 
   api(app, 'GetUserInfo', async (req) => {
-    await requireUser(db, req.body);
+    await requireUser(repos, req.body);
     const b = readBody(req.body, { friend_id: f.id() });
-    const friend = await findUserById(db, b.friend_id);
+    const friend = await repos.users.findUserById(b.friend_id);
     if (!friend) refuse('This person could not be found.');
-    return ok(await publicUserRecord(req, db, friend));
+    return ok(await publicUserRecord(repos, originOf(req), friend));
   });
 
   api(app, 'updateuserinfo', async (req) => {
-    const me = await requireUser(db, req.body);
+    const me = await requireUser(repos, req.body);
     const b = readBody(req.body, {
       email: f.optText({ max: 254 }),
       first_name: f.optText({ max: 100 }),
@@ -271,12 +246,12 @@ export default function registerAccounts(app: FastifyInstance, ctx: ServiceConte
       location_id: f.int(0),
       event_privacy_unique_key: f.optText(),
     });
-    const changes: Partial<Pick<UserRow, 'email' | 'first_name' | 'last_name' | 'location_id' | 'event_privacy_unique_key'>> = {};
+    const changes: UserChanges = {};
     if (b.email !== undefined) {
       if (b.email === '') refuse('Email can not be empty.');
       const email = checkEmail(b.email);
       if (email !== me.email) {
-        const taken = await findUserByEmail(db, email);
+        const taken = await repos.users.findUserByEmail(email);
         if (taken && taken.user_id !== me.user_id) refuse('An account with this e-mail already exists.');
         changes.email = email;
       }
@@ -290,7 +265,7 @@ export default function registerAccounts(app: FastifyInstance, ctx: ServiceConte
       changes.last_name = b.last_name;
     }
     // 0 is what the app holds for "no city chosen": it leaves the home city as it is.
-    if (b.location_id > 0) changes.location_id = await checkCity(db, b.location_id);
+    if (b.location_id > 0) changes.location_id = await checkCity(repos, b.location_id);
     if (b.event_privacy_unique_key !== undefined) {
       const value = b.event_privacy_unique_key.toUpperCase();
       if (!PRIVACY_VALUES.includes(value)) refuse('The event visibility must be PUBLIC or PRIVATE.');
@@ -298,7 +273,7 @@ export default function registerAccounts(app: FastifyInstance, ctx: ServiceConte
     }
     if (Object.keys(changes).length > 0) {
       try {
-        await db.updateTable('users').set(changes).where('user_id', '=', me.user_id).execute();
+        await repos.users.updateUser(me.user_id, changes);
       } catch (err) {
         if (isUniqueViolation(err)) refuse('An account with this e-mail already exists.');
         throw err;
@@ -326,7 +301,7 @@ export default function registerAccounts(app: FastifyInstance, ctx: ServiceConte
       if ((err as { code?: unknown }).code) throw err;
       refuse('The picture could not be read. Please send it again.');
     }
-    const me = await requireUser(db, fields);
+    const me = await requireUser(repos, fields);
     if (!image || image.length === 0) refuse('Please choose a picture.');
     const kind = imageKind(image);
     if (!kind) refuse('The file is not a PNG or JPEG picture.');
@@ -336,42 +311,31 @@ export default function registerAccounts(app: FastifyInstance, ctx: ServiceConte
     fs.writeFileSync(path.join(dir, name), image);
     const stored = `/media/uploads/${name}`;
     removeUploadedFile(ctx, me.medium_image_path);
-    await db
-      .updateTable('users')
-      .set({ medium_image_path: stored, thumb_image_path: stored })
-      .where('user_id', '=', me.user_id)
-      .execute();
-    return pictureAnswer(userPictures(req, { medium_image_path: stored, thumb_image_path: stored }));
+    await repos.users.updateUser(me.user_id, { medium_image_path: stored, thumb_image_path: stored });
+    return pictureAnswer(userPictures(originOf(req), { medium_image_path: stored, thumb_image_path: stored }));
   });
 
   api(app, 'removeuserimage', async (req) => {
-    const me = await requireUser(db, req.body);
+    const me = await requireUser(repos, req.body);
     removeUploadedFile(ctx, me.medium_image_path);
-    await db
-      .updateTable('users')
-      .set({ medium_image_path: null, thumb_image_path: null })
-      .where('user_id', '=', me.user_id)
-      .execute();
-    return pictureAnswer(userPictures(req, { medium_image_path: null, thumb_image_path: null }));
+    await repos.users.updateUser(me.user_id, { medium_image_path: null, thumb_image_path: null });
+    return pictureAnswer(userPictures(originOf(req), { medium_image_path: null, thumb_image_path: null }));
   });
 
   api(app, 'getuserprivacysettings', async (req) => {
-    const me = await requireUser(db, req.body);
+    const me = await requireUser(repos, req.body);
     return ok({ EVENTS: me.event_privacy_unique_key });
   });
 
   api(app, 'sendbugreport', async (req) => {
-    const me = await requireUser(db, req.body);
+    const me = await requireUser(repos, req.body);
     const b = readBody(req.body, { message: f.optText({ max: 5000 }) });
     const raw = (req.body as Record<string, unknown>).message;
     // A message of blanks is still a message; only a missing or empty one is refused.
     if (typeof raw !== 'string' || raw.length === 0 || b.message === undefined) {
       refuse('Please provide detailed information about the problem.');
     }
-    await db
-      .insertInto('bug_reports')
-      .values({ user_id: me.user_id, message: raw.slice(0, 5000), created_at: ctx.now().toISOString() })
-      .execute();
+    await repos.users.insertBugReport({ userId: me.user_id, message: raw.slice(0, 5000), now: ctx.now() });
     return ok('Thank you. Your message has reached our team; we will get back to you soon.');
   });
 }

@@ -6,29 +6,14 @@
 // user's own ticket list (`expired`, `row`, `limit`), read through the ticket
 // repository's `userTicketEvents`.
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context';
+import { EVENT_LIST_ANSWER_SCHEMA, eventRecords, placeRecords } from '../answers/events';
+import { userPictures } from '../answers/users';
 import { optionalUser, requireUser } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
 import { f, readBody, type Reader } from '../http/fields';
 import { api } from '../http/route';
-import { getCity, searchCities } from '../repositories/cities';
-import {
-  eventById,
-  eventRecords,
-  eventsByIds,
-  eventsNear,
-  EVENT_LIST_ANSWER_SCHEMA,
-  featuredEvents,
-  FEED_PAGE_SIZE,
-  placeEvents,
-  placeRecords,
-  placesInCityOrAll,
-  placesNear,
-  upcomingEventCounts,
-  type EventFilter,
-} from '../repositories/events';
-import { userPictures } from '../repositories/users';
-import { userTicketEvents } from '../repositories/tickets';
+import { originOf } from '../http/urls';
+import { FEED_PAGE_SIZE, type EventFilter } from '../repositories/events';
 
 const MAX_ROW = 100_000;
 
@@ -50,33 +35,27 @@ function checkStatus(statusKey: string | undefined) {
   if (statusKey && statusKey.toUpperCase() !== 'ACTIVE') refuse('Only active places can be listed.');
 }
 
-export default function registerDiscovery(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
+export default async function registerDiscovery(app: FastifyInstance): Promise<void> {
+  const { ctx, repos } = app;
 
   api(app, 'searchcities', async (req) => {
     const b = readBody(req.body, { search_term: f.optText({ max: 200 }) });
-    return ok(await searchCities(db, b.search_term ?? ''));
+    return ok(await repos.cities.searchCities(b.search_term ?? ''));
   });
 
   api(app, 'getcity', async (req) => {
     const b = readBody(req.body, { location_id: f.id() });
-    const city = await getCity(db, b.location_id);
+    const city = await repos.cities.getCity(b.location_id);
     if (!city) refuse('This city could not be found.');
     return ok(city);
   });
 
   api(app, 'getEventCategories', async () => {
-    return ok(
-      await db
-        .selectFrom('event_categories')
-        .select(['event_category_id', 'display_name', 'unique_key'])
-        .orderBy('event_category_id')
-        .execute(),
-    );
+    return ok(await repos.events.eventCategories());
   });
 
   api(app, 'getEventListByLocation', async (req) => {
-    const me = await optionalUser(db, req.body);
+    const me = await optionalUser(repos, req.body);
     const b = readBody(req.body, {
       lat: f.optNum(),
       lng: f.optNum(),
@@ -102,7 +81,7 @@ export default function registerDiscovery(app: FastifyInstance, ctx: ServiceCont
       maxPrice,
       searchTerm: b.search_term ?? '',
     };
-    const rows = await eventsNear(db, {
+    const rows = await repos.events.eventsNear({
       at,
       filter,
       order: b.order_by?.toUpperCase() === 'DATE' ? 'DATE' : 'DISTANCE',
@@ -110,14 +89,14 @@ export default function registerDiscovery(app: FastifyInstance, ctx: ServiceCont
       limit: FEED_PAGE_SIZE,
       now: ctx.now(),
     });
-    return ok(await eventRecords(req, db, rows, { userId: me?.user_id ?? null, facebookIds: b.facebook_friends }));
+    return ok(await eventRecords(repos, originOf(req), rows, { userId: me?.user_id ?? null, facebookIds: b.facebook_friends }));
   }, EVENT_LIST_ANSWER_SCHEMA);
 
   api(app, 'GetFeaturedEvents', async (req) => {
-    const me = await optionalUser(db, req.body);
+    const me = await optionalUser(repos, req.body);
     const b = readBody(req.body, { facebook_friends: socialIds });
-    const rows = await featuredEvents(db, ctx.now());
-    return ok(await eventRecords(req, db, rows, { userId: me?.user_id ?? null, facebookIds: b.facebook_friends }));
+    const rows = await repos.events.featuredEvents(ctx.now());
+    return ok(await eventRecords(repos, originOf(req), rows, { userId: me?.user_id ?? null, facebookIds: b.facebook_friends }));
   });
 
   api(app, 'getOrganizationlocationListByLocation', async (req) => {
@@ -133,13 +112,13 @@ export default function registerDiscovery(app: FastifyInstance, ctx: ServiceCont
     const at = position(b.lat, b.lng);
     const common = { searchTerm: b.search_term ?? '', offset: offset(b.row), limit: FEED_PAGE_SIZE, now: ctx.now() };
     const rows = at
-      ? await placesNear(db, { at, ...common })
-      : await placesInCityOrAll(db, { locationId: b.location_id > 0 ? b.location_id : null, ...common });
-    return ok(placeRecords(req, rows));
+      ? await repos.events.placesNear({ at, ...common })
+      : await repos.events.placesInCityOrAll({ locationId: b.location_id > 0 ? b.location_id : null, ...common });
+    return ok(placeRecords(originOf(req), rows));
   });
 
   api(app, 'getOrganzationLocationEventList', async (req) => {
-    const me = await optionalUser(db, req.body);
+    const me = await optionalUser(repos, req.body);
     const b = readBody(req.body, {
       organization_location_id: f.id(),
       row: f.int(0),
@@ -149,22 +128,17 @@ export default function registerDiscovery(app: FastifyInstance, ctx: ServiceCont
     });
     checkStatus(b.status_key);
     const limit = b.limit > 0 ? Math.min(b.limit, 50) : 10;
-    const place = await db
-      .selectFrom('organization_locations')
-      .select('organization_location_id')
-      .where('organization_location_id', '=', b.organization_location_id)
-      .executeTakeFirst();
-    if (!place) refuse('This place could not be found.');
-    const rows = await placeEvents(db, { placeId: b.organization_location_id, offset: offset(b.row), limit, now: ctx.now() });
-    return ok(await eventRecords(req, db, rows, { userId: me?.user_id ?? null, facebookIds: b.facebook_friends }));
+    if (!(await repos.places.placeExists(b.organization_location_id))) refuse('This place could not be found.');
+    const rows = await repos.events.placeEvents({ placeId: b.organization_location_id, offset: offset(b.row), limit, now: ctx.now() });
+    return ok(await eventRecords(repos, originOf(req), rows, { userId: me?.user_id ?? null, facebookIds: b.facebook_friends }));
   });
 
   api(app, 'geteventinfo', async (req) => {
-    const me = await optionalUser(db, req.body);
+    const me = await optionalUser(repos, req.body);
     const b = readBody(req.body, { event_id: f.id(), facebook_friends: socialIds });
-    const row = await eventById(db, b.event_id);
+    const row = await repos.events.eventById(b.event_id);
     if (!row) refuse('This event could not be found.');
-    const [record] = await eventRecords(req, db, [row], {
+    const [record] = await eventRecords(repos, originOf(req), [row], {
       userId: me?.user_id ?? null,
       facebookIds: b.facebook_friends,
       withSeatMap: true,
@@ -173,7 +147,7 @@ export default function registerDiscovery(app: FastifyInstance, ctx: ServiceCont
   });
 
   api(app, 'getusereventlist', async (req) => {
-    const me = await requireUser(db, req.body);
+    const me = await requireUser(repos, req.body);
     const b = readBody(req.body, {
       friend_id: f.int(0),
       facebook_friends: socialIds,
@@ -185,47 +159,32 @@ export default function registerDiscovery(app: FastifyInstance, ctx: ServiceCont
     let holderId = me.user_id;
     let expired = b.expired;
     if (b.friend_id > 0 && b.friend_id !== me.user_id) {
-      const friend = await db
-        .selectFrom('users')
-        .select(['user_id', 'event_privacy_unique_key'])
-        .where('user_id', '=', b.friend_id)
-        .executeTakeFirst();
+      const friend = await repos.users.findUserById(b.friend_id);
       if (!friend) refuse('This person could not be found.');
       if (friend.event_privacy_unique_key === 'PRIVATE') refuse("This user's events are private!");
       holderId = friend.user_id;
       expired = false;
     }
-    const held = await userTicketEvents(db, {
+    const held = await repos.tickets.userTicketEvents({
       userId: holderId,
       expired,
       now: ctx.now(),
       limit,
       offset: offset(b.row),
     });
-    const rows = await eventsByIds(
-      db,
-      held.map((h) => h.event_id),
-    );
+    const rows = await repos.events.eventsByIds(held.map((h) => h.event_id));
     const byId = new Map(rows.map((r) => [r.event_id, r]));
     const ordered = held.map((h) => byId.get(h.event_id)).filter((r) => r !== undefined);
     // The caller's own tickets, also on a friend's page (it shows "VIEW TICKET" for events both attend).
-    return ok(await eventRecords(req, db, ordered, { userId: me.user_id, facebookIds: b.facebook_friends }));
+    return ok(await eventRecords(repos, originOf(req), ordered, { userId: me.user_id, facebookIds: b.facebook_friends }));
   });
 
   api(app, 'getfacebookuserdetails', async (req) => {
     const b = readBody(req.body, { facebook_ids: socialIds, limit: f.int(-1) });
     if (b.facebook_ids.length === 0) return ok([]);
-    let q = db
-      .selectFrom('users')
-      .select(['user_id', 'first_name', 'last_name', 'facebook_id', 'medium_image_path', 'thumb_image_path', 'event_privacy_unique_key'])
-      .where('facebook_id', 'in', [...new Set(b.facebook_ids)])
-      .orderBy('first_name')
-      .orderBy('last_name')
-      .orderBy('user_id');
-    if (b.limit > 0) q = q.limit(Math.min(b.limit, 5000));
-    const people = await q.execute();
-    const counts = await upcomingEventCounts(
-      db,
+    const people = await repos.users.peopleBySocialIds([...new Set(b.facebook_ids)], b.limit > 0 ? Math.min(b.limit, 5000) : null);
+    const origin = originOf(req);
+    const counts = await repos.events.upcomingEventCounts(
       people.filter((p) => p.event_privacy_unique_key !== 'PRIVATE').map((p) => p.user_id),
       ctx.now(),
     );
@@ -235,7 +194,7 @@ export default function registerDiscovery(app: FastifyInstance, ctx: ServiceCont
         first_name: p.first_name,
         last_name: p.last_name,
         facebook_id: p.facebook_id,
-        ...userPictures(req, p),
+        ...userPictures(origin, p),
         num_events: counts.get(p.user_id) ?? 0,
       })),
     );

@@ -1,6 +1,7 @@
-// Every route module, by area. Each area appends its module here.
+// Every route module, by area, each a Fastify plugin that reads the service's
+// parts from `app` (repos, payments, social, geocoder, ctx). Each area appends
+// its module here.
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context';
 import registerAccounts from './accounts';
 import registerDiscovery from './discovery';
 import registerMedia from './media';
@@ -13,7 +14,7 @@ import registerNotifications from './notifications';
 import registerCardProvider from '../standins/cardProvider';
 import registerSeatingChart from '../standins/seatingChart';
 
-export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
+export type RouteModule = (app: FastifyInstance) => Promise<void>;
 
 export const routeModules: RouteModule[] = [
   registerMedia,

@@ -14,7 +14,8 @@ export function uploadsDir(ctx: ServiceContext): string {
   return path.join(ctx.filesDir, 'uploads');
 }
 
-export default function registerMedia(app: FastifyInstance, ctx: ServiceContext): void {
+export default async function registerMedia(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
   app.get<{ Params: { name: string } }>('/media/art/:name', async (req, reply) => {
     const m = /^([a-z0-9-]{1,80}?)(-wide|-thumb)?\.png$/.exec(req.params.name);
     if (!m) return reply.code(404).send({ error: 'No such picture.' });

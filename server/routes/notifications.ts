@@ -1,19 +1,9 @@
 // The notification centre and event invitations.
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context';
 import { ok, refuse } from '../http/envelope';
 import { f, readBody } from '../http/fields';
 import { requireUser } from '../http/auth';
 import { api } from '../http/route';
-import {
-  alreadyInvited,
-  hideAll,
-  hideOne,
-  insertNotifications,
-  markRead,
-  notificationPage,
-  unreadCount,
-} from '../repositories/notifications';
 
 const MAX_INVITEES = 200;
 
@@ -29,32 +19,25 @@ function parseIds(text: string): number[] {
   return ids;
 }
 
-export default function registerNotifications(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
+export default async function registerNotifications(app: FastifyInstance): Promise<void> {
+  const { ctx, repos } = app;
 
   api(app, 'sendeventinvites', async (req) => {
-    const user = await requireUser(db, req.body);
+    const user = await requireUser(repos, req.body);
     const body = readBody(req.body, { event_id: f.id(), invite_ids: f.text({ max: 4000 }) });
     const ids = parseIds(body.invite_ids).filter((id) => id !== user.user_id);
-    const event = await db
-      .selectFrom('events')
-      .select(['event_id', 'event_name', 'status_key'])
-      .where('event_id', '=', body.event_id)
-      .executeTakeFirst();
+    const event = await repos.events.eventForInvite(body.event_id);
     if (!event || event.status_key !== 'ACTIVE') refuse('This event does not exist.');
-    const found = ids.length
-      ? await db.selectFrom('users').select('user_id').where('user_id', 'in', ids).execute()
-      : [];
+    const found = await repos.users.existingUserIds(ids);
     if (found.length === 0) refuse('None of the chosen friends could be found.');
-    const already = await alreadyInvited(db, user.user_id, event.event_id, found.map((u) => u.user_id));
+    const already = await repos.notifications.alreadyInvited(user.user_id, event.event_id, found);
     const now = ctx.now();
     const text = `${user.first_name} ${user.last_name} invited you to ${event.event_name}`.trim();
-    await insertNotifications(
-      db,
+    await repos.notifications.insertNotifications(
       found
-        .filter((u) => !already.has(u.user_id))
-        .map((u) => ({
-          user_id: u.user_id,
+        .filter((id) => !already.has(id))
+        .map((id) => ({
+          user_id: id,
           text,
           type: 'EVENT_INVITE',
           additional_id: event.event_id,
@@ -69,9 +52,9 @@ export default function registerNotifications(app: FastifyInstance, ctx: Service
   // A page of notifications split by status as they were before this look; the
   // unread ones of the page count as read from now on.
   api(app, 'getusernotificationlist', async (req) => {
-    const user = await requireUser(db, req.body);
+    const user = await requireUser(repos, req.body);
     const body = readBody(req.body, { row: f.int(0) });
-    const page = await notificationPage(db, user.user_id, Math.max(0, body.row));
+    const page = await repos.notifications.notificationPage(user.user_id, Math.max(0, body.row));
     const records = page.map((n) => ({
       notification_id: n.notification_id,
       notification_text: n.notification_text,
@@ -82,25 +65,25 @@ export default function registerNotifications(app: FastifyInstance, ctx: Service
     }));
     const UNREAD = records.filter((r) => r.notification_status_unique_key === 'UNREAD');
     const READ = records.filter((r) => r.notification_status_unique_key !== 'UNREAD');
-    await markRead(db, user.user_id, UNREAD.map((r) => r.notification_id));
+    await repos.notifications.markRead(user.user_id, UNREAD.map((r) => r.notification_id));
     return ok({ READ, UNREAD });
   });
 
   api(app, 'getunreadnotificationcount', async (req) => {
-    const user = await requireUser(db, req.body);
-    return ok(await unreadCount(db, user.user_id));
+    const user = await requireUser(repos, req.body);
+    return ok(await repos.notifications.unreadCount(user.user_id));
   });
 
   api(app, 'hidenotification', async (req) => {
-    const user = await requireUser(db, req.body);
+    const user = await requireUser(repos, req.body);
     const body = readBody(req.body, { notification_id: f.id() });
-    if (!(await hideOne(db, user.user_id, body.notification_id))) refuse('This notification does not exist.');
+    if (!(await repos.notifications.hideOne(user.user_id, body.notification_id))) refuse('This notification does not exist.');
     return ok('The notification was removed.');
   });
 
   api(app, 'hideallnotifications', async (req) => {
-    const user = await requireUser(db, req.body);
-    await hideAll(db, user.user_id);
+    const user = await requireUser(repos, req.body);
+    await repos.notifications.hideAll(user.user_id);
     return ok(null);
   });
 }

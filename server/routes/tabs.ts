@@ -3,158 +3,29 @@
 // tab still open at 5am the next morning in the place's zone is charged by the
 // service with a late fee and a tip; that is settled whenever tabs are read, so
 // the answer always reflects the service's clock.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServiceContext } from '../context';
-import { isUniqueViolation, type Db } from '../db';
+import type { FastifyInstance } from 'fastify';
+import { closedTabRecord, menuRecord, openTabRecord, tabDetailRecord } from '../answers/tabs';
+import { isUniqueViolation } from '../db';
 import { ok, refuse } from '../http/envelope';
 import { f, readBody } from '../http/fields';
 import { requireStaffOfPlace, requireUser } from '../http/auth';
 import { api } from '../http/route';
-import { publicUrl } from '../http/urls';
-import { LATE_FEE_RATE, LATE_TIP_RATE, tabDueAt } from '../lib/lateTabs';
-import { percentOf, readCents, toDollars } from '../lib/money';
-import { chargeCard } from '../standins/cardProvider';
-import { defaultCard } from '../repositories/cards';
-import {
-  addItem,
-  finishTab,
-  findTab,
-  insertTab,
-  menuItem,
-  menuOf,
-  openTabsOf,
-  placeOpenTabs,
-  tabItems,
-  userClosedTabs,
-  userOpenTabs,
-  type TabRow,
-} from '../repositories/tabs';
+import { originOf } from '../http/urls';
+import { readCents } from '../lib/money';
+import { payTotalCents } from '../lib/tabSettlement';
+import { chosenCard, newChargeKey } from '../payments/charging';
+import type { Repositories } from '../repositories';
+import type { TabRow } from '../repositories/tabs';
+import { settleOverdueTabs } from './overdueTabs';
 
 export const ONE_OPEN_TAB = 'You can only have one open tab at a time';
 export const NO_ONLINE_PAYMENTS = 'This location does not support online payments';
 const TAB_NOT_FOUND = 'This tab does not exist.';
 const MAX_TIP_CENTS = 1_000_000;
 
-function taxOf(t: TabRow): number {
-  return percentOf(Number(t.sub_total_cents), t.tax_rate);
-}
-
-/**
- * Charges every open tab (of one user, or of all users) that is past its 5am
- * deadline: sub-total + tax + 20 % late fee + 25 % tip, to the user's default
- * card, dated at the deadline. An empty overdue tab is simply closed: there is
- * nothing to charge.
- */
-export async function settleOverdueTabs(db: Db, now: Date, userId: number | null): Promise<void> {
-  const open = await openTabsOf(db, userId);
-  for (const tab of open) {
-    const due = tabDueAt(new Date(tab.created_at), tab.timezone_standard_id);
-    if (now < due) continue;
-    await db.transaction().execute(async (trx) => {
-      const sub = Number(tab.sub_total_cents);
-      if (sub === 0) {
-        await finishTab(trx, tab.tab_id, { status: 'CLOSED', tip_cents: 0, late_fee_cents: 0, paid_total_cents: 0, charge_id: null, at: due });
-        return;
-      }
-      const fee = percentOf(sub, LATE_FEE_RATE);
-      const tip = percentOf(sub, LATE_TIP_RATE);
-      const total = sub + taxOf(tab) + fee + tip;
-      let chargeId: string | null = null;
-      const card = await defaultCard(trx, tab.user_id);
-      if (card) {
-        try {
-          chargeId = await chargeCard(trx, {
-            userId: tab.user_id,
-            cardId: card.card_id,
-            amountCents: total,
-            description: `Tab ${tab.tab_id} at ${tab.organization_name}, charged after 5am`,
-            now: due,
-          });
-        } catch {
-          // A declined card still ends the tab as charged; the missing charge id marks the debt.
-          chargeId = null;
-        }
-      }
-      await finishTab(trx, tab.tab_id, {
-        status: 'CHARGED',
-        tip_cents: tip,
-        late_fee_cents: fee,
-        paid_total_cents: total,
-        charge_id: chargeId,
-        at: due,
-      });
-    });
-  }
-}
-
-function picture(req: FastifyRequest, t: TabRow): string {
-  return publicUrl(req, t.medium_image_path ?? t.org_image_path);
-}
-
-/** What the open tab's summary and the tab detail both show: the tab, its place, times and amounts so far. */
-function tabSummary(req: FastifyRequest, t: TabRow) {
-  return {
-    tab_id: t.tab_id,
-    status_unique_key: t.status_unique_key,
-    organization_location_id: t.organization_location_id,
-    organization_name: t.organization_name,
-    org_image_path: picture(req, t),
-    created_time: t.created_at,
-    modified_time: t.modified_at,
-    timezone_standard_id: t.timezone_standard_id,
-    sub_total: toDollars(Number(t.sub_total_cents)),
-    tax_total: toDollars(taxOf(t)),
-  };
-}
-
-function openRecord(req: FastifyRequest, t: TabRow) {
-  return {
-    tab_id: t.tab_id,
-    tab_info: {
-      ...tabSummary(req, t),
-      total: toDollars(Number(t.sub_total_cents) + taxOf(t)),
-      due_time: tabDueAt(new Date(t.created_at), t.timezone_standard_id).toISOString(),
-    },
-  };
-}
-
-function closedRecord(t: TabRow) {
-  return {
-    tab_id: t.tab_id,
-    organization_location_id: t.organization_location_id,
-    organization_name: t.organization_name,
-    last_modified_time: t.modified_at,
-    timezone_standard_id: t.timezone_standard_id,
-    paid_total: toDollars(t.paid_total_cents),
-    tab_type_unique_key: t.status_unique_key,
-    status_unique_key: t.status_unique_key,
-  };
-}
-
-async function detailRecord(db: Db, req: FastifyRequest, t: TabRow) {
-  const items = await tabItems(db, t.tab_id);
-  const open = t.status_unique_key === 'OPEN';
-  return {
-    ...tabSummary(req, t),
-    tab_type_unique_key: t.status_unique_key,
-    tip: toDollars(t.tip_cents),
-    late_fee: toDollars(t.late_fee_cents),
-    total: toDollars(open ? Number(t.sub_total_cents) + taxOf(t) : t.paid_total_cents),
-    tab_items: items.map((i) => ({
-      tab_item_id: i.tab_item_id,
-      menu_item_id: i.menu_item_id,
-      menu_item_name: i.menu_item_name,
-      menu_item_count: i.menu_item_count,
-      menu_item_actual_price: toDollars(i.price_cents),
-      menu_item_sub_total: toDollars(i.price_cents * i.menu_item_count),
-      created_time: i.created_at,
-    })),
-  };
-}
-
 /** The caller's own tab; another user's tab reads exactly like a missing one. */
-async function ownTab(db: Db, userId: number, tabId: number): Promise<TabRow> {
-  const tab = await findTab(db, tabId);
+async function ownTab(repos: Repositories, userId: number, tabId: number): Promise<TabRow> {
+  const tab = await repos.tabs.findTab(tabId);
   if (!tab || tab.user_id !== userId) refuse(TAB_NOT_FOUND);
   return tab;
 }
@@ -165,59 +36,57 @@ function notOpenText(status: string): string {
   return 'This tab is already closed.';
 }
 
-export default function registerTabs(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
+export default async function registerTabs(app: FastifyInstance): Promise<void> {
+  const { ctx, repos, payments } = app;
   const listShape = { search_term: f.optText({ max: 200 }), row: f.int(0) };
+  const settle = (now: Date, userId: number | null) => settleOverdueTabs(repos, payments, now, userId);
+
+  async function detail(origin: string, tabId: number) {
+    const tab = (await repos.tabs.findTab(tabId))!;
+    return tabDetailRecord(origin, tab, await repos.tabs.tabItems(tab.tab_id));
+  }
 
   api(app, 'getuseropentablist', async (req) => {
-    const user = await requireUser(db, req.body);
+    const user = await requireUser(repos, req.body);
     const body = readBody(req.body, listShape);
-    await settleOverdueTabs(db, ctx.now(), user.user_id);
-    const tabs = await userOpenTabs(db, user.user_id, body.search_term ?? '', Math.max(0, body.row));
-    return ok(tabs.map((t) => openRecord(req, t)));
+    await settle(ctx.now(), user.user_id);
+    const tabs = await repos.tabs.userOpenTabs(user.user_id, body.search_term ?? '', Math.max(0, body.row));
+    const origin = originOf(req);
+    return ok(tabs.map((t) => openTabRecord(origin, t)));
   });
 
   api(app, 'getuserclosedtablist', async (req) => {
-    const user = await requireUser(db, req.body);
+    const user = await requireUser(repos, req.body);
     const body = readBody(req.body, listShape);
-    await settleOverdueTabs(db, ctx.now(), user.user_id);
-    const tabs = await userClosedTabs(db, user.user_id, body.search_term ?? '', Math.max(0, body.row));
-    return ok(tabs.map(closedRecord));
+    await settle(ctx.now(), user.user_id);
+    const tabs = await repos.tabs.userClosedTabs(user.user_id, body.search_term ?? '', Math.max(0, body.row));
+    return ok(tabs.map(closedTabRecord));
   });
 
   api(app, 'gettabinfo', async (req) => {
-    const user = await requireUser(db, req.body);
+    const user = await requireUser(repos, req.body);
     const body = readBody(req.body, { tab_id: f.id() });
-    await settleOverdueTabs(db, ctx.now(), user.user_id);
-    const tab = await ownTab(db, user.user_id, body.tab_id);
-    return ok(await detailRecord(db, req, tab));
+    await settle(ctx.now(), user.user_id);
+    const tab = await ownTab(repos, user.user_id, body.tab_id);
+    return ok(await detail(originOf(req), tab.tab_id));
   });
 
   api(app, 'createtab', async (req) => {
-    const user = await requireUser(db, req.body);
+    const user = await requireUser(repos, req.body);
     const body = readBody(req.body, { organization_location_id: f.id() });
     const now = ctx.now();
-    await settleOverdueTabs(db, now, user.user_id);
-    const place = await db
-      .selectFrom('organization_locations')
-      .select(['organization_location_id', 'has_stripe', 'tax_rate', 'status_key'])
-      .where('organization_location_id', '=', body.organization_location_id)
-      .executeTakeFirst();
+    await settle(now, user.user_id);
+    const place = await repos.places.placeForTab(body.organization_location_id);
     if (!place || place.status_key !== 'ACTIVE') refuse('This place does not exist.');
     if (!place.has_stripe) refuse(NO_ONLINE_PAYMENTS);
     // A tab left open is charged to the card on file, so it cannot be opened without one.
-    if (!(await defaultCard(db, user.user_id))) refuse('Please add a payment card before opening a tab.');
+    const customer = await payments.customer({ userId: user.user_id, email: user.email });
+    if (!customer.defaultCardId) refuse('Please add a payment card before opening a tab.');
     let tabId: number;
     try {
-      tabId = await db.transaction().execute(async (trx) => {
-        const open = await trx
-          .selectFrom('tabs')
-          .select('tab_id')
-          .where('user_id', '=', user.user_id)
-          .where('status_unique_key', '=', 'OPEN')
-          .executeTakeFirst();
-        if (open) refuse(ONE_OPEN_TAB);
-        return insertTab(trx, {
+      tabId = await repos.transaction(async (trx) => {
+        if (await trx.tabs.hasOpenTab(user.user_id)) refuse(ONE_OPEN_TAB);
+        return trx.tabs.insertTab({
           user_id: user.user_id,
           organization_location_id: place.organization_location_id,
           tax_rate: place.tax_rate,
@@ -228,12 +97,12 @@ export default function registerTabs(app: FastifyInstance, ctx: ServiceContext):
       if (isUniqueViolation(err)) refuse(ONE_OPEN_TAB);
       throw err;
     }
-    const tab = await findTab(db, tabId);
-    return ok(openRecord(req, tab!));
+    const tab = await repos.tabs.findTab(tabId);
+    return ok(openTabRecord(originOf(req), tab!));
   });
 
   api(app, 'paytab', async (req) => {
-    const user = await requireUser(db, req.body);
+    const user = await requireUser(repos, req.body);
     const body = readBody(req.body, {
       tab_id: f.id(),
       stripe_card_token: f.optText({ max: 100 }),
@@ -241,44 +110,46 @@ export default function registerTabs(app: FastifyInstance, ctx: ServiceContext):
     });
     const tip = body.tip ? readCents(body.tip, 'tip', { max: MAX_TIP_CENTS, allowZero: true }) : 0;
     const now = ctx.now();
-    await settleOverdueTabs(db, now, user.user_id);
-    await db.transaction().execute(async (trx) => {
-      const tab = await ownTab(trx, user.user_id, body.tab_id);
-      if (tab.status_unique_key !== 'OPEN') refuse(notOpenText(tab.status_unique_key));
-      const sub = Number(tab.sub_total_cents);
-      if (sub === 0) refuse('There is nothing on this tab to pay yet. You can close it instead.');
-      const total = sub + taxOf(tab) + tip;
-      const chargeId = await chargeCard(trx, {
-        userId: user.user_id,
-        cardId: body.stripe_card_token || undefined,
-        amountCents: total,
-        description: `Tab ${tab.tab_id} at ${tab.organization_name}`,
-        now,
-      });
-      const done = await finishTab(trx, tab.tab_id, {
-        status: 'PAID',
-        tip_cents: tip,
-        late_fee_cents: 0,
-        paid_total_cents: total,
-        charge_id: chargeId,
-        at: now,
-      });
-      if (!done) refuse('This tab is no longer open.');
+    await settle(now, user.user_id);
+    const tab = await ownTab(repos, user.user_id, body.tab_id);
+    if (tab.status_unique_key !== 'OPEN') refuse(notOpenText(tab.status_unique_key));
+    const sub = Number(tab.sub_total_cents);
+    if (sub === 0) refuse('There is nothing on this tab to pay yet. You can close it instead.');
+    const total = payTotalCents({ subTotalCents: sub, taxRate: tab.tax_rate }, tip);
+    const charge = await payments.charge({
+      customer: { userId: user.user_id, email: user.email },
+      cardId: chosenCard(body.stripe_card_token),
+      amountCents: total,
+      description: `Tab ${tab.tab_id} at ${tab.organization_name}`,
+      idempotencyKey: newChargeKey('tab'),
+      at: now,
     });
-    const tab = await findTab(db, body.tab_id);
-    return ok(await detailRecord(db, req, tab!));
+    const done = await repos.tabs.finishTab(tab.tab_id, {
+      status: 'PAID',
+      tip_cents: tip,
+      late_fee_cents: 0,
+      paid_total_cents: total,
+      charge_id: charge.id,
+      at: now,
+    });
+    if (!done) {
+      // Closed, paid or settled by another request while the card was charged.
+      await payments.refund(charge.id);
+      refuse('This tab is no longer open.');
+    }
+    return ok(await detail(originOf(req), body.tab_id));
   });
 
   api(app, 'closetab', async (req) => {
-    const user = await requireUser(db, req.body);
+    const user = await requireUser(repos, req.body);
     const body = readBody(req.body, { tab_id: f.id(), stripe_card_token: f.optText({ max: 100 }) });
     const now = ctx.now();
-    await settleOverdueTabs(db, now, user.user_id);
-    await db.transaction().execute(async (trx) => {
+    await settle(now, user.user_id);
+    await repos.transaction(async (trx) => {
       const tab = await ownTab(trx, user.user_id, body.tab_id);
       if (tab.status_unique_key !== 'OPEN') refuse(notOpenText(tab.status_unique_key));
       if (Number(tab.sub_total_cents) > 0) refuse('This tab has items on it. Please pay it instead of closing it.');
-      const done = await finishTab(trx, tab.tab_id, {
+      const done = await trx.tabs.finishTab(tab.tab_id, {
         status: 'CLOSED',
         tip_cents: 0,
         late_fee_cents: 0,
@@ -293,26 +164,26 @@ export default function registerTabs(app: FastifyInstance, ctx: ServiceContext):
 
   // Staff of the place's organisation put what was ordered on a tab.
   api(app, 'addtabitem', async (req) => {
-    const staff = await requireUser(db, req.body);
+    const staff = await requireUser(repos, req.body);
     const body = readBody(req.body, {
       tab_id: f.id(),
       menu_item_id: f.id(),
       menu_item_count: f.int(1),
     });
     if (body.menu_item_count < 1 || body.menu_item_count > 50) refuse('The number of items must be between 1 and 50.');
-    const tab = await findTab(db, body.tab_id);
+    const tab = await repos.tabs.findTab(body.tab_id);
     if (!tab) refuse(TAB_NOT_FOUND);
-    await requireStaffOfPlace(db, staff, tab.organization_location_id);
+    await requireStaffOfPlace(repos, staff, tab.organization_location_id);
     const now = ctx.now();
-    await settleOverdueTabs(db, now, tab.user_id);
-    await db.transaction().execute(async (trx) => {
-      const current = await findTab(trx, tab.tab_id);
+    await settle(now, tab.user_id);
+    await repos.transaction(async (trx) => {
+      const current = await trx.tabs.findTab(tab.tab_id);
       if (!current || current.status_unique_key !== 'OPEN') refuse(notOpenText(current?.status_unique_key ?? 'CLOSED'));
-      const item = await menuItem(trx, body.menu_item_id);
+      const item = await trx.tabs.menuItem(body.menu_item_id);
       if (!item || item.organization_location_id !== tab.organization_location_id) {
         refuse("This item is not on this place's menu.");
       }
-      await addItem(trx, {
+      await trx.tabs.addItem({
         tab_id: tab.tab_id,
         menu_item_id: item.menu_item_id,
         name: item.menu_item_name,
@@ -322,36 +193,23 @@ export default function registerTabs(app: FastifyInstance, ctx: ServiceContext):
         now,
       });
     });
-    const after = await findTab(db, tab.tab_id);
-    return ok(await detailRecord(db, req, after!));
+    return ok(await detail(originOf(req), tab.tab_id));
   });
 
   // The open tabs at a place, for its staff to find the tab to add items to.
   api(app, 'getplaceopentablist', async (req) => {
-    const staff = await requireUser(db, req.body);
+    const staff = await requireUser(repos, req.body);
     const body = readBody(req.body, { organization_location_id: f.id() });
-    await requireStaffOfPlace(db, staff, body.organization_location_id);
-    await settleOverdueTabs(db, ctx.now(), null);
-    const tabs = await placeOpenTabs(db, body.organization_location_id);
-    return ok(
-      tabs.map((t) => ({
-        ...openRecord(req, t),
-        first_name: t.first_name,
-        last_name: t.last_name,
-      })),
-    );
+    await requireStaffOfPlace(repos, staff, body.organization_location_id);
+    await settle(ctx.now(), null);
+    const tabs = await repos.tabs.placeOpenTabs(body.organization_location_id);
+    const origin = originOf(req);
+    return ok(tabs.map((t) => ({ ...openTabRecord(origin, t), first_name: t.first_name, last_name: t.last_name })));
   });
 
   // The menu of a place, for the staff who add items (and for anyone curious).
   api(app, 'getplacemenu', async (req) => {
     const body = readBody(req.body, { organization_location_id: f.id() });
-    const items = await menuOf(db, body.organization_location_id);
-    return ok(
-      items.map((i) => ({
-        menu_item_id: i.menu_item_id,
-        menu_item_name: i.menu_item_name,
-        menu_item_actual_price: toDollars(i.price_cents),
-      })),
-    );
+    return ok((await repos.tabs.menuOf(body.organization_location_id)).map(menuRecord));
   });
 }

@@ -3,6 +3,7 @@
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 import { hashPassword, verifyPassword } from '../http/auth';
+import { hasAnyUser, passwordHashesOf, updateUser } from '../repositories/users';
 import { DEMO_ACCOUNTS, seedCore } from './core';
 import { seedCommerce } from './commerce';
 
@@ -12,8 +13,7 @@ export type SeedStep = (s: SeedContext) => Promise<void>;
 export const seedSteps: SeedStep[] = [seedCore, seedCommerce];
 
 export async function runSeed(ctx: ServiceContext): Promise<boolean> {
-  const existing = await ctx.db.selectFrom('users').select('user_id').limit(1).executeTakeFirst();
-  if (existing) return false;
+  if (await hasAnyUser(ctx.db)) return false;
   const now = ctx.now();
   await ctx.db.transaction().execute(async (trx) => {
     for (const step of seedSteps) await step({ db: trx, now, demoPassword: ctx.demoPassword });
@@ -28,10 +28,8 @@ export async function runSeed(ctx: ServiceContext): Promise<boolean> {
  */
 export async function keepDemoPassword(ctx: ServiceContext): Promise<void> {
   const emails = DEMO_ACCOUNTS.map((a) => a.email);
-  const rows = await ctx.db.selectFrom('users').select(['user_id', 'password_hash']).where('email', 'in', emails).execute();
-  for (const row of rows) {
+  for (const row of await passwordHashesOf(ctx.db, emails)) {
     if (await verifyPassword(ctx.demoPassword, row.password_hash)) continue;
-    const hash = await hashPassword(ctx.demoPassword);
-    await ctx.db.updateTable('users').set({ password_hash: hash }).where('user_id', '=', row.user_id).execute();
+    await updateUser(ctx.db, row.user_id, { password_hash: await hashPassword(ctx.demoPassword) });
   }
 }

@@ -1,7 +1,8 @@
-// Stand-in for the card payment provider: the token endpoint the app posts card
-// details to (POST /stripe/v1/tokens), and the charge that the service makes
-// against a saved card. It speaks the provider's shapes: a token object on
-// success, `{ error: { type, code, message } }` with 402/400/401 on refusal.
+// Stand-in for the card payment provider's public face: the token endpoint the
+// app posts card details to (POST /stripe/v1/tokens). It speaks the provider's
+// shapes: a token object on success, `{ error: { type, code, message } }` with
+// 402/400/401 on refusal. The provider's side that the service calls (cards,
+// charges) is payments/localProvider.ts.
 // Card numbers are checked (Luhn, length, expiry, CVC) and never stored: a token
 // keeps only the brand, the last four digits, the expiry and the name.
 //
@@ -9,10 +10,8 @@
 // 4000 0000 0000 0002 gives a token and a saved card, but every charge to it is declined.
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServiceContext } from '../context';
-import type { Db } from '../db';
-import { refuse } from '../http/envelope';
-import { providerId, findOwnCard } from '../repositories/cards';
+import { fullYear, isExpired } from '../lib/cards';
+import { cardsRepository, providerId } from '../repositories/cards';
 
 export const DEFAULT_PUBLISHABLE_KEY = 'pk_test_quorvia_local';
 export const TOKENS_PATH = '/stripe/v1/tokens';
@@ -70,18 +69,6 @@ function keyMatches(header: string | undefined): boolean {
   return crypto.timingSafeEqual(given, wanted);
 }
 
-/** Two-digit years are this century's, as card faces print them. */
-export function fullYear(year: number): number {
-  return year < 100 ? 2000 + year : year;
-}
-
-/** A card is good through the last day of its expiry month. */
-export function isExpired(expMonth: number, expYear: number, now: Date): boolean {
-  const y = now.getUTCFullYear();
-  const m = now.getUTCMonth() + 1;
-  return expYear < y || (expYear === y && expMonth < m);
-}
-
 export type CardDetails = {
   digits: string;
   brand: string;
@@ -128,38 +115,6 @@ export function checkCard(card: unknown, now: Date): CardDetails | ProviderError
   return { digits, brand, expMonth, expYear, name };
 }
 
-/**
- * Charges a saved card of the user. Refuses (as an envelope error) a card that is
- * not the user's, has expired, or that the issuer declines. Runs inside the
- * caller's transaction, so a refused charge leaves nothing behind.
- */
-export async function chargeCard(
-  db: Db,
-  opts: { userId: number; cardId: string | undefined; amountCents: number; description: string; now: Date },
-): Promise<string> {
-  if (!opts.cardId) refuse('Please choose a payment card first.');
-  const card = await findOwnCard(db, opts.userId, opts.cardId);
-  if (!card) refuse('This card is not one of your saved cards.');
-  if (isExpired(card.exp_month, card.exp_year, opts.now)) refuse('Your card has expired. Please choose another card.');
-  if (card.declines_charges) refuse('Your card was declined. Please use another card.');
-  if (!Number.isInteger(opts.amountCents) || opts.amountCents < 50) {
-    refuse('The amount to charge must be at least $0.50.');
-  }
-  const chargeId = providerId('ch');
-  await db
-    .insertInto('charges')
-    .values({
-      charge_id: chargeId,
-      user_id: opts.userId,
-      card_id: card.card_id,
-      amount_cents: opts.amountCents,
-      description: opts.description.slice(0, 500),
-      created_at: opts.now.toISOString(),
-    })
-    .execute();
-  return chargeId;
-}
-
 // Like the real provider, the token endpoint may be called from any page in a
 // browser (the publishable key is what it checks), so it answers CORS requests.
 function allowBrowsers(reply: FastifyReply): FastifyReply {
@@ -170,7 +125,9 @@ function allowBrowsers(reply: FastifyReply): FastifyReply {
     .header('Access-Control-Max-Age', '600');
 }
 
-export default function registerCardProvider(app: FastifyInstance, ctx: ServiceContext): void {
+export default async function registerCardProvider(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
+  const store = cardsRepository(app.db);
   app.options(TOKENS_PATH, async (_req, reply) => allowBrowsers(reply).code(204).send());
   app.post(TOKENS_PATH, async (req, reply) => {
     allowBrowsers(reply);
@@ -195,17 +152,14 @@ export default function registerCardProvider(app: FastifyInstance, ctx: ServiceC
       exp_year: checked.expYear,
       name: checked.name,
     };
-    await ctx.db
-      .insertInto('card_tokens')
-      .values({
-        token_id: tokenId,
-        card_id: cardId,
-        ...card,
-        declines_charges: DECLINED_NUMBERS.has(checked.digits) ? 1 : 0,
-        created_at: now.toISOString(),
-        used_at: null,
-      })
-      .execute();
+    await store.insertCardToken({
+      token_id: tokenId,
+      card_id: cardId,
+      ...card,
+      declines_charges: DECLINED_NUMBERS.has(checked.digits) ? 1 : 0,
+      created_at: now.toISOString(),
+      used_at: null,
+    });
     return reply.send({
       id: tokenId,
       object: 'token',

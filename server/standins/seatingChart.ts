@@ -3,15 +3,13 @@
 // (GET /seating/api/charts/<public key>/events/<event id>): seats by row,
 // general-admission areas with what is left, price categories, sold seats marked.
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context';
 import { toDollars } from '../lib/money';
-import { areasOf, seatCategories, seatChartOf, seatsOf } from '../repositories/tickets';
 import { SEATING_CHART_SCRIPT } from './seatingChartScript';
 
 export const CHART_SCRIPT_PATH = '/seating/chart.js';
 
-export default function registerSeatingChart(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
+export default async function registerSeatingChart(app: FastifyInstance): Promise<void> {
+  const { tickets } = app.repos;
 
   app.get(CHART_SCRIPT_PATH, async (_req, reply) =>
     reply
@@ -28,11 +26,11 @@ export default function registerSeatingChart(app: FastifyInstance, ctx: ServiceC
       // this public seat data is readable from anywhere.
       reply.header('Access-Control-Allow-Origin', '*').header('Cache-Control', 'no-store');
       const id = /^\d{1,15}$/.test(req.params.eventId) ? Number(req.params.eventId) : 0;
-      const chart = id ? await seatChartOf(db, id) : undefined;
+      const chart = id ? await tickets.seatChartOf(id) : undefined;
       if (!chart || chart.public_key !== req.params.key) {
         return reply.code(404).send({ error: { type: 'not_found', message: 'There is no seat map for this event.' } });
       }
-      const [categories, seats, areas] = await Promise.all([seatCategories(db, id), seatsOf(db, id), areasOf(db, id)]);
+      const [categories, seats, areas] = await Promise.all([tickets.seatCategories(id), tickets.seatsOf(id), tickets.areasOf(id)]);
       const rows: { label: string; seats: { id: string; number: number; row: string; category: string; sold: boolean }[] }[] = [];
       for (const s of seats) {
         let row = rows.find((r) => r.label === s.row_label);

@@ -2,35 +2,13 @@
 // for the demo identities, the profile request, and a share dialog. Tokens are
 // kept only as hashes, like the service's own.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServiceContext } from '../context';
-import type { Db } from '../db';
 import { hashToken, newToken } from '../http/auth';
 import { originOf } from '../http/urls';
+import { socialRepository } from '../repositories/social';
 
 const TOKEN_LIFETIME_S = 60 * 24 * 3600;
 const DEFAULT_SCOPES = 'public_profile,email,user_friends';
 
-export async function checkSocialToken(db: Db, facebookId: string, token: string, now: Date): Promise<boolean> {
-  if (!token || token.length > 500) return false;
-  const row = await db
-    .selectFrom('social_tokens')
-    .select('expires_at')
-    .where('token_hash', '=', hashToken(token))
-    .where('facebook_id', '=', facebookId)
-    .executeTakeFirst();
-  return !!row && row.expires_at > now.toISOString();
-}
-
-async function identityOfToken(db: Db, token: string, now: Date) {
-  if (!token || token.length > 500) return null;
-  const row = await db
-    .selectFrom('social_tokens')
-    .innerJoin('social_identities', 'social_identities.facebook_id', 'social_tokens.facebook_id')
-    .select(['social_identities.facebook_id', 'social_identities.name', 'social_identities.email', 'social_tokens.expires_at'])
-    .where('social_tokens.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
-  return row && row.expires_at > now.toISOString() ? row : null;
-}
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -82,11 +60,18 @@ function deliver(result, hashFields) {
   }
 }`;
 
-export default function registerSocialStandin(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
+export default async function registerSocialStandin(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
+  const store = socialRepository(app.db);
+
+  async function identityOfToken(token: string) {
+    if (!token || token.length > 500) return null;
+    const row = await store.identityOfToken(hashToken(token));
+    return row && row.expires_at > ctx.now().toISOString() ? row : null;
+  }
 
   app.get('/social/identities', async () => {
-    return db.selectFrom('social_identities').select(['facebook_id as id', 'name', 'email']).orderBy('facebook_id').execute();
+    return (await store.identities()).map((i) => ({ id: i.facebook_id, name: i.name, email: i.email }));
   });
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/social/login', async (req, reply) => {
@@ -96,7 +81,7 @@ export default function registerSocialStandin(app: FastifyInstance, ctx: Service
     if (redirect === false) {
       return reply.code(400).type('text/html').send('<!doctype html><p>This return address is not allowed.</p>');
     }
-    const identities = await db.selectFrom('social_identities').select(['facebook_id', 'name']).orderBy('facebook_id').execute();
+    const identities = await store.identities();
     const buttons = identities
       .map((i) => `<button data-identity="${escapeHtml(i.facebook_id)}">${escapeHtml(i.name)}</button>`)
       .join('');
@@ -123,20 +108,16 @@ document.getElementById('cancel').addEventListener('click', function () {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const identity = typeof body.identity === 'string' ? body.identity : '';
     const scope = typeof body.scope === 'string' && body.scope ? body.scope.slice(0, 200) : DEFAULT_SCOPES;
-    const known = await db.selectFrom('social_identities').select('facebook_id').where('facebook_id', '=', identity).executeTakeFirst();
-    if (!known) return reply.code(400).send({ error: { message: 'Unknown identity.', type: 'OAuthException', code: 100 } });
+    if (!(await store.identityExists(identity))) return reply.code(400).send({ error: { message: 'Unknown identity.', type: 'OAuthException', code: 100 } });
     const token = newToken();
     const expires = new Date(ctx.now().getTime() + TOKEN_LIFETIME_S * 1000);
-    await db
-      .insertInto('social_tokens')
-      .values({ token_hash: hashToken(token), facebook_id: identity, granted_scopes: scope, expires_at: expires.toISOString() })
-      .execute();
+    await store.insertSocialToken({ tokenHash: hashToken(token), facebookId: identity, scopes: scope, expiresAt: expires });
     return { access_token: token, user_id: identity, expires_in: TOKEN_LIFETIME_S, granted_scopes: scope.split(',') };
   });
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/social/me', async (req, reply) => {
     const token = typeof req.query.access_token === 'string' ? req.query.access_token : '';
-    const who = await identityOfToken(db, token, ctx.now());
+    const who = await identityOfToken(token);
     if (!who) {
       return reply.code(401).send({
         error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },
@@ -147,13 +128,7 @@ document.getElementById('cancel').addEventListener('click', function () {
     if (fields.includes('name')) out.name = who.name;
     if (fields.includes('email')) out.email = who.email;
     if (fields.includes('friends')) {
-      const friends = await db
-        .selectFrom('social_friendships')
-        .innerJoin('social_identities', 'social_identities.facebook_id', 'social_friendships.friend_facebook_id')
-        .select(['social_identities.facebook_id as id', 'social_identities.name'])
-        .where('social_friendships.facebook_id', '=', who.facebook_id)
-        .orderBy('social_identities.facebook_id')
-        .execute();
+      const friends = await store.socialFriendsOf(who.facebook_id);
       out.friends = { data: friends, summary: { total_count: friends.length } };
     }
     return out;

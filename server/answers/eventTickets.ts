@@ -1,9 +1,8 @@
 // The fields of an event record that come from tickets and seat maps, for the
 // feeds and the event page: `user_ticket_count`, `ticket_ids`, `ticket_id`,
 // `event_price_type_unique_key`, `seats_public_key`, `seats_price_data`.
-import type { Db } from '../db';
 import { toDollars } from '../lib/money';
-import { ticketIdsByEvent } from './tickets';
+import type { Repositories } from '../repositories';
 
 export type EventTicketFields = {
   user_ticket_count: number;
@@ -22,29 +21,19 @@ type EventKey = { event_id: number; has_seat_map: number };
  * (the event page); the feeds do not need them.
  */
 export async function eventTicketFields(
-  db: Db,
+  repos: Repositories,
   userId: number | null,
   events: EventKey[],
   opts: { withSeatMap?: boolean } = {},
 ): Promise<Map<number, EventTicketFields>> {
   const ids = events.map((e) => e.event_id);
-  const held = userId === null ? new Map<number, number[]>() : await ticketIdsByEvent(db, userId, ids);
+  const held = userId === null ? new Map<number, number[]>() : await repos.tickets.ticketIdsByEvent(userId, ids);
   const seated = events.filter((e) => e.has_seat_map).map((e) => e.event_id);
   const keys = new Map<number, string>();
   const prices = new Map<number, Record<string, number>>();
   if (opts.withSeatMap && seated.length > 0) {
-    const charts = await db
-      .selectFrom('seat_charts')
-      .select(['event_id', 'public_key'])
-      .where('event_id', 'in', seated)
-      .execute();
-    for (const c of charts) keys.set(c.event_id, c.public_key);
-    const cats = await db
-      .selectFrom('seat_categories')
-      .select(['event_id', 'category_key', 'price_cents'])
-      .where('event_id', 'in', seated)
-      .execute();
-    for (const c of cats) {
+    for (const c of await repos.tickets.seatChartsOf(seated)) keys.set(c.event_id, c.public_key);
+    for (const c of await repos.tickets.seatPricesOf(seated)) {
       const rec = prices.get(c.event_id) ?? {};
       rec[c.category_key] = toDollars(c.price_cents);
       prices.set(c.event_id, rec);

@@ -1,0 +1,44 @@
+// What a tab comes to: tax on the items so far, the total paid with a tip, and
+// the late rule: a tab still open at its deadline (5am in the place's zone) is
+// charged sub-total + tax + 20 % late fee + 25 % tip, dated at the deadline; an
+// empty one is simply closed.
+import { LATE_FEE_RATE, LATE_TIP_RATE, tabDueAt } from './lateTabs';
+import { percentOf } from './money';
+
+export type TabAmounts = { subTotalCents: number; taxRate: number };
+
+export function tabTaxCents(t: TabAmounts): number {
+  return percentOf(t.subTotalCents, t.taxRate);
+}
+
+/** Items and tax, as an open tab shows its total. */
+export function openTabTotalCents(t: TabAmounts): number {
+  return t.subTotalCents + tabTaxCents(t);
+}
+
+/** What paying the tab with this tip charges. */
+export function payTotalCents(t: TabAmounts, tipCents: number): number {
+  return openTabTotalCents(t) + tipCents;
+}
+
+export type LateSettlement = {
+  status: 'CLOSED' | 'CHARGED';
+  tipCents: number;
+  lateFeeCents: number;
+  totalCents: number;
+  /** The deadline, which the settlement is dated at. */
+  at: Date;
+};
+
+/** How an open tab is settled at `now`, or null while it is not yet due. */
+export function lateSettlement(
+  t: TabAmounts & { openedAt: Date; zone: string | null | undefined },
+  now: Date,
+): LateSettlement | null {
+  const due = tabDueAt(t.openedAt, t.zone);
+  if (now < due) return null;
+  if (t.subTotalCents === 0) return { status: 'CLOSED', tipCents: 0, lateFeeCents: 0, totalCents: 0, at: due };
+  const lateFeeCents = percentOf(t.subTotalCents, LATE_FEE_RATE);
+  const tipCents = percentOf(t.subTotalCents, LATE_TIP_RATE);
+  return { status: 'CHARGED', tipCents, lateFeeCents, totalCents: openTabTotalCents(t) + lateFeeCents + tipCents, at: due };
+}

@@ -1,0 +1,43 @@
+// The service's clock, data directory and files directory, as `app.ctx`
+// (with the database handles, for seed steps and tests). Tests swap the clock
+// to move time.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import fp from 'fastify-plugin';
+import type { ServiceContext } from '../context';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServiceContext;
+  }
+}
+
+export type ContextOptions = { dataDir: string; now: () => Date; demoPassword: string };
+
+export default fp<ContextOptions>(
+  async (app, options) => {
+    let filesDir: string;
+    let tempDir: string | null = null;
+    if (options.dataDir === ':memory:') {
+      tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-files-'));
+      filesDir = tempDir;
+    } else {
+      filesDir = path.join(options.dataDir, 'files');
+      fs.mkdirSync(filesDir, { recursive: true });
+    }
+    app.decorate('ctx', {
+      db: app.db,
+      sqlite: app.sqlite,
+      now: options.now,
+      dataDir: options.dataDir,
+      filesDir,
+      demoPassword: options.demoPassword,
+    });
+    if (tempDir) {
+      const dir = tempDir;
+      app.addHook('onClose', async () => fs.rmSync(dir, { recursive: true, force: true }));
+    }
+  },
+  { name: 'context', dependencies: ['database'] },
+);

@@ -1,0 +1,45 @@
+// The service's repositories, bound to one database handle. Routes reach them
+// as `app.repos`; `transaction` hands a piece of work the same set bound to one
+// transaction, so it commits or rolls back whole. (The stand-ins of outside
+// parties keep their own records through `cards.ts` and `social.ts`.)
+import type { Db } from '../db';
+import { citiesRepository, type CitiesRepository } from './cities';
+import { eventsRepository, type EventsRepository } from './events';
+import { notificationsRepository, type NotificationsRepository } from './notifications';
+import { placesRepository, type PlacesRepository } from './places';
+import { sessionsRepository, type SessionsRepository } from './sessions';
+import { staffRepository, type StaffRepository } from './staff';
+import { tabsRepository, type TabsRepository } from './tabs';
+import { ticketsRepository, type TicketsRepository } from './tickets';
+import { usersRepository, type UsersRepository } from './users';
+
+export type Repositories = {
+  users: UsersRepository;
+  sessions: SessionsRepository;
+  staff: StaffRepository;
+  cities: CitiesRepository;
+  places: PlacesRepository;
+  events: EventsRepository;
+  tickets: TicketsRepository;
+  tabs: TabsRepository;
+  notifications: NotificationsRepository;
+  /** Runs `work` in one transaction (or in the one these repositories are already bound to). */
+  transaction<T>(work: (repos: Repositories) => Promise<T>): Promise<T>;
+};
+
+export function makeRepositories(db: Db, inTransaction = false): Repositories {
+  const repos: Repositories = {
+    users: usersRepository(db),
+    sessions: sessionsRepository(db),
+    staff: staffRepository(db),
+    cities: citiesRepository(db),
+    places: placesRepository(db),
+    events: eventsRepository(db),
+    tickets: ticketsRepository(db),
+    tabs: tabsRepository(db),
+    notifications: notificationsRepository(db),
+    transaction: (work) =>
+      inTransaction ? work(repos) : db.transaction().execute((trx) => work(makeRepositories(trx, true))),
+  };
+  return repos;
+}
