@@ -10,6 +10,12 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The web view is native only: a plain view with the web view's test id.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { WebView: ({ testID, style }) => createElement(View, { testID, style }) };
+});
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after
 // an asynchronous font load that no test waits for.

@@ -7,10 +7,6 @@ import { startLiveService, type LiveService } from '../testing/liveService';
 import { loadPendingPaymengData } from './checkoutAmounts';
 import { PaymentKey, payForTicket, ticketRecord, type CheckoutScreen } from './checkoutRoutines';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it loads its fake itself */
-jest.mock('../platform/alerts', () => require('../platform/fakes/alerts'));
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 let service: LiveService;
 let user: UserRecord;
 
