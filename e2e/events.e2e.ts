@@ -6,6 +6,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 
 import { openApp, shown, signInByEmail, STEP_MS, visitApp, waitForMain } from './flows';
 import { startJourneys } from './harness';
+import { swipe } from './touch';
 
 jest.setTimeout(120_000);
 
@@ -30,33 +31,31 @@ test('a guest without a position browses the fallback city as cards and calendar
   expect(await shown(page.getByRole('button', { name: 'Notifications' })).count()).toBe(0);
 
   // The calendar: month sections of cells, then back to the list by "EVENTS".
-  await shown(page.getByRole('button', { name: 'Calendar view' })).click();
+  await shown(page.getByRole('button', { name: 'Calendar view' })).tap();
   const cell = shown(page.getByTestId('calendar-cell').filter({ hasText: 'Tidewater Jazz Night' }));
   await cell.waitFor();
   await badgeReads(cell, '$ 25.00');
   const month = await shown(page.getByTestId('event-calendar').getByRole('heading')).innerText();
   expect(month).toMatch(/^(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)$/);
-  await shown(page.getByRole('tab', { name: 'EVENTS' })).click();
+  await shown(page.getByRole('tab', { name: 'EVENTS' })).tap();
   await card(page, 'Tidewater Jazz Night').waitFor();
 
   // The header's filter and search open their screens and come back to the feed.
   for (const icon of ['Filter', 'Search']) {
-    await shown(page.getByRole('button', { name: icon, exact: true })).click();
+    await shown(page.getByRole('button', { name: icon, exact: true })).tap();
     const close = page.getByRole('button', { name: /^(Back|Close)$/ }).filter({ visible: true });
-    await close.first().click();
+    await close.first().tap();
     await close.first().waitFor({ state: 'detached' });
   }
 
   // Pull-to-refresh: browsers have no such gesture for a list inside the page, so the
-  // list takes a drag down from its top (finger or mouse) as the pull. It reloads the
-  // first page and the featured events, and the release opens no event.
+  // list takes a finger drawn down from its top as the pull. It reloads the first page
+  // and the featured events, and the release opens no event.
   const box = (await shown(page.getByTestId('event-list')).boundingBox())!;
   const refreshed = page.waitForRequest(feedRequest('EVENT_LIST_START'));
   const featured = page.waitForRequest((r) => r.url().endsWith('/api/GetFeaturedEvents'));
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 15);
-  await page.mouse.up();
+  const x = box.x + box.width / 2;
+  await swipe(page, { x, y: box.y + 40 }, { x, y: box.y + 190 }, { steps: 10 });
   expect(new URLSearchParams((await refreshed).postData() ?? '').get('row')).toBeNull();
   await featured;
   await page.getByTestId('refresh-spinner').waitFor({ state: 'detached' });
@@ -70,14 +69,14 @@ test('a guest without a position browses the fallback city as cards and calendar
     body.data.event_description = `${body.data.event_description} `.repeat(60);
     await route.fulfill({ response: answer, json: body });
   });
-  await card(page, 'Tidewater Jazz Night').click();
+  await card(page, 'Tidewater Jazz Night').tap();
   const eventPage = shown(page.getByTestId('event-page'));
   await eventPage.waitFor();
   await expect(eventPage.getByTestId('event-price').innerText()).resolves.toBe('$25.00');
   await eventPage.getByText(/^Start: \d{1,2}\/\d{1,2}\/\d{4} @ 8:00PM$/).waitFor();
   const invite = (await eventPage.getByRole('button', { name: 'INVITE FRIENDS' }).boundingBox())!;
   expect(invite.y + invite.height).toBeLessThanOrEqual(page.viewportSize()!.height);
-  await eventPage.getByRole('button', { name: 'GET TICKETS' }).click();
+  await eventPage.getByRole('button', { name: 'GET TICKETS' }).tap();
   await shown(page.getByRole('heading', { name: 'Log In To Continue' })).waitFor();
   expect(phone.pageErrors).toEqual([]);
 });
@@ -117,7 +116,7 @@ test('a kept e-mail sign-in shows the bell with the unread count and the held ti
   await expect(shown(page.getByTestId('unread-badge')).innerText()).resolves.toBe('2');
   // The feeds now carry the user's tickets: a held event offers "VIEW TICKET" instead of its price.
   await card(page, 'Tidewater Jazz Night').getByRole('button', { name: 'VIEW TICKET' }).waitFor();
-  await shown(page.getByRole('button', { name: 'Notifications' })).click();
+  await shown(page.getByRole('button', { name: 'Notifications' })).tap();
   await shown(page.getByRole('heading', { name: /^Notification/ })).waitFor({ timeout: STEP_MS });
   expect(phone.pageErrors).toEqual([]);
 });

@@ -38,7 +38,7 @@ export async function waitForMain(page: Page): Promise<void> {
 
 /** Opens the main screen's drawer menu. */
 export async function openDrawer(page: Page): Promise<void> {
-  await shown(page.getByRole('button', { name: 'Menu', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Menu', exact: true })).tap();
   await shown(page.getByRole('menuitem', { name: 'Libraries' })).waitFor({ timeout: STEP_MS });
 }
 
@@ -63,7 +63,7 @@ export async function alertTitled(page: Page, title: string): Promise<Locator> {
 /** Presses a button of the alert titled `title`. */
 export async function answerAlert(page: Page, title: string, button: string): Promise<void> {
   const alert = await alertTitled(page, title);
-  await alert.getByRole('button', { name: button, exact: true }).click();
+  await alert.getByRole('button', { name: button, exact: true }).tap();
   await alert.waitFor({ state: 'detached', timeout: STEP_MS });
 }
 
@@ -98,7 +98,7 @@ export async function signInByEmail(page: Page, email: string, password: string)
 /** From the main screen as a guest: opens the sign-in screen from the drawer. */
 export async function openSignInScreen(page: Page): Promise<void> {
   await openDrawer(page);
-  await shown(page.getByRole('menuitem', { name: 'Log In' })).click();
+  await shown(page.getByRole('menuitem', { name: 'Log In' })).tap();
   await shown(page.getByRole('heading', { name: 'Sign In', exact: true })).waitFor({ timeout: STEP_MS });
 }
 
@@ -108,7 +108,7 @@ export async function signInOnSignInScreen(page: Page, email: string, password: 
   await title.waitFor({ timeout: STEP_MS });
   await fillInput(page, 'EMAIL', email);
   await fillInput(page, 'PASSWORD', password);
-  await shown(page.getByRole('button', { name: 'SIGN IN', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'SIGN IN', exact: true })).tap();
 
   const refused = page.getByRole('alert').filter({ hasText: 'Oops' }).first();
   const outcome = await Promise.race([

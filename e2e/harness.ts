@@ -2,6 +2,9 @@
 // 127.0.0.1 with a fresh data directory, serving the web build, and Chromium
 // at a phone's size. Everything started here stops by itself: the journeys
 // stop it in afterAll, and whatever is left is killed when the test process ends.
+// Pages are opened as a phone's browser opens them (touch, device scale, mobile
+// viewport), not only at a phone's size: viewport units, the page's zoom and
+// touch scrolling then behave as they do in a person's hand.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -13,6 +16,8 @@ import { chromium, type Browser, type BrowserContextOptions, type Page } from 'p
 
 export const ROOT = path.resolve(__dirname, '..');
 export const VIEWPORT = { width: 390, height: 844 } as const;
+/** A phone's browser: its window, a device scale of 2, mobile viewport rules and a touch screen. */
+export const PHONE = { viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
 const START_TIMEOUT_MS = 30_000;
 const STOP_TIMEOUT_MS = 5_000;
 
@@ -152,9 +157,9 @@ export function chromiumPath(): string {
 }
 
 export type PhoneBrowser = {
-  /** The Chromium instance; its contexts and pages are phone-sized unless asked otherwise. */
+  /** The Chromium instance; its contexts and pages are a phone's unless asked otherwise. */
   browser: Browser;
-  /** A page in a fresh context (empty storage: a newly installed app), phone-sized; `options` add permissions, a position… */
+  /** A page in a fresh context (empty storage: a newly installed app) as a phone opens it; `options` add permissions, a position… */
   newPage: (options?: BrowserContextOptions) => Promise<Page>;
   /** Errors thrown in the pages opened through `newPage`, for journeys to check. */
   pageErrors: string[];
@@ -166,7 +171,7 @@ export type LaunchOptions = {
   args?: string[];
 };
 
-/** Starts Chromium with the flags this machine needs, at a phone's size (390 × 844). */
+/** Starts Chromium with the flags this machine needs; its pages are a phone's (390 × 844, scale 2, touch). */
 export async function launchBrowser({ args = [] }: LaunchOptions = {}): Promise<PhoneBrowser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -174,8 +179,8 @@ export async function launchBrowser({ args = [] }: LaunchOptions = {}): Promise<
     timeout: 30_000,
   });
   const newContext = browser.newContext.bind(browser);
-  // Browser.newPage opens its context through newContext, so both get the phone's size.
-  browser.newContext = (options = {}) => newContext({ viewport: VIEWPORT, ...options });
+  // Browser.newPage opens its context through newContext, so both get the phone.
+  browser.newContext = (options = {}) => newContext({ ...PHONE, ...options });
   const pageErrors: string[] = [];
   return {
     browser,

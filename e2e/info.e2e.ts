@@ -11,7 +11,7 @@ const journeys = startJourneys();
 test('a guest reads the open-source notices from the drawer and closes them', async () => {
   const page = await openApp(journeys.phone, journeys.service.url);
   await openDrawer(page);
-  await shown(page.getByRole('menuitem', { name: 'Libraries' })).click();
+  await shown(page.getByRole('menuitem', { name: 'Libraries' })).tap();
   await shown(page.getByText('Libraries', { exact: true })).waitFor({ timeout: STEP_MS });
   // The notices are a long, virtualised list held to the window: scroll down to a later package.
   const later = shown(page.getByText('react-native', { exact: true }));
@@ -22,7 +22,7 @@ test('a guest reads the open-source notices from the drawer and closes them', as
   }
   await later.waitFor({ timeout: STEP_MS });
   await shown(page.getByText(/Permission is hereby granted/).first()).waitFor({ timeout: STEP_MS });
-  await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Close', exact: true })).tap();
   await waitForMain(page);
   expect(journeys.phone.pageErrors).toEqual([]);
 });
@@ -30,17 +30,17 @@ test('a guest reads the open-source notices from the drawer and closes them', as
 test('the account form opens the terms and the privacy policy, each closing back to the form', async () => {
   const page = await openApp(journeys.phone, journeys.service.url);
   await openDrawer(page);
-  await shown(page.getByRole('link', { name: 'create account' })).click();
+  await shown(page.getByRole('link', { name: 'create account' })).tap();
   for (const [link, marker] of [
     ['Terms & Conditions', '[End of Terms & Conditions]'],
     ['Privacy Policy', '[End of Privacy Policy]'],
   ]) {
-    await shown(page.getByRole('link', { name: link, exact: true })).click();
+    await shown(page.getByRole('link', { name: link, exact: true })).tap();
     const title = shown(page.getByRole('heading', { name: link, exact: true }));
     await title.waitFor({ timeout: STEP_MS });
     await shown(page.getByText('Last Updated:  August 1st, 2016', { exact: true })).waitFor();
     await shown(page.getByText(marker, { exact: false })).scrollIntoViewIfNeeded();
-    await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
+    await shown(page.getByRole('button', { name: 'Close', exact: true })).tap();
     await title.waitFor({ state: 'hidden', timeout: STEP_MS });
   }
   expect(journeys.phone.pageErrors).toEqual([]);
@@ -50,18 +50,18 @@ test('a signed-in user sends a help request; an empty one is not sent', async ()
   const page = await openApp(journeys.phone, journeys.service.url);
   await signInByEmail(page, 'demo@quorvia.test', journeys.service.password);
   await openDrawer(page);
-  await shown(page.getByRole('menuitem', { name: 'Help' })).click();
+  await shown(page.getByRole('menuitem', { name: 'Help' })).tap();
   const field = shown(page.getByLabel('Help message', { exact: true }));
   await field.waitFor({ timeout: STEP_MS });
 
-  await shown(page.getByText('SEND HELP REQUEST', { exact: true })).click();
+  await shown(page.getByText('SEND HELP REQUEST', { exact: true })).tap();
   const empty = await alertTitled(page, 'Empty Message');
   expect(await empty.innerText()).toContain('Please provide detailed information about the problem.');
   await answerAlert(page, 'Empty Message', 'OK');
 
   const message = 'My ticket for Open Mic Showcase does not show its QR code.';
   await field.fill(message);
-  await shown(page.getByText('SEND HELP REQUEST', { exact: true })).click();
+  await shown(page.getByText('SEND HELP REQUEST', { exact: true })).tap();
   const sent = await alertTitled(page, 'Help');
   expect(await sent.innerText()).toContain('Your message has reached our team');
   await answerAlert(page, 'Help', 'OK');

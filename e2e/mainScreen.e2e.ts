@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, openDrawer, STEP_MS } from './flows';
 import { startJourneys, VIEWPORT } from './harness';
+import { swipe } from './touch';
 
 jest.setTimeout(120_000);
 
@@ -21,25 +22,12 @@ async function tabInView(page: Page, expected: string): Promise<void> {
   );
 }
 
-let touchId = 0;
-
-/** A finger drawn sideways across the middle of the screen, as a phone's browser reports it. */
-async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const id = ++touchId; // each new touch has its own id, as in a real browser
-  const y = VIEWPORT.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y, id }] });
-  for (let step = 1; step <= 12; step++) {
-    const x = fromX + ((toX - fromX) * step) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A finger drawn sideways across the middle of the screen. */
+const swipeAcross = (page: Page, fromX: number, toX: number) =>
+  swipe(page, { x: fromX, y: VIEWPORT.height / 2 }, { x: toX, y: VIEWPORT.height / 2 });
 
 test('the main screen: a drawer two thirds of the window wide, and the four tabs in their order by swiping', async () => {
-  const page = await openApp(journeys.phone, journeys.service.url, { hasTouch: true });
+  const page = await openApp(journeys.phone, journeys.service.url);
 
   await openDrawer(page);
   // The drawer: the first box around the menu that is as high as the window.
@@ -59,19 +47,19 @@ test('the main screen: a drawer two thirds of the window wide, and the four tabs
   const width = await (await drawerAt(true)).jsonValue();
   expect(width).toBeCloseTo((2 / 3) * VIEWPORT.width, 0);
   // A tap beside the drawer closes it.
-  await page.mouse.click(VIEWPORT.width - 20, VIEWPORT.height / 2);
+  await page.touchscreen.tap(VIEWPORT.width - 20, VIEWPORT.height / 2);
   await drawerAt(false);
 
   // One swipe after another without waiting for the pages to settle, to the
   // last tab and back again.
   await tabInView(page, TABS[0]);
   for (let next = 1; next < TABS.length; next++) {
-    await swipe(page, VIEWPORT.width - 40, 80);
+    await swipeAcross(page, VIEWPORT.width - 40, 80);
     await page.waitForTimeout(300);
   }
   await tabInView(page, TABS[3]);
   for (const name of [...TABS].reverse().slice(1)) {
-    await swipe(page, 100, VIEWPORT.width - 20);
+    await swipeAcross(page, 100, VIEWPORT.width - 20);
     await tabInView(page, name);
   }
   expect(page.url()).toBe(journeys.service.url);
@@ -89,7 +77,7 @@ async function selectedAfter(page: Page, label: string, since: number): Promise<
 }
 
 test('the control bar shows the swiped-to tab as the finger leaves, not once the page has come to rest', async () => {
-  const page = await openApp(journeys.phone, journeys.service.url, { hasTouch: true });
+  const page = await openApp(journeys.phone, journeys.service.url);
 
   await tabInView(page, TABS[0]);
   // After each swipe: the control (a tab or the events toggle) shown as
@@ -99,17 +87,17 @@ test('the control bar shows the swiped-to tab as the finger leaves, not once the
     [TABS[2], 'PLACES'],
     [TABS[3], 'FRIENDS'],
   ]) {
-    await swipe(page, VIEWPORT.width - 40, 80);
+    await swipeAcross(page, VIEWPORT.width - 40, 80);
     expect(await selectedAfter(page, label, Date.now())).toBeLessThan(300);
     await tabInView(page, tab);
     expect(await selectedAfter(page, label, Date.now())).toBeLessThan(300);
   }
-  await swipe(page, 100, VIEWPORT.width - 20);
+  await swipeAcross(page, 100, VIEWPORT.width - 20);
   expect(await selectedAfter(page, 'PLACES', Date.now())).toBeLessThan(300);
   await tabInView(page, TABS[2]);
   // A tap jumps straight to its tab, also to the tab the swipes started from
   // while the page is still settling.
-  await page.getByRole('tab', { name: 'EVENTS' }).click();
+  await page.getByRole('tab', { name: 'EVENTS' }).tap();
   expect(await selectedAfter(page, 'List view', Date.now())).toBeLessThan(300);
   await tabInView(page, TABS[0]);
   expect(journeys.phone.pageErrors).toEqual([]);
@@ -148,13 +136,13 @@ async function framesOf(page: Page, title: string, act: () => Promise<void>): Pr
 test('screens slide in: Search from the bottom, the sign-in portal from the right', async () => {
   const page = await openApp(journeys.phone, journeys.service.url);
 
-  const search = await framesOf(page, 'Search', () => page.getByRole('button', { name: 'Search', exact: true }).click());
+  const search = await framesOf(page, 'Search', () => page.getByRole('button', { name: 'Search', exact: true }).tap());
   const [searchX, searchTop] = search[search.length - 1];
   expect(search.some(([x, y]) => x === searchX && y > searchTop + 50)).toBe(true);
-  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).last().tap();
 
   await openDrawer(page);
-  const signIn = await framesOf(page, 'Sign In', () => page.getByRole('menuitem', { name: 'Log In' }).click());
+  const signIn = await framesOf(page, 'Sign In', () => page.getByRole('menuitem', { name: 'Log In' }).tap());
   const [signInLeft, signInY] = signIn[signIn.length - 1];
   expect(signIn.some(([x, y]) => y === signInY && x > signInLeft + 50)).toBe(true);
   expect(journeys.phone.pageErrors).toEqual([]);

@@ -48,11 +48,11 @@ function readSealedRecords(page: Page): Promise<SealedRecords> {
 /** From a first start at `url`: past the introduction to the sign-in screen, where the social button opens the network's window. */
 async function openSocialSignIn(page: Page, url: string): Promise<Page> {
   await page.goto(url);
-  await page.getByText("I'll skip it, thanks.", { exact: true }).click();
-  await page.getByLabel('Menu', { exact: true }).click();
-  await page.getByLabel('Log In', { exact: true }).click();
+  await page.getByText("I'll skip it, thanks.", { exact: true }).tap();
+  await page.getByLabel('Menu', { exact: true }).tap();
+  await page.getByLabel('Log In', { exact: true }).tap();
   const popupOpened = page.waitForEvent('popup');
-  await page.getByLabel('Log In With Facebook').click();
+  await page.getByLabel('Log In With Facebook').tap();
   return popupOpened;
 }
 
@@ -134,7 +134,7 @@ test('closing the social sign-in with "Cancel" changes nothing', async () => {
     if (request.url().includes('/api/facebooklogin')) sent.push(request.url());
   });
   const closed = popup.waitForEvent('close');
-  await popup.getByText('Cancel', { exact: true }).click();
+  await popup.getByText('Cancel', { exact: true }).tap();
   await closed;
   await page.waitForTimeout(1000);
   expect(sent).toEqual([]);
@@ -148,7 +148,7 @@ test('the social sign-in popup signs a guest in and keeps a social record in pro
   const popup = await openSocialSignIn(page, service.url);
   expect(popup.url()).toContain('/social/login?state=');
   const signIn = page.waitForRequest(apiCall('facebooklogin', 'facebook_id=fb-1002'));
-  await popup.locator('[data-identity="fb-1002"]').click();
+  await popup.locator('[data-identity="fb-1002"]').tap();
   expect((await signIn).postData()).not.toContain('device_token_unique_key');
   await page.waitForRequest(apiCall('getunreadnotificationcount'));
   await page.getByTestId('MainScreen').waitFor();

@@ -67,7 +67,7 @@ test('a bought ticket reads "Valid Ticket", is checked in, and then reads "Alrea
   });
   await shown(page.getByText("Dana Demo", { exact: true })).waitFor();
   await shown(page.getByText(FREE_EVENT, { exact: true })).waitFor();
-  await shown(page.getByText("MARK AS CHECKED IN", { exact: true })).click();
+  await shown(page.getByText("MARK AS CHECKED IN", { exact: true })).tap();
   await shown(page.getByText("Checked In!", { exact: true })).waitFor({
     timeout: STEP_MS,
   });
@@ -79,7 +79,7 @@ test('a bought ticket reads "Valid Ticket", is checked in, and then reads "Alrea
   ).toBe(0);
 
   // The code is still in front of the camera: closing the sheet reads it again afresh.
-  await shown(page.getByRole("button", { name: "Close", exact: true })).click();
+  await shown(page.getByRole("button", { name: "Close", exact: true })).tap();
   await shown(page.getByText("Already Checked In", { exact: true })).waitFor({
     timeout: STEP_MS,
   });
@@ -123,7 +123,7 @@ test("signing out from the scanner brings the user app back, to a guest", async 
   expect(await page.getByTestId("ticket-sheet").count()).toBe(0);
   await shown(
     page.getByRole("button", { name: "Log Out", exact: true }),
-  ).click();
+  ).tap();
   await answerAlert(page, "Log Out", "OK");
   await waitForMain(page);
   expect(

@@ -23,13 +23,13 @@ const journeys = startJourneys();
 /** Presses the social button and answers the network's sign-in window with `choice`. */
 async function socialSignIn(page: Page, choice: string) {
   const popupOpened = page.waitForEvent('popup');
-  await shown(page.getByRole('button', { name: 'Log In With Facebook' })).click();
+  await shown(page.getByRole('button', { name: 'Log In With Facebook' })).tap();
   const popup = await popupOpened;
-  // The window closes itself as it answers, possibly before the click has returned.
+  // The window closes itself as it answers, possibly before the tap has returned.
   const closed = popup.isClosed() ? Promise.resolve() : popup.waitForEvent('close', { timeout: STEP_MS });
   await popup
     .getByRole('button', { name: choice, exact: true })
-    .click({ noWaitAfter: true })
+    .tap({ noWaitAfter: true })
     .catch((error: unknown) => {
       if (!popup.isClosed()) throw error;
     });
@@ -59,15 +59,15 @@ test('an identity without an account opens the filled account form and finishes 
   expect(await form.getByPlaceholder('LAST NAME').inputValue()).toBe('Newcomer');
   // No password is asked for unless the user wants one of their own.
   expect(await form.getByPlaceholder('PASSWORD', { exact: true }).count()).toBe(0);
-  await form.getByRole('checkbox', { name: 'Add Custom Password' }).click();
+  await form.getByRole('checkbox', { name: 'Add Custom Password' }).tap();
   await form.getByPlaceholder('PASSWORD', { exact: true }).waitFor();
-  await form.getByRole('checkbox', { name: 'Add Custom Password' }).click();
+  await form.getByRole('checkbox', { name: 'Add Custom Password' }).tap();
   await form.getByPlaceholder('PASSWORD', { exact: true }).waitFor({ state: 'detached' });
 
-  await shown(page.getByRole('button', { name: 'Enter City/Region' })).click();
+  await shown(page.getByRole('button', { name: 'Enter City/Region' })).tap();
   await fillInput(page, 'Search Locations', 'Portsm');
-  await shown(page.getByRole('button', { name: 'Portsmouth, NH' })).click();
-  await shown(page.getByRole('button', { name: 'CREATE ACCOUNT' })).click();
+  await shown(page.getByRole('button', { name: 'Portsmouth, NH' })).tap();
+  await shown(page.getByRole('button', { name: 'CREATE ACCOUNT' })).tap();
   await waitForMain(page);
   await intro.waitFor({ state: 'hidden', timeout: STEP_MS });
   await openDrawerAs(page, 'Sam Newcomer');
@@ -86,7 +86,7 @@ test('an identity with an account signs in at once; a failing sign-in window say
       return null;
     };
   });
-  await shown(page.getByRole('button', { name: 'Log In With Facebook' })).click();
+  await shown(page.getByRole('button', { name: 'Log In With Facebook' })).tap();
   const failure = await alertTitled(page, 'Facebook Login Error');
   expect(await failure.innerText()).toContain('Login failed with error: ');
   await answerAlert(page, 'Facebook Login Error', 'OK');

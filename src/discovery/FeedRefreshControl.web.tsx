@@ -59,15 +59,20 @@ export function FeedRefreshControl({ refreshing, onRefresh, enabled = true, styl
       setPull(distance > 0 ? Math.min(distance, PULL_DISTANCE * 1.5) : 0);
       return distance > 0;
     };
-    const end = () => {
+    const end = (byMouse: boolean) => {
       const pulled = startY !== null && distance >= PULL_DISTANCE;
       startY = null;
       distance = 0;
       setPull(0);
       if (pulled) {
-        // The release of a pull is no tap on the card under the pointer.
-        swallowClick = true;
-        setTimeout(() => (swallowClick = false), 400);
+        // The release of a pull is no tap on the card under the pointer. A finger's
+        // release is kept from becoming a click by its touchend (below); a mouse's
+        // click comes right after its release and is dropped here, and only that one:
+        // a tap soon after a quick refresh is a tap.
+        if (byMouse) {
+          swallowClick = true;
+          setTimeout(() => (swallowClick = false), 400);
+        }
         fire();
       }
       return pulled;
@@ -78,7 +83,7 @@ export function FeedRefreshControl({ refreshing, onRefresh, enabled = true, styl
       if (move(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
     };
     const onTouchEnd = (e: TouchEvent) => {
-      if (end() && e.cancelable) e.preventDefault();
+      if (end(false) && e.cancelable) e.preventDefault();
     };
     const onMouseDown = (e: MouseEvent) => {
       if (e.button === 0) begin(e.clientY, e.target);
@@ -88,7 +93,7 @@ export function FeedRefreshControl({ refreshing, onRefresh, enabled = true, styl
       else move(e.clientY);
     };
     const onMouseUp = () => {
-      end();
+      end(true);
     };
     const onClick = (e: MouseEvent) => {
       if (!swallowClick) return;

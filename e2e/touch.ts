@@ -1,0 +1,31 @@
+// A finger on the phone's screen, as its browser reports it: touch events from
+// the input layer (Chromium's own), so that the page scrolls, pages swipe and
+// the app's gestures see what they would see in a person's hand.
+import type { Page } from 'playwright-core';
+
+type Point = { x: number; y: number };
+
+let touchId = 0;
+
+/**
+ * A finger put down at `from`, drawn to `to` in `steps` moves of a frame each,
+ * and lifted. `hold` keeps it still at `to` before lifting, so that a scroll
+ * ends without a fling.
+ */
+export async function swipe(page: Page, from: Point, to: Point, { steps = 12, hold = 0 } = {}): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const id = ++touchId; // each new touch has its own id, as in a real browser
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id }] });
+    for (let step = 1; step <= steps; step++) {
+      const x = from.x + ((to.x - from.x) * step) / steps;
+      const y = from.y + ((to.y - from.y) * step) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id }] });
+      await page.waitForTimeout(16);
+    }
+    if (hold > 0) await page.waitForTimeout(hold);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
