@@ -15,9 +15,10 @@ module.exports = {
       // module from outside src/platform. A test of a platform module imports it
       // beside itself ('./storage'), which is not mapped, and so gets the real one.
       moduleNameMapper: {
-        '^(?:\\.\\.?/)+platform/(alerts|appSettings|badge|geocoder|location|secureStorage|socialKit|splash|storage)$':
+        '^(?:\\.\\.?/)+platform/(alerts|appSettings|badge|calendar|geocoder|location|secureStorage|socialKit|splash|storage)$':
           '<rootDir>/src/platform/fakes/$1',
         '^(?:\\.\\.?/)+platform/QrCameraView$': '<rootDir>/src/platform/fakes/qrCamera',
+        '^(?:\\.\\.?/)+platform/WebPage$': '<rootDir>/src/platform/fakes/webPage',
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|redux|react-redux|immer|@reduxjs/.*)',
