@@ -1,11 +1,12 @@
 // Event and place feeds: radius searches around a position (a latitude band on
 // an index, then an exact distance), filters, search and paging; one event;
 // the friends going; the categories.
-import { CompiledQuery, sql, type Compilable, type SqlBool } from 'kysely';
+import { sql, type SqlBool } from 'kysely';
 import type { Db } from '../db';
 import { bindTo } from './bind';
 import { boxAround, cellsOf } from './geo';
 import { containsPattern } from './places';
+import { runShaped, type ShapedQuery } from './shapedQueries';
 
 export const FEED_PAGE_SIZE = 20;
 export const FEED_RADIUS_MILES = 60;
@@ -100,14 +101,13 @@ function nextRadius(miles: number, found: number, wanted: number, max: number): 
   return Math.min(max, miles * Math.max(1.5, grow));
 }
 
+export type FeedIdsOptions = { at: Position; miles: number; filter: EventFilter; order: EventOrder; limit: number; now: Date };
+
 /**
  * Ids of up to `limit` upcoming active events within `miles` of `at`, in feed
  * order, chosen from the events table's covering indexes and the place's key alone.
  */
-async function feedIds(
-  db: Db,
-  opts: { at: Position; miles: number; filter: EventFilter; order: EventOrder; limit: number; now: Date },
-): Promise<number[]> {
+export function feedIdsQuery(db: Db, opts: FeedIdsOptions): ShapedQuery<{ event_id: number }> {
   const box = boxAround(opts.at.lat, opts.at.lng, opts.miles);
   const d2 = distanceSquared(opts.at, 'e.latitude', 'e.longitude');
   const r = opts.miles / MILES_PER_DEGREE;
@@ -167,7 +167,11 @@ async function feedIds(
     ids = byDate ? ids.orderBy('e.start_time') : ids.orderBy(d2).orderBy('e.start_time');
     return ids.orderBy('e.event_id').limit(opts.limit);
   };
-  const rows = await runShaped(db, shape, values, build);
+  return { shape, values, build };
+}
+
+async function feedIds(db: Db, opts: FeedIdsOptions): Promise<number[]> {
+  const rows = await runShaped(db, feedIdsQuery(db, opts));
   return rows.map((row) => row.event_id);
 }
 
@@ -223,31 +227,32 @@ export async function eventById(db: Db, eventId: number): Promise<EventRow | und
   return baseEventQuery(db).where('events.event_id', '=', eventId).executeTakeFirst();
 }
 
-// SQL texts made by the query builder once per shape (which query, how many
-// values in its lists) and reused with the next call's values: compiling the
-// two dozen columns of a page cost more than looking its rows up. A text is
-// kept only when its parameters came out exactly as the values given, in order,
-// so a reused text always binds the values it was made for.
-const compiledTexts = new WeakMap<Db, Map<string, string>>();
-const COMPILED_TEXTS = 500;
-
-async function runShaped<R>(db: Db, shape: string, values: readonly unknown[], build: () => Compilable<R>): Promise<R[]> {
-  let texts = compiledTexts.get(db);
-  if (!texts) {
-    texts = new Map();
-    compiledTexts.set(db, texts);
-  }
-  const text = texts.get(shape);
-  if (text !== undefined) return (await db.executeQuery<R>(CompiledQuery.raw(text, [...values]))).rows;
-  const compiled = build().compile();
-  const same = compiled.parameters.length === values.length && compiled.parameters.every((v, i) => v === values[i]);
-  if (same && texts.size < COMPILED_TEXTS) texts.set(shape, compiled.sql);
-  return (await db.executeQuery(compiled)).rows;
+export function eventsByIdsQuery(db: Db, ids: number[]): ShapedQuery<EventRow> {
+  return { shape: `eventsByIds:${ids.length}`, values: ids, build: () => baseEventQuery(db).where('events.event_id', 'in', ids) };
 }
 
 export async function eventsByIds(db: Db, ids: number[]): Promise<EventRow[]> {
   if (ids.length === 0) return [];
-  return runShaped(db, `eventsByIds:${ids.length}`, ids, () => baseEventQuery(db).where('events.event_id', 'in', ids));
+  return runShaped(db, eventsByIdsQuery(db, ids));
+}
+
+/** `facebookIds` without blanks or repeats. */
+export function friendsGoingQuery(db: Db, eventIds: number[], facebookIds: string[]) {
+  return {
+    shape: `friendsGoing:${eventIds.length}:${facebookIds.length}`,
+    values: [...eventIds, ...facebookIds, 'PRIVATE'],
+    build: () =>
+      db
+        .selectFrom('tickets')
+        .innerJoin('users', 'users.user_id', 'tickets.user_id')
+        .select(['tickets.event_id', 'users.user_id', 'users.first_name', 'users.last_name'])
+        .distinct()
+        .where('tickets.event_id', 'in', eventIds)
+        .where('users.facebook_id', 'in', facebookIds)
+        .where('users.event_privacy_unique_key', '!=', 'PRIVATE')
+        .orderBy('users.first_name')
+        .orderBy('users.user_id'),
+  };
 }
 
 /**
@@ -258,18 +263,7 @@ export async function friendsGoing(db: Db, eventIds: number[], facebookIds: stri
   const out = new Map<number, string[]>();
   const ids = [...new Set(facebookIds.filter((x) => x))];
   if (eventIds.length === 0 || ids.length === 0) return out;
-  const rows = await runShaped(db, `friendsGoing:${eventIds.length}:${ids.length}`, [...eventIds, ...ids, 'PRIVATE'], () =>
-    db
-      .selectFrom('tickets')
-      .innerJoin('users', 'users.user_id', 'tickets.user_id')
-      .select(['tickets.event_id', 'users.user_id', 'users.first_name', 'users.last_name'])
-      .distinct()
-      .where('tickets.event_id', 'in', eventIds)
-      .where('users.facebook_id', 'in', ids)
-      .where('users.event_privacy_unique_key', '!=', 'PRIVATE')
-      .orderBy('users.first_name')
-      .orderBy('users.user_id'),
-  );
+  const rows = await runShaped(db, friendsGoingQuery(db, eventIds, ids));
   for (const r of rows) {
     const list = out.get(r.event_id) ?? [];
     list.push(`${r.first_name} ${r.last_name}`.trim());
