@@ -92,6 +92,22 @@ describe('times in the event zone', () => {
   ])('%s in %s as %j', (time, zone, pattern, shown) => {
     expect(formatInZone(time, zone, pattern)).toBe(shown);
   });
+
+  it('reads the clock of each zone right on both sides of its daylight-saving changes and at midnight', () => {
+    // The formatter of a zone is made once and kept: later times in the same
+    // zone must not reuse the offset of the first.
+    const cases: [string, string, string][] = [
+      ['2027-03-14T06:59:00Z', NY, '3/14/2027 @ 1:59AM'],
+      ['2027-03-14T07:00:00Z', NY, '3/14/2027 @ 3:00AM'],
+      ['2027-11-07T05:30:00Z', NY, '11/7/2027 @ 1:30AM'],
+      ['2027-11-07T06:30:00Z', NY, '11/7/2027 @ 1:30AM'],
+      ['2027-07-01T04:00:00Z', NY, '7/1/2027 @ 12:00AM'],
+      ['2027-01-01T00:00:00Z', 'Asia/Kolkata', '1/1/2027 @ 5:30AM'],
+      ['2027-06-30T23:59:00Z', 'Australia/Sydney', '7/1/2027 @ 9:59AM'],
+      ['2027-01-01T00:00:00Z', 'UTC', '1/1/2027 @ 12:00AM'],
+    ];
+    for (const [time, zone, shown] of cases) expect([time, formatInZone(time, zone, EVENT_PAGE_PATTERN)]).toEqual([time, shown]);
+  });
 });
 
 describe('sectionByMonth', () => {

@@ -1,17 +1,11 @@
 // The scanner's routines: what a read does to the screen, the ticket lookup,
 // the check-in, and the texts the ticket sheet shows. Plain functions over the
 // screen's inputs and a callback that merges new values into the sheet.
-import dayjs from 'dayjs';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
-
+import { formatInZone } from '../discovery/zoneTime';
 import { alerts } from '../platform/alerts';
 import type { ScannedCode } from '../platform/qrCameraTypes';
 import { markAttendance as sendMarkAttendance, scanTicket } from '../service';
 import { isSuccessful, type Envelope, type UserRecord } from '../store';
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
 
 /** The ticket record the service answers for a scanned code. */
 export type TicketRecord = {
@@ -70,15 +64,8 @@ export function closeSheet(state: ScannerState): ScannerState {
 
 /** A UTC time of the service ("YYYY-MM-DD HH:mm:ss") in the event's zone. */
 export function formatTicketTime(time: string | undefined, zone: string | undefined): string {
-  if (!time) return '';
-  const moment = dayjs.utc(time);
-  if (!moment.isValid()) return '';
-  try {
-    return (zone ? moment.tz(zone) : moment).format(TIME_PATTERN);
-  } catch {
-    // A zone name the time-zone database does not know: the UTC time is still right.
-    return moment.format(TIME_PATTERN);
-  }
+  // A zone name the time-zone database does not know shows the UTC time, still right.
+  return time ? formatInZone(time, zone, TIME_PATTERN) : '';
 }
 
 export function ticketTitle(ticket: TicketRecord): string {
