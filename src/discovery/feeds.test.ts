@@ -53,7 +53,7 @@ describe('loads and paging against the service', () => {
   afterAll(() => live.stop());
   beforeEach(async () => {
     store = makeStore({ temp_location: CITY });
-    loadEventPlaceData(query, store.dispatch);
+    await loadEventPlaceData(query, store.dispatch);
     await live.idle();
     live.requests.length = 0;
   });
@@ -80,6 +80,23 @@ describe('loads and paging against the service', () => {
     for (const list of ['event_list', 'event_calender', 'place_list', 'default_events', 'default_places'] as const) {
       expect(events[list].length).toBeGreaterThan(0);
     }
+  });
+
+  it("the initial load sends the event list's first page alone and the other feeds after its answer", async () => {
+    const fresh = makeStore({ temp_location: CITY });
+    const sent: number[] = [];
+    const load = loadEventPlaceData(query, fresh.dispatch);
+    // Still waiting for the first page: only it has gone out.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    sent.push(live.requests.length);
+    await load;
+    expect(sent).toEqual([1]);
+    expect(live.requests[0]).toEqual(expect.objectContaining({ path: 'getEventListByLocation' }));
+    expect(new URLSearchParams(live.requests[0].fields).get('type')).toBe('EVENT_LIST_START');
+    expect(live.requests.map((r) => r.path).slice(1).sort()).toEqual(
+      ['GetFeaturedEvents', 'getEventListByLocation', 'getOrganizationlocationListByLocation', 'getOrganizationlocationListByLocation'].sort(),
+    );
+    expect(fresh.getState().events.default_events.length).toBeGreaterThan(0);
   });
 
   it('a filter reload asks for the list and the calendar only', async () => {

@@ -97,12 +97,20 @@ function eventFeeds(query: FeedQuery, dispatch: AppDispatch): void {
   dispatch(searchEvents({ ...query, type: EVENT_CALENDER_START, order_by: CALENDAR_ORDER }));
 }
 
-/** Fills every feed for the query: event list, calendar, places, and the two default feeds. */
-export function loadEventPlaceData(query: FeedQuery, dispatch: AppDispatch): void {
-  eventFeeds(query, dispatch);
-  dispatch(fetchPlaces({ ...query, type: PLACE_LIST_START }));
-  dispatch(getAllOrganizations());
-  dispatch(getFeaturedEvents());
+/**
+ * Fills every feed for the query: event list, calendar, places, and the two
+ * default feeds. The event list's first page is what the user waits for, so it
+ * goes out alone and the others follow its answer (or its failure) instead of
+ * sharing a slow connection with it. Resolves once all were sent and answered.
+ */
+export async function loadEventPlaceData(query: FeedQuery, dispatch: AppDispatch): Promise<void> {
+  await dispatch(searchEvents({ ...query, type: EVENT_LIST_START }));
+  await Promise.all([
+    dispatch(searchEvents({ ...query, type: EVENT_CALENDER_START, order_by: CALENDAR_ORDER })),
+    dispatch(fetchPlaces({ ...query, type: PLACE_LIST_START })),
+    dispatch(getAllOrganizations()),
+    dispatch(getFeaturedEvents()),
+  ]);
 }
 
 /** Reloads the event list and the calendar after a filter change. */

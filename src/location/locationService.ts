@@ -12,6 +12,19 @@ export { deleteRecord, getSearchHistory, saveToHistory } from './searchHistory';
 /** The city searched for when the device gives no position. */
 export const FALLBACK_CITY = 'Portsmouth, NH';
 
+/**
+ * Where the fallback city lies, known to the app so that a guest's first feed
+ * page can go out at once instead of after a city search; the service's own
+ * record of the city (its id) is looked up after that page.
+ */
+export const FALLBACK_CITY_PLACE: CityRecord = {
+  label: FALLBACK_CITY,
+  city_name: 'Portsmouth',
+  province_code: 'NH',
+  latitude: 43.0718,
+  longitude: -70.7626,
+};
+
 const PERMISSION_RATIONALE = {
   title: 'Quorvia Location Permission',
   message: 'Quorvia needs location service to provide events based on your current location.',

@@ -1,5 +1,6 @@
 import {
   FALLBACK_CITY,
+  FALLBACK_CITY_PLACE,
   isUsablePosition,
   resolveCityFromPosition,
   setDefaultLocation,
@@ -216,12 +217,19 @@ export async function startSession(user: UserRecord | null, dispatch: AppDispatc
     return;
   }
 
+  // A guest without a position: the fallback city, whose place the app knows,
+  // so the first feed page goes out with nothing ahead of it.
+  query.lat = FALLBACK_CITY_PLACE.latitude;
+  query.lng = FALLBACK_CITY_PLACE.longitude;
+  dispatch(changeTempLocation(FALLBACK_CITY_PLACE));
+  await loadEventPlaceData(query, dispatch);
   const city = await fallbackCity();
   if (!city) return;
-  query.lat = city.latitude;
-  query.lng = city.longitude;
   dispatch(changeTempLocation(city));
-  loadEventPlaceData(query, dispatch);
+  // A service whose record of the city lies elsewhere: its feeds are the ones to show.
+  if (Number(city.latitude) !== Number(query.lat) || Number(city.longitude) !== Number(query.lng)) {
+    await loadEventPlaceData({ ...query, lat: city.latitude, lng: city.longitude }, dispatch);
+  }
 }
 
 /** The first city the service finds for the fallback text, or nothing. */
