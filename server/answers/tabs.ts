@@ -3,7 +3,7 @@
 import { publicUrlAt } from '../http/urls';
 import { tabDueAt } from '../lib/lateTabs';
 import { toDollars } from '../lib/money';
-import { openTabTotalCents, tabTaxCents } from '../lib/tabSettlement';
+import { openTabTotalCents, owedTotalCents, tabTaxCents } from '../lib/tabSettlement';
 import type { TabRow } from '../repositories/tabs';
 
 type TabItem = {
@@ -17,6 +17,16 @@ type TabItem = {
 
 function amounts(t: TabRow) {
   return { subTotalCents: Number(t.sub_total_cents), taxRate: t.tax_rate };
+}
+
+/**
+ * What the tab comes to now: items and tax while open; for an owed tab (its
+ * 5am charge failed) its late fee and tip as well; else what was paid.
+ */
+function totalCents(t: TabRow): number {
+  if (t.status_unique_key === 'OPEN') return openTabTotalCents(amounts(t));
+  if (t.status_unique_key === 'OWED') return owedTotalCents({ ...amounts(t), lateFeeCents: t.late_fee_cents, lateTipCents: t.tip_cents });
+  return t.paid_total_cents;
 }
 
 /** What the open tab's summary and the tab detail both show: the tab, its place, times and amounts so far. */
@@ -40,7 +50,9 @@ export function openTabRecord(origin: string, t: TabRow) {
     tab_id: t.tab_id,
     tab_info: {
       ...tabSummary(origin, t),
-      total: toDollars(openTabTotalCents(amounts(t))),
+      total: toDollars(totalCents(t)),
+      tip: toDollars(t.tip_cents),
+      late_fee: toDollars(t.late_fee_cents),
       due_time: tabDueAt(new Date(t.created_at), t.timezone_standard_id).toISOString(),
     },
   };
@@ -60,13 +72,12 @@ export function closedTabRecord(t: TabRow) {
 }
 
 export function tabDetailRecord(origin: string, t: TabRow, items: TabItem[]) {
-  const open = t.status_unique_key === 'OPEN';
   return {
     ...tabSummary(origin, t),
     tab_type_unique_key: t.status_unique_key,
     tip: toDollars(t.tip_cents),
     late_fee: toDollars(t.late_fee_cents),
-    total: toDollars(open ? openTabTotalCents(amounts(t)) : t.paid_total_cents),
+    total: toDollars(totalCents(t)),
     tab_items: items.map((i) => ({
       tab_item_id: i.tab_item_id,
       menu_item_id: i.menu_item_id,

@@ -242,7 +242,7 @@ export type TabsTable = {
   tab_id: Generated<number>;
   user_id: number;
   organization_location_id: number;
-  status_unique_key: Generated<string>; // "OPEN" | "PAID" | "CLOSED" | "CHARGED"
+  status_unique_key: Generated<string>; // "OPEN" | "OWED" | "PAID" | "CLOSED" | "CHARGED"
   tax_rate: number;
   tip_cents: Generated<number>;
   late_fee_cents: Generated<number>;

@@ -1,4 +1,4 @@
-import { lateSettlement, openTabTotalCents, payTotalCents, tabTaxCents } from './tabSettlement';
+import { lateSettlement, openTabTotalCents, payTotalCents, tabPaymentCents, tabTaxCents } from './tabSettlement';
 
 const tab = { subTotalCents: 2400, taxRate: 0.085 };
 
@@ -7,6 +7,12 @@ test('tax, the open total and the paid total are whole cents', () => {
   expect(openTabTotalCents(tab)).toBe(2604);
   expect(payTotalCents(tab, 473)).toBe(3077);
   expect(tabTaxCents({ subTotalCents: 2625, taxRate: 0.085 })).toBe(223);
+});
+
+test('a tab paid in the app is charged what its checkout shows: the tab, the tip and the 0.50 fee', () => {
+  expect(tabPaymentCents({ subTotalCents: 1350, taxRate: 0.085 }, 264)).toBe(1350 + 115 + 264 + 50);
+  // An owed tab brings its late fee and tip along.
+  expect(tabPaymentCents({ ...tab, owed: { lateFeeCents: 480, lateTipCents: 600 } }, 200)).toBe(2604 + 480 + 600 + 200 + 50);
 });
 
 describe('the late rule', () => {

@@ -16,12 +16,33 @@ export function openTabTotalCents(t: TabAmounts): number {
   return t.subTotalCents + tabTaxCents(t);
 }
 
-/** What paying the tab with this tip charges. */
+/** Items, tax and this tip. */
 export function payTotalCents(t: TabAmounts, tipCents: number): number {
   return openTabTotalCents(t) + tipCents;
 }
 
+/** The convenience fee of a tab paid in the app, which its checkout adds to the total it shows. */
+export const TAB_PAYMENT_FEE_CENTS = 50;
+
+/** What an owed tab comes to: what its failed 5am charge was for (items, tax, late fee and tip). */
+export function owedTotalCents(t: TabAmounts & { lateFeeCents: number; lateTipCents: number }): number {
+  return openTabTotalCents(t) + t.lateFeeCents + t.lateTipCents;
+}
+
+/**
+ * What paying a tab in the app charges, the amount its checkout shows: the
+ * tab (an owed tab with its late fee and tip), the tip chosen, and the fee.
+ */
+export function tabPaymentCents(
+  t: TabAmounts & { owed?: { lateFeeCents: number; lateTipCents: number } },
+  tipCents: number,
+): number {
+  const tab = t.owed ? owedTotalCents({ ...t, ...t.owed }) : openTabTotalCents(t);
+  return tab + tipCents + TAB_PAYMENT_FEE_CENTS;
+}
+
 export type LateSettlement = {
+  /** CHARGED is what the settlement comes to once the charge is made; a failed charge leaves the tab owed. */
   status: 'CLOSED' | 'CHARGED';
   tipCents: number;
   lateFeeCents: number;

@@ -45,6 +45,12 @@ export function findTab(db: Db, tabId: number) {
   return tabsWithPlace(db).where('tabs.tab_id', '=', tabId).executeTakeFirst();
 }
 
+/**
+ * Tabs still to be settled by their holder: open ones, and owed ones whose
+ * 5am charge failed. A user holds at most one of them.
+ */
+export const UNSETTLED_STATUSES = ['OPEN', 'OWED'] as const;
+
 export function openTabsOf(db: Db, userId: number | null) {
   let q = tabsWithPlace(db).where('tabs.status_unique_key', '=', 'OPEN');
   if (userId !== null) q = q.where('tabs.user_id', '=', userId);
@@ -57,7 +63,20 @@ export function placeOpenTabs(db: Db, placeId: number) {
     .innerJoin('users', 'users.user_id', 'tabs.user_id')
     .select(['users.first_name', 'users.last_name'])
     .where('tabs.organization_location_id', '=', placeId)
-    .where('tabs.status_unique_key', '=', 'OPEN')
+    .where('tabs.status_unique_key', 'in', UNSETTLED_STATUSES)
+    .orderBy('tabs.created_at')
+    .execute();
+}
+
+/** Open and owed tabs at every place of the organisations the user is staff of, with their holders' names. */
+export function staffOpenTabs(db: Db, staffUserId: number) {
+  return tabsWithPlace(db)
+    .innerJoin('users', 'users.user_id', 'tabs.user_id')
+    .innerJoin('organization_staff', 'organization_staff.organization_id', 'organization_locations.organization_id')
+    .select(['users.first_name', 'users.last_name'])
+    .where('organization_staff.user_id', '=', staffUserId)
+    .where('tabs.status_unique_key', 'in', UNSETTLED_STATUSES)
+    .orderBy('organization_locations.organization_name')
     .orderBy('tabs.created_at')
     .execute();
 }
@@ -68,13 +87,13 @@ function nameMatches(term: string) {
 }
 
 export function userOpenTabs(db: Db, userId: number, term: string, offset: number) {
-  let q = tabsWithPlace(db).where('tabs.user_id', '=', userId).where('tabs.status_unique_key', '=', 'OPEN');
+  let q = tabsWithPlace(db).where('tabs.user_id', '=', userId).where('tabs.status_unique_key', 'in', UNSETTLED_STATUSES);
   if (term) q = q.where(nameMatches(term));
   return q.orderBy('tabs.modified_at', 'desc').limit(TAB_PAGE_SIZE).offset(offset).execute();
 }
 
 export function userClosedTabs(db: Db, userId: number, term: string, offset: number) {
-  let q = tabsWithPlace(db).where('tabs.user_id', '=', userId).where('tabs.status_unique_key', '!=', 'OPEN');
+  let q = tabsWithPlace(db).where('tabs.user_id', '=', userId).where('tabs.status_unique_key', 'not in', UNSETTLED_STATUSES);
   if (term) q = q.where(nameMatches(term));
   return q
     .orderBy('tabs.modified_at', 'desc')
@@ -146,11 +165,22 @@ export async function addItem(
   await db.updateTable('tabs').set({ modified_at: at }).where('tab_id', '=', i.tab_id).execute();
 }
 
-/** Moves an open tab to a final status; answers false when it was no longer open. */
+/**
+ * Moves a tab on from the status `from` (open by default) to a final status,
+ * or to owed; answers false when it was no longer in `from`.
+ */
 export async function finishTab(
   db: Db,
   tabId: number,
-  s: { status: 'PAID' | 'CLOSED' | 'CHARGED'; tip_cents: number; late_fee_cents: number; paid_total_cents: number; charge_id: string | null; at: Date },
+  s: {
+    status: 'PAID' | 'CLOSED' | 'CHARGED' | 'OWED';
+    tip_cents: number;
+    late_fee_cents: number;
+    paid_total_cents: number;
+    charge_id: string | null;
+    at: Date;
+    from?: 'OPEN' | 'OWED';
+  },
 ): Promise<boolean> {
   const res = await db
     .updateTable('tabs')
@@ -163,19 +193,20 @@ export async function finishTab(
       modified_at: s.at.toISOString(),
     })
     .where('tab_id', '=', tabId)
-    .where('status_unique_key', '=', 'OPEN')
+    .where('status_unique_key', '=', s.from ?? 'OPEN')
     .executeTakeFirst();
   return Number(res.numUpdatedRows) === 1;
 }
 
-export async function hasOpenTab(db: Db, userId: number): Promise<boolean> {
-  const row = await db
+/** The user's open or owed tab with its place's name, if any: it stands in the way of a new one. */
+export function unsettledTab(db: Db, userId: number) {
+  return db
     .selectFrom('tabs')
-    .select('tab_id')
-    .where('user_id', '=', userId)
-    .where('status_unique_key', '=', 'OPEN')
+    .innerJoin('organization_locations', 'organization_locations.organization_location_id', 'tabs.organization_location_id')
+    .select(['tabs.tab_id', 'tabs.status_unique_key', 'organization_locations.organization_name'])
+    .where('tabs.user_id', '=', userId)
+    .where('tabs.status_unique_key', 'in', UNSETTLED_STATUSES)
     .executeTakeFirst();
-  return row !== undefined;
 }
 
 export const tabsRepository = (db: Db) =>
@@ -183,6 +214,7 @@ export const tabsRepository = (db: Db) =>
     findTab,
     openTabsOf,
     placeOpenTabs,
+    staffOpenTabs,
     userOpenTabs,
     userClosedTabs,
     tabItems,
@@ -191,6 +223,6 @@ export const tabsRepository = (db: Db) =>
     insertTab,
     addItem,
     finishTab,
-    hasOpenTab,
+    unsettledTab,
   });
 export type TabsRepository = ReturnType<typeof tabsRepository>;

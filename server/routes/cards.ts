@@ -8,6 +8,7 @@ import { f, readBody } from '../http/fields';
 import { requireUser } from '../http/auth';
 import { api } from '../http/route';
 import { fullYear, isExpired } from '../lib/cards';
+import { settleOverdueTabs } from './overdueTabs';
 
 export default async function registerCards(app: FastifyInstance): Promise<void> {
   const { ctx, repos, payments } = app;
@@ -52,9 +53,21 @@ export default async function registerCards(app: FastifyInstance): Promise<void>
     return ok(customerRecord(await payments.updateCard(customer, body.card_id, changes)));
   });
 
+  // An open tab is charged to the default card at 5am if it is not paid by then,
+  // so that card stays until the tab is paid or closed.
   api(app, 'deletecard', async (req) => {
     const customer = await customerOf(req.body);
     const body = readBody(req.body, { card_id: f.text({ max: 100 }) });
+    await settleOverdueTabs(repos, payments, ctx.now(), customer.userId);
+    const tab = await repos.tabs.unsettledTab(customer.userId);
+    if (tab?.status_unique_key === 'OPEN') {
+      const { defaultCardId } = await payments.customer(customer);
+      if (defaultCardId === body.card_id) {
+        refuse(
+          `This card pays for your open tab at ${tab.organization_name}. Please pay or close the tab before removing the card.`,
+        );
+      }
+    }
     return ok(customerRecord(await payments.removeCard(customer, body.card_id)));
   });
 

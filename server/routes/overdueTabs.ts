@@ -1,7 +1,9 @@
 // Settles every open tab (of one user, or of all users) that is past its 5am
 // deadline, by the late rule: charged to the holder's default card as of the
-// deadline, or closed when empty. Run whenever tabs are read, so every answer
-// reflects the service's clock.
+// deadline, or closed when empty. A charge that cannot be made (no card, or the
+// card declines) leaves the tab owed: still the holder's to pay, with its late
+// fee and tip, and in the way of a new tab. Run whenever tabs are read, so
+// every answer reflects the service's clock.
 import { lateSettlement } from '../lib/tabSettlement';
 import type { PaymentProvider } from '../payments/types';
 import type { Repositories } from '../repositories';
@@ -26,7 +28,7 @@ async function chargeLateTab(repos: Repositories, payments: PaymentProvider, tab
     });
     return charge.id;
   } catch {
-    // A declined card still ends the tab as charged; the missing charge id marks the debt.
+    // Declined: the tab is owed, not charged.
     return null;
   }
 }
@@ -52,11 +54,13 @@ export async function settleOverdueTabs(
       settlement.status === 'CHARGED'
         ? await chargeLateTab(repos, payments, tab, settlement.totalCents, settlement.at)
         : null;
+    // "CHARGED" only ever stands for a charge that was made.
+    const owed = settlement.status === 'CHARGED' && chargeId === null;
     await repos.tabs.finishTab(tab.tab_id, {
-      status: settlement.status,
+      status: owed ? 'OWED' : settlement.status,
       tip_cents: settlement.tipCents,
       late_fee_cents: settlement.lateFeeCents,
-      paid_total_cents: settlement.totalCents,
+      paid_total_cents: owed ? 0 : settlement.totalCents,
       charge_id: chargeId,
       at: settlement.at,
     });

@@ -65,12 +65,13 @@ test('open, add items as staff, pay with a tip; one open tab at a time', async (
   expect(closeFull.body.error).toMatch(/pay it instead/);
 
   const pay = await post(app, 'paytab', { user_id: riley.user_id, user_access_token: riley.user_access_token, tab_id: tabId, stripe_card_token: rileyCard, tip: '4.73' });
-  expect(pay.body.data).toMatchObject({ status_unique_key: 'PAID', tip: 4.73, total: 33.21 });
+  // Items, tax, the tip and the 0.50 fee of a tab paid in the app.
+  expect(pay.body.data).toMatchObject({ status_unique_key: 'PAID', tip: 4.73, total: 33.71 });
   const charge = await app.ctx.db.selectFrom('charges').select('amount_cents').where('user_id', '=', riley.user_id).executeTakeFirstOrThrow();
-  expect(charge.amount_cents).toBe(2625 + 223 + 473);
+  expect(charge.amount_cents).toBe(2625 + 223 + 473 + 50);
 
   const closed = await post(app, 'getuserclosedtablist', { ...creds(riley), search_term: 'granite', row: 0 });
-  expect(closed.body.data[0]).toMatchObject({ tab_id: tabId, paid_total: 33.21, tab_type_unique_key: 'PAID' });
+  expect(closed.body.data[0]).toMatchObject({ tab_id: tabId, paid_total: 33.71, tab_type_unique_key: 'PAID' });
   expect((await post(app, 'getuserclosedtablist', { ...creds(riley), search_term: 'nowhere', row: 0 })).body.data).toEqual([]);
   const payAgain = await post(app, 'paytab', { ...creds(riley), tab_id: tabId, stripe_card_token: rileyCard, tip: '0.00' });
   expect(payAgain.body.error).toBe('This tab has already been paid.');

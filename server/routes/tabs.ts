@@ -2,7 +2,8 @@
 // items (addtabitem), the user pays it with a tip or closes it while empty. A
 // tab still open at 5am the next morning in the place's zone is charged by the
 // service with a late fee and a tip; that is settled whenever tabs are read, so
-// the answer always reflects the service's clock.
+// the answer always reflects the service's clock. A tab whose 5am charge fails
+// is owed: the holder pays it in the app, and opens no other tab meanwhile.
 import type { FastifyInstance } from 'fastify';
 import { closedTabRecord, menuRecord, openTabRecord, tabDetailRecord } from '../answers/tabs';
 import { isUniqueViolation } from '../db';
@@ -12,7 +13,7 @@ import { requireStaffOfPlace, requireUser } from '../http/auth';
 import { api } from '../http/route';
 import { originOf } from '../http/urls';
 import { readCents } from '../lib/money';
-import { payTotalCents } from '../lib/tabSettlement';
+import { tabPaymentCents } from '../lib/tabSettlement';
 import { chosenCard, newChargeKey } from '../payments/charging';
 import type { Repositories } from '../repositories';
 import type { TabRow } from '../repositories/tabs';
@@ -30,7 +31,16 @@ async function ownTab(repos: Repositories, userId: number, tabId: number): Promi
   return tab;
 }
 
+/** Why a tab is in the way of a new one. */
+function unsettledText(tab: { status_unique_key: string; organization_name: string }): string {
+  if (tab.status_unique_key === 'OWED') {
+    return `You still owe your tab at ${tab.organization_name}: its charge at 5am was declined. Please pay it before opening a new tab.`;
+  }
+  return ONE_OPEN_TAB;
+}
+
 function notOpenText(status: string): string {
+  if (status === 'OWED') return 'This tab could not be charged at 5am and is waiting to be paid.';
   if (status === 'PAID') return 'This tab has already been paid.';
   if (status === 'CHARGED') return 'This tab was charged after 5am and is settled.';
   return 'This tab is already closed.';
@@ -82,10 +92,13 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
     // A tab left open is charged to the card on file, so it cannot be opened without one.
     const customer = await payments.customer({ userId: user.user_id, email: user.email });
     if (!customer.defaultCardId) refuse('Please add a payment card before opening a tab.');
+    const inTheWay = await repos.tabs.unsettledTab(user.user_id);
+    if (inTheWay) refuse(unsettledText(inTheWay));
     let tabId: number;
     try {
       tabId = await repos.transaction(async (trx) => {
-        if (await trx.tabs.hasOpenTab(user.user_id)) refuse(ONE_OPEN_TAB);
+        const unsettled = await trx.tabs.unsettledTab(user.user_id);
+        if (unsettled) refuse(unsettledText(unsettled));
         return trx.tabs.insertTab({
           user_id: user.user_id,
           organization_location_id: place.organization_location_id,
@@ -112,10 +125,13 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
     const now = ctx.now();
     await settle(now, user.user_id);
     const tab = await ownTab(repos, user.user_id, body.tab_id);
-    if (tab.status_unique_key !== 'OPEN') refuse(notOpenText(tab.status_unique_key));
+    const owed = tab.status_unique_key === 'OWED';
+    if (tab.status_unique_key !== 'OPEN' && !owed) refuse(notOpenText(tab.status_unique_key));
     const sub = Number(tab.sub_total_cents);
     if (sub === 0) refuse('There is nothing on this tab to pay yet. You can close it instead.');
-    const total = payTotalCents({ subTotalCents: sub, taxRate: tab.tax_rate }, tip);
+    // The amount the app's checkout shows: the tab (with an owed tab's late fee and tip), the tip and the fee.
+    const late = owed ? { lateFeeCents: tab.late_fee_cents, lateTipCents: tab.tip_cents } : undefined;
+    const total = tabPaymentCents({ subTotalCents: sub, taxRate: tab.tax_rate, owed: late }, tip);
     const charge = await payments.charge({
       customer: { userId: user.user_id, email: user.email },
       cardId: chosenCard(body.stripe_card_token),
@@ -126,11 +142,12 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
     });
     const done = await repos.tabs.finishTab(tab.tab_id, {
       status: 'PAID',
-      tip_cents: tip,
-      late_fee_cents: 0,
+      tip_cents: tip + (late?.lateTipCents ?? 0),
+      late_fee_cents: late?.lateFeeCents ?? 0,
       paid_total_cents: total,
       charge_id: charge.id,
       at: now,
+      from: owed ? 'OWED' : 'OPEN',
     });
     if (!done) {
       // Closed, paid or settled by another request while the card was charged.
@@ -203,6 +220,17 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
     await requireStaffOfPlace(repos, staff, body.organization_location_id);
     await settle(ctx.now(), null);
     const tabs = await repos.tabs.placeOpenTabs(body.organization_location_id);
+    const origin = originOf(req);
+    return ok(tabs.map((t) => ({ ...openTabRecord(origin, t), first_name: t.first_name, last_name: t.last_name })));
+  });
+
+  // The open and owed tabs at every place the caller is staff of, for the
+  // staff app's list: staff of another organisation see none of them.
+  api(app, 'getstaffopentablist', async (req) => {
+    const staff = await requireUser(repos, req.body);
+    if (!(await repos.staff.isStaffAnywhere(staff.user_id))) refuse('Only staff of a place can do this.');
+    await settle(ctx.now(), null);
+    const tabs = await repos.tabs.staffOpenTabs(staff.user_id);
     const origin = originOf(req);
     return ok(tabs.map((t) => ({ ...openTabRecord(origin, t), first_name: t.first_name, last_name: t.last_name })));
   });
