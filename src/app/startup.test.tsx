@@ -37,9 +37,15 @@ splash.hide = () => {
   mockLog.push('splash hidden');
 };
 
-/** Waits until the role switch shows the user app at Main. */
+/**
+ * Waits until the role switch shows the user app at Main. The first showing
+ * loads every screen module, which on a loaded machine takes more than the
+ * default second.
+ */
 const appShown = () =>
-  waitFor(() => expect(navigationRef.isReady() && navigationRef.getRootState()?.routes[0]?.name).toBe('Main'));
+  waitFor(() => expect(navigationRef.isReady() && navigationRef.getRootState()?.routes[0]?.name).toBe('Main'), {
+    timeout: 10_000,
+  });
 
 /** A launch: storage preset, then the root screen created with the launch properties. */
 function launch(props: { google_maps_license?: string }, stored: Record<string, string> = {}, failStorage = false) {
