@@ -6,7 +6,7 @@ import { centsOf, percentOf } from '../lib/money';
 import { providerId } from '../repositories/cards';
 import { insertTickets } from '../repositories/tickets';
 import { insertNotifications } from '../repositories/notifications';
-import type { SeedContext } from './index';
+import type { SeedContext } from './types';
 
 const DAY = 24 * 3600 * 1000;
 const ROWS = ['A', 'B', 'C', 'D', 'E', 'F'];

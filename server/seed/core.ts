@@ -5,7 +5,7 @@ import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import { hashPassword } from '../http/auth';
 import { artPath } from '../media/art';
-import type { SeedContext } from './index';
+import type { SeedContext } from './types';
 import { CITIES } from './cities';
 
 dayjs.extend(utc);

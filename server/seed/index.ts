@@ -1,14 +1,13 @@
 // Demo data for a new database. Runs only when the database is empty, so a
 // restart never duplicates or overwrites anything. Each area appends its step.
 import type { ServiceContext } from '../context';
-import type { Db } from '../db';
 import { hashPassword, verifyPassword } from '../http/auth';
 import { hasAnyUser, passwordHashesOf, updateUser } from '../repositories/users';
 import { DEMO_ACCOUNTS, seedCore } from './core';
 import { seedCommerce } from './commerce';
+import type { SeedStep } from './types';
 
-export type SeedContext = { db: Db; now: Date; demoPassword: string };
-export type SeedStep = (s: SeedContext) => Promise<void>;
+export type { SeedContext, SeedStep } from './types';
 
 export const seedSteps: SeedStep[] = [seedCore, seedCommerce];
 
