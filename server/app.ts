@@ -13,10 +13,13 @@ import context from './plugins/context';
 import database from './plugins/database';
 import geocoder from './plugins/geocoder';
 import payments from './plugins/payments';
+import push from './plugins/push';
 import repositories from './plugins/repositories';
 import social from './plugins/social';
 import { routeModules } from './routes';
 import { keepDemoPassword, runSeed } from './seed';
+import { DEFAULT_INVITES_PER_DAY } from './lib/invitations';
+import type { PushSettings } from './push/types';
 
 export type AppOptions = {
   /** Directory for the database and uploads, or ':memory:' for a throw-away service. */
@@ -29,6 +32,10 @@ export type AppOptions = {
   /** Fill an empty database with demo data (default true). */
   seed?: boolean;
   logger?: FastifyServerOptions['logger'];
+  /** Where push messages go: the local outbox (default) or Expo's push service. */
+  push?: PushSettings;
+  /** How many invitations one sender may send in a rolling day. */
+  invitesPerDay?: number;
 };
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -85,10 +92,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     dataDir: options.dataDir,
     now: options.now ?? (() => new Date()),
     demoPassword: options.demoPassword ?? newToken(12),
+    invitesPerDay: options.invitesPerDay ?? DEFAULT_INVITES_PER_DAY,
   });
   await app.register(repositories);
   await app.register(payments);
   await app.register(social);
+  await app.register(push, { settings: options.push ?? { kind: 'outbox' } });
   await app.register(geocoder);
 
   if (options.seed !== false) {

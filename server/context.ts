@@ -14,4 +14,6 @@ export type ServiceContext = {
   filesDir: string;
   /** Password of the demo accounts (seeded on first run). */
   demoPassword: string;
+  /** How many invitations one sender may send in a rolling day. */
+  invitesPerDay: number;
 };

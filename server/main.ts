@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app';
 import { DEMO_ACCOUNTS } from './seed/core';
+import { DEFAULT_INVITES_PER_DAY } from './lib/invitations';
+import type { PushSettings } from './push/types';
 
 function demoPassword(dataDir: string): { password: string; source: string } {
   const fromEnv = process.env.QUORVIA_DEMO_PASSWORD;
@@ -21,6 +23,26 @@ function demoPassword(dataDir: string): { password: string; source: string } {
   return { password, source: `${file} (generated)` };
 }
 
+/** Where push messages go: Expo's push service only when QUORVIA_PUSH says so; else the local outbox. */
+function pushSettings(): PushSettings {
+  const kind = (process.env.QUORVIA_PUSH || 'outbox').toLowerCase();
+  if (kind === 'outbox') return { kind: 'outbox' };
+  if (kind !== 'expo') throw new Error(`QUORVIA_PUSH must be "outbox" or "expo", not "${process.env.QUORVIA_PUSH}"`);
+  return {
+    kind: 'expo',
+    url: process.env.QUORVIA_EXPO_PUSH_URL || 'https://exp.host/--/api/v2/push/send',
+    accessToken: process.env.QUORVIA_EXPO_ACCESS_TOKEN || undefined,
+  };
+}
+
+function invitesPerDay(): number {
+  const text = process.env.QUORVIA_INVITES_PER_DAY;
+  if (text === undefined || text === '') return DEFAULT_INVITES_PER_DAY;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`QUORVIA_INVITES_PER_DAY must be a whole number, not "${text}"`);
+  return n;
+}
+
 async function main() {
   const port = Number(process.env.PORT || 8080);
   const host = process.env.HOST || '127.0.0.1';
@@ -33,6 +55,8 @@ async function main() {
     dataDir,
     demoPassword: password,
     webDir,
+    push: pushSettings(),
+    invitesPerDay: invitesPerDay(),
     logger: {
       level: process.env.LOG_LEVEL || 'warn',
       // Only method and path: query strings can hold tokens.

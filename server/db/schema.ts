@@ -275,6 +275,18 @@ export type NotificationsTable = {
   created_at: string;
 };
 
+export type PushOutboxTable = {
+  push_id: Generated<number>;
+  user_id: number;
+  device_token: string;
+  title: string;
+  body: string;
+  /** JSON text of the message's data record. */
+  data: string;
+  badge: number | null;
+  created_at: string;
+};
+
 export type Database = {
   users: UsersTable;
   access_tokens: AccessTokensTable;
@@ -304,4 +316,5 @@ export type Database = {
   tabs: TabsTable;
   tab_items: TabItemsTable;
   notifications: NotificationsTable;
+  push_outbox: PushOutboxTable;
 };

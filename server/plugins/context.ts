@@ -13,7 +13,7 @@ declare module 'fastify' {
   }
 }
 
-export type ContextOptions = { dataDir: string; now: () => Date; demoPassword: string };
+export type ContextOptions = { dataDir: string; now: () => Date; demoPassword: string; invitesPerDay: number };
 
 export default fp<ContextOptions>(
   async (app, options) => {
@@ -33,6 +33,7 @@ export default fp<ContextOptions>(
       dataDir: options.dataDir,
       filesDir,
       demoPassword: options.demoPassword,
+      invitesPerDay: options.invitesPerDay,
     });
     if (tempDir) {
       const dir = tempDir;

@@ -102,6 +102,44 @@ export async function alreadyInvited(db: Db, senderId: number, eventId: number, 
   return new Set(rows.map((r) => r.user_id));
 }
 
+/** How many invitations this sender has sent since the given time. */
+export async function invitationsSentSince(db: Db, senderId: number, since: Date): Promise<number> {
+  const row = await db
+    .selectFrom('notifications')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('sender_user_id', '=', senderId)
+    .where('notification_type_unique_key', '=', 'EVENT_INVITE')
+    .where('created_at', '>=', since.toISOString())
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** The unread counts of these users (each user once; users without unread ones count 0). */
+export async function unreadCounts(db: Db, userIds: number[]): Promise<Map<number, number>> {
+  const counts = new Map<number, number>(userIds.map((id) => [id, 0]));
+  if (userIds.length === 0) return counts;
+  const rows = await db
+    .selectFrom('notifications')
+    .select(['user_id', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('user_id', 'in', userIds)
+    .where('hidden', '=', 0)
+    .where('notification_status_unique_key', '=', 'UNREAD')
+    .groupBy('user_id')
+    .execute();
+  for (const r of rows) counts.set(r.user_id, Number(r.n));
+  return counts;
+}
+
 export const notificationsRepository = (db: Db) =>
-  bindTo(db, { insertNotifications, notificationPage, markRead, unreadCount, hideOne, hideAll, alreadyInvited });
+  bindTo(db, {
+    insertNotifications,
+    notificationPage,
+    markRead,
+    unreadCount,
+    hideOne,
+    hideAll,
+    alreadyInvited,
+    invitationsSentSince,
+    unreadCounts,
+  });
 export type NotificationsRepository = ReturnType<typeof notificationsRepository>;

@@ -47,6 +47,17 @@ export async function forgetDevice(db: Db, userId: number, deviceToken: string):
   await db.deleteFrom('device_tokens').where('user_id', '=', userId).where('device_token', '=', deviceToken).execute();
 }
 
+/** The push device tokens of these users. */
+export function deviceTokensOf(db: Db, userIds: number[]) {
+  if (userIds.length === 0) return Promise.resolve([]);
+  return db
+    .selectFrom('device_tokens')
+    .select(['user_id', 'device_token'])
+    .where('user_id', 'in', userIds)
+    .orderBy('device_token_id')
+    .execute();
+}
+
 export const sessionsRepository = (db: Db) =>
-  bindTo(db, { insertAccessToken, userOfToken, deleteToken, deleteOtherTokens, rememberDevice, forgetDevice });
+  bindTo(db, { insertAccessToken, userOfToken, deleteToken, deleteOtherTokens, rememberDevice, forgetDevice, deviceTokensOf });
 export type SessionsRepository = ReturnType<typeof sessionsRepository>;

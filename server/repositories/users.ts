@@ -42,6 +42,18 @@ export async function existingUserIds(db: Db, ids: number[]): Promise<number[]> 
   return rows.map((r) => r.user_id);
 }
 
+/** Which of the ids are accounts linked to one of these social-network ids. */
+export async function userIdsWithSocialIds(db: Db, ids: number[], facebookIds: string[]): Promise<number[]> {
+  if (ids.length === 0 || facebookIds.length === 0) return [];
+  const rows = await db
+    .selectFrom('users')
+    .select('user_id')
+    .where('user_id', 'in', ids)
+    .where('facebook_id', 'in', facebookIds)
+    .execute();
+  return rows.map((r) => r.user_id);
+}
+
 /** People linked to the social ids, by name; `limit` null for all. */
 export function peopleBySocialIds(db: Db, facebookIds: string[], limit: number | null) {
   let q = db
@@ -83,6 +95,7 @@ export const usersRepository = (db: Db) =>
     findUserById,
     findUserByFacebookId,
     facebookIdTaken,
+    userIdsWithSocialIds,
     insertUser,
     updateUser,
     existingUserIds,

@@ -4,6 +4,7 @@ import { ok, refuse } from '../http/envelope';
 import { f, readBody } from '../http/fields';
 import { requireUser } from '../http/auth';
 import { api } from '../http/route';
+import { DAY_MS, dailyLimitRefusal, invitationPushes } from '../lib/invitations';
 
 const MAX_INVITEES = 200;
 
@@ -22,6 +23,9 @@ function parseIds(text: string): number[] {
 export default async function registerNotifications(app: FastifyInstance): Promise<void> {
   const { ctx, repos } = app;
 
+  // Invitations go only to the sender's friends on the social network, at most a day's
+  // limit of them; one already sent and still shown is not sent again. Each new one is
+  // also pushed to the invited user's devices.
   api(app, 'sendeventinvites', async (req) => {
     const user = await requireUser(repos, req.body);
     const body = readBody(req.body, { event_id: f.id(), invite_ids: f.text({ max: 4000 }) });
@@ -30,22 +34,35 @@ export default async function registerNotifications(app: FastifyInstance): Promi
     if (!event || event.status_key !== 'ACTIVE') refuse('This event does not exist.');
     const found = await repos.users.existingUserIds(ids);
     if (found.length === 0) refuse('None of the chosen friends could be found.');
-    const already = await repos.notifications.alreadyInvited(user.user_id, event.event_id, found);
+    const friendIds = user.facebook_id ? await app.social.friendsOf(user.facebook_id) : [];
+    const friends = await repos.users.userIdsWithSocialIds(found, friendIds);
+    if (friends.length < found.length) refuse('You can invite only your friends on Facebook who use Quorvia.');
+    const already = await repos.notifications.alreadyInvited(user.user_id, event.event_id, friends);
+    const fresh = friends.filter((id) => !already.has(id));
     const now = ctx.now();
+    const sentToday = await repos.notifications.invitationsSentSince(user.user_id, new Date(now.getTime() - DAY_MS));
+    const overLimit = dailyLimitRefusal(sentToday, fresh.length, ctx.invitesPerDay);
+    if (overLimit) refuse(overLimit);
     const text = `${user.first_name} ${user.last_name} invited you to ${event.event_name}`.trim();
     await repos.notifications.insertNotifications(
-      found
-        .filter((id) => !already.has(id))
-        .map((id) => ({
-          user_id: id,
-          text,
-          type: 'EVENT_INVITE',
-          additional_id: event.event_id,
-          sender_user_id: user.user_id,
-          now,
-        })),
+      fresh.map((id) => ({
+        user_id: id,
+        text,
+        type: 'EVENT_INVITE',
+        additional_id: event.event_id,
+        sender_user_id: user.user_id,
+        now,
+      })),
     );
-    const n = found.length;
+    if (fresh.length > 0) {
+      const [devices, unread] = await Promise.all([
+        repos.sessions.deviceTokensOf(fresh),
+        repos.notifications.unreadCounts(fresh),
+      ]);
+      const invited = fresh.map((userId) => ({ userId, notificationText: text, eventId: event.event_id }));
+      await app.push.send(invitationPushes(invited, devices, unread));
+    }
+    const n = friends.length;
     return ok(`Your invitation to ${event.event_name} was sent to ${n} friend${n === 1 ? '' : 's'}.`);
   });
 

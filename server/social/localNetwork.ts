@@ -13,5 +13,8 @@ export function localSocialNetwork(db: Db, now: () => Date): SocialNetwork {
       const expiresAt = await store.socialTokenExpiry(facebookId, hashToken(token));
       return expiresAt !== undefined && expiresAt > now().toISOString();
     },
+    async friendsOf(facebookId) {
+      return (await store.socialFriendsOf(facebookId)).map((f) => f.id);
+    },
   };
 }

@@ -4,4 +4,6 @@
 export type SocialNetwork = {
   /** Whether `token` is a live access token the network issued for `facebookId`. */
   verifyToken(facebookId: string, token: string): Promise<boolean>;
+  /** The social-network ids of the identity's friends. */
+  friendsOf(facebookId: string): Promise<string[]>;
 };
