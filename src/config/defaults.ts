@@ -3,3 +3,8 @@
 export function defaultServiceBase(): string {
   return 'http://127.0.0.1:8080/api/';
 }
+
+/** The web site's base address on phones: the reference service serves the web build. */
+export function defaultWebSite(serviceOrigin: string): string {
+  return `${serviceOrigin || 'http://127.0.0.1:8080'}/`;
+}

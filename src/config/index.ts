@@ -3,7 +3,7 @@
 // otherwise the defaults point at the reference service.
 import Constants from 'expo-constants';
 
-import { defaultServiceBase } from './defaults';
+import { defaultServiceBase, defaultWebSite } from './defaults';
 
 type Extra = { readonly [key: string]: unknown };
 
@@ -76,3 +76,25 @@ export const SEATING_CHART_SCRIPT_URL =
 
 /** The service's own origin, for addresses of its pages (stand-ins, pictures). */
 export const SERVICE_ORIGIN_URL = SERVICE_ORIGIN;
+
+// ---- Sharing: the addresses that shared texts and links point at.
+
+/** The base address of the Quorvia web site (the web build); always ends with "/". */
+export const QUORVIA_INDEX = withSlash(
+  text('QUORVIA_INDEX', process.env.EXPO_PUBLIC_QUORVIA_INDEX) ?? defaultWebSite(SERVICE_ORIGIN),
+);
+
+/** An event's link is this followed by its `event_id`: the web build opens that event's page. */
+export const QUORVIA_EVENT_LINK_URL = `${QUORVIA_INDEX.replace(/\/$/, '')}/#/event/`;
+
+/** The app's page in Apple's App Store. */
+export const QUORVIA_IOS_LINK =
+  text('QUORVIA_IOS_LINK', process.env.EXPO_PUBLIC_QUORVIA_IOS_LINK) ?? 'https://apps.apple.com/app/quorvia';
+
+/** The app's page in Google Play. */
+export const QUORVIA_ANDROID_LINK =
+  text('QUORVIA_ANDROID_LINK', process.env.EXPO_PUBLIC_QUORVIA_ANDROID_LINK) ??
+  'https://play.google.com/store/apps/details?id=com.quorvia.app';
+
+/** The short-message network's compose address; the text and address follow it. */
+export const TWITTER_URL = text('TWITTER_URL', process.env.EXPO_PUBLIC_TWITTER_URL) ?? 'https://twitter.com/intent/tweet?';

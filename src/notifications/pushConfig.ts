@@ -1,29 +1,67 @@
-import type { AppDispatch } from '../store';
+import { pushService } from '../platform/push';
+import { storage } from '../platform/storage';
+import { storeDeviceToken, type AppDispatch } from '../store';
 
-// The push configuration handed to the push service at start. The token and
-// notification handlers are filled in with push registration; until then the
-// configuration asks for nothing and handles nothing.
+// The push configuration handed to the push service once at start, and the two
+// callbacks through which the service reports the device token and notifications.
+
+export const DEVICE_TOKEN_KEY = 'DeviceToken';
 
 export type PushToken = { token: string; os?: string };
 
 export type PushConfig = {
-  /** The push sender id (a deployment value); none while push is not set up. */
-  senderID?: string;
   requestPermissions: boolean;
-  onRegister: (token: PushToken) => void;
+  onRegister: (registration: PushToken) => void;
   onNotification: (notification: unknown) => void;
 };
 
+/**
+ * Keeps the device token on the phone and in the store, so that the sign-in calls
+ * send it. A token the push service reports anew replaces a stored one (tokens can
+ * change); the stored one is put into the store on every launch, not only the first.
+ */
+export async function onRegister(registration: PushToken, dispatch: AppDispatch): Promise<void> {
+  const token = registration.token;
+  if (!token) return;
+  let stored: string | null = null;
+  try {
+    stored = await storage.getItem(DEVICE_TOKEN_KEY);
+  } catch {
+    // an unreadable storage counts as nothing stored
+  }
+  if (stored !== token) {
+    try {
+      await storage.setItem(DEVICE_TOKEN_KEY, token);
+    } catch {
+      // a failed write goes unnoticed: the store still holds the token for this run
+    }
+  }
+  dispatch(storeDeviceToken(token));
+}
+
+/** A notification only leaves a line in the log; the notification centre asks the service itself. */
+export function onNotification(notification: unknown): void {
+  console.log('NOTIFICATION:', notification);
+}
+
 export function setNotificationConfig(dispatch: AppDispatch): PushConfig {
-  void dispatch;
   return {
-    requestPermissions: false,
-    onRegister: () => undefined,
-    onNotification: () => undefined,
+    requestPermissions: true,
+    onRegister: (registration) => void onRegister(registration, dispatch),
+    onNotification,
   };
 }
 
 /** Hands the configuration to the push service. */
 export function configurePush(config: PushConfig): void {
-  void config;
+  pushService.configure(
+    { onRegister: config.onRegister, onNotification: config.onNotification },
+    { requestPermissions: config.requestPermissions },
+  );
+}
+
+/** Whether the phone lets the app's notifications show alerts. */
+export async function checkPermissionOfNotice(callback: (allowed: boolean) => void): Promise<void> {
+  const permission = await pushService.checkPermissions();
+  callback(permission.alert === true);
 }

@@ -33,3 +33,76 @@ export type WindowMeasures = {
   width: number;
   height: number;
 };
+
+/** Opening an address with the phone (a web page in the browser, "sms:", "mailto:"). */
+export type Linker = {
+  /** Rejects when nothing on the device opens the address. */
+  openUrl(url: string): Promise<void>;
+};
+
+/** The phone's text messages: the messaging app opens with a text and no recipient. */
+export type TextMessages = {
+  compose(text: string): Promise<void>;
+};
+
+export type MailDraft = {
+  subject: string;
+  recipients: string[];
+  /** The HTML body. */
+  body: string;
+  /** The same message as plain text, where only plain text can be handed over. */
+  text: string;
+};
+
+/** What a mail composer reports when it closes; null where it reports nothing. */
+export type MailReport = { event: string; error: string } | null;
+
+export type MailComposer = {
+  compose(draft: MailDraft): Promise<MailReport>;
+};
+
+/** The app's state as the phone reports it. */
+export type AppStateName = 'active' | 'inactive' | 'background';
+
+export type AppForeground = {
+  current(): AppStateName;
+  /** Calls back with every change; the answer removes the listener. */
+  onChange(listener: (next: AppStateName) => void): () => void;
+};
+
+/** What the phone allows the app's notifications; the app reads `alert` alone. */
+export type PushPermission = { alert: boolean; badge: boolean; sound: boolean };
+
+export type PushHandlers = {
+  /** The device token the push service gave this device. */
+  onRegister(registration: { token: string; os?: string }): void;
+  /** A notification that arrived, or the one the app was started from. */
+  onNotification(notification: unknown): void;
+};
+
+export type PushService = {
+  /** Registers with the push service, asking for the permissions first when told to. */
+  configure(handlers: PushHandlers, options: { requestPermissions: boolean }): void;
+  checkPermissions(): Promise<PushPermission>;
+  /**
+   * Lets the user change the permission: phones open the app's page in the settings
+   * (answer null: the change shows when the app comes back); browsers ask with their
+   * own prompt and answer the permission it ended with.
+   */
+  changePermission(): Promise<PushPermission | null>;
+};
+
+/** A picture the user took or chose, with its size in pixels (0 when unknown). */
+export type PickedImage = { uri: string; width: number; height: number };
+
+export type PickResult = { kind: 'picked'; image: PickedImage } | { kind: 'cancelled' } | { kind: 'denied' };
+
+export type ImagePicker = {
+  takePhoto(): Promise<PickResult>;
+  chooseFromLibrary(): Promise<PickResult>;
+};
+
+export type ImageResizer = {
+  /** A JPEG of the picture at `size` (null: its own size); answers the new file's address. */
+  toJpeg(uri: string, size: { width: number; height: number } | null, quality: number): Promise<{ uri: string }>;
+};

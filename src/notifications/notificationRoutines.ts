@@ -1,0 +1,86 @@
+import { navigate, type Navigation } from '../app/navigation';
+import { getUnreadNotification, getUserNotification, hideAllNotification, hideNotification } from '../service';
+import { GETUSERNOTIFICATION, type AppDispatch, type UserRecord } from '../store';
+import {
+  mergeNotificationPage,
+  nextPageRow,
+  withoutAllNotifications,
+  withoutNotification,
+  type NotificationLists,
+  type NotificationRecord,
+} from './notificationList';
+import { checkPermissionOfNotice } from './pushConfig';
+
+// The notification centre's operations over the screen's inputs. The screen holds
+// the lists; `lists.get` reads the latest and `lists.set` shows new ones at once.
+
+export type ListHolder = { get(): NotificationLists; set(next: NotificationLists): void };
+
+export type CentreInputs = {
+  user: UserRecord | null | undefined;
+  dispatch: AppDispatch;
+  lists: ListHolder;
+};
+
+const pair = (user: UserRecord | null | undefined) => ({
+  user_access_token: user?.user_access_token,
+  user_id: user?.user_id,
+});
+
+async function askPage(inputs: CentreInputs, row?: number) {
+  try {
+    return await getUserNotification({ ...pair(inputs.user), row });
+  } catch {
+    return null; // no answer: nothing to add
+  }
+}
+
+/**
+ * The unread count is asked after the page's answer: the service counts the records
+ * of a page as read once they were handed out, so the header follows what was read.
+ */
+function reloadCount(inputs: CentreInputs) {
+  inputs.dispatch(getUnreadNotification(pair(inputs.user)));
+}
+
+/** The first page (also put into the store), the unread count and the permission. */
+export async function loadNotification(inputs: CentreInputs, setEnabled: (enabled: boolean) => void): Promise<void> {
+  const permission = checkPermissionOfNotice(setEnabled).catch(() => setEnabled(false));
+  const action = await askPage(inputs);
+  if (action) {
+    inputs.dispatch(action);
+    if (action.type === GETUSERNOTIFICATION) inputs.lists.set(mergeNotificationPage(inputs.lists.get(), action.payload));
+  }
+  reloadCount(inputs);
+  await permission;
+}
+
+/** The next page, while the last one asked for added something. */
+export async function loadMoreNotification(inputs: CentreInputs): Promise<void> {
+  const row = nextPageRow(inputs.lists.get());
+  if (row === null) return;
+  inputs.lists.set({ ...inputs.lists.get(), row });
+  const action = await askPage(inputs, row);
+  if (action?.type === GETUSERNOTIFICATION) inputs.lists.set(mergeNotificationPage(inputs.lists.get(), action.payload));
+  reloadCount(inputs);
+}
+
+/** Takes the notification off the screen at once, then asks the service to hide it. */
+export function clearSelectedNotification(record: NotificationRecord, inputs: CentreInputs): void {
+  const id = record.notification_id;
+  if (id === undefined) return;
+  inputs.lists.set(withoutNotification(inputs.lists.get(), id));
+  hideNotification({ ...pair(inputs.user), notification_id: id })
+    .then(() => reloadCount(inputs))
+    .catch(() => undefined);
+}
+
+/** Empties the screen at once; the service's success empties the store's list and count. */
+export function clearAllNotification(inputs: CentreInputs): void {
+  inputs.lists.set(withoutAllNotifications(inputs.lists.get()));
+  inputs.dispatch(hideAllNotification(pair(inputs.user)));
+}
+
+export function goToEventPage(record: NotificationRecord, navigation: Navigation): void {
+  navigate(navigation, 'EventStart', { event_id: record.additional_id });
+}

@@ -1,0 +1,183 @@
+import { goBack, hideBusy, navigate, popToTop, showBusy, type Navigation } from '../app/navigation';
+import { alerts } from '../platform/alerts';
+import { appSettings } from '../platform/appSettings';
+import { imagePicker } from '../platform/imagePicker';
+import { imageResizer } from '../platform/imageResizer';
+import type { PickedImage } from '../platform/types';
+import { changePassword, getCity, removeUserImage, updateUserImage, updateUserInfo } from '../service';
+import { readUserCredential, saveUserCredential } from '../session/sessionManager';
+import {
+  isSuccessful,
+  LOCATION,
+  UPDATEUSERINFO,
+  type AppDispatch,
+  type CityRecord,
+  type Envelope,
+  type Id,
+  type UserRecord,
+} from '../store';
+import { isOversize, PICTURE_QUALITY, scaledSize } from './imageScaling';
+import { judgePassword, judgeProfile, type PasswordValues, type ProfileValues } from './profileForm';
+
+// The profile screens' operations: the home city, saving the profile, the password,
+// and taking, choosing, uploading or removing the picture.
+
+export type ProfileInputs = {
+  user: UserRecord | null | undefined;
+  navigation: Navigation;
+  dispatch: AppDispatch;
+};
+
+const NO_ANSWER = 'The Quorvia service could not be reached. Please check your connection and try again.';
+/** How long after the answer the picture sheet closes once the picture was removed. */
+export const REMOVE_CLOSE_DELAY_MS = 600;
+
+const pair = (user: UserRecord | null | undefined) => ({
+  user_access_token: user?.user_access_token,
+  user_id: user?.user_id,
+});
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The stored e-mail sign-in follows a changed e-mail or password, so that the next start
+ * signs in again instead of failing with the old values (a social sign-in is not touched).
+ */
+async function followStoredSignIn(changes: { email?: string; password?: string }): Promise<void> {
+  const stored = await readUserCredential().catch(() => null);
+  if (!stored || !('email' in stored) || !('password' in stored)) return;
+  await saveUserCredential({ ...stored, ...changes });
+}
+
+/** The home city of the user record, handed to the screen (not to the store). */
+export async function setupCity(locationId: Id | undefined, callback: (city: CityRecord) => void): Promise<void> {
+  if (locationId === undefined || locationId === null || locationId === '') return;
+  const action = await getCity(locationId).catch(() => null);
+  if (action?.type === LOCATION) callback(action.payload);
+}
+
+/** Checks the form and sends a changed profile; the store takes the sent fields on success. */
+export async function saveChanges(values: ProfileValues, inputs: Pick<ProfileInputs, 'user' | 'dispatch'>): Promise<void> {
+  const verdict = judgeProfile(values, inputs.user);
+  if (verdict.kind === 'problem') {
+    alerts.alert(verdict.problem.title, verdict.problem.message);
+    return;
+  }
+  if (verdict.kind === 'unchanged') return;
+  let action;
+  try {
+    action = await updateUserInfo({ ...pair(inputs.user), ...values, location_id: values.location_id ?? '' });
+  } catch {
+    alerts.alert('Error', NO_ANSWER);
+    return;
+  }
+  if (action.type !== UPDATEUSERINFO) {
+    alerts.alert('Error', String((action.payload as Envelope | null)?.error ?? NO_ANSWER));
+    return;
+  }
+  const { data: envelope, ...sent } = action.payload as { data?: Envelope };
+  inputs.dispatch({ type: UPDATEUSERINFO, payload: sent });
+  if (values.email !== String(inputs.user?.email ?? '')) await followStoredSignIn({ email: values.email });
+  alerts.alert('Profile Changed', String(envelope?.data ?? ''));
+}
+
+/** Sends a password change; the service ends the user's other sessions. */
+export async function changeUserPassword(values: PasswordValues, user: UserRecord | null | undefined): Promise<void> {
+  const problem = judgePassword(values);
+  if (problem) {
+    alerts.alert(problem.title, problem.message);
+    return;
+  }
+  let answer;
+  try {
+    answer = await changePassword({ ...pair(user), old_password: values.old_password, new_password: values.new_password });
+  } catch {
+    alerts.alert('Something Wrong', NO_ANSWER);
+    return;
+  }
+  const envelope = answer.data;
+  if (envelope && isSuccessful(envelope.is_successful)) {
+    await followStoredSignIn({ password: values.new_password });
+    alerts.alert('Successful', String(envelope.data ?? ''));
+  } else alerts.alert('Something Wrong', String(envelope?.error ?? NO_ANSWER));
+}
+
+export type PictureSource = 'camera' | 'library';
+
+/** Takes or chooses a picture; the chosen one is previewed before anything is sent. */
+export async function pickPicture(source: PictureSource): Promise<PickedImage | null> {
+  let result;
+  try {
+    result = source === 'camera' ? await imagePicker.takePhoto() : await imagePicker.chooseFromLibrary();
+  } catch (error) {
+    alerts.alert('Error', describe(error));
+    return null;
+  }
+  if (result.kind === 'picked') return result.image;
+  if (result.kind === 'denied') {
+    const [title, message] =
+      source === 'camera'
+        ? ['Camera Permission Needed', 'Enable Camera access so that you can take photos']
+        : ['Photo Permission Needed', 'Enable Photo access so that you can take photos'];
+    alerts.alert(title, message, [
+      { text: 'Ask me later', style: 'cancel' },
+      { text: source === 'camera' ? 'Grant Access to Camera' : 'Grant Access to Photos', onPress: () => void appSettings.openSettings() },
+    ]);
+  }
+  return null;
+}
+
+/** Opens the preview of a picture taken or chosen from this source. */
+export async function openPicture(source: PictureSource, navigation: Navigation): Promise<void> {
+  const image = await pickPicture(source);
+  if (image) navigate(navigation, 'PhotoPreview', { path: image.uri, width: image.width, height: image.height, source });
+}
+
+/**
+ * Scales the picture down to JPEG within 1,024 px and uploads it. A refused or
+ * broken-off upload leaves the old picture in place and says why.
+ */
+export async function setPicture(image: PickedImage, inputs: ProfileInputs): Promise<void> {
+  const { navigation, dispatch, user } = inputs;
+  showBusy(navigation);
+  if (isOversize(image)) {
+    hideBusy(navigation);
+    alerts.alert('Image Size Error', 'Image is over size limit!');
+    return;
+  }
+  let resized;
+  try {
+    resized = await imageResizer.toJpeg(image.uri, scaledSize(image), PICTURE_QUALITY);
+  } catch (error) {
+    hideBusy(navigation);
+    alerts.alert('Image Resizing Err', describe(error));
+    return;
+  }
+  let action;
+  try {
+    action = await updateUserImage({ ...pair(user), new_image_url: resized.uri });
+  } catch (error) {
+    hideBusy(navigation);
+    alerts.alert('Error', `The picture could not be uploaded (${describe(error)}). Your old picture is kept.`);
+    return;
+  }
+  dispatch(action);
+  hideBusy(navigation);
+  if (action.type === UPDATEUSERINFO) popToTop(navigation);
+  else alerts.alert('Error', String(action.payload ?? 'The picture was not accepted.'));
+}
+
+/** Back to the placeholder picture; the sheet closes shortly after the answer. */
+export async function setUserDefaultImage(inputs: ProfileInputs): Promise<void> {
+  const { navigation, dispatch, user } = inputs;
+  showBusy(navigation);
+  try {
+    dispatch(await removeUserImage({ ...(user ?? {}) }));
+  } catch {
+    hideBusy(navigation);
+    alerts.alert('Error', NO_ANSWER);
+    return;
+  }
+  hideBusy(navigation);
+  setTimeout(() => goBack(navigation), REMOVE_CLOSE_DELAY_MS);
+}

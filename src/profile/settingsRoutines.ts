@@ -1,0 +1,73 @@
+import { navigate, type Navigation } from '../app/navigation';
+import { checkPermissionOfNotice } from '../notifications/pushConfig';
+import { getDefaultPayment } from '../payments/cardRoutines';
+import { alerts } from '../platform/alerts';
+import { getPrivacy, retrieveCustomer, updateUserInfo } from '../service';
+import {
+  UPDATEUSERINFO,
+  type AppDispatch,
+  type CustomerRecord,
+  type Envelope,
+  type ServiceRecord,
+  type UserRecord,
+} from '../store';
+
+// The settings screen's loading, its change of event visibility and its card row.
+
+export type Visibility = 'PUBLIC' | 'PRIVATE';
+
+const NO_ANSWER = 'The Quorvia service could not be reached. Please check your connection and try again.';
+
+const pair = (user: UserRecord | null | undefined) => ({
+  user_access_token: user?.user_access_token,
+  user_id: user?.user_id,
+});
+
+/** The visibility the privacy record gives: "PUBLIC" only when its `EVENTS` says so. */
+export function visibilityOf(privacy: ServiceRecord | null | undefined): Visibility {
+  return privacy?.EVENTS === 'PUBLIC' ? 'PUBLIC' : 'PRIVATE';
+}
+
+/** Privacy, customer and the notification permission, once, when the screen first shows. */
+export function loadSettings(
+  user: UserRecord | null | undefined,
+  dispatch: AppDispatch,
+  callback: (allowed: boolean) => void,
+): Promise<void> {
+  dispatch(getPrivacy(pair(user)));
+  dispatch(retrieveCustomer(pair(user)));
+  return checkPermissionOfNotice(callback).catch(() => callback(false));
+}
+
+/**
+ * Sends the user record with the chosen visibility. Success hands the value to the
+ * callback and reloads the privacy settings; the user record in the store is not changed.
+ */
+export async function changePrivacySetting(
+  makePrivate: boolean,
+  user: UserRecord | null | undefined,
+  dispatch: AppDispatch,
+  callback: (value: Visibility) => void,
+): Promise<void> {
+  const key: Visibility = makePrivate ? 'PRIVATE' : 'PUBLIC';
+  let action;
+  try {
+    action = await updateUserInfo({ ...(user ?? {}), event_privacy_unique_key: key });
+  } catch {
+    alerts.alert('Error', NO_ANSWER);
+    return;
+  }
+  if (action.type === UPDATEUSERINFO) {
+    callback(key);
+    dispatch(getPrivacy(pair(user)));
+    return;
+  }
+  const envelope = action.payload as Envelope | null;
+  alerts.alert('Error', String(envelope?.error ?? NO_ANSWER));
+}
+
+/** The card row: the saved cards with a default card, else a new card. */
+export function selectPaymentMethod(customer: CustomerRecord | null | undefined, navigation: Navigation): void {
+  if (getDefaultPayment(customer)) navigate(navigation, 'EditPayment', { mode: 'Edit' });
+  else navigate(navigation, 'CardInput');
+}
