@@ -117,3 +117,19 @@ export async function signInOnSignInScreen(page: Page, email: string, password: 
   ]);
   if (outcome === 'refused') throw new Error(`Sign-in refused: ${await refused.innerText()}`);
 }
+
+/** Presses the social button and answers the network's sign-in window with `choice` (an identity or "Cancel"). */
+export async function socialSignIn(page: Page, choice: string): Promise<void> {
+  const popupOpened = page.waitForEvent('popup');
+  await shown(page.getByRole('button', { name: 'Log In With Facebook' })).tap();
+  const popup = await popupOpened;
+  // The window closes itself as it answers, possibly before the tap has returned.
+  const closed = popup.isClosed() ? Promise.resolve() : popup.waitForEvent('close', { timeout: STEP_MS });
+  await popup
+    .getByRole('button', { name: choice, exact: true })
+    .tap({ noWaitAfter: true })
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
+  await closed;
+}

@@ -1,8 +1,6 @@
 // Signing in through the social network's stand-in: its sign-in window, a
 // cancelled and a failed attempt, an identity with an account, and one without,
 // which finishes its account on the prefilled form.
-import type { Page } from 'playwright-core';
-
 import { startJourneys } from './harness';
 import {
   alertTitled,
@@ -12,6 +10,7 @@ import {
   openDrawerAs,
   openSignInScreen,
   shown,
+  socialSignIn,
   STEP_MS,
   waitForMain,
 } from './flows';
@@ -19,22 +18,6 @@ import {
 jest.setTimeout(120_000);
 
 const journeys = startJourneys();
-
-/** Presses the social button and answers the network's sign-in window with `choice`. */
-async function socialSignIn(page: Page, choice: string) {
-  const popupOpened = page.waitForEvent('popup');
-  await shown(page.getByRole('button', { name: 'Log In With Facebook' })).tap();
-  const popup = await popupOpened;
-  // The window closes itself as it answers, possibly before the tap has returned.
-  const closed = popup.isClosed() ? Promise.resolve() : popup.waitForEvent('close', { timeout: STEP_MS });
-  await popup
-    .getByRole('button', { name: choice, exact: true })
-    .tap({ noWaitAfter: true })
-    .catch((error: unknown) => {
-      if (!popup.isClosed()) throw error;
-    });
-  await closed;
-}
 
 test('an identity without an account opens the filled account form and finishes it', async () => {
   const page = await openApp(journeys.phone, journeys.service.url);
