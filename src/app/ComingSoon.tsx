@@ -4,7 +4,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { TopBar } from '../ui/TopBar';
 import { colors, FontSize } from '../ui/measures';
 import { fonts } from '../ui/fonts';
-import { goBack, type Navigation } from './navigation';
+import { goBack } from '../navigation';
 
 // The screen a route shows until its own screen is built.
 export function ComingSoon() {
@@ -15,7 +15,7 @@ export function ComingSoon() {
       <TopBar
         title={route.name}
         // A tab has nowhere to go back to.
-        goBack={() => (navigation.canGoBack() ? goBack(navigation as unknown as Navigation) : undefined)}
+        goBack={() => (navigation.canGoBack() ? goBack(navigation) : undefined)}
       />
       <View style={styles.body}>
         <Text style={styles.text}>Coming soon</Text>

@@ -4,8 +4,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { logoutCall } from '../session/sessionManager';
 import { useAppDispatch, useAppSelector, type AppDispatch, type UserRecord } from '../store';
 import { colors, font_size, fonts, H, Icon, type GlyphName } from '../ui';
-import { closeDrawer, navigate, type Navigation } from './navigation';
-import type { RouteName } from './routes';
+import { closeDrawer, navigate, type RouteName } from '../navigation';
 
 // The content of the main screen's side drawer: who is signed in, and the way
 // to the app's sections. It follows the `user` slice, so a sign-in or sign-out
@@ -45,8 +44,7 @@ function fullName(user: UserRecord): string {
 const ROW = Math.floor(H / 10);
 const SPACING = (ROW - font_size(64)) / 2;
 
-export function DrawerMenu({ navigation: drawerNavigation }: DrawerContentComponentProps) {
-  const navigation = drawerNavigation as unknown as Navigation;
+export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const user = useAppSelector((state) => state.user);
   const dispatch: AppDispatch = useAppDispatch();
 

@@ -1,17 +1,14 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 
 import { DrawerMenu } from './DrawerMenu';
-import { MAIN_TAB_ROUTES } from './routeLists';
-import type { MainDrawerParamList, MainTabBarProps, MainTabParamList, ScreenComponent } from './routes';
+import { MAIN_TAB_ROUTES, type MainDrawerParamList, type MainTabBar, type MainTabParamList, type ScreenTable } from '../navigation';
 import { W } from '../ui/measures';
 
 // The main screen: a side drawer, two thirds of the window wide, around the
 // four swipeable tabs; the main header is the tabs' bar.
-
-type TabScreens = { readonly [K in keyof MainTabParamList]: ScreenComponent };
 
 type Position = MaterialTopTabBarProps['position'];
 
@@ -53,7 +50,7 @@ function useShownIndex(position: Position, index: number, count: number): { show
 }
 
 /** The tab set's bar: the bar it is handed, told the shown tab and how to jump to another. */
-function TabBar({ Bar, state, navigation, position, jumpTo: pagerJumpTo }: MaterialTopTabBarProps & { Bar: ComponentType<MainTabBarProps> }) {
+function TabBar({ Bar, state, navigation, position, jumpTo: pagerJumpTo }: MaterialTopTabBarProps & { Bar: MainTabBar }) {
   const { shown, tracker } = useShownIndex(position, state.index, state.routes.length);
   const jumpTo = (index: number) => {
     const route = state.routes[index];
@@ -69,12 +66,13 @@ function TabBar({ Bar, state, navigation, position, jumpTo: pagerJumpTo }: Mater
 }
 
 /** The `Main` route of the user app, drawing the tab screens and the tab bar it is handed when drawn. */
-export function makeMainDrawer(tabScreens: () => TabScreens, tabBar: () => ComponentType<MainTabBarProps>) {
+export function makeMainDrawer(tabScreens: () => ScreenTable<MainTabParamList>, tabBar: () => MainTabBar) {
   const Tabs = createMaterialTopTabNavigator<MainTabParamList>();
   const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
   function MainScreen() {
     const screens = tabScreens();
+    const tabScreen = <K extends keyof MainTabParamList>(name: K) => <Tabs.Screen key={name} name={name} component={screens[name]} />;
     return (
       <View style={styles.screen} testID="MainScreen">
         <Tabs.Navigator
@@ -88,9 +86,7 @@ export function makeMainDrawer(tabScreens: () => TabScreens, tabBar: () => Compo
             </View>
           )}
           screenOptions={{ swipeEnabled: true, animationEnabled: false, lazy: true }}>
-          {MAIN_TAB_ROUTES.map((name) => (
-            <Tabs.Screen key={name} name={name} component={screens[name]} />
-          ))}
+          {MAIN_TAB_ROUTES.map(tabScreen)}
         </Tabs.Navigator>
       </View>
     );

@@ -5,9 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 
 import { makeStore, type AppStore } from '../store';
-import { hideBusy, navigate, navigationRef, pop, popToTop, showBusy, type Navigation } from './navigation';
+import { hideBusy, navigate, navigationRef, pop, popToTop, showBusy, type Navigation } from '../navigation';
 import { RoleSwitch } from './RoleSwitch';
-import { logInPortalScreens, type ScreenComponent } from './routes';
+import { logInPortalScreens } from './routes';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -140,10 +140,10 @@ describe('navigation helpers', () => {
 describe('navigation helpers called from a screen of a nested stack', () => {
   // The portal's account form is swapped for a probe that hands out its own navigation handle.
   let handle: Navigation | undefined;
-  const table = logInPortalScreens as Record<string, ScreenComponent>;
+  const table = logInPortalScreens as { -readonly [K in keyof typeof logInPortalScreens]: (typeof logInPortalScreens)[K] };
   const realScreen = table.CreateAccount;
   function Probe() {
-    handle = useNavigation() as unknown as Navigation;
+    handle = useNavigation();
     return null;
   }
   beforeEach(() => {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAppSelector } from '../store';
 import type { UserRecord } from '../store';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation';
 import { AdminUserStack, NormalUserStack } from './routes';
 
 export const STAFF_ROLES = ['ORG_ADMIN', 'PLACE_ADMIN', 'EMPLOYEE'] as const;

@@ -1,8 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { rootConfig } from './navigation';
-import type { ScreenComponent } from './routes';
+import { rootConfig, type ScreenTable } from '../navigation';
 
 /**
  * A stack of the app: the routes of its table in table order, starting at
@@ -11,7 +10,7 @@ import type { ScreenComponent } from './routes';
  */
 export function makeStack<P extends ParamListBase>(
   initialRouteName: Extract<keyof P, string>,
-  table: () => { readonly [K in keyof P]: ScreenComponent },
+  table: () => ScreenTable<P>,
 ) {
   const Stack = createStackNavigator<P>();
   function AppStack() {

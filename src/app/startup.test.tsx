@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import App from './App';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation';
 import { store } from '../store';
 import { fakeStorage, storage } from '../platform/fakes/storage';
 import { splash } from '../platform/fakes/splash';

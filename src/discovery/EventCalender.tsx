@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
 
-import type { Navigation } from '../app/navigation';
+import type { ScreenProps } from '../navigation';
 import type { ServiceRecord } from '../store';
 import { fonts } from '../ui/fonts';
 import { colors, FontSize, G, g_size } from '../ui/measures';
@@ -46,7 +46,7 @@ function MonthHeader({ section }: { section: SectionListData<CalendarRow, Calend
   );
 }
 
-export function EventCalender({ navigation }: { navigation: Navigation }) {
+export function EventCalender({ navigation }: ScreenProps<'EventCalender'>) {
   const screen = useFeedScreen('event_calender', PAGING, navigation);
   const { goToEvent, showTickets, showingDefaults, shown } = screen;
 

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { Navigation } from '../app/navigation';
+import type { ScreenProps } from '../navigation';
 import type { EventRecord } from '../store';
 import { colors, listCardHeight } from '../ui/measures';
 import { EMPTY_HEADER_HEIGHT } from './EmptyHeader';
@@ -19,7 +19,7 @@ const PAGING = { type_index: EVENT_LIST_INDEX } as const;
 
 const keyByPosition = (_: EventRecord, index: number) => String(index);
 
-export function EventListByDistance({ navigation }: { navigation: Navigation }) {
+export function EventListByDistance({ navigation }: ScreenProps<'EventList'>) {
   const screen = useFeedScreen('event_list', PAGING, navigation);
   const { goToEvent, showTickets, showingDefaults, shown } = screen;
 

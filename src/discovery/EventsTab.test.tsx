@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { initialEventsState, makeStore, type EventRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
+import { routeOf } from '../testing/routeProp';
 import { startLiveService, type LiveService } from '../testing/liveService';
 import { EventCalender } from './EventCalender';
 import { EventListByDistance } from './EventListByDistance';
@@ -50,7 +51,7 @@ describe('calendar', () => {
 
   it('groups by short month name, with one section for January of two years', () => {
     const navigation = makeNavigation(['Main']);
-    show(<EventCalender navigation={navigation} />, { event_calender: feed });
+    show(<EventCalender navigation={navigation} route={routeOf('EventCalender')} />, { event_calender: feed });
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Dec', 'Jan']);
     // 0.00 counts as free in a cell; the held ticket shows its button instead of a price.
     expect(screen.getByText('FREE ')).toBeTruthy();
@@ -61,7 +62,7 @@ describe('calendar', () => {
 
   it('asks for the next page in date order from the number of events shown, once per page', async () => {
     const navigation = makeNavigation(['Main']);
-    show(<EventCalender navigation={navigation} />, { event_calender: feed });
+    show(<EventCalender navigation={navigation} route={routeOf('EventCalender')} />, { event_calender: feed });
     const list = screen.UNSAFE_getByType(SectionList);
     await act(async () => {
       list.props.onEndReached({ distanceFromEnd: 0 });
@@ -77,7 +78,7 @@ describe('calendar', () => {
 describe('event list', () => {
   it('shows the row price rules and opens tickets and events', () => {
     const navigation = makeNavigation(['Main']);
-    show(<EventListByDistance navigation={navigation} />, {
+    show(<EventListByDistance navigation={navigation} route={routeOf('EventList')} />, {
       event_list: [
         makeEvent({ event_id: 1, ticket_price: '0.00' }),
         makeEvent({ event_id: 2, ticket_price: '0' }),
@@ -97,7 +98,7 @@ describe('event list', () => {
 
   it('shows the featured events under the empty-area notice when the area has nothing, and pages nothing', async () => {
     const navigation = makeNavigation(['Main']);
-    show(<EventListByDistance navigation={navigation} />, {
+    show(<EventListByDistance navigation={navigation} route={routeOf('EventList')} />, {
       default_events: [makeEvent({ event_name: 'Featured Gala' })],
     });
     expect(screen.getByText('DARN!')).toBeTruthy();
@@ -112,7 +113,7 @@ describe('event list', () => {
 
   it('refreshes from the first page and keeps its spinner honest', async () => {
     const navigation = makeNavigation(['Main']);
-    const { store } = show(<EventListByDistance navigation={navigation} />, { event_list: [makeEvent({ event_name: 'Stale' })] });
+    const { store } = show(<EventListByDistance navigation={navigation} route={routeOf('EventList')} />, { event_list: [makeEvent({ event_name: 'Stale' })] });
     await act(async () => {
       screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
       await live.idle();

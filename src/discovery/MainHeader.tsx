@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigate, openDrawer, type Navigation } from '../app/navigation';
-import type { MainTabBarProps } from '../app/routes';
+import { navigate, openDrawer, type MainTabBarProps, type Navigation } from '../navigation';
 import { badge } from '../platform/badge';
 import { useAppSelector } from '../store';
 import { fonts } from '../ui/fonts';
@@ -108,7 +107,6 @@ function ViewToggle({ name, label, shown, onPress }: { name: GlyphName; label: s
 
 /** The main header: the upper bar and the control bar, drawn as the tab set's tab bar. */
 export function MainHeader({ index, jumpTo, navigation }: MainTabBarProps) {
-  const nav = navigation as unknown as Navigation;
   const [drawn, setDrawn] = useState(index);
   if (drawn !== index) {
     // A change of tab (also by a swipe) springs the segments to their new widths.
@@ -119,7 +117,7 @@ export function MainHeader({ index, jumpTo, navigation }: MainTabBarProps) {
 
   return (
     <View testID="main-header">
-      <MainTopBar navigation={nav} index={index} />
+      <MainTopBar navigation={navigation} index={index} />
       <View style={styles.controlBar} accessibilityRole="tablist">
         <Segment label="EVENTS" active={eventsActive} onPress={() => jumpTo(EVENT_PAGE_LIST)}>
           {eventsActive ? (

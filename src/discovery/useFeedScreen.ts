@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { navigate, type Navigation } from '../app/navigation';
-import { useAppDispatch, useAppSelector, type EventRecord, type ServiceRecord } from '../store';
+import { navigate, type Navigation } from '../navigation';
+import { useAppDispatch, useAppSelector, type EventRecord } from '../store';
 import { loadMoreEvents, onRefreshEvents, type PagingRecord, type PagingValues } from './feeds';
 
 // What the event list and the calendar share: the store values they read, their
@@ -18,8 +18,8 @@ export type FeedScreen = {
   refreshing: boolean;
   onRefresh: () => void;
   loadMore: () => void;
-  goToEvent: (event: ServiceRecord) => void;
-  showTickets: (event: ServiceRecord) => void;
+  goToEvent: (event: EventRecord) => void;
+  showTickets: (event: EventRecord) => void;
 };
 
 export function useFeedScreen(
@@ -57,11 +57,12 @@ export function useFeedScreen(
   }, [user, temp_location, filter, facebookIds, dispatch, events, type_index, order_by, setter]);
 
   const goToEvent = useCallback(
-    (event: ServiceRecord) => navigate(navigation, 'EventStart', { event_id: event.event_id }),
+    // A card without an id has no page to open.
+    ({ event_id }: EventRecord) => (event_id === undefined ? undefined : navigate(navigation, 'EventStart', { event_id })),
     [navigation],
   );
   const showTickets = useCallback(
-    (event: ServiceRecord) => navigate(navigation, 'QRCode', { event_id: event.event_id }),
+    ({ event_id }: EventRecord) => (event_id === undefined ? undefined : navigate(navigation, 'QRCode', { event_id })),
     [navigation],
   );
 

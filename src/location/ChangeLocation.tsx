@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { goBack, type Navigation } from '../app/navigation';
-import type { ScreenProps } from '../app/routes';
+import { goBack, type ScreenProps } from '../navigation';
 import { useAppDispatch, useAppStore, type CityRecord } from '../store';
 import { colors, D, font_size, FontSize, fonts, H, Icon } from '../ui';
 import { KeyboardDismissArea } from '../session/KeyboardDismissArea';
@@ -22,8 +21,7 @@ import {
  * the phone's position, and hands it to the caller's callback. It never changes
  * the feed location itself.
  */
-export function ChangeLocation({ navigation: screenNavigation, route }: ScreenProps<'ChangeLocation'>) {
-  const navigation = screenNavigation as unknown as Navigation;
+export function ChangeLocation({ navigation, route }: ScreenProps<'ChangeLocation'>) {
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const [query, setQuery] = useState('');

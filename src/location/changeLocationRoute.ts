@@ -1,13 +1,8 @@
-import { navigate, type Navigation } from '../app/navigation';
-import type { CityRecord } from '../store';
+import { navigate, type ChooseCity, type Navigation } from '../navigation';
 
 // How other screens ask the user for a city: they open `ChangeLocation` with a
 // callback as its route parameter; the screen calls it with the chosen city and
 // goes back. Leaving with the back control calls nothing.
-
-export type ChooseCity = (city: CityRecord) => void;
-
-export type ChangeLocationParams = { callback?: ChooseCity } | undefined;
 
 /** Opens the change-location screen; `callback` receives the chosen city. */
 export function openChangeLocation(navigation: Navigation, callback?: ChooseCity): void {

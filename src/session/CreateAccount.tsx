@@ -1,8 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigate, pop, type Navigation } from '../app/navigation';
-import type { ScreenProps } from '../app/routes';
+import { navigate, pop, type ScreenProps } from '../navigation';
 import { openChangeLocation } from '../location/changeLocationRoute';
 import { useAppDispatch, useForm, type CityRecord } from '../store';
 import { CheckBox, colors, D, font_size, FontSize, fonts, Icon, TopBar } from '../ui';
@@ -24,8 +23,7 @@ import { validateForm } from './validateForm';
  * comes filled from the network's record and asks for a password only when
  * "Add Custom Password" is ticked.
  */
-export function CreateAccount({ navigation: screenNavigation, route }: ScreenProps<'CreateAccount'>) {
-  const navigation = screenNavigation as unknown as Navigation;
+export function CreateAccount({ navigation, route }: ScreenProps<'CreateAccount'>) {
   const dispatch = useAppDispatch();
   const social = socialRecordOf(route.params);
   // The fill from the social record happens once, when the form is first shown.

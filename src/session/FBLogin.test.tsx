@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { Navigation } from '../app/navigation';
+import type { Navigation } from '../navigation';
 import { resetAlerts, shownAlerts } from '../platform/fakes/alerts';
 import { fakeSocialState, resetFakeSocial } from '../platform/fakes/socialKit';
 import { makeStore, refreshUserAfterFBConnect } from '../store';
@@ -9,7 +9,7 @@ import { FBLogin } from './FBLogin';
 
 const user = { user_id: 7, user_access_token: 't', user_type_unique_key: 'USER', first_name: 'Ann', last_name: 'Lee' };
 
-function fakeNavigation() {
+function fakeNavigation(): Navigation {
   return { dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), getState: jest.fn(() => undefined) };
 }
 
@@ -20,7 +20,7 @@ describe('social connect button', () => {
     const store = makeStore();
     render(
       <Provider store={store}>
-        <FBLogin navigation={fakeNavigation() as unknown as Navigation} />
+        <FBLogin navigation={fakeNavigation()} />
       </Provider>,
     );
     expect(screen.getByText('Log In With Facebook')).toBeTruthy();
@@ -35,7 +35,7 @@ describe('social connect button', () => {
     const store = makeStore();
     render(
       <Provider store={store}>
-        <FBLogin navigation={fakeNavigation() as unknown as Navigation} />
+        <FBLogin navigation={fakeNavigation()} />
       </Provider>,
     );
     await act(async () => {

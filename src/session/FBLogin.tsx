@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Navigation } from '../app/navigation';
+import type { Navigation } from '../navigation';
 import { useAppDispatch, useAppSelector, useAppStore, type AppDispatch } from '../store';
 import { colors, D, font_size, FontSize, fonts, Icon } from '../ui';
 import { handleFacebookLogin } from './sessionManager';

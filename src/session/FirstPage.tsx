@@ -1,8 +1,7 @@
 import { useRef } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { goBack, navigate, type Navigation } from '../app/navigation';
-import type { ScreenProps } from '../app/routes';
+import { goBack, navigate, type ScreenProps } from '../navigation';
 import { useAppDispatch, useAppStore, useForm } from '../store';
 import { font_size, TopBar } from '../ui';
 import { LOG_IN_FIELDS, LOG_IN_FORM } from './accountForm';
@@ -15,8 +14,7 @@ import { validateForm } from './validateForm';
 type LogInValues = { username?: string; password?: string };
 
 /** The sign-in screen, first screen of the sign-in portal. */
-export function FirstPage({ navigation: screenNavigation }: ScreenProps<'FirstPage'>) {
-  const navigation = screenNavigation as unknown as Navigation;
+export function FirstPage({ navigation }: ScreenProps<'FirstPage'>) {
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const form = useForm<LogInValues>(LOG_IN_FORM, validateForm, LOG_IN_FIELDS);

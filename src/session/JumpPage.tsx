@@ -1,7 +1,6 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pop, replace, type Navigation } from '../app/navigation';
-import type { ScreenProps } from '../app/routes';
+import { pop, replace, type ScreenProps } from '../navigation';
 import { colors, font_size, FontSize, fonts, TopBar } from '../ui';
 import { PortalButton, portalStyles } from './PortalInput';
 
@@ -12,8 +11,7 @@ const backdrop = require('../../assets/portal-backdrop.png') as number;
  * account. Either button puts the sign-in portal in the page's place, so going
  * back from the portal returns to the screen that opened the page.
  */
-export function JumpPage({ navigation: screenNavigation }: ScreenProps<'JumpPage'>) {
-  const navigation = screenNavigation as unknown as Navigation;
+export function JumpPage({ navigation }: ScreenProps<'JumpPage'>) {
   return (
     <View style={portalStyles.screen}>
       <TopBar title="Log In To Continue" icon goBack={() => pop(navigation)} />

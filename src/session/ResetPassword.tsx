@@ -1,15 +1,13 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { pop, type Navigation } from '../app/navigation';
-import type { ScreenProps } from '../app/routes';
+import { pop, type ScreenProps } from '../navigation';
 import { CloseButton, colors, font_size, FontSize, fonts } from '../ui';
 import { ClearButton, noFocusRing, PortalButton, useEditing } from './PortalInput';
 import { forgetPassword } from './sessionManager';
 
 /** Asks for a password reset link for one e-mail address. */
-export function ResetPassword({ navigation: screenNavigation }: ScreenProps<'ResetPassword'>) {
-  const navigation = screenNavigation as unknown as Navigation;
+export function ResetPassword({ navigation }: ScreenProps<'ResetPassword'>) {
   const [email, setEmail] = useState('');
   const editing = useEditing();
   const input = useRef<TextInput>(null);

@@ -8,7 +8,7 @@ import {
   setLocationFromUserProfile,
   citiesOf,
 } from '../location/locationService';
-import { hideBusy, navigate, popToTop, goBack, showBusy, type Navigation } from '../app/navigation';
+import { hideBusy, navigate, popToTop, goBack, showBusy, type Navigation } from '../navigation';
 import { loadEventPlaceData, type FeedQuery } from '../discovery/feeds';
 import { alerts } from '../platform/alerts';
 import type { SocialAccessToken, SocialFriend } from '../platform/deviceTypes';

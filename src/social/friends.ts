@@ -1,15 +1,10 @@
 import { alerts } from '../platform/alerts';
 import { fetchFriends, sendEventInvites } from '../service';
-import { isSuccessful, type AppDispatch, type EventRecord, type Id, type ServiceRecord, type UserRecord } from '../store';
+import { isSuccessful, type AppDispatch, type EventRecord, type FriendRecord, type Id, type UserRecord } from '../store';
 
 // Friend routines shared by the event page, the friends tab and the invitation screen.
 
-export type FriendRecord = ServiceRecord & {
-  readonly user_id?: Id;
-  readonly first_name?: string;
-  readonly last_name?: string;
-  readonly medium_image_path?: string;
-};
+export type { FriendRecord };
 
 /** Friends whose first names begin with the same character. */
 export type FriendSection = { title: string; data: FriendRecord[] };

@@ -19,8 +19,6 @@ import {
 } from './actionTypes';
 import type { Middleware } from 'redux';
 
-import type { AppAction } from './types';
-
 export type FormValues = { readonly [field: string]: unknown };
 export type FormErrors = { readonly [field: string]: string | undefined };
 export type Validate<V extends FormValues = FormValues> = (values: V) => FormErrors;
@@ -78,7 +76,22 @@ function withValues(entry: FormEntry, values: FormValues, check: FormCheck | und
   return { ...entry, values, errors: runCheck(check, values) };
 }
 
-export function form(state: FormState = initialFormState, action: AppAction): FormState {
+const FORM_ACTION_TYPES: ReadonlySet<string> = new Set([
+  FORM_INITIALIZE,
+  FORM_FILL,
+  FORM_CHANGE,
+  FORM_FOCUS,
+  FORM_BLUR,
+  FORM_TOUCH,
+  FORM_DESTROY,
+]);
+
+// The slice takes every action of the store but reads only its own; the store's
+// action union is not named here, since it is made of this module's actions.
+const isFormAction = (action: { readonly type: string }): action is FormAction => FORM_ACTION_TYPES.has(action.type);
+
+export function form(state: FormState = initialFormState, action: { readonly type: string }): FormState {
+  if (!isFormAction(action)) return state;
   const a = action;
   switch (a.type) {
     case FORM_INITIALIZE: {

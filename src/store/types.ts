@@ -46,6 +46,14 @@ export type PlaceRecord = ServiceRecord & {
   readonly organization_location_id?: Id;
 };
 
+/** One friend of the signed-in user, as the service lists them. */
+export type FriendRecord = ServiceRecord & {
+  readonly user_id?: Id;
+  readonly first_name?: string;
+  readonly last_name?: string;
+  readonly medium_image_path?: string;
+};
+
 /** One city as the service answers it. */
 export type CityRecord = ServiceRecord & {
   readonly location_id?: Id;

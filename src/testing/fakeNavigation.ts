@@ -1,7 +1,7 @@
 // A navigation handle over one plain stack, for routine tests: it applies the stack actions
 // the app's navigation helpers send (push, pop, pop to top, replace, go back) and shows
 // which routes are on the stack afterwards.
-import type { Navigation } from '../app/navigation';
+import type { Navigation } from '../navigation';
 
 type Route = { key: string; name: string; params?: object };
 type StackAction = { type: string; payload?: { name?: string; params?: object; count?: number } };
@@ -41,7 +41,7 @@ export function makeNavigation(initial: (string | { name: string; params?: objec
     }
   };
 
-  const navigation = {
+  const navigation: FakeNavigation = {
     getState: () => ({
       key: 'stack',
       type: 'stack',
@@ -51,11 +51,11 @@ export function makeNavigation(initial: (string | { name: string; params?: objec
       stale: false,
     }),
     getParent: () => undefined,
-    dispatch: (action: unknown) => apply(action as StackAction),
-    navigate: (name: string, params?: object) => apply({ type: 'NAVIGATE', payload: { name, params } }),
+    dispatch: (action) => apply(action as StackAction),
+    navigate: (name, params) => apply({ type: 'NAVIGATE', payload: { name, params } }),
     goBack: () => apply({ type: 'GO_BACK' }),
     names: () => routes.map((r) => r.name),
     top: () => routes[routes.length - 1],
   };
-  return navigation as unknown as FakeNavigation;
+  return navigation;
 }

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { login, searchEvents } from '../service';
 import { makeStore, refreshUserAfterFBConnect, type EventRecord, type UserRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
+import { routeOf } from '../testing/routeProp';
 import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
 import { EventStart } from './EventStart';
 import { ticketButtons } from './eventPage';
@@ -28,7 +29,7 @@ async function open(name: string, user: UserRecord | null) {
   const navigation = makeNavigation(['Main', { name: 'EventStart', params: { event_id: idOf(name) } }]);
   render(
     <Provider store={store}>
-      <EventStart navigation={navigation} route={{ params: { event_id: idOf(name) } }} />
+      <EventStart navigation={navigation} route={routeOf('EventStart', { event_id: idOf(name)! })} />
     </Provider>,
   );
   await waitFor(() => expect(screen.getByTestId('event-page')).toBeTruthy());

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { goBack, navigate, type Navigation } from '../app/navigation';
+import { goBack, navigate, type ScreenProps } from '../navigation';
 import { EVENT_IMAGE_PLACEHOLDER } from '../config';
 import { attendeesMessage, eventPagePriceLabel, showsFriends } from '../discovery/cardFormat';
 import { EVENT_PAGE_PATTERN, formatInZone } from '../discovery/zoneTime';
-import { useAppDispatch, useAppSelector, type EventRecord, type Id } from '../store';
+import { useAppDispatch, useAppSelector, type EventRecord } from '../store';
 import { fonts } from '../ui/fonts';
 import { GradientButton } from '../ui/GradientButton';
 import { Icon } from '../ui/Icon';
@@ -17,8 +17,6 @@ import { buyTicket, holdsTickets, ticketButtons, type TicketButton } from './eve
 
 // One event: picture, times in the event's own zone, price or "VIEW TICKET",
 // friends going, description, and the actions that fit the visitor.
-
-type Props = { navigation: Navigation; route: { params?: { event_id?: Id } } };
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -56,7 +54,7 @@ function ActionButton({
   );
 }
 
-export function EventStart({ navigation, route }: Props) {
+export function EventStart({ navigation, route }: ScreenProps<'EventStart'>) {
   const eventId = route.params?.event_id;
   const user = useAppSelector((s) => s.user);
   const facebookIds = useAppSelector((s) => s.facebookIds);
@@ -138,7 +136,7 @@ export function EventStart({ navigation, route }: Props) {
           </View>
           {holdsTickets(event) ? (
             <Pressable
-              onPress={() => navigate(navigation, 'QRCode', { event_id: event.event_id })}
+              onPress={() => navigate(navigation, 'QRCode', { event_id: eventId })}
               accessibilityRole="button"
               accessibilityLabel="VIEW TICKET"
               style={styles.viewTicket}>

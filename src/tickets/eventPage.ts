@@ -1,4 +1,4 @@
-import { navigate, type Navigation } from '../app/navigation';
+import { navigate, type Navigation } from '../navigation';
 import { isFreePrice } from '../discovery/cardFormat';
 import type { EventRecord, UserRecord } from '../store';
 

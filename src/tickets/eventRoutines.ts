@@ -1,4 +1,4 @@
-import { hideBusy, pop, replace, showBusy, type Navigation } from '../app/navigation';
+import { hideBusy, pop, replace, showBusy, type Navigation } from '../navigation';
 import { alerts } from '../platform/alerts';
 import { fethPlaceEvents, getEventInfo, getTicket, getTicketInfo, sendDonation } from '../service';
 import {

@@ -1,101 +1,27 @@
-import { Easing } from 'react-native';
 import {
   createNavigationContainerRef,
   DrawerActions,
   StackActions,
-  type NavigationProp,
   type NavigationState,
-  type ParamListBase,
   type PartialState,
-  type RouteProp,
 } from '@react-navigation/native';
-import type {
-  StackCardInterpolatedStyle,
-  StackCardInterpolationProps,
-  StackNavigationOptions,
-} from '@react-navigation/stack';
 
-import {
-  BOTTOM_ENTRY_ROUTES,
-  DIMMED_BACKDROP_ROUTES,
-  LOG_IN_PORTAL_ROUTES,
-  MAIN_TAB_ROUTES,
-  NO_BACK_GESTURE_ROUTES,
-} from './routeLists';
-import type { RouteName } from './routes';
-import { colors } from '../ui/measures';
+import type { Navigation } from './handle';
 
-// ---------------------------------------------------------------- transitions
+import { LOG_IN_PORTAL_ROUTES, MAIN_TAB_ROUTES } from './routeLists';
+import type { NormalUserParamList, ParamsArgs, RouteName } from './params';
 
-type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
-
-const timing: TransitionSpec = {
-  animation: 'timing',
-  config: { duration: 300, easing: Easing.out(Easing.poly(4)) },
-};
-
-const has = (list: readonly RouteName[], name: string) => (list as readonly string[]).includes(name);
-
-/**
- * The card of route `name` slides in from the bottom or the right while it
- * becomes the top card, and stays put when another card comes over it. Its
- * backdrop is dimmed or white by the route lists.
- */
-export function cardInterpolatorFor(name: string) {
-  const fromBottom = has(BOTTOM_ENTRY_ROUTES, name);
-  const backgroundColor = has(DIMMED_BACKDROP_ROUTES, name) ? colors.dimmedBackdrop : colors.whiteBackdrop;
-  return ({ current, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle => {
-    const distance = fromBottom ? layouts.screen.height : layouts.screen.width;
-    const offset = current.progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: [distance, 0],
-      extrapolate: 'clamp',
-    });
-    return {
-      cardStyle: {
-        backgroundColor,
-        transform: fromBottom ? [{ translateY: offset }] : [{ translateX: offset }],
-      },
-    };
-  };
-}
-
-/** The transition options that every stack of the app uses. */
-export function rootConfig({ route }: { route: RouteProp<ParamListBase> }): StackNavigationOptions {
-  const name = route.name;
-  const dimmed = has(DIMMED_BACKDROP_ROUTES, name);
-  return {
-    headerShown: false,
-    // The stack leaves transitions off in browsers by default; the app slides
-    // its screens in on the web as on phones.
-    animation: 'default',
-    transitionSpec: { open: timing, close: timing },
-    cardStyleInterpolator: cardInterpolatorFor(name),
-    gestureDirection: has(BOTTOM_ENTRY_ROUTES, name) ? 'vertical' : 'horizontal',
-    gestureEnabled: !has(NO_BACK_GESTURE_ROUTES, name),
-    // In browsers a card otherwise grows with a screen taller than the window (for the
-    // document to scroll, which it does not here), cutting off its lower part; held to the
-    // window, a screen's own scroll views scroll instead.
-    cardStyle: { flex: 1, backgroundColor: dimmed ? colors.dimmedBackdrop : colors.whiteBackdrop },
-    // The screen below a dimmed card must stay drawn to show through it.
-    detachPreviousScreen: !dimmed,
-    cardShadowEnabled: false,
-    cardOverlayEnabled: false,
-  };
-}
-
-// ---------------------------------------------------------------- helpers
-
-/** Any navigation handle a screen holds, or the app's `navigationRef`. */
-export type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'navigate' | 'goBack' | 'getState'> & {
-  getParent?(): Navigation | undefined;
-};
+// The navigation words of the app: navigate, pop, pop to top, replace, go back,
+// and the busy overlay. Screens and routines call these with whatever handle
+// they hold (a screen's `navigation`, a tab bar's, the drawer's, or
+// `navigationRef`), never the handle's own methods, so that a route is found
+// the same way from every navigator.
 
 /**
  * The navigation of the whole app, for code that runs outside any screen (a
  * notification opened from outside, tests). Set while the role switch is shown.
  */
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<NormalUserParamList>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -121,21 +47,22 @@ function topRouteName(state: AnyState | undefined): string | undefined {
   return state.routes[state.index ?? state.routes.length - 1]?.name;
 }
 
+const isIn = (list: readonly string[], name: string) => list.includes(name);
+
 /**
  * navigate: put the named route on top of the stack that knows the name. A
  * route of the sign-in portal opens the portal with its first screen beneath.
  */
-export function navigate(navigation: Navigation, name: RouteName, params?: object) {
+export function navigate<T extends RouteName>(navigation: Navigation, name: T, ...[given]: ParamsArgs<T>) {
+  const params = given as object | undefined;
   const known = navigation.getState()?.routeNames?.includes(name) ?? false;
-  if (!known && (LOG_IN_PORTAL_ROUTES as readonly string[]).includes(name)) {
+  if (!known && isIn(LOG_IN_PORTAL_ROUTES, name)) {
     navigation.navigate('LogInPortal', name === 'FirstPage' ? { screen: name, params } : { screen: name, params, initial: false });
-  } else if ((MAIN_TAB_ROUTES as readonly string[]).includes(name)) {
-    (navigation.navigate as (route: string, params?: object) => void)(name, params);
+  } else if (isIn(MAIN_TAB_ROUTES, name)) {
+    navigation.navigate(name, params);
   } else if (name === 'Main' || name === 'AdminPortal') {
     // A stack's first route is never put on top a second time: going there is going back to it.
-    (navigation.navigate as (route: string, params?: object, options?: { pop: boolean }) => void)(name, params, {
-      pop: true,
-    });
+    navigation.navigate(name, params, { pop: true });
   } else {
     // A push is handed up the navigators until a stack that knows the name takes it.
     navigation.dispatch(StackActions.push(name, params));
@@ -158,8 +85,8 @@ export function popToTop(navigation: Navigation) {
 }
 
 /** replace: put a route in the place of the calling screen. */
-export function replace(navigation: Navigation, name: RouteName, params?: object) {
-  navigation.dispatch(StackActions.replace(name, params));
+export function replace<T extends RouteName>(navigation: Navigation, name: T, ...[params]: ParamsArgs<T>) {
+  navigation.dispatch(StackActions.replace(name, params as object | undefined));
 }
 
 /** go back: one step back from the calling screen; from a nested stack's first screen this closes that stack. */

@@ -1,7 +1,6 @@
-import type { RouteName } from './routes';
+import type { RouteName } from './params';
 
-// The route lists of the route table (re-exported by `routes.ts`). A leaf
-// module: it imports no screen, so the navigation helpers can read it.
+// Lists of routes that the transitions and the navigation helpers treat apart.
 
 /** Routes whose screen comes up from the bottom; every other route enters from the right. */
 export const BOTTOM_ENTRY_ROUTES: readonly RouteName[] = [

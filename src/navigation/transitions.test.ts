@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { rootConfig } from './navigation';
+import { rootConfig } from './transitions';
 
 const optionsFor = (name: string) => rootConfig({ route: { key: `${name}-1`, name, params: undefined } });
 
