@@ -1,6 +1,6 @@
-import { navigate, type Navigation } from '../app/navigation';
+import { navigateTo, type Destination, type Navigation } from '../navigation';
 import { findEvents, findPlaces } from '../service';
-import { isSuccessful, type CityRecord, type ServiceRecord, type UserRecord } from '../store';
+import { isSuccessful, type CityRecord, type Id, type ServiceRecord, type UserRecord } from '../store';
 import { EVENT_PAGE, FRIEND_PAGE, PLACE_PAGE } from './pages';
 import { saveResultToHistory, withResult } from './searchHistory';
 
@@ -91,12 +91,12 @@ export function answerOrder() {
   };
 }
 
-export type SearchResultTarget = { route: 'EventStart' | 'PlaceEvents' | 'FriendEvent'; params: object; name: string };
+export type SearchResultTarget = Destination<'EventStart' | 'PlaceEvents' | 'FriendEvent'> & { name: string };
 
 /** Where a result leads, and the name it leaves in the recent searches. */
 export function resultTarget(record: ServiceRecord, index: number): SearchResultTarget {
   if (index <= EVENT_PAGE) {
-    return { route: 'EventStart', params: { event_id: record.event_id }, name: String(record.event_name ?? '') };
+    return { route: 'EventStart', params: { event_id: record.event_id as Id }, name: String(record.event_name ?? '') };
   }
   if (index === PLACE_PAGE) return { route: 'PlaceEvents', params: record, name: String(record.organization_name ?? '') };
   return { route: 'FriendEvent', params: record, name: '' };
@@ -116,5 +116,5 @@ export async function onResultSelected(
       void saveResultToHistory(values.index, history);
     }
   }
-  navigate(inputs.navigation, target.route, target.params);
+  navigateTo(inputs.navigation, target);
 }

@@ -9,7 +9,7 @@ import {
 import type { Navigation } from './handle';
 
 import { LOG_IN_PORTAL_ROUTES, MAIN_TAB_ROUTES } from './routeLists';
-import type { NormalUserParamList, ParamsArgs, RouteName } from './params';
+import type { Destination, NormalUserParamList, ParamsArgs, RouteName } from './params';
 
 // The navigation words of the app: navigate, pop, pop to top, replace, go back,
 // and the busy overlay. Screens and routines call these with whatever handle
@@ -67,6 +67,12 @@ export function navigate<T extends RouteName>(navigation: Navigation, name: T, .
     // A push is handed up the navigators until a stack that knows the name takes it.
     navigation.dispatch(StackActions.push(name, params));
   }
+}
+
+/** navigate to a destination worked out beforehand (one of several routes, each with its parameters). */
+export function navigateTo(navigation: Navigation, destination: Destination) {
+  // Each destination pairs a route with that route's own parameters.
+  navigate(navigation, destination.route, ...([destination.params] as ParamsArgs<RouteName>));
 }
 
 /** pop: remove the top route(s) of the innermost stack that holds the screen now on top. */

@@ -104,9 +104,11 @@ export type NormalUserParamList = {
   EventSeats: EventSeatsParams;
   /** The ticket-list record of a past event. */
   ExpiredEvent: { event: EventRecord };
-  FriendEvent: { friend: FriendRecord };
+  /** The friend record itself. */
+  FriendEvent: FriendRecord;
   InviteFriends: { event: EventRecord };
-  PlaceEvents: { place: PlaceRecord };
+  /** The place record itself. */
+  PlaceEvents: PlaceRecord;
   /** The tickets of the event with this id. */
   QRCode: { event_id: Id };
   /** `index`: the main screen's tab the filter or search was opened from. */
@@ -136,6 +138,9 @@ export type ParamsOf<T extends RouteName> = AllRoutesParamList[T];
 
 /** The parameter arguments of a call that opens route `T`: optional when the route can go without. */
 export type ParamsArgs<T extends RouteName> = undefined extends ParamsOf<T> ? [params?: ParamsOf<T>] : [params: ParamsOf<T>];
+
+/** A route with its parameters, for code that works out where to go before it goes there. */
+export type Destination<R extends RouteName = RouteName> = { [K in R]: { route: K; params: ParamsOf<K> } }[R];
 
 // ---------------------------------------------------------------- screen props
 

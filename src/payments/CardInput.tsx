@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goBack, type Navigation } from '../app/navigation';
+import { goBack, type Navigation } from '../navigation';
 import { KeyboardDismissArea } from '../session/KeyboardDismissArea';
 import { useAppDispatch, useAppSelector, type CardRecord } from '../store';
 import { colors, FontSize, fonts, GradientButton, H, TopBar, U } from '../ui';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goBack, navigate, type Navigation } from '../app/navigation';
+import { goBack, navigate, type Navigation } from '../navigation';
 import { useAppDispatch, useAppSelector, type CardRecord } from '../store';
 import { colors, FontSize, fonts, GradientButton, H, TopBar, U } from '../ui';
 import { CardRow } from './CardRow';

@@ -1,4 +1,4 @@
-import { hideBusy, pop, showBusy, type Navigation } from '../app/navigation';
+import { hideBusy, pop, showBusy, type Navigation } from '../navigation';
 import { alerts } from '../platform/alerts';
 import {
   createCard,
