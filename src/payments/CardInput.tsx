@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goBack, type Navigation } from '../navigation';
+import { goBack, type ScreenProps } from '../navigation';
 import { KeyboardDismissArea } from '../session/KeyboardDismissArea';
-import { useAppDispatch, useAppSelector, type CardRecord } from '../store';
+import { useAppDispatch, useAppSelector } from '../store';
 import { colors, FontSize, fonts, GradientButton, H, TopBar, U } from '../ui';
 import { CardEntry } from './CardEntry';
 import { expiryText, type CardFormState } from './cardRules';
@@ -11,9 +11,8 @@ import { generatePlaceHolder, submitCreation, submitUpdate } from './cardRoutine
 
 // Adds a card, or edits the name and expiry of a saved one (the route's card).
 
-type Props = { navigation: Navigation; route: { params?: { card?: CardRecord } } };
 
-export function CardInput({ navigation, route }: Props) {
+export function CardInput({ navigation, route }: ScreenProps<'CardInput'>) {
   const card = route.params?.card;
   const user = useAppSelector((s) => s.user);
   const dispatch = useAppDispatch();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goBack, navigate, type Navigation } from '../navigation';
+import { goBack, navigate, type ScreenProps } from '../navigation';
 import { useAppDispatch, useAppSelector, type CardRecord } from '../store';
 import { colors, FontSize, fonts, GradientButton, H, TopBar, U } from '../ui';
 import { CardRow } from './CardRow';
@@ -10,7 +10,6 @@ import { onDeletePayment, selectAsDefaultCard } from './cardRoutines';
 // The saved cards. With a parameter (the settings' "Edit") cards are also edited
 // and removed; without one a card is chosen for the payment that opened the list.
 
-type Props = { navigation: Navigation; route: { params?: unknown } };
 
 const NO_CARDS: readonly CardRecord[] = [];
 
@@ -22,7 +21,7 @@ function SmallButton({ label, onPress, white }: { label: string; onPress: () => 
   );
 }
 
-export function EditPayment({ navigation, route }: Props) {
+export function EditPayment({ navigation, route }: ScreenProps<'EditPayment'>) {
   const editMode = route.params !== undefined && route.params !== null;
   const user = useAppSelector((s) => s.user);
   const customer = useAppSelector((s) => s.customer);

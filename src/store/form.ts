@@ -76,20 +76,8 @@ function withValues(entry: FormEntry, values: FormValues, check: FormCheck | und
   return { ...entry, values, errors: runCheck(check, values) };
 }
 
-const FORM_ACTION_TYPES: ReadonlySet<string> = new Set([
-  FORM_INITIALIZE,
-  FORM_FILL,
-  FORM_CHANGE,
-  FORM_FOCUS,
-  FORM_BLUR,
-  FORM_TOUCH,
-  FORM_DESTROY,
-]);
-
 // The slice takes every action of the store but reads only its own; the store's
 // action union is not named here, since it is made of this module's actions.
-const isFormAction = (action: { readonly type: string }): action is FormAction => FORM_ACTION_TYPES.has(action.type);
-
 export function form(state: FormState = initialFormState, action: { readonly type: string }): FormState {
   if (!isFormAction(action)) return state;
   const a = action;

@@ -1,20 +1,19 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { goBack, navigate, type Navigation } from '../app/navigation';
+import { goBack, navigate, type ScreenProps } from '../navigation';
 import { CardRow } from '../payments/CardRow';
 import { getDefaultPayment } from '../payments/cardRoutines';
 import { KeyboardDismissArea } from '../session/KeyboardDismissArea';
-import { useAppSelector, type EventRecord } from '../store';
+import { useAppSelector } from '../store';
 import { CheckBox, colors, FontSize, fonts, GradientButton, H, TopBar, U } from '../ui';
 import { addConFee, amountToSend, initialDonation, updateAmount } from './donationAmounts';
 import { donateOnEvents } from './eventRoutines';
 
 // A donation to an event with the default card, optionally covering the card fees.
 
-type Props = { navigation: Navigation; route: { params: { event: EventRecord } } };
 
-export function Donate({ navigation, route }: Props) {
+export function Donate({ navigation, route }: ScreenProps<'Donate'>) {
   const { event } = route.params;
   const user = useAppSelector((s) => s.user);
   const customer = useAppSelector((s) => s.customer);

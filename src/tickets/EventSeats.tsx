@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goBack, type Navigation } from '../app/navigation';
+import { goBack, type ScreenProps } from '../navigation';
 import { SEATING_CHART_SCRIPT_URL } from '../config';
 import { WebPage } from '../platform/WebPage';
-import { useAppSelector, type EventRecord } from '../store';
+import { useAppSelector } from '../store';
 import { colors, FontSize, fonts, GradientButton, H, TopBar, U } from '../ui';
 import { hasSeatEntries } from './checkoutAmounts';
 import { confirmTicketsSelection, onSeatSelected, type SeatValues } from './eventRoutines';
@@ -13,7 +13,6 @@ import { buildSeatMapPage, MESSAGE_WRAPPER } from './seatMapPage';
 
 // What to get: seats and areas on the event's seat map, or a quantity.
 
-type Props = { navigation: Navigation; route: { params: { ticket: EventRecord; refresh?: () => void } } };
 
 const START: SeatValues = { price: 0, quantity: 0, selected_seat: undefined, content: 'Select Seats' };
 
@@ -30,7 +29,7 @@ function CounterButton({ label, name, onPress }: { label: string; name: string; 
   );
 }
 
-export function EventSeats({ navigation, route }: Props) {
+export function EventSeats({ navigation, route }: ScreenProps<'EventSeats'>) {
   const { ticket, refresh } = route.params;
   const user = useAppSelector((s) => s.user);
   const [values, setValues] = useState<SeatValues>(START);

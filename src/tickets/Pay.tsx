@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { goBack, navigate, type Navigation } from '../app/navigation';
+import { goBack, navigate, type ScreenProps } from '../navigation';
 import { CardRow } from '../payments/CardRow';
 import { getDefaultPayment } from '../payments/cardRoutines';
-import { useAppDispatch, useAppSelector, type ServiceRecord } from '../store';
+import { useAppDispatch, useAppSelector } from '../store';
 import { colors, FontSize, fonts, GradientButton, H, TopBar, U } from '../ui';
 import {
   formatMoney,
@@ -24,7 +24,6 @@ import { EventSummary } from './EventSummary';
 
 // Checkout of tickets (an event record with its choice) or of a tab (with a tip).
 
-type Props = { navigation: Navigation; route: { params: { data: ServiceRecord; refresh?: () => void } } };
 
 function Row({ title, value, bold }: { title: string; value: string; bold?: boolean }) {
   return (
@@ -37,7 +36,7 @@ function Row({ title, value, bold }: { title: string; value: string; bold?: bool
   );
 }
 
-export function Pay({ navigation, route }: Props) {
+export function Pay({ navigation, route }: ScreenProps<'Pay'>) {
   const { data, refresh } = route.params;
   const user = useAppSelector((s) => s.user);
   const customer = useAppSelector((s) => s.customer);

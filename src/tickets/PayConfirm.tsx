@@ -1,15 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goBack, type Navigation } from '../app/navigation';
+import { goBack, type ScreenProps } from '../navigation';
 import { colors, D, FontSize, fonts, GradientButton, H, Icon, U } from '../ui';
 import { formatMoney } from './checkoutAmounts';
 
 // The confirmation after a purchase, a tab payment or a donation. "Confirm"
 // closes it, which leaves the user where the payment began.
 
-type Props = { navigation: Navigation; route: { params: { title: string; amount: string | number } } };
 
-export function PayConfirm({ navigation, route }: Props) {
+export function PayConfirm({ navigation, route }: ScreenProps<'PayConfirm'>) {
   const { title, amount } = route.params;
   return (
     <View style={styles.screen} testID="pay-confirm">

@@ -1,4 +1,4 @@
-import { hideBusy, replace, showBusy, type Navigation } from '../app/navigation';
+import { hideBusy, replace, showBusy, type Navigation } from '../navigation';
 import { alerts } from '../platform/alerts';
 import { getClosedTabOnStart, getOpenTab, getTicket, payTab, type ServiceAnswer } from '../service';
 import { isSuccessful, type AppDispatch, type CustomerRecord, type Envelope, type ServiceRecord, type UserRecord } from '../store';
