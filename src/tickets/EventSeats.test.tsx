@@ -5,6 +5,7 @@ import { shownAlerts, resetAlerts } from '../platform/fakes/alerts';
 import { postFromPage, shownPage } from '../platform/fakes/webPage';
 import { makeStore, type EventRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
+import { routeOf } from '../testing/routeProp';
 import { EventSeats } from './EventSeats';
 
 const seated: EventRecord = {
@@ -20,7 +21,7 @@ function open(ticket: EventRecord) {
   const navigation = makeNavigation(['Main', 'EventStart', 'EventSeats']);
   render(
     <Provider store={makeStore({ user: { user_id: 1, user_access_token: 't' } })}>
-      <EventSeats navigation={navigation} route={{ params: { ticket, refresh: () => undefined } }} />
+      <EventSeats navigation={navigation} route={routeOf('EventSeats', { ticket, refresh: () => undefined })} />
     </Provider>,
   );
   return navigation;
