@@ -34,7 +34,7 @@ function rootOf(navigation: Navigation): Navigation {
 /** The innermost stack on the path to the screen now shown on top. */
 function innermostStack(state: AnyState | undefined): AnyState | undefined {
   let found: AnyState | undefined;
-  for (let s = state; s; ) {
+  for (let s = state; s;) {
     if (s.type === 'stack') found = s;
     const index = s.index ?? s.routes.length - 1;
     s = s.routes[index]?.state as AnyState | undefined;

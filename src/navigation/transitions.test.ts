@@ -17,7 +17,10 @@ function offsetAt(name: string, progress: number) {
     layouts: { screen: { width: 390, height: 844 } },
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
   } as never);
-  const card = style.cardStyle as unknown as { backgroundColor: string; transform: Record<string, Animated.AnimatedInterpolation<number>>[] };
+  const card = style.cardStyle as unknown as {
+    backgroundColor: string;
+    transform: Record<string, Animated.AnimatedInterpolation<number>>[];
+  };
   const [axis, value] = Object.entries(card.transform[0])[0];
   return { axis, value: (value as unknown as { __getValue(): number }).__getValue(), backdrop: card.backgroundColor };
 }

@@ -1,10 +1,6 @@
 import { Easing } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type {
-  StackCardInterpolatedStyle,
-  StackCardInterpolationProps,
-  StackNavigationOptions,
-} from '@react-navigation/stack';
+import type { StackCardInterpolatedStyle, StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 
 import { BOTTOM_ENTRY_ROUTES, DIMMED_BACKDROP_ROUTES, NO_BACK_GESTURE_ROUTES } from './routeLists';
 import type { RouteName } from './params';
