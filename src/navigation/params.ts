@@ -13,6 +13,9 @@ import type { CardRecord, CityRecord, EventRecord, FriendRecord, Id, PlaceRecord
 
 // ---------------------------------------------------------------- parameters
 
+/** Where a profile picture comes from. */
+export type PictureSource = 'camera' | 'library';
+
 /** Receives the city the user chose on the change-location screen. */
 export type ChooseCity = (city: CityRecord) => void;
 
@@ -65,7 +68,8 @@ export type UserProfileParamList = {
   /** The first page of the photo library, already read. */
   PhotoLibrary: { page: ServiceRecord };
   /** The picture just taken, by its file path. */
-  PhotoPreview: { path: string };
+  /** A picture just taken or chosen, its size, and where it came from (to take another). */
+  PhotoPreview: { path: string; width?: number; height?: number; source?: PictureSource };
 };
 
 export type AdminPortalParamList = {

@@ -1,4 +1,4 @@
-import { navigate, type Navigation } from '../app/navigation';
+import { navigate, type Navigation } from '../navigation';
 import { getUnreadNotification, getUserNotification, hideAllNotification, hideNotification } from '../service';
 import { GETUSERNOTIFICATION, type AppDispatch, type UserRecord } from '../store';
 import {
@@ -82,5 +82,6 @@ export function clearAllNotification(inputs: CentreInputs): void {
 }
 
 export function goToEventPage(record: NotificationRecord, navigation: Navigation): void {
+  if (record.additional_id === undefined) return;
   navigate(navigation, 'EventStart', { event_id: record.additional_id });
 }

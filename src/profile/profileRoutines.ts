@@ -1,4 +1,4 @@
-import { goBack, hideBusy, navigate, popToTop, showBusy, type Navigation } from '../app/navigation';
+import { goBack, hideBusy, navigate, popToTop, showBusy, type Navigation, type PictureSource } from '../navigation';
 import { alerts } from '../platform/alerts';
 import { appSettings } from '../platform/appSettings';
 import { imagePicker } from '../platform/imagePicker';
@@ -102,7 +102,7 @@ export async function changeUserPassword(values: PasswordValues, user: UserRecor
   } else alerts.alert('Something Wrong', String(envelope?.error ?? NO_ANSWER));
 }
 
-export type PictureSource = 'camera' | 'library';
+export type { PictureSource };
 
 /** Takes or chooses a picture; the chosen one is previewed before anything is sent. */
 export async function pickPicture(source: PictureSource): Promise<PickedImage | null> {

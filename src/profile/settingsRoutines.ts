@@ -1,4 +1,4 @@
-import { navigate, type Navigation } from '../app/navigation';
+import { navigate, type Navigation } from '../navigation';
 import { checkPermissionOfNotice } from '../notifications/pushConfig';
 import { getDefaultPayment } from '../payments/cardRoutines';
 import { alerts } from '../platform/alerts';
