@@ -287,6 +287,14 @@ export type PushOutboxTable = {
   created_at: string;
 };
 
+/** The first answer to a payment sent with a key of the app's own; `answer` is null while it is being made. */
+export type PaymentAnswersTable = {
+  user_id: number;
+  payment_key: string;
+  answer: string | null;
+  created_at: string;
+};
+
 export type Database = {
   users: UsersTable;
   access_tokens: AccessTokensTable;
@@ -317,4 +325,5 @@ export type Database = {
   tab_items: TabItemsTable;
   notifications: NotificationsTable;
   push_outbox: PushOutboxTable;
+  payment_answers: PaymentAnswersTable;
 };

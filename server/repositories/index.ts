@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { citiesRepository, type CitiesRepository } from './cities';
 import { eventsRepository, type EventsRepository } from './events';
 import { notificationsRepository, type NotificationsRepository } from './notifications';
+import { paymentAnswersRepository, type PaymentAnswersRepository } from './paymentAnswers';
 import { placesRepository, type PlacesRepository } from './places';
 import { sessionsRepository, type SessionsRepository } from './sessions';
 import { staffRepository, type StaffRepository } from './staff';
@@ -23,6 +24,7 @@ export type Repositories = {
   tickets: TicketsRepository;
   tabs: TabsRepository;
   notifications: NotificationsRepository;
+  paymentAnswers: PaymentAnswersRepository;
   /** Runs `work` in one transaction (or in the one these repositories are already bound to). */
   transaction<T>(work: (repos: Repositories) => Promise<T>): Promise<T>;
 };
@@ -38,8 +40,8 @@ export function makeRepositories(db: Db, inTransaction = false): Repositories {
     tickets: ticketsRepository(db),
     tabs: tabsRepository(db),
     notifications: notificationsRepository(db),
-    transaction: (work) =>
-      inTransaction ? work(repos) : db.transaction().execute((trx) => work(makeRepositories(trx, true))),
+    paymentAnswers: paymentAnswersRepository(db),
+    transaction: (work) => (inTransaction ? work(repos) : db.transaction().execute((trx) => work(makeRepositories(trx, true)))),
   };
   return repos;
 }

@@ -15,6 +15,7 @@ import { originOf } from '../http/urls';
 import { readCents } from '../lib/money';
 import { tabPaymentCents } from '../lib/tabSettlement';
 import { chosenCard, newChargeKey } from '../payments/charging';
+import { chargeKeyFor, payOnce } from '../payments/paymentKeys';
 import type { Repositories } from '../repositories';
 import type { TabRow } from '../repositories/tabs';
 import { settleOverdueTabs } from './overdueTabs';
@@ -120,41 +121,44 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
       tab_id: f.id(),
       stripe_card_token: f.optText({ max: 100 }),
       tip: f.optText({ max: 20 }),
+      payment_key: f.optText({ max: 100 }),
     });
     const tip = body.tip ? readCents(body.tip, 'tip', { max: MAX_TIP_CENTS, allowZero: true }) : 0;
     const now = ctx.now();
     await settle(now, user.user_id);
-    const tab = await ownTab(repos, user.user_id, body.tab_id);
-    const owed = tab.status_unique_key === 'OWED';
-    if (tab.status_unique_key !== 'OPEN' && !owed) refuse(notOpenText(tab.status_unique_key));
-    const sub = Number(tab.sub_total_cents);
-    if (sub === 0) refuse('There is nothing on this tab to pay yet. You can close it instead.');
-    // The amount the app's checkout shows: the tab (with an owed tab's late fee and tip), the tip and the fee.
-    const late = owed ? { lateFeeCents: tab.late_fee_cents, lateTipCents: tab.tip_cents } : undefined;
-    const total = tabPaymentCents({ subTotalCents: sub, taxRate: tab.tax_rate, owed: late }, tip);
-    const charge = await payments.charge({
-      customer: { userId: user.user_id, email: user.email },
-      cardId: chosenCard(body.stripe_card_token),
-      amountCents: total,
-      description: `Tab ${tab.tab_id} at ${tab.organization_name}`,
-      idempotencyKey: newChargeKey('tab'),
-      at: now,
+    return payOnce(repos, user.user_id, body.payment_key, now, async () => {
+      const tab = await ownTab(repos, user.user_id, body.tab_id);
+      const owed = tab.status_unique_key === 'OWED';
+      if (tab.status_unique_key !== 'OPEN' && !owed) refuse(notOpenText(tab.status_unique_key));
+      const sub = Number(tab.sub_total_cents);
+      if (sub === 0) refuse('There is nothing on this tab to pay yet. You can close it instead.');
+      // The amount the app's checkout shows: the tab (with an owed tab's late fee and tip), the tip and the fee.
+      const late = owed ? { lateFeeCents: tab.late_fee_cents, lateTipCents: tab.tip_cents } : undefined;
+      const total = tabPaymentCents({ subTotalCents: sub, taxRate: tab.tax_rate, owed: late }, tip);
+      const charge = await payments.charge({
+        customer: { userId: user.user_id, email: user.email },
+        cardId: chosenCard(body.stripe_card_token),
+        amountCents: total,
+        description: `Tab ${tab.tab_id} at ${tab.organization_name}`,
+        idempotencyKey: chargeKeyFor('tab', user.user_id, body.payment_key, () => newChargeKey('tab')),
+        at: now,
+      });
+      const done = await repos.tabs.finishTab(tab.tab_id, {
+        status: 'PAID',
+        tip_cents: tip + (late?.lateTipCents ?? 0),
+        late_fee_cents: late?.lateFeeCents ?? 0,
+        paid_total_cents: total,
+        charge_id: charge.id,
+        at: now,
+        from: owed ? 'OWED' : 'OPEN',
+      });
+      if (!done) {
+        // Closed, paid or settled by another request while the card was charged.
+        await payments.refund(charge.id);
+        refuse('This tab is no longer open.');
+      }
+      return ok(await detail(originOf(req), body.tab_id));
     });
-    const done = await repos.tabs.finishTab(tab.tab_id, {
-      status: 'PAID',
-      tip_cents: tip + (late?.lateTipCents ?? 0),
-      late_fee_cents: late?.lateFeeCents ?? 0,
-      paid_total_cents: total,
-      charge_id: charge.id,
-      at: now,
-      from: owed ? 'OWED' : 'OPEN',
-    });
-    if (!done) {
-      // Closed, paid or settled by another request while the card was charged.
-      await payments.refund(charge.id);
-      refuse('This tab is no longer open.');
-    }
-    return ok(await detail(originOf(req), body.tab_id));
   });
 
   api(app, 'closetab', async (req) => {

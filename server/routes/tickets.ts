@@ -22,6 +22,7 @@ import {
   type SeatStock,
 } from '../lib/ticketSale';
 import { chosenCard, newChargeKey } from '../payments/charging';
+import { chargeKeyFor, payOnce } from '../payments/paymentKeys';
 import type { Charge } from '../payments/types';
 import type { Repositories } from '../repositories';
 import type { TicketDetails } from '../repositories/tickets';
@@ -71,52 +72,55 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
       quantity: f.optNum(),
       seats: f.list(f.text({ max: 60 }), { max: MAX_TICKETS_PER_PURCHASE }),
       general_admission_seats: f.record(f.int(), { max: 50 }),
+      payment_key: f.optText({ max: 100 }),
     });
     if (body.quantity !== undefined && !Number.isInteger(body.quantity)) refuse('The number of tickets must be a whole number.');
     const now = ctx.now();
-    const want: SaleRequest = { quantity: body.quantity, seats: body.seats, areas: body.general_admission_seats };
-    // Decided once before the charge, so nothing is charged for a sale that cannot happen ...
-    const sale = await decideSale(repos, body.event_id, want, now);
-    let charge: Charge | null = null;
-    if (sale.total > 0) {
-      charge = await payments.charge({
-        customer: { userId: user.user_id, email: user.email },
-        cardId: chosenCard(body.stripe_card_token),
-        amountCents: sale.total,
-        description: `${sale.lines.length} ticket(s) for ${sale.event.event_name}`,
-        idempotencyKey: newChargeKey('tickets'),
-        at: now,
+    return payOnce(repos, user.user_id, body.payment_key, now, async () => {
+      const want: SaleRequest = { quantity: body.quantity, seats: body.seats, areas: body.general_admission_seats };
+      // Decided once before the charge, so nothing is charged for a sale that cannot happen ...
+      const sale = await decideSale(repos, body.event_id, want, now);
+      let charge: Charge | null = null;
+      if (sale.total > 0) {
+        charge = await payments.charge({
+          customer: { userId: user.user_id, email: user.email },
+          cardId: chosenCard(body.stripe_card_token),
+          amountCents: sale.total,
+          description: `${sale.lines.length} ticket(s) for ${sale.event.event_name}`,
+          idempotencyKey: chargeKeyFor('tickets', user.user_id, body.payment_key, () => newChargeKey('tickets')),
+          at: now,
+        });
+      }
+      let ticketIds: number[];
+      try {
+        // ... and again with the tickets written in one transaction: another sale may have
+        // taken the places while the card was charged, and then the charge is given back.
+        ticketIds = await repos.transaction(async (trx) => {
+          const again = await decideSale(trx, body.event_id, want, now);
+          if (again.total !== sale.total) refuse('The price of these tickets has just changed. Please try again.');
+          return trx.tickets.insertTickets(
+            again.lines.map((l) => ({
+              ...l,
+              user_id: user.user_id,
+              event_id: again.event.event_id,
+              charge_id: charge?.id ?? null,
+              now,
+            })),
+          );
+        });
+      } catch (err) {
+        if (charge) await payments.refund(charge.id);
+        // Two purchases of one seat that got past the check together: the index lets one in.
+        if (isUniqueViolation(err)) refuse('A seat you chose has just been sold. Please choose another seat.');
+        throw err;
+      }
+      const n = ticketIds.length;
+      return ok({
+        ticket_ids: ticketIds,
+        quantity: n,
+        amount_charged: sale.total / 100,
+        message: saleMessage(n, sale.total, sale.event.event_name, formatDollars(sale.total)),
       });
-    }
-    let ticketIds: number[];
-    try {
-      // ... and again with the tickets written in one transaction: another sale may have
-      // taken the places while the card was charged, and then the charge is given back.
-      ticketIds = await repos.transaction(async (trx) => {
-        const again = await decideSale(trx, body.event_id, want, now);
-        if (again.total !== sale.total) refuse('The price of these tickets has just changed. Please try again.');
-        return trx.tickets.insertTickets(
-          again.lines.map((l) => ({
-            ...l,
-            user_id: user.user_id,
-            event_id: again.event.event_id,
-            charge_id: charge?.id ?? null,
-            now,
-          })),
-        );
-      });
-    } catch (err) {
-      if (charge) await payments.refund(charge.id);
-      // Two purchases of one seat that got past the check together: the index lets one in.
-      if (isUniqueViolation(err)) refuse('A seat you chose has just been sold. Please choose another seat.');
-      throw err;
-    }
-    const n = ticketIds.length;
-    return ok({
-      ticket_ids: ticketIds,
-      quantity: n,
-      amount_charged: sale.total / 100,
-      message: saleMessage(n, sale.total, sale.event.event_name, formatDollars(sale.total)),
     });
   });
 
@@ -140,6 +144,7 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
     const now = ctx.now();
     const event = await repos.tickets.eventForSale(body.event_id);
     if (!event || event.status_key !== 'ACTIVE') refuse('This event does not take donations.');
+    if (event.end_time <= now.toISOString()) refuse('This event is over and no longer takes donations.');
     const charge = await payments.charge({
       customer: { userId: user.user_id, email: user.email },
       cardId: chosenCard(body.stripe_card_token),
@@ -149,7 +154,13 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
       at: now,
     });
     try {
-      await repos.tickets.insertDonation({ user_id: user.user_id, event_id: event.event_id, amount_cents: cents, charge_id: charge.id, now });
+      await repos.tickets.insertDonation({
+        user_id: user.user_id,
+        event_id: event.event_id,
+        amount_cents: cents,
+        charge_id: charge.id,
+        now,
+      });
     } catch (err) {
       await payments.refund(charge.id);
       throw err;
@@ -182,15 +193,14 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
     const key = typeof req.query.key === 'string' ? req.query.key : '';
     const ticket = m ? await repos.tickets.ticketQr(Number(m[1])) : undefined;
     const given = crypto.createHash('sha256').update(key).digest();
-    const wanted = crypto.createHash('sha256').update(ticket?.qr_token ?? crypto.randomBytes(32)).digest();
+    const wanted = crypto
+      .createHash('sha256')
+      .update(ticket?.qr_token ?? crypto.randomBytes(32))
+      .digest();
     if (!ticket || !crypto.timingSafeEqual(given, wanted)) {
       return reply.code(404).send({ is_successful: false, data: null, error: 'There is no such picture.' });
     }
     const png = await QRCode.toBuffer(ticket.code, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 480 });
-    return reply
-      .type('image/png')
-      .header('Cache-Control', 'private, max-age=86400')
-      .header('Referrer-Policy', 'no-referrer')
-      .send(png);
+    return reply.type('image/png').header('Cache-Control', 'private, max-age=86400').header('Referrer-Policy', 'no-referrer').send(png);
   });
 }

@@ -1,0 +1,138 @@
+// What payments charge and how often: one table of cases shared with the app's
+// checkout reckoning (the card is charged the total the screen shows, to the
+// cent), a payment key answered with its first outcome, and donations refused
+// once the event is over.
+import type { FastifyInstance } from 'fastify';
+import { CHARGE_CASES, type TabChargeCase, type TicketChargeCase } from '../../src/tickets/chargeCases';
+import { formatMoney, inputTip, loadPendingPaymengData, tipToSend, updateActiveBlock } from '../../src/tickets/checkoutAmounts';
+import { addCard, countRows, eventId, manualClock, placeId } from '../test/commerce';
+import { creds, makeApp, post, signIn } from '../test/helper';
+
+const clock = manualClock('2026-12-10T03:00:00Z');
+let app: FastifyInstance;
+let riley: any;
+let employee: any;
+let card: string;
+let declining: string;
+
+beforeAll(async () => {
+  app = await makeApp({ now: clock.now });
+  riley = await signIn(app, 'social@quorvia.test');
+  employee = await signIn(app, 'employee@quorvia.test');
+  declining = await addCard(app, riley, '4000000000000002');
+  card = await addCard(app, riley);
+});
+afterAll(() => app.close());
+
+/** The cents charged to the user by `pay` (0 when nothing was charged). */
+async function chargedBy(pay: () => Promise<void>): Promise<number> {
+  const ids = async () =>
+    await app.ctx.db.selectFrom('charges').select(['charge_id', 'amount_cents']).where('user_id', '=', riley.user_id).execute();
+  const before = new Set((await ids()).map((c) => c.charge_id));
+  await pay();
+  const fresh = (await ids()).filter((c) => !before.has(c.charge_id));
+  expect(fresh.length).toBeLessThanOrEqual(1);
+  return fresh[0]?.amount_cents ?? 0;
+}
+
+async function buyTickets(c: TicketChargeCase): Promise<number> {
+  const id = await eventId(app, 'Seacoast Comedy Hour');
+  await app.ctx.db
+    .updateTable('events')
+    .set({ ticket_price: Number(c.ticket_price) })
+    .where('event_id', '=', id)
+    .execute();
+  return chargedBy(async () => {
+    const res = await post(app, 'getTicket', { ...creds(riley), event_id: id, quantity: c.quantity, stripe_card_token: card });
+    expect(res.body.is_successful).toBe(true);
+  });
+}
+
+async function payTab(c: TabChargeCase): Promise<{ charged: number; shown: number }> {
+  const tap = await placeId(app, 'Granite Tap House');
+  // No tax here: the table's totals are the items'.
+  await app.ctx.db.updateTable('organization_locations').set({ tax_rate: 0 }).where('organization_location_id', '=', tap).execute();
+  const opened = await post(app, 'createtab', { ...creds(riley), organization_location_id: tap });
+  const tabId = opened.body.data.tab_id;
+  for (const price of c.items) {
+    const item = await app.ctx.db
+      .insertInto('menu_items')
+      .values({ organization_location_id: tap, menu_item_name: `Item ${price}`, price_cents: Math.round(Number(price) * 100) })
+      .returning('menu_item_id')
+      .executeTakeFirstOrThrow();
+    await post(app, 'addtabitem', { ...creds(employee), tab_id: tabId, menu_item_id: item.menu_item_id, menu_item_count: 1 });
+  }
+  // The checkout screen's reckoning over the tab record the service answers.
+  const record = (await post(app, 'gettabinfo', { ...creds(riley), tab_id: tabId })).body.data;
+  const first = loadPendingPaymengData({ total: record.total, tax_total: record.tax_total });
+  const amounts = 'block' in c.tip ? updateActiveBlock(first, c.tip.block) : c.tip.typed.reduce(inputTip, first);
+  const charged = await chargedBy(async () => {
+    const res = await post(app, 'paytab', { ...creds(riley), tab_id: tabId, stripe_card_token: card, tip: tipToSend(amounts) });
+    expect(res.body.is_successful).toBe(true);
+  });
+  return { charged, shown: Math.round(Number(formatMoney(amounts.total)) * 100) };
+}
+
+describe('the charge table, as the service charges it', () => {
+  it.each(CHARGE_CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    if (c.kind === 'tickets') {
+      expect(await buyTickets(c)).toBe(c.cents);
+    } else {
+      const { charged, shown } = await payTab(c);
+      expect([charged, shown]).toEqual([c.cents, c.cents]);
+    }
+  });
+});
+
+describe('a payment key', () => {
+  const buy = async (key: string, stripe_card_token = card) =>
+    post(app, 'getTicket', {
+      ...creds(riley),
+      event_id: await eventId(app, 'Folk on the Harbor'),
+      quantity: 2,
+      stripe_card_token,
+      payment_key: key,
+    });
+
+  it('is answered with its first outcome: a double tap or a retry buys once', async () => {
+    const [tickets, charges] = [await countRows(app, 'tickets'), await countRows(app, 'charges')];
+    const [a, b] = await Promise.all([buy('tap-tap'), buy('tap-tap')]);
+    const retry = await buy('tap-tap');
+    expect(a.body.is_successful).toBe(true);
+    expect(b.body).toEqual(a.body);
+    expect(retry.body).toEqual(a.body);
+    expect(await countRows(app, 'tickets')).toBe(tickets + 2);
+    expect(await countRows(app, 'charges')).toBe(charges + 1);
+  });
+
+  it('keeps a refusal too, and a new key pays anew', async () => {
+    const tickets = await countRows(app, 'tickets');
+    const first = await buy('declined-once', declining);
+    const again = await buy('declined-once', card);
+    expect(first.body.is_successful).toBe(false);
+    expect(first.body.error).toMatch(/declined/i);
+    expect(again.body).toEqual(first.body);
+    expect(await countRows(app, 'tickets')).toBe(tickets);
+    expect((await buy('after-decline', card)).body.is_successful).toBe(true);
+  });
+
+  it('belongs to its user: another user with the same key pays for themselves', async () => {
+    const demo = await signIn(app, 'demo@quorvia.test');
+    const demoCard = await addCard(app, demo);
+    await buy('shared-key');
+    const res = await post(app, 'getTicket', {
+      ...creds(demo),
+      event_id: await eventId(app, 'Folk on the Harbor'),
+      quantity: 1,
+      stripe_card_token: demoCard,
+      payment_key: 'shared-key',
+    });
+    expect(res.body).toMatchObject({ is_successful: true, data: { quantity: 1 } });
+  });
+});
+
+it('refuses a donation to an event that is over', async () => {
+  const past = await eventId(app, 'Autumn Harvest Concert');
+  const res = await post(app, 'senddonation', { ...creds(riley), event_id: past, amount: '10.00', stripe_card_token: card });
+  expect(res.body).toMatchObject({ is_successful: false, error: 'This event is over and no longer takes donations.' });
+});
