@@ -1,3 +1,4 @@
+import { eventPagePriceLabel } from '../discovery/cardFormat';
 import { resetAlerts, shownAlerts } from '../platform/fakes/alerts';
 import { getFeaturedEvents, login, searchEvents } from '../service';
 import { makeStore, type EventRecord, type UserRecord } from '../store';
@@ -26,14 +27,30 @@ describe('prices', () => {
     expect(formatPrice(text)).toBe(shown);
   });
 
+  // Free exactly when the event page shows "FREE": a blank text, false or an empty list is no price of 0.
   it.each([
     [0, true],
     ['0', true],
     ['0.00', true],
+    [' 0 ', true],
     ['12.50', false],
     [null, false],
-  ])('isFreePrice(%p) is %p', (price, free) => {
+    [undefined, false],
+    ['', false],
+    [' ', false],
+    [false, false],
+    [[], false],
+    ['free', false],
+  ])('isFreePrice(%p) is %p, as the page shows it', (price, free) => {
     expect(isFreePrice(price)).toBe(free);
+    expect(eventPagePriceLabel(price) === 'FREE').toBe(free);
+  });
+
+  it.each([' ', false, []])('an event priced %p goes on to checkout, never to free tickets', (price) => {
+    const navigation = makeNavigation(['Main', 'EventStart', 'EventSeats']);
+    const ticket = { event_id: 1, ticket_price: price } as unknown as EventRecord;
+    confirmTicketsSelection({ navigation, ticket, user: null, refresh: jest.fn() }, { price: 0, quantity: 1, selected_seat: null });
+    expect(navigation.names()).toEqual(['Main', 'EventStart', 'Pay']);
   });
 });
 
@@ -71,12 +88,27 @@ describe('confirming the selection', () => {
   const cases: [string, EventRecord, SeatValues, string | null, object | null][] = [
     ['nothing chosen', paid, { price: 0, quantity: 0, selected_seat: null }, 'Oops', null],
     ['a seated event without seats', seated, { price: 0, quantity: 2, selected_seat: [] }, 'Choose Seats', null],
-    ['a quantity event: price times quantity', paid, { price: 0, quantity: 2, selected_seat: null }, null,
-      { ...paid, total: 25, selected_seat: [], quantity: 2 }],
-    ['a seated event: the seats and their sum', seated, { price: 55, quantity: 2, selected_seat: ['A-1', 'A-2'] }, null,
-      { ...seated, total: 55, selected_seat: ['A-1', 'A-2'], quantity: 2 }],
-    ['areas are not counted as seats', seated, { price: 60, quantity: 2, selected_seat: { floor: 2 } }, null,
-      { ...seated, total: 60, selected_seat: { floor: 2 }, quantity: 2 }],
+    [
+      'a quantity event: price times quantity',
+      paid,
+      { price: 0, quantity: 2, selected_seat: null },
+      null,
+      { ...paid, total: 25, selected_seat: [], quantity: 2 },
+    ],
+    [
+      'a seated event: the seats and their sum',
+      seated,
+      { price: 55, quantity: 2, selected_seat: ['A-1', 'A-2'] },
+      null,
+      { ...seated, total: 55, selected_seat: ['A-1', 'A-2'], quantity: 2 },
+    ],
+    [
+      'areas are not counted as seats',
+      seated,
+      { price: 60, quantity: 2, selected_seat: { floor: 2 } },
+      null,
+      { ...seated, total: 60, selected_seat: { floor: 2 }, quantity: 2 },
+    ],
   ];
   it.each(cases)('%s', (_what, ticket, values, alert, data) => {
     const navigation = makeNavigation(['Main', 'EventStart', 'EventSeats']);

@@ -1,3 +1,4 @@
+import { isFreePrice } from '../discovery/cardFormat';
 import { hideBusy, pop, replace, showBusy, type Navigation } from '../navigation';
 import { alerts } from '../platform/alerts';
 import { fethPlaceEvents, getEventInfo, getTicket, getTicketInfo, sendDonation } from '../service';
@@ -70,10 +71,7 @@ export async function reLoadEvent(
  * The event page's reload: the feeds get the new record (`UPDATEEVENTINLIST`) and the page
  * shows it; a failed reload keeps the record the page already shows.
  */
-export function refreshEventData(
-  inputs: EventPageInputs & { dispatch: AppDispatch },
-  show: (event: EventRecord) => void,
-): Promise<void> {
+export function refreshEventData(inputs: EventPageInputs & { dispatch: AppDispatch }, show: (event: EventRecord) => void): Promise<void> {
   return reLoadEvent(inputs, (answer) => {
     if (!isFailure(answer)) show(answer);
   });
@@ -186,8 +184,7 @@ export function onSeatSelected(
   const prices = (ticket.seats_price_data ?? {}) as Record<string, unknown>;
   const price = prices[String(change.key)];
 
-  let seats: SelectedSeats =
-    values.selected_seat ?? (numSelected ? ({} as Record<string, number>) : ([] as string[]));
+  let seats: SelectedSeats = values.selected_seat ?? (numSelected ? ({} as Record<string, number>) : ([] as string[]));
   seats = Array.isArray(seats) ? [...seats] : { ...seats };
   let total = values.price;
   let quantity = values.quantity;
@@ -214,10 +211,8 @@ export function onSeatSelected(
   setter({ quantity, price: total, selected_seat: seats, content });
 }
 
-/** Whether a price counts as free: 0, "0" and "0.00" all do. */
-export function isFreePrice(price: unknown): boolean {
-  return price !== undefined && price !== null && price !== '' && Number(price) === 0;
-}
+// The event page's price rule: a checkout asks for free tickets exactly when the page shows "FREE".
+export { isFreePrice };
 
 export type SeatScreenInputs = {
   navigation: Navigation;
