@@ -3,7 +3,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 
 import { logoutCall } from '../session/sessionManager';
 import { useAppDispatch, useAppSelector, type AppDispatch, type UserRecord } from '../store';
-import { colors, font_size, fonts, H, Icon, type GlyphName } from '../ui';
+import { colors, font_size, fonts, H, Icon, text_size, type GlyphName } from '../ui';
 import { closeDrawer, navigate, type RouteName } from '../navigation';
 
 // The content of the main screen's side drawer: who is signed in, and the way
@@ -110,20 +110,20 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: SPACING },
-  header: { flexDirection: 'row', backgroundColor: colors.brandGreen },
+  header: { flexDirection: 'row', backgroundColor: colors.brandGreenText },
   photo: { width: ROW, height: ROW, backgroundColor: colors.white },
   who: { flex: 1, justifyContent: 'center', paddingHorizontal: font_size(18) },
-  name: { color: colors.white, fontSize: font_size(48), fontFamily: fonts.harabara },
+  name: { color: colors.white, fontSize: text_size(48), fontFamily: fonts.harabara },
   link: {
     color: colors.white,
-    fontSize: font_size(36),
+    fontSize: text_size(36),
     fontFamily: fonts.arial,
     textDecorationLine: 'underline',
     textDecorationColor: colors.white,
   },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING },
   glyphBox: { width: ROW, alignItems: 'flex-end', paddingRight: font_size(24) },
-  label: { flex: 1, color: colors.dark, fontSize: font_size(32), fontFamily: fonts.arial },
+  label: { flex: 1, color: colors.dark, fontSize: text_size(32), fontFamily: fonts.arial },
   separator: { height: 1, backgroundColor: colors.dark, opacity: 0.3, marginTop: SPACING },
   logo: { width: '100%', height: 2 * ROW },
 });

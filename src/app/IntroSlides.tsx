@@ -112,8 +112,8 @@ export function IntroSlides() {
 const dot = 1.5 * G;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.brandGreen },
-  page: { height: H, overflow: 'hidden', backgroundColor: colors.brandGreen },
+  screen: { flex: 1, backgroundColor: colors.brandGreenText },
+  page: { height: H, overflow: 'hidden', backgroundColor: colors.brandGreenText },
   firstButtons: { alignItems: 'center', paddingTop: 4 * G },
   whiteButton: {
     backgroundColor: colors.white,

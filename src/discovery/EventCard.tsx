@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   greenBadge: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.brandGreen,
+    backgroundColor: colors.brandGreenText,
     paddingVertical: U / 2,
     paddingHorizontal: U,
     borderRadius: U / 2,
@@ -232,14 +232,15 @@ const styles = StyleSheet.create({
   friendsStrip: {
     height: FRIENDS_STRIP_HEIGHT,
     justifyContent: 'center',
-    backgroundColor: colors.brandGreen,
+    backgroundColor: colors.brandGreenText,
     paddingHorizontal: U,
   },
   friendsText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled24 },
   cell: { width: g_size, height: g_size, backgroundColor: colors.dark, overflow: 'hidden' },
   dayStrip: { height: g_size / 4, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: U / 2 },
   dayText: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled30 },
-  cellMiddle: { flex: 1, justifyContent: 'center', paddingHorizontal: U / 2, backgroundColor: 'rgba(0,0,0,0.25)' },
+  // Dark enough for the white name to read at 4.5 : 1 over the lightest picture.
+  cellMiddle: { flex: 1, justifyContent: 'center', paddingHorizontal: U / 2, backgroundColor: 'rgba(0,0,0,0.55)' },
   cellName: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled22 },
   cellBottom: {
     backgroundColor: colors.infoBand,
@@ -253,7 +254,7 @@ const styles = StyleSheet.create({
   cellPrice: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.brandGreen,
+    backgroundColor: colors.brandGreenText,
     paddingHorizontal: U / 3,
     paddingVertical: 2,
     borderRadius: U / 3,
@@ -264,7 +265,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: U / 2,
     right: U / 2,
-    backgroundColor: colors.brandGreen,
+    backgroundColor: colors.brandGreenText,
     borderRadius: U,
     paddingHorizontal: U / 2,
     paddingVertical: 2,

@@ -96,7 +96,7 @@ export function ChangeLocation({ navigation, route }: ScreenProps<'ChangeLocatio
       </View>
 
       <Pressable onPress={useCurrentLocation} accessibilityRole="button" style={styles.row}>
-        <Icon name="location-arrow" size={D * 0.8} color={colors.brandGreen} />
+        <Icon name="location-arrow" size={D * 0.8} color={colors.brandGreenText} />
         <Text style={[styles.rowText, styles.current]}>Use My Current Location</Text>
       </Pressable>
 
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#d5d5d5',
   },
   rowText: { flex: 1, color: colors.dark, fontSize: FontSize.scaled30, fontFamily: fonts.arial },
-  current: { marginLeft: font_size(24), color: colors.brandGreen },
+  current: { marginLeft: font_size(24), color: colors.brandGreenText },
   historyLabel: { flex: 1, justifyContent: 'center', minHeight: font_size(90) },
   // Not stretched like `rowText`: inside the column of its press area it would fill the
   // row's height and sit at the top, away from the close icon.

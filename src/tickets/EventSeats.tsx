@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: colors.brandGreen,
+    backgroundColor: colors.brandGreenText,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', padding: U },
   buttonBox: { flex: 1, margin: U / 2 },
   button: { height: Math.max(44, H / 14), borderRadius: U / 2, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1, borderColor: colors.brandGreen },
+  cancel: { borderWidth: 1, borderColor: colors.brandGreenText },
   buttonText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled28 },
-  cancelText: { color: colors.brandGreen },
+  cancelText: { color: colors.brandGreenText },
 });

@@ -35,7 +35,7 @@ function ActionButton({
 }) {
   const content = (
     <>
-      <Icon name={icon} size={FontSize.scaled30} color={filled ? colors.white : colors.brandGreen} />
+      <Icon name={icon} size={FontSize.scaled30} color={filled ? colors.white : colors.brandGreenText} />
       <Text style={[styles.buttonText, !filled && styles.outlinedText]}>{label}</Text>
     </>
   );
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     width: SHARE,
     height: SHARE,
     borderRadius: SHARE / 2,
-    backgroundColor: colors.brandGreen,
+    backgroundColor: colors.brandGreenText,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -217,13 +217,13 @@ const styles = StyleSheet.create({
   viewTicket: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.brandGreen,
+    backgroundColor: colors.brandGreenText,
     borderRadius: U / 2,
     paddingHorizontal: U,
     paddingVertical: U / 2,
   },
   viewTicketText: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled24, marginLeft: U / 2 },
-  friends: { backgroundColor: colors.brandGreen, paddingHorizontal: U, paddingVertical: U / 2 },
+  friends: { backgroundColor: colors.brandGreenText, paddingHorizontal: U, paddingVertical: U / 2 },
   friendsText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled26 },
   description: { flex: 1 },
   descriptionContent: { padding: U },
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   buttonBox: { flex: 1, marginHorizontal: G / 2 },
   button: { height: H / 14, borderRadius: U / 2 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: '100%' },
-  outlined: { borderWidth: 1, borderColor: colors.brandGreen, backgroundColor: colors.white },
+  outlined: { borderWidth: 1, borderColor: colors.brandGreenText, backgroundColor: colors.white },
   buttonText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled28, marginLeft: U },
-  outlinedText: { color: colors.brandGreen },
+  outlinedText: { color: colors.brandGreenText },
 });

@@ -13,7 +13,7 @@ export function PayConfirm({ navigation, route }: ScreenProps<'PayConfirm'>) {
   return (
     <View style={styles.screen} testID="pay-confirm">
       <View style={styles.body}>
-        <Icon name="check" size={3 * D} color={colors.brandGreen} />
+        <Icon name="check" size={3 * D} color={colors.brandGreenText} />
         <Text style={styles.title}>{`${title} was Successful`}</Text>
         <View style={styles.row}>
           <Text style={styles.label}>Amount</Text>

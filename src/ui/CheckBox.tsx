@@ -34,7 +34,7 @@ export function CheckBox(props: CheckBoxProps) {
       accessibilityState={{ checked: ticked }}
       accessibilityLabel={accessibilityLabel}
       hitSlop={4}>
-      <View style={styles.box}>{ticked ? <Icon name="check" size={D} color={colors.brandGreen} /> : null}</View>
+      <View style={styles.box}>{ticked ? <Icon name="check" size={D} color={colors.brandGreenText} /> : null}</View>
     </Pressable>
   );
 }
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     height: D + 0.6 * G,
     padding: 0.3 * G,
     borderWidth: 1,
-    borderColor: colors.brandGreen,
+    borderColor: colors.brandGreenText,
     borderRadius: font_size(18),
     alignItems: 'center',
     justifyContent: 'center',

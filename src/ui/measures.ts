@@ -9,6 +9,25 @@ export const FONT_SIZE_NAMES = [
   12, 15, 16, 18, 20, 22, 24, 26, 28, 30, 32, 36, 40, 41, 44, 50, 52, 60, 70, 72, 100, 120,
 ] as const;
 
+/** No text is drawn smaller than this (points): the scale unit alone gives 6-point captions on a phone. */
+export const MIN_TEXT_SIZE = 11;
+/** Text sizes below this are lifted towards it; from it on, sizes are the scale unit's. */
+const LIFTED_BELOW = 16;
+/** The scaled size that the lift maps onto MIN_TEXT_SIZE: smaller ones are drawn at MIN_TEXT_SIZE too. */
+const LIFT_FROM = 4;
+
+/**
+ * The drawn size of a text whose scaled size is `size`: sizes from LIFT_FROM to
+ * LIFTED_BELOW are spread evenly over MIN_TEXT_SIZE to LIFTED_BELOW, so that small
+ * texts become readable and still keep their order (a caption stays smaller than
+ * the name above it); larger sizes are left as they are.
+ */
+export function readableSize(size: number): number {
+  if (size >= LIFTED_BELOW) return size;
+  const lifted = MIN_TEXT_SIZE + ((size - LIFT_FROM) * (LIFTED_BELOW - MIN_TEXT_SIZE)) / (LIFTED_BELOW - LIFT_FROM);
+  return Math.max(size, lifted, MIN_TEXT_SIZE);
+}
+
 type ScaledName = `scaled${(typeof FONT_SIZE_NAMES)[number]}`;
 export type FontSizes = Readonly<Record<ScaledName, number> & { control_bar_icon: number }>;
 
@@ -17,7 +36,11 @@ export type Measures = {
   H: number;
   /** The scale unit: floor(0.0196 × W). */
   U: number;
+  /** Spacing and boxes in scale units: n / 18 of U. */
   font_size: (n: number | 'width' | 'height') => number;
+  /** The size of a text of n / 18 scale units, lifted to readable (see `readableSize`). */
+  text_size: (n: number) => number;
+  /** Text sizes: `scaledN` is `text_size(N)`. */
   FontSize: FontSizes;
   /** Gap between cards and edges. */
   G: number;
@@ -35,8 +58,9 @@ export function makeMeasures({ width: W, height: H }: WindowMeasures): Measures 
   const U = Math.floor(0.0196 * W);
   const scaled = (n: number) => (U / 18) * n;
   const font_size = (n: number | 'width' | 'height') => (n === 'width' ? W : n === 'height' ? H : scaled(n));
+  const text_size = (n: number) => readableSize(scaled(n));
   const sizes: Record<string, number> = {};
-  for (const n of FONT_SIZE_NAMES) sizes[`scaled${n}`] = scaled(n);
+  for (const n of FONT_SIZE_NAMES) sizes[`scaled${n}`] = text_size(n);
   sizes.control_bar_icon = (U / 18) * (30 / 22) * 38;
   const G = Math.floor(0.02 * W);
   return {
@@ -44,6 +68,7 @@ export function makeMeasures({ width: W, height: H }: WindowMeasures): Measures 
     H,
     U,
     font_size,
+    text_size,
     FontSize: Object.freeze(sizes) as FontSizes,
     G,
     D: Math.floor(H / 30),
@@ -55,19 +80,26 @@ export function makeMeasures({ width: W, height: H }: WindowMeasures): Measures 
 
 const measures = makeMeasures(readWindowMeasures());
 
-export const { W, H, U, font_size, FontSize, G, D, g_size, squareCardSide, listCardHeight } = measures;
+export const { W, H, U, font_size, text_size, FontSize, G, D, g_size, squareCardSide, listCardHeight } = measures;
 
 export const colors = {
-  /** Brand green: price badges, selected dates, counters, check boxes, the busy indicator. */
+  /** Brand green as a surface without text on it: the busy indicator and the refresh spinners. */
   brandGreen: '#79ae42',
+  /**
+   * The brand green deepened for text: the ground of price badges, counters, selected
+   * controls and bands with white text on them, and green text on white. White on it
+   * reads at 5.1 : 1 (on the brand green, 2.6 : 1).
+   */
+  brandGreenText: '#4d7a28',
   /** Dark text and icons. */
   dark: '#3d3d3d',
-  /** The band under card texts, with white text on it. */
-  infoBand: 'rgba(61,61,61,0.7)',
+  /** The band under card texts, with white text on it: dark enough for 5 : 1 over the lightest picture. */
+  infoBand: 'rgba(61,61,61,0.75)',
   white: '#FFFFFF',
   black: '#000000',
-  gradientTop: '#66a137',
-  gradientBottom: '#8cbb4d',
+  /** The gradient buttons' ground, deepened for their white labels (6.3 and 5.1 : 1). */
+  gradientTop: '#3f6b1f',
+  gradientBottom: '#4d7a28',
   /** Behind the busy overlay's indicator. */
   busyBackdrop: 'rgba(0,0,0,0.8)',
   /** Behind the cards of screens that let the one below show through. */
