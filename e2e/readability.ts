@@ -51,9 +51,9 @@ export function drawnTexts(page: Page): Promise<DrawnText[]> {
     const hasPicture = (box: Element) => box.matches('img') || !!box.querySelector('img');
     /** A picture drawn beneath `el` inside its parent: in a box before it that covers it. */
     const pictureBelow = (box: Element, el: Element) =>
-      [...(box.parentElement?.children ?? [])].slice(0, [...(box.parentElement?.children ?? [])].indexOf(box)).some(
-        (earlier) => hasPicture(earlier) && overlaps(earlier, el),
-      );
+      [...(box.parentElement?.children ?? [])]
+        .slice(0, [...(box.parentElement?.children ?? [])].indexOf(box))
+        .some((earlier) => hasPicture(earlier) && overlaps(earlier, el));
     /**
      * The grounds the text may stand on: its boxes' background colours laid over the
      * first opaque one, and each stop of a gradient among them (the worst one counts).

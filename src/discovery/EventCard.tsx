@@ -104,11 +104,7 @@ function CalendarCell({ event, onPress, onButtonPress }: Omit<EventCardProps, 'f
   const zone = event.timezone_standard_id;
   return (
     <Pressable onPress={press} testID="calendar-cell" accessibilityLabel={text(event.event_name)} style={styles.cell}>
-      <Image
-        source={picture(event.medium_image_path, event.rectangle_image_path)}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-      />
+      <Image source={picture(event.medium_image_path, event.rectangle_image_path)} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <View style={[styles.dayStrip, { backgroundColor: flagged ? GREEN_STRIP : DARK_STRIP }]}>
         <Text style={styles.dayText}>{formatInZone(event.start_time, zone, CALENDAR_DAY_PATTERN)}</Text>
       </View>

@@ -21,7 +21,17 @@ export function launcherCount(count: unknown): number | null {
   return Number.isNaN(n) ? null : n;
 }
 
-function HeaderIcon({ name, label, onPress, children }: { name: GlyphName; label: string; onPress: () => void; children?: React.ReactNode }) {
+function HeaderIcon({
+  name,
+  label,
+  onPress,
+  children,
+}: {
+  name: GlyphName;
+  label: string;
+  onPress: () => void;
+  children?: React.ReactNode;
+}) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={styles.icon}>
       <Icon name={name} size={D} color={colors.dark} />
@@ -78,12 +88,7 @@ function Segment({
   // aria form, the one browsers are told as well as phones' screen readers.
   return (
     <View style={[styles.segment, active ? styles.activeSegment : styles.inactiveSegment]}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="tab"
-        aria-selected={active}
-        accessibilityLabel={label}
-        style={styles.segmentLabel}>
+      <Pressable onPress={onPress} accessibilityRole="tab" aria-selected={active} accessibilityLabel={label} style={styles.segmentLabel}>
         <Text style={[styles.segmentText, active && styles.activeText]}>{label}</Text>
       </Pressable>
       {children}
@@ -123,7 +128,12 @@ export function MainHeader({ index, jumpTo, navigation }: MainTabBarProps) {
           {eventsActive ? (
             <View style={styles.toggles}>
               <ViewToggle name="list" label="List view" shown={index === EVENT_PAGE_LIST} onPress={() => jumpTo(EVENT_PAGE_LIST)} />
-              <ViewToggle name="th" label="Calendar view" shown={index === EVENT_PAGE_CALENDAR} onPress={() => jumpTo(EVENT_PAGE_CALENDAR)} />
+              <ViewToggle
+                name="th"
+                label="Calendar view"
+                shown={index === EVENT_PAGE_CALENDAR}
+                onPress={() => jumpTo(EVENT_PAGE_CALENDAR)}
+              />
             </View>
           ) : null}
         </Segment>

@@ -7,14 +7,7 @@ import { colors, D, font_size, FontSize, fonts, H, Icon } from '../ui';
 import { KeyboardDismissArea } from '../session/KeyboardDismissArea';
 import { noFocusRing } from '../session/PortalInput';
 import { callbackOf } from './changeLocationRoute';
-import {
-  deleteRecord,
-  getCurrentLocation,
-  getSearchHistory,
-  onHistorySelected,
-  onQueryTextChange,
-  saveToHistory,
-} from './locationService';
+import { deleteRecord, getCurrentLocation, getSearchHistory, onHistorySelected, onQueryTextChange, saveToHistory } from './locationService';
 
 /**
  * Picks a city: by its name as the user types, from the recent searches or from
@@ -76,7 +69,12 @@ export function ChangeLocation({ navigation, route }: ScreenProps<'ChangeLocatio
   return (
     <KeyboardDismissArea style={styles.screen}>
       <View style={styles.bar}>
-        <Pressable onPress={() => goBack(navigation)} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.barIcon}>
+        <Pressable
+          onPress={() => goBack(navigation)}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={styles.barIcon}>
           <Icon name="chevron-thin-down" size={D} color={colors.dark} />
         </Pressable>
         <Icon name="search" size={D * 0.8} color={colors.dark} />
@@ -126,11 +124,7 @@ export function ChangeLocation({ navigation, route }: ScreenProps<'ChangeLocatio
                   {item}
                 </Text>
               </Pressable>
-              <Pressable
-                onPress={() => deleteHistory(item)}
-                accessibilityRole="button"
-                accessibilityLabel={`Delete ${item}`}
-                hitSlop={8}>
+              <Pressable onPress={() => deleteHistory(item)} accessibilityRole="button" accessibilityLabel={`Delete ${item}`} hitSlop={8}>
                 <Icon name="close" size={D * 0.8} color={colors.dark} />
               </Pressable>
             </View>

@@ -10,7 +10,6 @@ import { onDeletePayment, selectAsDefaultCard } from './cardRoutines';
 // The saved cards. With a parameter (the settings' "Edit") cards are also edited
 // and removed; without one a card is chosen for the payment that opened the list.
 
-
 const NO_CARDS: readonly CardRecord[] = [];
 
 function SmallButton({ label, onPress, white }: { label: string; onPress: () => void; white?: boolean }) {

@@ -13,7 +13,6 @@ import { buildSeatMapPage, MESSAGE_WRAPPER } from './seatMapPage';
 
 // What to get: seats and areas on the event's seat map, or a quantity.
 
-
 const START: SeatValues = { price: 0, quantity: 0, selected_seat: undefined, content: 'Select Seats' };
 
 /** The counter's "-": one less, never below 0. */
@@ -46,8 +45,7 @@ export function EventSeats({ navigation, route }: ScreenProps<'EventSeats'>) {
       return next;
     });
 
-  const confirm = () =>
-    confirmTicketsSelection({ navigation, ticket, refresh: refresh ?? (() => undefined), user }, values);
+  const confirm = () => confirmTicketsSelection({ navigation, ticket, refresh: refresh ?? (() => undefined), user }, values);
   const showConfirm = !seatMap || hasSeatEntries(values.selected_seat);
 
   return (

@@ -22,17 +22,7 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-function ActionButton({
-  label,
-  icon,
-  filled,
-  onPress,
-}: {
-  label: string;
-  icon: GlyphName;
-  filled: boolean;
-  onPress: () => void;
-}) {
+function ActionButton({ label, icon, filled, onPress }: { label: string; icon: GlyphName; filled: boolean; onPress: () => void }) {
   const content = (
     <>
       <Icon name={icon} size={FontSize.scaled30} color={filled ? colors.white : colors.brandGreenText} />
@@ -100,7 +90,10 @@ export function EventStart({ navigation, route }: ScreenProps<'EventStart'>) {
   }
 
   const zone = event.timezone_standard_id;
-  const picture = typeof event.rectangle_image_path === 'string' && event.rectangle_image_path !== '' ? event.rectangle_image_path : EVENT_IMAGE_PLACEHOLDER;
+  const picture =
+    typeof event.rectangle_image_path === 'string' && event.rectangle_image_path !== ''
+      ? event.rectangle_image_path
+      : EVENT_IMAGE_PLACEHOLDER;
   const actions: Record<TicketButton, () => void> = {
     'GET TICKETS': () => buyTicket(navigation, user, event, refresh),
     'MORE TICKETS': () => buyTicket(navigation, user, event, refresh),

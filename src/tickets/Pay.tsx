@@ -24,7 +24,6 @@ import { EventSummary } from './EventSummary';
 
 // Checkout of tickets (an event record with its choice) or of a tab (with a tip).
 
-
 function Row({ title, value, bold }: { title: string; value: string; bold?: boolean }) {
   return (
     <View style={styles.row}>

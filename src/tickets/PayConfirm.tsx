@@ -7,7 +7,6 @@ import { formatMoney } from './checkoutAmounts';
 // The confirmation after a purchase, a tab payment or a donation. "Confirm"
 // closes it, which leaves the user where the payment began.
 
-
 export function PayConfirm({ navigation, route }: ScreenProps<'PayConfirm'>) {
   const { title, amount } = route.params;
   return (

@@ -5,9 +5,7 @@ import type { WindowMeasures } from '../platform/types';
 // window's width. The window is read once, at start; nothing follows later
 // changes of the window, so that the layout never shifts under the user.
 
-export const FONT_SIZE_NAMES = [
-  12, 15, 16, 18, 20, 22, 24, 26, 28, 30, 32, 36, 40, 41, 44, 50, 52, 60, 70, 72, 100, 120,
-] as const;
+export const FONT_SIZE_NAMES = [12, 15, 16, 18, 20, 22, 24, 26, 28, 30, 32, 36, 40, 41, 44, 50, 52, 60, 70, 72, 100, 120] as const;
 
 /** No text is drawn smaller than this (points): the scale unit alone gives 6-point captions on a phone. */
 export const MIN_TEXT_SIZE = 11;
