@@ -3,7 +3,9 @@
 // web build with its page fallback.
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { parseForm } from './http/form';
@@ -63,6 +65,17 @@ function refusalFor(err: FastifyError): { text: string; internal: boolean } {
   return { text: 'Something went wrong on our side. Please try again.', internal: true };
 }
 
+/**
+ * How long browsers keep a file of the web build: the bundles and assets carry
+ * a hash of their content in their names, so a name never shows other content
+ * and they are kept for a year; the page itself and anything else is checked
+ * again on each visit, so a new build is seen at once.
+ */
+export function webCacheControl(relativePath: string): string {
+  const hashed = /^(_expo\/static|assets)\//.test(relativePath.split(path.sep).join('/'));
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
@@ -76,6 +89,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     } catch {
       done(new Refusal('The request could not be read.'), undefined);
     }
+  });
+  // Answers go out compressed to clients that take it (a feed page is about
+  // 19 KB as text); a quick brotli level, since every answer is made afresh.
+  // Pictures are compressed already, and the web build's files are sent from
+  // their precompressed copies.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
   await app.register(multipart, {
     limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20, fieldSize: 10_000, parts: 24 },
@@ -116,6 +139,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       wildcard: true,
       index: ['index.html'],
       preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => res.setHeader('cache-control', webCacheControl(path.relative(webDir, filePath))),
     });
   }
 

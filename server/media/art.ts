@@ -13,7 +13,8 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)];
 }
 
-export function drawArt(seed: string, width: number, height: number): Buffer {
+/** The artwork for `seed` as raw RGBA pixels, `width` by `height`. */
+export function drawArtPixels(seed: string, width: number, height: number): Buffer {
   const digest = crypto.createHash('sha256').update(seed).digest();
   const hue = (digest[0] / 255) * 360;
   const c1 = hsl(hue, 0.55, 0.45);
@@ -23,7 +24,7 @@ export function drawArt(seed: string, width: number, height: number): Buffer {
     y: (digest[3 + i * 3] / 255) * height,
     r: (0.15 + (digest[4 + i * 3] / 255) * 0.3) * Math.min(width, height),
   }));
-  const png = new PNG({ width, height });
+  const data = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const t = (x / width + y / height) / 2;
@@ -43,12 +44,19 @@ export function drawArt(seed: string, width: number, height: number): Buffer {
         }
       }
       const i = (y * width + x) * 4;
-      png.data[i] = r;
-      png.data[i + 1] = g;
-      png.data[i + 2] = b;
-      png.data[i + 3] = 255;
+      data[i] = r;
+      data[i + 1] = g;
+      data[i + 2] = b;
+      data[i + 3] = 255;
     }
   }
+  return data;
+}
+
+/** The artwork for `seed` as a PNG, `width` by `height`. */
+export function drawArt(seed: string, width: number, height: number): Buffer {
+  const png = new PNG({ width, height });
+  drawArtPixels(seed, width, height).copy(png.data);
   return PNG.sync.write(png);
 }
 

@@ -3,10 +3,32 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { drawArt } from '../media/art';
+import { drawArt, drawArtPixels } from '../media/art';
+import { pictureFormat, PICTURE_TYPES, requestedSize, sizedPicture } from '../media/pictures';
 
+// Made pictures, by name, size and format: the most recently asked-for ones.
 const cache = new Map<string, Buffer>();
 const CACHE_MAX = 400;
+
+function kept(key: string): Buffer | undefined {
+  const found = cache.get(key);
+  if (found) {
+    // Asked for again: the last to go.
+    cache.delete(key);
+    cache.set(key, found);
+  }
+  return found;
+}
+
+function keep(key: string, picture: Buffer): void {
+  if (cache.size >= CACHE_MAX) cache.delete(cache.keys().next().value as string);
+  cache.set(key, picture);
+}
+
+// A picture's address never shows another picture: the artwork is drawn from
+// its name alone, and an upload's random name is replaced, never reused, when
+// the user changes the photo. So browsers keep them for a year without asking.
+const LONG_LIVED = 'public, max-age=31536000, immutable';
 
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg)$/;
 
@@ -14,30 +36,59 @@ export function uploadsDir(ctx: ServiceContext): string {
   return path.join(ctx.filesDir, 'uploads');
 }
 
+/** Shapes of the drawn artwork (height ÷ width) and their size when no size is asked for. */
+const ART_SHAPES = { '': [480, 480], '-wide': [800, 400], '-thumb': [120, 120] } as const;
+
+type PictureQuery = { Params: { name: string }; Querystring: { w?: string; h?: string } };
+
 export default async function registerMedia(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
-  app.get<{ Params: { name: string } }>('/media/art/:name', async (req, reply) => {
+  app.get<PictureQuery>('/media/art/:name', async (req, reply) => {
     const m = /^([a-z0-9-]{1,80}?)(-wide|-thumb)?\.png$/.exec(req.params.name);
     if (!m) return reply.code(404).send({ error: 'No such picture.' });
-    let png = cache.get(req.params.name);
-    if (!png) {
-      const [w, h] = m[2] === '-wide' ? [800, 400] : m[2] === '-thumb' ? [120, 120] : [480, 480];
-      png = drawArt(m[1], w, h);
-      if (cache.size >= CACHE_MAX) cache.delete(cache.keys().next().value as string);
-      cache.set(req.params.name, png);
+    const [w, h] = ART_SHAPES[(m[2] ?? '') as keyof typeof ART_SHAPES];
+    const size = requestedSize(req.query, h / w);
+    reply.header('cache-control', LONG_LIVED);
+    if (!size) {
+      const key = req.params.name;
+      let png = kept(key);
+      if (!png) {
+        png = drawArt(m[1], w, h);
+        keep(key, png);
+      }
+      return reply.type('image/png').send(png);
     }
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    // Drawn at the size and shape asked for, not scaled from another size.
+    const format = pictureFormat(req.headers.accept);
+    const key = `${req.params.name} ${size.width}x${size.height}.${format}`;
+    let picture = kept(key);
+    if (!picture) {
+      picture = await sizedPicture({ pixels: drawArtPixels(m[1], size.width, size.height), ...size }, size, format);
+      keep(key, picture);
+    }
+    return reply.type(PICTURE_TYPES[format]).header('vary', 'Accept').send(picture);
   });
 
-  app.get<{ Params: { name: string } }>('/media/uploads/:name', async (req, reply) => {
+  app.get<PictureQuery>('/media/uploads/:name', async (req, reply) => {
     const name = req.params.name;
     if (!UPLOAD_NAME.test(name)) return reply.code(404).send({ error: 'No such picture.' });
     const file = path.join(uploadsDir(ctx), name);
     if (!fs.existsSync(file)) return reply.code(404).send({ error: 'No such picture.' });
-    return reply
-      .type(name.endsWith('.png') ? 'image/png' : 'image/jpeg')
-      .header('cache-control', 'public, max-age=3600')
-      .header('x-content-type-options', 'nosniff')
-      .send(fs.createReadStream(file));
+    reply.header('cache-control', LONG_LIVED).header('x-content-type-options', 'nosniff');
+    const size = requestedSize(req.query, null);
+    if (!size) return reply.type(name.endsWith('.png') ? 'image/png' : 'image/jpeg').send(fs.createReadStream(file));
+    const format = pictureFormat(req.headers.accept);
+    const key = `upload ${name} ${size.width}x${size.height}.${format}`;
+    let picture = kept(key);
+    if (!picture) {
+      try {
+        picture = await sizedPicture(await fs.promises.readFile(file), size, format);
+      } catch {
+        // A stored file that is no picture after all: answered as it is.
+        return reply.type(name.endsWith('.png') ? 'image/png' : 'image/jpeg').send(fs.createReadStream(file));
+      }
+      keep(key, picture);
+    }
+    return reply.type(PICTURE_TYPES[format]).header('vary', 'Accept').send(picture);
   });
 }

@@ -11,6 +11,8 @@ beforeAll(async () => {
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-web-'));
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Quorvia</title><div id="root"></div>');
   fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+  fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+  fs.writeFileSync(path.join(webDir, '_expo/static/js/web/entry-0123abcd.js'), 'console.log(2)');
   app = await makeApp({ webDir });
 });
 afterAll(async () => {
@@ -34,4 +36,15 @@ it.each([
   expect(String(res.headers['content-type'] ?? '')).toContain(type);
   if (status === 404) expect(res.body).not.toContain('<div id="root">');
   expect(res.body).not.toContain('SQLite format');
+});
+
+it.each([
+  // hashed names never show other content: kept a year; the page and unhashed files are checked on each visit
+  ['/_expo/static/js/web/entry-0123abcd.js', 'public, max-age=31536000, immutable'],
+  ['/', 'no-cache'],
+  ['/EventStart/12', 'no-cache'],
+  ['/app.js', 'no-cache'],
+])('GET %s is cached as %s', async (url, cacheControl) => {
+  const res = await app.inject({ method: 'GET', url });
+  expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cacheControl]);
 });

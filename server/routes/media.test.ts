@@ -1,0 +1,128 @@
+// Pictures in the size the app draws them, as WebP or JPEG, kept by browsers for
+// a long time; and the service's answers compressed.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import sharp from 'sharp';
+import { makeApp, post, type TestApp } from '../test/helper';
+import { requestedSize } from '../media/pictures';
+import { uploadsDir } from './media';
+
+let app: TestApp;
+beforeAll(async () => {
+  app = await makeApp({ onDisk: true });
+});
+afterAll(async () => {
+  await app.close();
+});
+
+const WEBP_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+
+async function picture(url: string, accept?: string) {
+  const res = await app.inject({ method: 'GET', url, headers: accept ? { accept } : {} });
+  const meta = res.statusCode === 200 ? await sharp(res.rawPayload).metadata() : null;
+  return { res, meta };
+}
+
+describe('sizes asked for', () => {
+  it.each([
+    // [w, h, shape, made]
+    ['412', '206', 1, { width: 480, height: 240 }], // rounded up to a width step, the shape kept
+    ['824', '412', 1, { width: 828, height: 414 }],
+    ['390', undefined, 0.5, { width: 480, height: 240 }], // no height: the picture's own shape
+    ['99999', '10', 1, { width: 2048, height: 512 }], // no larger than the largest step, no flatter than 1:4
+    ['64', '6400', 1, { width: 64, height: 256 }],
+    ['0', '10', 1, null], // nothing readable: the picture as it always was
+    ['-5', undefined, 1, null],
+    ['12.5', undefined, 1, null],
+    [undefined, '200', 1, null],
+  ])('w=%s h=%s (shape %s) makes %j', (w, h, shape, made) => {
+    expect(requestedSize({ w, h }, shape)).toEqual(made);
+  });
+});
+
+describe('drawn pictures', () => {
+  it('an event picture asked at the card size comes drawn at that shape, WebP to a browser that takes it, JPEG otherwise', async () => {
+    const webp = await picture('/media/art/event-1-tidewater-jazz-night.png?w=824&h=412', WEBP_ACCEPT);
+    expect(webp.res.statusCode).toBe(200);
+    expect(webp.res.headers['content-type']).toBe('image/webp');
+    expect(webp.res.headers.vary).toContain('Accept');
+    expect(webp.meta).toMatchObject({ format: 'webp', width: 828, height: 414 });
+
+    const jpeg = await picture('/media/art/event-1-tidewater-jazz-night.png?w=824&h=412');
+    expect(jpeg.res.headers['content-type']).toBe('image/jpeg');
+    expect(jpeg.meta).toMatchObject({ format: 'jpeg', width: 828, height: 414 });
+
+    // Far lighter than the square PNG it replaces.
+    const png = await picture('/media/art/event-1-tidewater-jazz-night.png');
+    expect(png.meta).toMatchObject({ format: 'png', width: 480, height: 480 });
+    expect(webp.res.rawPayload.length * 5).toBeLessThan(png.res.rawPayload.length);
+  });
+
+  it('every picture is kept by browsers for a year, and the same address gives the same picture', async () => {
+    const first = await picture('/media/art/place-harbor-lights-thumb.png?w=128', WEBP_ACCEPT);
+    const again = await picture('/media/art/place-harbor-lights-thumb.png?w=128', WEBP_ACCEPT);
+    expect(first.meta).toMatchObject({ width: 128, height: 128 });
+    expect(again.res.rawPayload.equals(first.res.rawPayload)).toBe(true);
+    for (const url of ['/media/art/place-harbor-lights-thumb.png?w=128', '/media/art/place-harbor-lights.png']) {
+      const { res } = await picture(url);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    }
+  });
+
+  it('a name that is no picture is still refused', async () => {
+    expect((await picture('/media/art/..%2Fsecret.png?w=128')).res.statusCode).toBe(404);
+    expect((await picture('/media/uploads/nothere.jpg?w=128')).res.statusCode).toBe(404);
+  });
+});
+
+describe('uploads', () => {
+  it('an uploaded photo comes scaled down and cropped to the size asked for, and never scaled up', async () => {
+    const name = `${'a'.repeat(32)}.jpg`;
+    fs.mkdirSync(uploadsDir(app.ctx), { recursive: true });
+    const photo = await sharp({ create: { width: 600, height: 400, channels: 3, background: '#79ae42' } })
+      .jpeg()
+      .toBuffer();
+    fs.writeFileSync(path.join(uploadsDir(app.ctx), name), photo);
+
+    const sized = await picture(`/media/uploads/${name}?w=128&h=128`, WEBP_ACCEPT);
+    expect(sized.meta).toMatchObject({ format: 'webp', width: 128, height: 128 });
+    expect(sized.res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const large = await picture(`/media/uploads/${name}?w=2048`);
+    expect(large.meta).toMatchObject({ format: 'jpeg', width: 600, height: 400 });
+    const original = await picture(`/media/uploads/${name}`);
+    expect(original.res.rawPayload.equals(photo)).toBe(true);
+
+    // A stored file that is no picture is answered as it is, not as a failure of the service.
+    const broken = `${'b'.repeat(32)}.png`;
+    fs.writeFileSync(path.join(uploadsDir(app.ctx), broken), 'not a picture');
+    const res = await app.inject({ method: 'GET', url: `/media/uploads/${broken}?w=128` });
+    expect([res.statusCode, res.body]).toEqual([200, 'not a picture']);
+  });
+});
+
+describe('compressed answers', () => {
+  it('a feed page goes out compressed to a client that takes brotli or gzip, and plain to one that does not', async () => {
+    const portsmouth = (await post(app, 'searchcities', { search_term: 'Portsmouth, NH' })).body.data[0];
+    const form = `lat=${portsmouth.latitude}&lng=${portsmouth.longitude}&only_free=0&category_id=0&minPrice=0&maxPrice=0&type=EVENT_LIST_START`;
+    const ask = (encoding?: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/getEventListByLocation',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(encoding ? { 'accept-encoding': encoding } : {}) },
+        payload: form,
+      });
+    const plain = await ask();
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.json()).toMatchObject({ is_successful: true });
+    for (const [encoding, unpack] of [
+      ['br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+      ['gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ] as const) {
+      const res = await ask(encoding);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.rawPayload.length * 3).toBeLessThan(plain.rawPayload.length);
+      expect(JSON.parse(String(unpack(res.rawPayload)))).toEqual(plain.json());
+    }
+  });
+});
