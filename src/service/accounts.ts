@@ -1,7 +1,7 @@
 // Session and account endpoints.
 import { FB_USER_INFO, NOACTION, PRIVACY, UPDATEUSERINFO, USER_INFO } from '../store/actionTypes';
 import type { ActionOf, DeferredResult, Envelope, NoAction } from '../store/types';
-import { isSuccessful } from '../store/user';
+import { isSuccessful } from './envelope';
 import { deferred, endpoint, noAction, post, request, send, type ServiceAnswer } from './client';
 import { appendImagePart } from './imagePart';
 import type { CallerRecord, Credentials, Rec } from './records';
@@ -144,9 +144,9 @@ export function readImageReply(body: unknown): UpdateUserInfoAction | NoAction {
  * Uploads a new picture: multipart with the file at `new_image_url` (sent as
  * "image.jpg", type "image/jpg"), then the credentials pair.
  */
-export async function updateUserImage(record: Credentials & { readonly new_image_url?: unknown }): Promise<
-  UpdateUserInfoAction | NoAction
-> {
+export async function updateUserImage(
+  record: Credentials & { readonly new_image_url?: unknown },
+): Promise<UpdateUserInfoAction | NoAction> {
   const form = new FormData();
   await appendImagePart(form, 'image', String(record.new_image_url ?? ''), 'image.jpg', 'image/jpg');
   if (record.user_access_token !== undefined) form.append('user_access_token', String(record.user_access_token ?? ''));
@@ -161,9 +161,5 @@ export async function removeUserImage(record: CallerRecord): Promise<UpdateUserI
 }
 
 export function getPrivacy(record: Credentials): DeferredResult<typeof PRIVACY> {
-  return post(
-    'getuserprivacysettings',
-    { user_access_token: record.user_access_token, user_id: record.user_id },
-    deferred(PRIVACY),
-  );
+  return post('getuserprivacysettings', { user_access_token: record.user_access_token, user_id: record.user_id }, deferred(PRIVACY));
 }

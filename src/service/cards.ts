@@ -1,7 +1,7 @@
 // Payment card endpoints.
 import { CUSTOMER } from '../store/actionTypes';
 import type { ActionOf, CustomerRecord, Envelope, NoAction } from '../store/types';
-import { isSuccessful } from '../store/user';
+import { isSuccessful } from './envelope';
 import { noAction, send, post, type HttpAnswer } from './client';
 import type { CallerRecord } from './records';
 

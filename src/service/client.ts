@@ -5,7 +5,7 @@
 import { BRANTIX_API_URL, REQUEST_TIMEOUT_MS } from '../config';
 import { NOACTION } from '../store/actionTypes';
 import type { ActionOf, ActionType, DeferredResult, Envelope, NoAction } from '../store/types';
-import { isSuccessful } from '../store/user';
+import { isSuccessful } from './envelope';
 import { encodeForm, type FormRecord } from './encode';
 
 /** The HTTP answer: its status and its parsed body (undefined when the body was empty). */
@@ -63,11 +63,7 @@ export type RequestOptions = {
  * Sends one POST and reads its answer. Rejects on a network failure, on the
  * time-out, on a non-2xx status and on a body that is not JSON.
  */
-export async function request(
-  url: string,
-  body: string | FormData | undefined,
-  options: RequestOptions = {},
-): Promise<HttpAnswer> {
+export async function request(url: string, body: string | FormData | undefined, options: RequestOptions = {}): Promise<HttpAnswer> {
   const controller = new AbortController();
   const timeoutMs = options.timeoutMs ?? settings.timeoutMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -170,11 +166,7 @@ export function deferred<K extends ActionType>(type: K): Deferred<K> {
 export function post(path: string, record: FormRecord | null | undefined, kind: 'answer'): Promise<ServiceAnswer>;
 export function post(path: string, record: FormRecord | null | undefined, kind: 'envelope'): Promise<Envelope>;
 export function post(path: string, record: FormRecord | null | undefined, kind: 'data'): Promise<unknown>;
-export function post<K extends ActionType>(
-  path: string,
-  record: FormRecord | null | undefined,
-  kind: Deferred<K>,
-): DeferredResult<K>;
+export function post<K extends ActionType>(path: string, record: FormRecord | null | undefined, kind: Deferred<K>): DeferredResult<K>;
 export async function post(path: string, record: FormRecord | null | undefined, kind: ResultKind): Promise<unknown> {
   const answer = await send(path, record);
   if (kind === 'answer') return answer as ServiceAnswer;

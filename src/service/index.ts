@@ -22,6 +22,9 @@ export {
   ServiceError,
 } from './client';
 export type { HttpAnswer, ServiceAnswer, ServiceErrorKind, ResultKind, Deferred, RequestOptions } from './client';
+export { callService, failureText } from './call';
+export type { CallOptions, CallOutcome, CallResult } from './call';
+export { envelopeOf, errorText, isSuccessful, NO_ANSWER, REFUSED_WITHOUT_REASON } from './envelope';
 export { encodeForm, formPairs, percentEncode } from './encode';
 export type { FormRecord } from './encode';
 export type { Rec, Credentials, CallerRecord } from './records';

@@ -1,15 +1,11 @@
 // The `user` slice: the signed-in user's record, null for a guest.
 import { FB_USER_INFO, LOGOUT, UPDATEUSERINFO, USER_INFO } from './actionTypes';
+import { isSuccessful } from '../service/envelope';
 import type { AppAction, UserRecord } from './types';
 
 export type UserState = UserRecord | null;
 
 export const initialUserState: UserState = null;
-
-/** The service sends success as a truth value or as 1/0 (sometimes as their texts). */
-export function isSuccessful(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
 
 export function user(state: UserState = initialUserState, action: AppAction): UserState {
   switch (action.type) {

@@ -1,0 +1,193 @@
+import { loadEventPlaceData, type FeedQuery } from '../discovery/feeds';
+import {
+  FALLBACK_CITY,
+  FALLBACK_CITY_PLACE,
+  citiesOf,
+  isUsablePosition,
+  resolveCityFromPosition,
+  setLocationFromGPS,
+  setLocationFromUserProfile,
+} from '../location/locationService';
+import { alerts } from '../platform/alerts';
+import { location, type DevicePosition } from '../platform/location';
+import { socialKit } from '../platform/socialKit';
+import {
+  callService,
+  errorText,
+  facebookLogin,
+  fetchFriends,
+  getCity,
+  getClosedTabOnStart,
+  getOpenTab,
+  getUnreadNotification,
+  isSuccessful,
+  login,
+  retrieveCustomer,
+  searchCities,
+  type CallResult,
+} from '../service';
+import { FB_USER_INFO, USER_INFO, changeTempLocation, getFacebookIds, type AppDispatch, type CityRecord, type UserRecord } from '../store';
+import { SOCIAL_PROFILE_REQUEST } from './socialNetwork';
+import { isSocialCredential, readUserCredential } from './storedCredential';
+
+// What every session start loads: the stored sign-in, the feed location and the feeds.
+
+/** Signs in from the stored credential record at start, or starts a guest session. */
+export async function getUserCredentialAndLogin(dispatch: AppDispatch): Promise<void> {
+  const record = await readUserCredential();
+  if (!record) {
+    await startSession(null, dispatch);
+    return;
+  }
+  const social = isSocialCredential(record);
+  // No answer at all: carry on as a guest, saying nothing; the record stays for the next start.
+  const outcome = await callService(() => (social ? facebookLogin(record) : login(record).then((action) => action.payload as CallResult)), {
+    alertTitle: 'Error',
+    alertNoAnswer: false,
+  });
+  const user = outcome.ok ? outcome.envelope.data : undefined;
+  if (!outcome.ok || !user || typeof user !== 'object') {
+    await startSession(null, dispatch);
+    return;
+  }
+  if (social) dispatch({ type: FB_USER_INFO, payload: user as UserRecord });
+  else dispatch({ type: USER_INFO, payload: outcome.envelope });
+  await startSession(user as UserRecord, dispatch);
+}
+
+/** The device position, when the app may read it and it is a usable one. */
+export async function currentPosition(): Promise<DevicePosition | null> {
+  try {
+    const position = await location.getCurrentPosition();
+    return isUsablePosition(position) ? position : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The feed location and the feeds, for a signed-in user or (with null) for a guest. */
+export async function startSession(user: UserRecord | null, dispatch: AppDispatch): Promise<void> {
+  const query: FeedQuery = { only_free: 0, category_id: 0, minPrice: 0, maxPrice: 0 };
+  const granted = await location.hasPermission().catch(() => false);
+  const position = granted ? await currentPosition() : null;
+
+  if (position) {
+    query.lat = position.latitude;
+    query.lng = position.longitude;
+    if (user) {
+      await loadSignedInData(query, user, dispatch);
+    } else {
+      await cityFromPosition(position, (city) => {
+        dispatch(changeTempLocation(city));
+        loadEventPlaceData(query, dispatch);
+      });
+    }
+    return;
+  }
+
+  if (user) {
+    try {
+      const action = await getCity(user.location_id);
+      if (action.type === 'LOCATION' && action.payload) {
+        query.lat = action.payload.latitude;
+        query.lng = action.payload.longitude;
+      }
+    } catch {
+      // No answer: the user's home city is looked up again below.
+    }
+    await loadSignedInData(query, user, dispatch);
+    return;
+  }
+
+  // A guest without a position: the fallback city, whose place the app knows,
+  // so the first feed page goes out with nothing ahead of it.
+  query.lat = FALLBACK_CITY_PLACE.latitude;
+  query.lng = FALLBACK_CITY_PLACE.longitude;
+  dispatch(changeTempLocation(FALLBACK_CITY_PLACE));
+  await loadEventPlaceData(query, dispatch);
+  const city = await fallbackCity();
+  if (!city) return;
+  dispatch(changeTempLocation(city));
+  // A service whose record of the city lies elsewhere: its feeds are the ones to show.
+  if (Number(city.latitude) !== Number(query.lat) || Number(city.longitude) !== Number(query.lng)) {
+    await loadEventPlaceData({ ...query, lat: city.latitude, lng: city.longitude }, dispatch);
+  }
+}
+
+/** The first city the service finds for the fallback text, or nothing. */
+async function fallbackCity(): Promise<CityRecord | undefined> {
+  try {
+    const answer = await searchCities(FALLBACK_CITY);
+    return answer.data && isSuccessful(answer.data.is_successful) ? citiesOf(answer)[0] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a signed-in user's start adds: counts, tabs, customer, friends, then the feeds. */
+export async function loadSignedInData(query: FeedQuery, user: UserRecord, dispatch: AppDispatch): Promise<void> {
+  query.user_access_token = user.user_access_token;
+  query.user_id = user.user_id;
+  dispatch(getUnreadNotification(user));
+  dispatch(getOpenTab(user));
+  dispatch(retrieveCustomer(user));
+  dispatch(getClosedTabOnStart(user));
+
+  let city: CityRecord | undefined;
+  if (query.lat !== undefined && query.lat !== null) {
+    city = await setLocationFromGPS({ lat: query.lat, lng: query.lng }, dispatch).catch(() => undefined);
+  }
+  // No city at the position: the home city of the profile, then the fallback city.
+  city ??= await setLocationFromUserProfile(user, dispatch);
+  if (!city) {
+    city = await fallbackCity();
+    if (city) dispatch(changeTempLocation(city));
+  }
+  if (city) {
+    query.lat = city.latitude;
+    query.lng = city.longitude;
+  } else if (query.lat === undefined || query.lng === undefined) {
+    // No place at all to centre the feeds on; the user picks a city on the location screen.
+    return;
+  }
+
+  if (!user.facebook_token) {
+    loadEventPlaceData(query, dispatch);
+    return;
+  }
+  let ids: string[];
+  try {
+    const profile = await socialKit.requestProfile(SOCIAL_PROFILE_REQUEST);
+    ids = (profile.friends?.data ?? []).map((friend) => friend.id);
+  } catch {
+    loadEventPlaceData(query, dispatch);
+    return;
+  }
+  query.facebook_friends = ids;
+  dispatch(getFacebookIds(ids));
+  dispatch(fetchFriends(ids));
+  loadEventPlaceData(query, dispatch);
+}
+
+/**
+ * Names the city at a device position and hands it to `then`. A refused search shows the
+ * service's error; a geocoder failure is only logged.
+ */
+export async function cityFromPosition(
+  position: { latitude: number | string; longitude: number | string },
+  then: (city: CityRecord) => void,
+): Promise<void> {
+  let result;
+  try {
+    result = await resolveCityFromPosition(position.latitude, position.longitude);
+  } catch (error) {
+    console.warn('Reverse geocoding failed', error);
+    return;
+  }
+  const { answer, city } = result;
+  if (answer.status === 200 && answer.data && isSuccessful(answer.data.is_successful)) {
+    if (city) then(city);
+  } else if (answer.data && !isSuccessful(answer.data.is_successful)) {
+    alerts.alert('Error', errorText(answer.data));
+  }
+}
