@@ -21,6 +21,15 @@ import { EventSeats } from '../tickets/EventSeats';
 import { Pay } from '../tickets/Pay';
 import { PayConfirm } from '../tickets/PayConfirm';
 import { ResetPassword } from '../session/ResetPassword';
+import { FriendEvent } from '../discovery/FriendEvent';
+import { NotificationCenter } from '../notifications/NotificationCenter';
+import { PhotoPreview } from '../profile/PhotoPreview';
+import { SettingScreen } from '../profile/SettingScreen';
+import { UserMain } from '../profile/UserMain';
+import { UserPassword } from '../profile/UserPassword';
+import { PhotoCamera, PhotoLibrary, UserPhoto } from '../profile/UserPhoto';
+import { InviteFriends } from '../social/InviteFriends';
+import { ShareEvent, ShareQuorvia } from '../social/ShareScreens';
 import type {
   AdminPortalParamList,
   AdminUserParamList,
@@ -74,12 +83,12 @@ export const logInPortalScreens: ScreenTable<LogInPortalParamList> = {
 };
 
 export const userProfileScreens: ScreenTable<UserProfileParamList> = {
-  UserMain: ComingSoon,
-  UserPassword: ComingSoon,
-  UserPhoto: ComingSoon,
-  PhotoCamera: ComingSoon,
-  PhotoLibrary: ComingSoon,
-  PhotoPreview: ComingSoon,
+  UserMain,
+  UserPassword,
+  UserPhoto,
+  PhotoCamera,
+  PhotoLibrary,
+  PhotoPreview,
 };
 
 export const adminPortalScreens: ScreenTable<AdminPortalParamList> = {
@@ -101,22 +110,22 @@ export const normalUserScreens: ScreenTable<NormalUserParamList> = {
   Indicator,
   JumpPage,
   UnclosedTab: ComingSoon,
-  Setting: ComingSoon,
+  Setting: SettingScreen,
   EditPayment,
   CardInput,
   Pay,
   Donate,
   PayConfirm,
-  Notification: ComingSoon,
-  ShareQuorvia: ComingSoon,
-  ShareEvent: ComingSoon,
+  Notification: NotificationCenter,
+  ShareQuorvia,
+  ShareEvent,
   Help: HelpScreen,
   UserProfile: UserProfileStack,
   EventStart,
   EventSeats,
   ExpiredEvent: ComingSoon,
-  FriendEvent: ComingSoon,
-  InviteFriends: ComingSoon,
+  FriendEvent,
+  InviteFriends,
   PlaceEvents: ComingSoon,
   QRCode: ComingSoon,
   Filter: ComingSoon,

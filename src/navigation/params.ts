@@ -65,9 +65,8 @@ export type UserProfileParamList = {
   UserPassword: undefined;
   UserPhoto: undefined;
   PhotoCamera: undefined;
-  /** The first page of the photo library, already read. */
-  PhotoLibrary: { page: ServiceRecord };
-  /** The picture just taken, by its file path. */
+  /** The phone's own picker chooses from the library (it pages by itself); nothing is read beforehand. */
+  PhotoLibrary: undefined;
   /** A picture just taken or chosen, its size, and where it came from (to take another). */
   PhotoPreview: { path: string; width?: number; height?: number; source?: PictureSource };
 };

@@ -1,0 +1,159 @@
+import { useEffect, useState } from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { goBack, navigate } from '../navigation';
+import type { ScreenProps } from '../navigation';
+import { openChangeLocation } from '../location/changeLocationRoute';
+import { KeyboardDismissArea } from '../session/KeyboardDismissArea';
+import { useAppDispatch, useAppSelector, type CityRecord } from '../store';
+import { fonts } from '../ui/fonts';
+import { Icon } from '../ui/Icon';
+import { colors, D, FontSize, G, U, W } from '../ui/measures';
+import { TextButton } from '../ui/TextButton';
+import { TopBar } from '../ui/TopBar';
+import { fieldValue } from './profileForm';
+import { saveChanges, setupCity } from './profileRoutines';
+
+// "Edit Profile": picture, e-mail, names and home city; the picture and the
+// password are changed on sheets of their own.
+
+type Typed = { email?: string; first_name?: string; last_name?: string };
+
+const PICTURE = W / 4;
+
+function Field({
+  label,
+  hint,
+  value,
+  onChange,
+  email,
+}: {
+  label: string;
+  hint: string;
+  value: string | undefined;
+  onChange: (t: string) => void;
+  email?: boolean;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.heading}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={hint}
+        placeholderTextColor="#999999"
+        value={value ?? ''}
+        onChangeText={onChange}
+        keyboardType={email ? 'email-address' : 'default'}
+        autoCapitalize={email ? 'none' : 'words'}
+        autoCorrect={false}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+export function UserMain({ navigation }: ScreenProps<'UserMain'>) {
+  const user = useAppSelector((s) => s.user);
+  const dispatch = useAppDispatch();
+  const [typed, setTyped] = useState<Typed>({});
+  const [location, setLocation] = useState<CityRecord | null>(null);
+
+  useEffect(() => {
+    void setupCity(user?.location_id, setLocation);
+    // The home city is asked for once, when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const city = location ? `${String(location.city_name ?? '')}, ${String(location.province_code ?? '')}` : 'Location';
+  const save = () =>
+    void saveChanges(
+      {
+        email: fieldValue(typed.email, user?.email),
+        first_name: fieldValue(typed.first_name, user?.first_name),
+        last_name: fieldValue(typed.last_name, user?.last_name),
+        location_id: location?.location_id,
+      },
+      { user, dispatch },
+    );
+  const close = () => {
+    Keyboard.dismiss();
+    goBack(navigation);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TopBar title="Edit Profile" goBack={close} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <KeyboardDismissArea>
+          <View style={styles.band}>
+            <Image
+              source={{ uri: String(user?.medium_image_path ?? '') }}
+              style={styles.picture}
+              accessibilityLabel="Your picture"
+              testID="profile-picture"
+            />
+            <View style={styles.bandButtons}>
+              <TextButton label="CHANGE PHOTO" kind="white" onPress={() => navigate(navigation, 'UserPhoto')} />
+              <TextButton label="CHANGE PASSWORD" kind="white" onPress={() => navigate(navigation, 'UserPassword')} style={styles.gap} />
+            </View>
+          </View>
+          <View style={styles.form}>
+            <Field
+              label="EMAIL"
+              hint={String(user?.email ?? '')}
+              value={typed.email}
+              onChange={(email) => setTyped((t) => ({ ...t, email }))}
+              email
+            />
+            <Field
+              label="FIRST"
+              hint={String(user?.first_name ?? '')}
+              value={typed.first_name}
+              onChange={(first_name) => setTyped((t) => ({ ...t, first_name }))}
+            />
+            <Field
+              label="LAST"
+              hint={String(user?.last_name ?? '')}
+              value={typed.last_name}
+              onChange={(last_name) => setTyped((t) => ({ ...t, last_name }))}
+            />
+            <View style={styles.field}>
+              <View style={styles.locationHead}>
+                <Text style={styles.heading}>LOCATION</Text>
+                <Icon name="map-marker" size={D * 0.8} color={colors.dark} />
+              </View>
+              <View style={styles.locationRow}>
+                <Text style={styles.city}>{city}</Text>
+                <TextButton label="CHANGE" kind="outlined" onPress={() => openChangeLocation(navigation, setLocation)} />
+              </View>
+            </View>
+            <TextButton label="SAVE" onPress={save} style={styles.save} />
+          </View>
+        </KeyboardDismissArea>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  band: { backgroundColor: colors.black, flexDirection: 'row', alignItems: 'center', padding: 2 * G },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: '#555555' },
+  bandButtons: { flex: 1, marginLeft: 3 * U },
+  gap: { marginTop: G },
+  form: { padding: 2 * G },
+  field: { marginBottom: 2 * G },
+  heading: { fontFamily: fonts.arial, fontSize: FontSize.scaled26, color: colors.dark, fontWeight: 'bold', marginRight: U },
+  input: {
+    minHeight: 44,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.dark,
+    fontFamily: fonts.arial,
+    fontSize: FontSize.scaled30,
+    color: colors.dark,
+  },
+  locationHead: { flexDirection: 'row', alignItems: 'center' },
+  locationRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: G },
+  city: { flex: 1, fontFamily: fonts.arial, fontSize: FontSize.scaled30, color: colors.dark },
+  save: { marginTop: 2 * G },
+});
