@@ -118,18 +118,28 @@ export async function signInOnSignInScreen(page: Page, email: string, password: 
   if (outcome === 'refused') throw new Error(`Sign-in refused: ${await refused.innerText()}`);
 }
 
-/** Presses the social button and answers the network's sign-in window with `choice` (an identity or "Cancel"). */
-export async function socialSignIn(page: Page, choice: string): Promise<void> {
+/** An identity of the network's stand-in as its sign-in window asks for it. */
+export type SocialIdentity = { email: string; password: string };
+
+/** Presses the social button and opens the network's sign-in window. */
+export async function openSocialWindow(page: Page): Promise<Page> {
   const popupOpened = page.waitForEvent('popup');
   await shown(page.getByRole('button', { name: 'Log In With Facebook' })).tap();
-  const popup = await popupOpened;
+  return popupOpened;
+}
+
+/** Presses the social button and answers the network's sign-in window: signs in as `who`, or "Cancel". */
+export async function socialSignIn(page: Page, who: SocialIdentity | 'Cancel'): Promise<void> {
+  const popup = await openSocialWindow(page);
   // The window closes itself as it answers, possibly before the tap has returned.
   const closed = popup.isClosed() ? Promise.resolve() : popup.waitForEvent('close', { timeout: STEP_MS });
-  await popup
-    .getByRole('button', { name: choice, exact: true })
-    .tap({ noWaitAfter: true })
-    .catch((error: unknown) => {
-      if (!popup.isClosed()) throw error;
-    });
+  const press = popup.getByRole('button', { name: who === 'Cancel' ? 'Cancel' : 'Log In', exact: true });
+  if (who !== 'Cancel') {
+    await popup.getByLabel('E-mail').fill(who.email);
+    await popup.getByLabel('Password').fill(who.password);
+  }
+  await press.tap({ noWaitAfter: true }).catch((error: unknown) => {
+    if (!popup.isClosed()) throw error;
+  });
   await closed;
 }

@@ -82,10 +82,13 @@ test('a granted position is geocoded by the service and its city centres the fee
     const seen = { positions: 0 };
     (window as unknown as { watched: typeof seen }).watched = seen;
     geo.watchPosition = (success, ...rest) =>
-      watch((position) => {
-        seen.positions += 1;
-        success(position);
-      }, ...rest);
+      watch(
+        (position) => {
+          seen.positions += 1;
+          success(position);
+        },
+        ...rest,
+      );
   });
   const geocode = page.waitForRequest((r) => r.url().includes('/geocode/reverse'));
   const search = page.waitForRequest(apiCall('searchcities'));
@@ -148,7 +151,9 @@ test('the social sign-in popup signs a guest in and keeps a social record in pro
   const popup = await openSocialSignIn(page, service.url);
   expect(popup.url()).toContain('/social/login?state=');
   const signIn = page.waitForRequest(apiCall('facebooklogin', 'facebook_id=fb-1002'));
-  await popup.locator('[data-identity="fb-1002"]').tap();
+  await popup.getByLabel('E-mail').fill('social@quorvia.test');
+  await popup.getByLabel('Password').fill(service.password);
+  await popup.getByRole('button', { name: 'Log In', exact: true }).tap({ noWaitAfter: true });
   expect((await signIn).postData()).not.toContain('device_token_unique_key');
   await page.waitForRequest(apiCall('getunreadnotificationcount'));
   await page.getByTestId('MainScreen').waitFor();

@@ -1,5 +1,7 @@
 // Steps that the scanner journeys and the scan benchmark share: a ticket bought
 // through the service's API, and a staff member signed in on a phone.
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
 
 import { shown, signInByEmail, STEP_MS } from './flows';
@@ -49,6 +51,20 @@ export async function boughtTicketPicture(serviceUrl: string, password: string):
   const picture = await fetch(tickets[tickets.length - 1].qr_image_path);
   if (!picture.ok) throw new Error(`QR picture: HTTP ${picture.status}`);
   return Buffer.from(await picture.arrayBuffer());
+}
+
+/** The ticket's code as its QR picture holds it. */
+export function codeOfPicture(picture: Buffer): string {
+  const png = PNG.sync.read(picture);
+  const read = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  if (!read) throw new Error('the QR picture could not be read');
+  return read.data;
+}
+
+/** Checks the ticket in from another door: the staff member's own call of the service. */
+export async function checkInElsewhere(serviceUrl: string, password: string, code: string): Promise<void> {
+  const staff = await api(serviceUrl, 'userlogin', { email: 'orgadmin@quorvia.test', password });
+  await api(serviceUrl, 'markattendance', { user_id: staff.user_id, user_access_token: staff.user_access_token, user_event_id: code });
 }
 
 /**

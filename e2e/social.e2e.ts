@@ -10,6 +10,7 @@ import {
   openDrawerAs,
   openSignInScreen,
   shown,
+  openSocialWindow,
   socialSignIn,
   STEP_MS,
   waitForMain,
@@ -29,8 +30,22 @@ test('an identity without an account opens the filled account form and finishes 
   expect(await page.getByRole('alert').count()).toBe(0);
   await shown(page.getByRole('heading', { name: 'Sign In', exact: true })).waitFor();
 
+  // The window signs nobody in without the identity's own password, and lists nobody.
+  const signInWindow = await openSocialWindow(page);
+  expect(await signInWindow.getByRole('button').allInnerTexts()).toEqual(['Log In', 'Cancel']);
+  await signInWindow.getByLabel('E-mail').fill('sam.newcomer@example.com');
+  await signInWindow.getByLabel('Password').fill('not-the-password');
+  await signInWindow.getByRole('button', { name: 'Log In', exact: true }).tap();
+  await signInWindow.getByText('The e-mail or password is not right.').waitFor({ timeout: STEP_MS });
+  const closed = signInWindow.waitForEvent('close');
+  await signInWindow
+    .getByRole('button', { name: 'Cancel', exact: true })
+    .tap({ noWaitAfter: true })
+    .catch(() => undefined);
+  await closed;
+
   const chosenAt = Date.now();
-  await socialSignIn(page, 'Sam Newcomer');
+  await socialSignIn(page, { email: 'sam.newcomer@example.com', password: journeys.service.password });
   // The form slides in over the sign-in screen, whose inputs have the same labels.
   const form = page.getByTestId('CreateAccount');
   const intro = shown(form.getByText('We just need a couple more details to finish your account.'));
@@ -74,7 +89,7 @@ test('an identity with an account signs in at once; a failing sign-in window say
   expect(await failure.innerText()).toContain('Login failed with error: ');
   await answerAlert(page, 'Facebook Login Error', 'OK');
 
-  await socialSignIn(page, 'Dana Demo');
+  await socialSignIn(page, { email: 'demo@quorvia.test', password: journeys.service.password });
   await shown(page.getByRole('heading', { name: 'Sign In', exact: true })).waitFor({ state: 'hidden', timeout: STEP_MS });
   await openDrawerAs(page, 'Dana Demo');
 

@@ -123,6 +123,8 @@ export type SocialIdentitiesTable = {
   facebook_id: string;
   name: string;
   email: string;
+  /** Salted hash like the accounts'; null only until start-up gives old identities one. */
+  password_hash: string | null;
 };
 
 export type SocialFriendshipsTable = {

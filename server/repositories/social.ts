@@ -23,13 +23,22 @@ export function identityOfToken(db: Db, tokenHash: string) {
     .executeTakeFirst();
 }
 
-export function identities(db: Db) {
-  return db.selectFrom('social_identities').select(['facebook_id', 'name', 'email']).orderBy('facebook_id').execute();
+/** The identity signing in with this e-mail (any letter case), with its password hash. */
+export function identityByEmail(db: Db, email: string) {
+  return db
+    .selectFrom('social_identities')
+    .select(['facebook_id', 'email', 'password_hash'])
+    .where((eb) => eb.fn('lower', ['email']), '=', email.toLowerCase())
+    .executeTakeFirst();
 }
 
-export async function identityExists(db: Db, facebookId: string): Promise<boolean> {
-  const row = await db.selectFrom('social_identities').select('facebook_id').where('facebook_id', '=', facebookId).executeTakeFirst();
-  return row !== undefined;
+/** Identities and their password hashes, for giving a password to those without one. */
+export function identityPasswords(db: Db) {
+  return db.selectFrom('social_identities').select(['facebook_id', 'password_hash']).orderBy('facebook_id').execute();
+}
+
+export async function setIdentityPassword(db: Db, facebookId: string, passwordHash: string): Promise<void> {
+  await db.updateTable('social_identities').set({ password_hash: passwordHash }).where('facebook_id', '=', facebookId).execute();
 }
 
 export async function insertSocialToken(
@@ -53,5 +62,13 @@ export function socialFriendsOf(db: Db, facebookId: string) {
 }
 
 export const socialRepository = (db: Db) =>
-  bindTo(db, { socialTokenExpiry, identityOfToken, identities, identityExists, insertSocialToken, socialFriendsOf });
+  bindTo(db, {
+    socialTokenExpiry,
+    identityOfToken,
+    identityByEmail,
+    identityPasswords,
+    setIdentityPassword,
+    insertSocialToken,
+    socialFriendsOf,
+  });
 export type SocialRepository = ReturnType<typeof socialRepository>;

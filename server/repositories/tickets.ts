@@ -17,11 +17,7 @@ export function qrToken(): string {
 export function eventForSale(db: Db, eventId: number) {
   return db
     .selectFrom('events')
-    .innerJoin(
-      'organization_locations',
-      'organization_locations.organization_location_id',
-      'events.organization_location_id',
-    )
+    .innerJoin('organization_locations', 'organization_locations.organization_location_id', 'events.organization_location_id')
     .select([
       'events.event_id',
       'events.event_name',
@@ -50,9 +46,7 @@ export function seatCategories(db: Db, eventId: number) {
 export function seatsOf(db: Db, eventId: number) {
   return db
     .selectFrom('seats')
-    .leftJoin('tickets', (j) =>
-      j.onRef('tickets.event_id', '=', 'seats.event_id').onRef('tickets.seat_key', '=', 'seats.seat_key'),
-    )
+    .leftJoin('tickets', (j) => j.onRef('tickets.event_id', '=', 'seats.event_id').onRef('tickets.seat_key', '=', 'seats.seat_key'))
     .select([
       'seats.seat_key',
       'seats.row_label',
@@ -133,23 +127,15 @@ function ticketsWithEvents(db: Db) {
   return db
     .selectFrom('tickets')
     .innerJoin('events', 'events.event_id', 'tickets.event_id')
-    .innerJoin(
-      'organization_locations',
-      'organization_locations.organization_location_id',
-      'events.organization_location_id',
-    );
+    .innerJoin('organization_locations', 'organization_locations.organization_location_id', 'events.organization_location_id');
 }
 
 /** What a ticket shows: its event, place, seat or area and holder. */
 function ticketDetails(db: Db) {
   return ticketsWithEvents(db)
     .innerJoin('users', 'users.user_id', 'tickets.user_id')
-    .leftJoin('seats', (j) =>
-      j.onRef('seats.event_id', '=', 'tickets.event_id').onRef('seats.seat_key', '=', 'tickets.seat_key'),
-    )
-    .leftJoin('ga_areas', (j) =>
-      j.onRef('ga_areas.event_id', '=', 'tickets.event_id').onRef('ga_areas.area_key', '=', 'tickets.area_key'),
-    )
+    .leftJoin('seats', (j) => j.onRef('seats.event_id', '=', 'tickets.event_id').onRef('seats.seat_key', '=', 'tickets.seat_key'))
+    .leftJoin('ga_areas', (j) => j.onRef('ga_areas.event_id', '=', 'tickets.event_id').onRef('ga_areas.area_key', '=', 'tickets.area_key'))
     .select([
       'tickets.ticket_id',
       'tickets.user_id',
@@ -189,14 +175,19 @@ export function findTicketByCode(db: Db, code: string) {
   return ticketDetails(db).where('tickets.code', '=', code).executeTakeFirst();
 }
 
-/** Checks a ticket in once; a second check-in changes nothing, so the first time stays. */
-export async function markScanned(db: Db, ticketId: number, staffUserId: number, now: Date): Promise<void> {
-  await db
+/**
+ * Checks a ticket in once: true for the one call that changed it. The status
+ * is tested in the same statement that sets it, so of any number of racing
+ * check-ins exactly one wins and the first time stays.
+ */
+export async function markScanned(db: Db, ticketId: number, staffUserId: number, now: Date): Promise<boolean> {
+  const result = await db
     .updateTable('tickets')
     .set({ unique_key: 'SCANNED', modified_at: now.toISOString(), checked_in_by: staffUserId })
     .where('ticket_id', '=', ticketId)
     .where('unique_key', '=', 'RSVP')
-    .execute();
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
 /** Ticket ids the user holds, by event. */
@@ -219,10 +210,7 @@ export async function ticketIdsByEvent(db: Db, userId: number, eventIds: number[
 }
 
 /** The events the user holds tickets for, upcoming (by start) or over (latest first), a page at a time. */
-export function userTicketEvents(
-  db: Db,
-  opts: { userId: number; expired: boolean; now: Date; limit: number; offset: number },
-) {
+export function userTicketEvents(db: Db, opts: { userId: number; expired: boolean; now: Date; limit: number; offset: number }) {
   const nowText = opts.now.toISOString();
   let q = ticketsWithEvents(db)
     .innerJoin('cities', 'cities.location_id', 'organization_locations.location_id')
@@ -270,9 +258,7 @@ export async function insertDonation(
 export function seatsForSale(db: Db, eventId: number, seatKeys: string[]) {
   return db
     .selectFrom('seats')
-    .leftJoin('tickets', (j) =>
-      j.onRef('tickets.event_id', '=', 'seats.event_id').onRef('tickets.seat_key', '=', 'seats.seat_key'),
-    )
+    .leftJoin('tickets', (j) => j.onRef('tickets.event_id', '=', 'seats.event_id').onRef('tickets.seat_key', '=', 'seats.seat_key'))
     .select(['seats.seat_key', 'seats.category_key', 'tickets.ticket_id'])
     .where('seats.event_id', '=', eventId)
     .where('seats.seat_key', 'in', seatKeys)
@@ -280,11 +266,7 @@ export function seatsForSale(db: Db, eventId: number, seatKeys: string[]) {
 }
 
 export function areasForSale(db: Db, eventId: number) {
-  return db
-    .selectFrom('ga_areas')
-    .select(['area_key', 'label', 'category_key', 'capacity'])
-    .where('event_id', '=', eventId)
-    .execute();
+  return db.selectFrom('ga_areas').select(['area_key', 'label', 'category_key', 'capacity']).where('event_id', '=', eventId).execute();
 }
 
 /** What a ticket's QR picture needs: its code and the key of its address. */
@@ -299,11 +281,7 @@ export function seatChartsOf(db: Db, eventIds: number[]) {
 
 /** The price categories of the events' seat maps. */
 export function seatPricesOf(db: Db, eventIds: number[]) {
-  return db
-    .selectFrom('seat_categories')
-    .select(['event_id', 'category_key', 'price_cents'])
-    .where('event_id', 'in', eventIds)
-    .execute();
+  return db.selectFrom('seat_categories').select(['event_id', 'category_key', 'price_cents']).where('event_id', 'in', eventIds).execute();
 }
 
 export const ticketsRepository = (db: Db) =>

@@ -31,10 +31,7 @@ const samsAccount = (facebookToken: string, password: string) => ({
   password,
 });
 
-const PNG_BYTES = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PNG_BYTES = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 describe('sign up and sign in', () => {
   it('creates an account that is signed in at once and can sign in again', async () => {
@@ -56,7 +53,11 @@ describe('sign up and sign in', () => {
     ['a malformed e-mail', newAccount('not-an-email'), 'Please enter a valid e-mail address.'],
     ['a short password', { ...newAccount('x2@example.com'), password: '123' }, 'The password must have at least 6 characters.'],
     ['an unknown city', { ...newAccount('x3@example.com'), location_id: 99999 }, 'Please choose a city from the list.'],
-    ['a social id without its token', { ...newAccount('x4@example.com'), facebook_id: 'fb-1003', facebook_token: 'made-up' }, expect.stringContaining('could not be verified')],
+    [
+      'a social id without its token',
+      { ...newAccount('x4@example.com'), facebook_id: 'fb-1003', facebook_token: 'made-up' },
+      expect.stringContaining('could not be verified'),
+    ],
   ])('refuses %s', async (_label, record, error) => {
     const res = await post(app, 'createuser', record);
     expect(res.status).toBe(200);
@@ -83,13 +84,16 @@ describe('sign up and sign in', () => {
     expect((await post(app, 'getuserprivacysettings', creds(user))).body.error).toBe('Please sign in again.');
   });
 
-  it('gives the demo accounts the demo password of each start, also on a database filled under another', async () => {
+  it('gives the demo accounts and identities the demo password of each start, also on a database filled under another', async () => {
     const first = await makeApp({ onDisk: true, demoPassword: 'first-password' });
     const dataDir = first.tempDir!;
     const again = await buildApp({ dataDir, demoPassword: 'second-password' });
     try {
       await expect(signIn(again, 'demo@quorvia.test', 'second-password')).resolves.toMatchObject({ email: 'demo@quorvia.test' });
       await expect(signIn(again, 'employee@quorvia.test', 'first-password')).rejects.toThrow('not correct');
+      // The network's demo identities take it too.
+      const network = (password: string) => post(again, '/social/authorize', { email: 'social@quorvia.test', password });
+      expect([(await network('second-password')).status, (await network('first-password')).status]).toEqual([200, 401]);
     } finally {
       await again.close();
       await first.close();
@@ -123,7 +127,7 @@ describe('social sign-in', () => {
     expect(signedIn.body.data.user_id).toBe(created.body.data.user_id);
   });
 
-  it('completes a new identity\'s account without a password, which then signs in through the network only', async () => {
+  it("completes a new identity's account without a password, which then signs in through the network only", async () => {
     // Its own service: the test above already gave fb-1003 an account.
     const app = await makeApp();
     const fbLogin = (facebook_id: string, token: string) =>
@@ -152,10 +156,36 @@ describe('social sign-in', () => {
     expect(bad.json().error).toMatchObject({ type: 'OAuthException', code: 190 });
   });
 
-  it('serves a sign-in page and refuses foreign return addresses', async () => {
+  it("signs a person in to the network only with their identity's own password, and lists nobody", async () => {
+    const authorize = (fields: Record<string, string>) => post(app, '/social/authorize', { scope: 'email', ...fields });
+    const refused: Record<string, string>[] = [
+      { identity: 'fb-1001' },
+      { email: 'demo@quorvia.test' },
+      { email: 'demo@quorvia.test', password: '' },
+      { email: 'demo@quorvia.test', password: 'wrong-password' },
+      { email: 'nobody@quorvia.test', password: TEST_PASSWORD },
+      { identity: 'fb-1001', password: TEST_PASSWORD },
+    ];
+    for (const fields of refused) {
+      const res = await authorize(fields);
+      expect([fields, res.status, res.body.access_token]).toEqual([fields, 401, undefined]);
+      expect(res.body.error).toMatchObject({ type: 'OAuthException', message: 'The e-mail or password is not right.' });
+    }
+    const granted = await authorize({ email: 'Demo@Quorvia.test', password: TEST_PASSWORD });
+    expect(granted.body).toMatchObject({ access_token: expect.any(String), user_id: 'fb-1001' });
+
+    const listing = await app.inject({ method: 'GET', url: '/social/identities' });
+    expect(listing.statusCode).toBe(404);
+    expect(listing.body).not.toContain('demo@quorvia.test');
+  });
+
+  it('serves a sign-in page that names nobody, answers only its own origin, and refuses foreign return addresses', async () => {
     const page = await app.inject({ method: 'GET', url: '/social/login?state=s1&scope=public_profile,email,user_friends' });
-    expect(page.body).toContain('data-identity="fb-1001"');
+    expect(page.body).toContain('type="password"');
     expect(page.body).toContain('Cancel');
+    for (const identity of ['fb-1001', 'Dana Demo', 'demo@quorvia.test']) expect(page.body).not.toContain(identity);
+    expect(page.body).toContain('postMessage(result, window.location.origin)');
+    expect(page.body).not.toContain("'*'");
     const foreign = await app.inject({ method: 'GET', url: '/social/login?state=s&redirect_uri=https%3A%2F%2Fevil.example%2F' });
     expect(foreign.statusCode).toBe(400);
     const own = await app.inject({ method: 'GET', url: '/social/login?state=s&redirect_uri=quorvia%3A%2F%2Fsocial' });
@@ -176,10 +206,22 @@ describe('profile', () => {
 
   it('updates profile fields and event privacy, which others then see', async () => {
     const user = await signIn(app, 'social@quorvia.test');
-    const res = await post(app, 'updateuserinfo', { ...creds(user), email: 'riley@example.com', first_name: 'Riley', last_name: 'Changed', location_id: 9 });
+    const res = await post(app, 'updateuserinfo', {
+      ...creds(user),
+      email: 'riley@example.com',
+      first_name: 'Riley',
+      last_name: 'Changed',
+      location_id: 9,
+    });
     expect(res.body).toMatchObject({ is_successful: true, data: expect.any(String) });
     // The settings screen sends the whole stored user record (already updated) with the new visibility.
-    await post(app, 'updateuserinfo', { ...user, email: 'riley@example.com', last_name: 'Changed', location_id: 9, event_privacy_unique_key: 'PRIVATE' });
+    await post(app, 'updateuserinfo', {
+      ...user,
+      email: 'riley@example.com',
+      last_name: 'Changed',
+      location_id: 9,
+      event_privacy_unique_key: 'PRIVATE',
+    });
     expect((await post(app, 'getuserprivacysettings', creds(user))).body.data).toEqual({ EVENTS: 'PRIVATE' });
 
     const viewer = await signIn(app, 'demo@quorvia.test');

@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import type { FastifyInstance } from 'fastify';
 import { creds, makeApp, post, signIn } from '../test/helper';
 import { countRows, customer, eventId, manualClock } from '../test/commerce';
+import { doorTime } from '../lib/checkIn';
 
 let app: FastifyInstance;
 let demo: any;
@@ -84,7 +85,10 @@ describe('buying', () => {
 
     const data = await app.inject({ method: 'GET', url: `/seating/api/charts/${ev.body.data.seats_public_key}/events/${event}` });
     const chart = JSON.parse(data.body);
-    const sold = chart.rows.flatMap((r: any) => r.seats).filter((s: any) => s.sold).map((s: any) => s.id);
+    const sold = chart.rows
+      .flatMap((r: any) => r.seats)
+      .filter((s: any) => s.sold)
+      .map((s: any) => s.id);
     expect(sold.sort()).toEqual(['A-1', 'C-3']);
     expect(chart.areas[0]).toMatchObject({ id: 'STANDING-FLOOR', capacity: 30, available: 28 });
   });
@@ -123,7 +127,11 @@ describe('buying', () => {
       ['a seat that does not exist', { stripe_card_token: demoCard, event_id: seated, seats: ['Z-99'] }, /no seat "Z-99"/],
       ['a seat already sold', { stripe_card_token: demoCard, event_id: seated, seats: ['A-1'] }, /has just been sold/],
       ['the same seat twice', { stripe_card_token: demoCard, event_id: seated, seats: ['E-1', 'E-1'] }, /twice/],
-      ['a negative area count', { stripe_card_token: demoCard, event_id: seated, general_admission_seats: { 'STANDING-FLOOR': -3 } }, /negative/],
+      [
+        'a negative area count',
+        { stripe_card_token: demoCard, event_id: seated, general_admission_seats: { 'STANDING-FLOOR': -3 } },
+        /negative/,
+      ],
       ['an event that is over', { stripe_card_token: demoCard, event_id: past, quantity: 1 }, /over/],
       ['SQL as a seat id', { stripe_card_token: demoCard, event_id: seated, seats: ["A-1' OR '1'='1"] }, /no seat/],
     ];
@@ -147,7 +155,13 @@ describe('QR pictures', () => {
     const event = await eventId(app, 'Seacoast Comedy Hour'); // two seeded tickets
     const info = await post(app, 'getticketinfo', { event_id: event, ...creds(demo) });
     expect(info.body.data).toHaveLength(2);
-    const codes = await app.ctx.db.selectFrom('tickets').select(['ticket_id', 'code']).where('user_id', '=', demo.user_id).where('event_id', '=', event).orderBy('ticket_id').execute();
+    const codes = await app.ctx.db
+      .selectFrom('tickets')
+      .select(['ticket_id', 'code'])
+      .where('user_id', '=', demo.user_id)
+      .where('event_id', '=', event)
+      .orderBy('ticket_id')
+      .execute();
     expect(codes[0].code.length).toBeGreaterThanOrEqual(32);
 
     for (const [i, t] of info.body.data.entries()) {
@@ -177,7 +191,12 @@ describe('QR pictures', () => {
 describe('scanning', () => {
   test('staff of the organisation look a ticket up and check it in once; others are refused', async () => {
     const event = await eventId(app, 'Tidewater Jazz Night'); // demo holds seat B-5
-    const { code } = await app.ctx.db.selectFrom('tickets').select('code').where('user_id', '=', demo.user_id).where('event_id', '=', event).executeTakeFirstOrThrow();
+    const { code } = await app.ctx.db
+      .selectFrom('tickets')
+      .select('code')
+      .where('user_id', '=', demo.user_id)
+      .where('event_id', '=', event)
+      .executeTakeFirstOrThrow();
     const employee = await signIn(app, 'employee@quorvia.test');
     const outsider = await signIn(app, 'other-employee@quorvia.test');
 
@@ -209,9 +228,34 @@ describe('scanning', () => {
     clock.advance(10 * 60 * 1000);
     const orgAdmin = await signIn(app, 'orgadmin@quorvia.test');
     const again = await post(app, 'markattendance', { ...creds(orgAdmin), user_event_id: code });
-    expect(again.body).toMatchObject({ is_successful: true });
+    expect(again.body).toMatchObject({
+      is_successful: false,
+      error: `This ticket was already checked in on ${doorTime(firstCheckIn, 'America/New_York')}.`,
+    });
     const rescan = await post(app, 'scanticket', { ...creds(employee), user_event_id: code });
     expect(rescan.body.data[0]).toMatchObject({ unique_key: 'SCANNED', user_event_modified: firstCheckIn });
+  });
+
+  test('of twenty check-ins of one ticket racing at the door exactly one succeeds; the others name the first', async () => {
+    const event = await eventId(app, 'Tidewater Jazz Night');
+    const { code } = await app.ctx.db
+      .selectFrom('tickets')
+      .select('code')
+      .where('user_id', '=', alex.user_id)
+      .where('event_id', '=', event)
+      .where('unique_key', '=', 'RSVP')
+      .executeTakeFirstOrThrow();
+    const staff = await Promise.all(
+      ['employee@quorvia.test', 'orgadmin@quorvia.test', 'placeadmin@quorvia.test'].map((e) => signIn(app, e)),
+    );
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => post(app, 'markattendance', { ...creds(staff[i % staff.length]), user_event_id: code })),
+    );
+    const won = answers.filter((a) => a.body.is_successful);
+    expect(won).toHaveLength(1);
+    const firstCheckIn = won[0].body.data[0].user_event_modified;
+    const refusals = new Set(answers.filter((a) => !a.body.is_successful).map((a) => a.body.error));
+    expect([...refusals]).toEqual([`This ticket was already checked in on ${doorTime(firstCheckIn, 'America/New_York')}.`]);
   });
 });
 

@@ -11,6 +11,7 @@ import { f, readBody } from '../http/fields';
 import { requireStaffOfEventOrg, requireUser, type UserRow } from '../http/auth';
 import { api } from '../http/route';
 import { originOf } from '../http/urls';
+import { alreadyCheckedIn } from '../lib/checkIn';
 import { formatDollars, readCents } from '../lib/money';
 import {
   choosesOnSeatMap,
@@ -179,9 +180,13 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
     const user = await requireUser(repos, req.body);
     const body = readBody(req.body, { user_event_id: f.text({ max: 500 }) });
     const ticket = await ticketForStaff(repos, user, body.user_event_id);
-    await repos.tickets.markScanned(ticket.ticket_id, user.user_id, ctx.now());
-    const after = await repos.tickets.findTicketByCode(body.user_event_id);
-    return ok([scannedRecord(after ?? ticket)]);
+    const changed = await repos.tickets.markScanned(ticket.ticket_id, user.user_id, ctx.now());
+    const after = (await repos.tickets.findTicketByCode(body.user_event_id)) ?? ticket;
+    if (!changed) {
+      if (after.unique_key === 'SCANNED') refuse(alreadyCheckedIn(after.modified_at, after.timezone_standard_id));
+      refuse('This ticket cannot be checked in.');
+    }
+    return ok([scannedRecord(after)]);
   });
 
   // The QR picture of a ticket. Pictures are loaded by address (no form body can

@@ -34,7 +34,14 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   { email: 'social@quorvia.test', role: 'USER', first_name: 'Riley', last_name: 'Social', facebook_id: 'fb-1002' },
   { email: 'alex.rivera@quorvia.test', role: 'USER', first_name: 'Alex', last_name: 'Rivera', facebook_id: 'fb-1004' },
   { email: 'jordan.lee@quorvia.test', role: 'USER', first_name: 'Jordan', last_name: 'Lee', facebook_id: 'fb-1005', city: 'Boston, MA' },
-  { email: 'casey.morgan@quorvia.test', role: 'USER', first_name: 'Casey', last_name: 'Morgan', facebook_id: 'fb-1006', privacy: 'PRIVATE' },
+  {
+    email: 'casey.morgan@quorvia.test',
+    role: 'USER',
+    first_name: 'Casey',
+    last_name: 'Morgan',
+    facebook_id: 'fb-1006',
+    privacy: 'PRIVATE',
+  },
 ];
 
 /** Identities of the social-network stand-in; everyone is everyone's friend. */
@@ -77,13 +84,90 @@ const ORGS: { key: string; name: string }[] = [
 ];
 
 const PLACES: PlaceSeed[] = [
-  { key: 'harbor-lights', org: 'seacoast', city: 'Portsmouth, NH', name: 'Harbor Lights Hall', type: 'Music Venue', address: '28 Chestnut St', lat: 43.0762, lng: -70.7573, has_stripe: true, tax_rate: 0.085 },
-  { key: 'granite-tap', org: 'seacoast', city: 'Portsmouth, NH', name: 'Granite Tap House', type: 'Bar', address: '95 Bow St', lat: 43.0781, lng: -70.7566, has_stripe: true, tax_rate: 0.085 },
-  { key: 'market-square', org: 'seacoast', city: 'Portsmouth, NH', name: 'Market Square Lounge', type: 'Lounge', address: '1 Market Sq', lat: 43.077, lng: -70.758, has_stripe: true, tax_rate: 0.085 },
-  { key: 'cocheco-stage', org: 'seacoast', city: 'Dover, NH', name: 'Cocheco Mill Stage', type: 'Theatre', address: '100 Main St', lat: 43.196, lng: -70.874, has_stripe: true, tax_rate: 0.085 },
-  { key: 'piscataqua-pub', org: 'northern', city: 'Portsmouth, NH', name: 'The Piscataqua Pub', type: 'Pub', address: '12 Ceres St', lat: 43.079, lng: -70.761, has_stripe: false, tax_rate: 0.085 },
-  { key: 'foreside-cafe', org: 'northern', city: 'Kittery, ME', name: 'Foreside Cafe', type: 'Cafe', address: '7 Wallingford Sq', lat: 43.088, lng: -70.737, has_stripe: false, tax_rate: 0.055 },
-  { key: 'back-bay-social', org: 'northern', city: 'Boston, MA', name: 'Back Bay Social Club', type: 'Nightclub', address: '300 Boylston St', lat: 42.3505, lng: -71.081, has_stripe: true, tax_rate: 0.0625 },
+  {
+    key: 'harbor-lights',
+    org: 'seacoast',
+    city: 'Portsmouth, NH',
+    name: 'Harbor Lights Hall',
+    type: 'Music Venue',
+    address: '28 Chestnut St',
+    lat: 43.0762,
+    lng: -70.7573,
+    has_stripe: true,
+    tax_rate: 0.085,
+  },
+  {
+    key: 'granite-tap',
+    org: 'seacoast',
+    city: 'Portsmouth, NH',
+    name: 'Granite Tap House',
+    type: 'Bar',
+    address: '95 Bow St',
+    lat: 43.0781,
+    lng: -70.7566,
+    has_stripe: true,
+    tax_rate: 0.085,
+  },
+  {
+    key: 'market-square',
+    org: 'seacoast',
+    city: 'Portsmouth, NH',
+    name: 'Market Square Lounge',
+    type: 'Lounge',
+    address: '1 Market Sq',
+    lat: 43.077,
+    lng: -70.758,
+    has_stripe: true,
+    tax_rate: 0.085,
+  },
+  {
+    key: 'cocheco-stage',
+    org: 'seacoast',
+    city: 'Dover, NH',
+    name: 'Cocheco Mill Stage',
+    type: 'Theatre',
+    address: '100 Main St',
+    lat: 43.196,
+    lng: -70.874,
+    has_stripe: true,
+    tax_rate: 0.085,
+  },
+  {
+    key: 'piscataqua-pub',
+    org: 'northern',
+    city: 'Portsmouth, NH',
+    name: 'The Piscataqua Pub',
+    type: 'Pub',
+    address: '12 Ceres St',
+    lat: 43.079,
+    lng: -70.761,
+    has_stripe: false,
+    tax_rate: 0.085,
+  },
+  {
+    key: 'foreside-cafe',
+    org: 'northern',
+    city: 'Kittery, ME',
+    name: 'Foreside Cafe',
+    type: 'Cafe',
+    address: '7 Wallingford Sq',
+    lat: 43.088,
+    lng: -70.737,
+    has_stripe: false,
+    tax_rate: 0.055,
+  },
+  {
+    key: 'back-bay-social',
+    org: 'northern',
+    city: 'Boston, MA',
+    name: 'Back Bay Social Club',
+    type: 'Nightclub',
+    address: '300 Boylston St',
+    lat: 42.3505,
+    lng: -71.081,
+    has_stripe: true,
+    tax_rate: 0.0625,
+  },
 ];
 
 type EventSeed = {
@@ -105,7 +189,17 @@ const EVENTS: EventSeed[] = [
   { place: 'harbor-lights', name: 'Open Mic Showcase', category: 'COMMUNITY', day: 2, hour: 18 },
   { place: 'harbor-lights', name: 'Seacoast Comedy Hour', category: 'COMEDY', day: 6, hour: 21, price: 15, featured: true },
   { place: 'harbor-lights', name: 'Folk on the Harbor', category: 'MUSIC', day: 12, hour: 19, price: 20 },
-  { place: 'harbor-lights', name: 'New Year Countdown Gala', category: 'NIGHTLIFE', day: 9, hour: 21, hours: 5, price: 45, seatMap: true, featured: true },
+  {
+    place: 'harbor-lights',
+    name: 'New Year Countdown Gala',
+    category: 'NIGHTLIFE',
+    day: 9,
+    hour: 21,
+    hours: 5,
+    price: 45,
+    seatMap: true,
+    featured: true,
+  },
   { place: 'granite-tap', name: 'Trivia Tuesday', category: 'NIGHTLIFE', day: 3, hour: 19 },
   { place: 'granite-tap', name: 'Brewers Tasting Flight', category: 'FOOD_DRINK', day: 5, hour: 17, price: 18, featured: true },
   { place: 'granite-tap', name: 'Game Day Watch Party', category: 'SPORTS', day: 7, hour: 16 },
@@ -240,8 +334,7 @@ export async function seedCore({ db, now, demoPassword }: SeedContext): Promise<
         event_category_id: categoryIds.get(e.category)!,
         event_name: e.name,
         event_description:
-          e.description ??
-          `${e.name}: an evening out with friends. Doors open half an hour before the start; bring your ticket's QR code.`,
+          e.description ?? `${e.name}: an evening out with friends. Doors open half an hour before the start; bring your ticket's QR code.`,
         medium_image_path: artPath(seed),
         rectangle_image_path: artPath(seed, 'wide'),
         start_time: iso(start),
@@ -265,14 +358,18 @@ export async function seedCore({ db, now, demoPassword }: SeedContext): Promise<
   }
 
   // social identities (everyone is everyone's friend)
-  for (const s of SOCIAL_IDENTITIES) await db.insertInto('social_identities').values(s).execute();
+  // The stand-in's identities sign in to the network with the demo password.
+  const identityHashes = await Promise.all(SOCIAL_IDENTITIES.map(() => hashPassword(demoPassword)));
+  for (const [i, s] of SOCIAL_IDENTITIES.entries()) {
+    await db
+      .insertInto('social_identities')
+      .values({ ...s, password_hash: identityHashes[i] })
+      .execute();
+  }
   for (const a of SOCIAL_IDENTITIES) {
     for (const b of SOCIAL_IDENTITIES) {
       if (a.facebook_id !== b.facebook_id) {
-        await db
-          .insertInto('social_friendships')
-          .values({ facebook_id: a.facebook_id, friend_facebook_id: b.facebook_id })
-          .execute();
+        await db.insertInto('social_friendships').values({ facebook_id: a.facebook_id, friend_facebook_id: b.facebook_id }).execute();
       }
     }
   }

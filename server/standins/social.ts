@@ -1,14 +1,14 @@
 // Stand-in for the social network: a sign-in page that issues access tokens
-// for the demo identities, the profile request, and a share dialog. Tokens are
-// kept only as hashes, like the service's own.
+// to a person who gives their identity's e-mail and password, the profile
+// request, and a share dialog. It lists nobody. Tokens are kept only as
+// hashes, like the service's own.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { hashToken, newToken } from '../http/auth';
+import { hashToken, newToken, verifyPassword } from '../http/auth';
 import { originOf } from '../http/urls';
 import { socialRepository } from '../repositories/social';
 
 const TOKEN_LIFETIME_S = 60 * 24 * 3600;
 const DEFAULT_SCOPES = 'public_profile,email,user_friends';
-
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -40,14 +40,17 @@ function page(reply: FastifyReply, title: string, body: string, script: string) 
 <title>${escapeHtml(title)}</title>
 <style>body{font-family:Arial,sans-serif;background:#f0f2f5;margin:0;padding:24px;color:#1c1e21}
 h1{font-size:20px;color:#1877f2}button{display:block;width:100%;max-width:360px;margin:10px 0;padding:14px;font-size:16px;border:0;border-radius:6px;background:#1877f2;color:#fff;cursor:pointer}
-button.cancel{background:#e4e6eb;color:#1c1e21}.quote{background:#fff;padding:12px;border-radius:6px;max-width:360px;word-break:break-word}</style>
+button.cancel{background:#e4e6eb;color:#1c1e21}label{display:block;max-width:360px;margin:10px 0;font-size:14px}
+input{display:block;box-sizing:border-box;width:100%;margin-top:4px;padding:12px;font-size:16px;border:1px solid #ccd0d5;border-radius:6px}#problem{color:#c0392b;max-width:360px}.quote{background:#fff;padding:12px;border-radius:6px;max-width:360px;word-break:break-word}</style>
 </head><body>${body}<script>${script}</script></body></html>`);
 }
 
+// A page opened by the app answers only the app: the message goes to this
+// page's own origin, which is where the service serves the web app.
 const DELIVER = `
 function deliver(result, hashFields) {
   if (window.opener) {
-    try { window.opener.postMessage(result, '*'); } catch (e) {}
+    try { window.opener.postMessage(result, window.location.origin); } catch (e) {}
     window.close();
     return;
   }
@@ -60,6 +63,14 @@ function deliver(result, hashFields) {
   }
 }`;
 
+const WRONG_PASSWORD = 'The e-mail or password is not right.';
+// Compared against when no identity matches, so an unknown e-mail takes as long as a wrong password.
+const DUMMY_HASH = 'scrypt$00000000000000000000000000000000$' + '0'.repeat(64);
+
+function oauthError(reply: FastifyReply, status: number, message: string, code: number) {
+  return reply.code(status).send({ error: { message, type: 'OAuthException', code } });
+}
+
 export default async function registerSocialStandin(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   const store = socialRepository(app.db);
@@ -70,10 +81,6 @@ export default async function registerSocialStandin(app: FastifyInstance): Promi
     return row && row.expires_at > ctx.now().toISOString() ? row : null;
   }
 
-  app.get('/social/identities', async () => {
-    return (await store.identities()).map((i) => ({ id: i.facebook_id, name: i.name, email: i.email }));
-  });
-
   app.get<{ Querystring: Record<string, string | undefined> }>('/social/login', async (req, reply) => {
     const state = typeof req.query.state === 'string' ? req.query.state.slice(0, 500) : '';
     const scope = typeof req.query.scope === 'string' ? req.query.scope.slice(0, 200) : DEFAULT_SCOPES;
@@ -81,22 +88,31 @@ export default async function registerSocialStandin(app: FastifyInstance): Promi
     if (redirect === false) {
       return reply.code(400).type('text/html').send('<!doctype html><p>This return address is not allowed.</p>');
     }
-    const identities = await store.identities();
-    const buttons = identities
-      .map((i) => `<button data-identity="${escapeHtml(i.facebook_id)}">${escapeHtml(i.name)}</button>`)
-      .join('');
-    const body = `<h1>Continue to Quorvia</h1><p>Choose the account to sign in with.</p>${buttons}<button class="cancel" id="cancel">Cancel</button>`;
+    const body = `<h1>Continue to Quorvia</h1><p>Sign in with your account on the network.</p>
+<form id="signin"><label>E-mail<input id="email" name="email" type="email" autocomplete="username" required></label>
+<label>Password<input id="password" name="password" type="password" autocomplete="current-password" required></label>
+<p id="problem" role="alert"></p><button type="submit">Log In</button></form>
+<button class="cancel" id="cancel">Cancel</button>`;
     const script = `var CONFIG = ${scriptJson({ state, scope, redirect_uri: redirect })};${DELIVER}
-document.querySelectorAll('button[data-identity]').forEach(function (b) {
-  b.addEventListener('click', function () {
-    var form = 'identity=' + encodeURIComponent(b.getAttribute('data-identity')) + '&scope=' + encodeURIComponent(CONFIG.scope);
-    fetch('/social/authorize', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form })
-      .then(function (r) { return r.json(); })
-      .then(function (t) {
-        deliver({ source: 'quorvia-social', state: CONFIG.state, access_token: t.access_token, user_id: t.user_id, expires_in: t.expires_in, granted_scopes: t.granted_scopes },
-          { access_token: t.access_token, user_id: t.user_id, expires_in: t.expires_in, state: CONFIG.state });
-      });
-  });
+var problem = document.getElementById('problem');
+document.getElementById('signin').addEventListener('submit', function (event) {
+  event.preventDefault();
+  problem.textContent = '';
+  var form = 'email=' + encodeURIComponent(document.getElementById('email').value) +
+    '&password=' + encodeURIComponent(document.getElementById('password').value) +
+    '&scope=' + encodeURIComponent(CONFIG.scope);
+  fetch('/social/authorize', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form })
+    .then(function (r) { return r.json().then(function (t) { return { ok: r.ok, t: t }; }); })
+    .then(function (answer) {
+      var t = answer.t;
+      if (!answer.ok || !t.access_token) {
+        problem.textContent = (t && t.error && t.error.message) || 'The sign-in did not work. Please try again.';
+        return;
+      }
+      deliver({ source: 'quorvia-social', state: CONFIG.state, access_token: t.access_token, user_id: t.user_id, expires_in: t.expires_in, granted_scopes: t.granted_scopes },
+        { access_token: t.access_token, user_id: t.user_id, expires_in: t.expires_in, state: CONFIG.state });
+    })
+    .catch(function () { problem.textContent = 'The network could not be reached. Please try again.'; });
 });
 document.getElementById('cancel').addEventListener('click', function () {
   deliver({ source: 'quorvia-social', state: CONFIG.state, error: 'cancelled' }, { error: 'cancelled', state: CONFIG.state });
@@ -106,13 +122,16 @@ document.getElementById('cancel').addEventListener('click', function () {
 
   app.post('/social/authorize', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
-    const identity = typeof body.identity === 'string' ? body.identity : '';
+    const email = typeof body.email === 'string' ? body.email.trim().slice(0, 254) : '';
+    const password = typeof body.password === 'string' ? body.password.slice(0, 200) : '';
     const scope = typeof body.scope === 'string' && body.scope ? body.scope.slice(0, 200) : DEFAULT_SCOPES;
-    if (!(await store.identityExists(identity))) return reply.code(400).send({ error: { message: 'Unknown identity.', type: 'OAuthException', code: 100 } });
+    const identity = email ? await store.identityByEmail(email) : undefined;
+    const good = await verifyPassword(password, identity?.password_hash ?? DUMMY_HASH);
+    if (!identity || !good || !password) return oauthError(reply, 401, WRONG_PASSWORD, 100);
     const token = newToken();
     const expires = new Date(ctx.now().getTime() + TOKEN_LIFETIME_S * 1000);
-    await store.insertSocialToken({ tokenHash: hashToken(token), facebookId: identity, scopes: scope, expiresAt: expires });
-    return { access_token: token, user_id: identity, expires_in: TOKEN_LIFETIME_S, granted_scopes: scope.split(',') };
+    await store.insertSocialToken({ tokenHash: hashToken(token), facebookId: identity.facebook_id, scopes: scope, expiresAt: expires });
+    return { access_token: token, user_id: identity.facebook_id, expires_in: TOKEN_LIFETIME_S, granted_scopes: scope.split(',') };
   });
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/social/me', async (req, reply) => {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { encodeForm } from '../../src/service/encode';
 import { buildApp, type AppOptions } from '../app';
+import { SOCIAL_IDENTITIES } from '../seed/core';
 
 export const TEST_PASSWORD = 'demo-password-for-tests';
 
@@ -47,9 +48,7 @@ export async function post(app: FastifyInstance, pathWord: string, record?: Requ
   const res = await app.inject({
     method: 'POST',
     url,
-    ...(record === undefined
-      ? {}
-      : { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encodeForm(record) }),
+    ...(record === undefined ? {} : { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encodeForm(record) }),
   });
   let body: unknown = null;
   try {
@@ -72,9 +71,20 @@ export function creds(user: any): { user_access_token: string; user_id: number }
   return { user_access_token: user.user_access_token, user_id: user.user_id };
 }
 
-/** Issues a social-network token for a demo identity, as its sign-in page does. */
+/** The e-mail a demo identity of the social network signs in with. */
+export function socialEmail(identity: string): string {
+  const found = SOCIAL_IDENTITIES.find((s) => s.facebook_id === identity);
+  if (!found) throw new Error(`no demo identity ${identity}`);
+  return found.email;
+}
+
+/** Issues a social-network token for a demo identity, as its sign-in page does with the demo password. */
 export async function socialToken(app: FastifyInstance, identity: string): Promise<string> {
-  const res = await post(app, '/social/authorize', { identity, scope: 'public_profile,email,user_friends' });
+  const res = await post(app, '/social/authorize', {
+    email: socialEmail(identity),
+    password: TEST_PASSWORD,
+    scope: 'public_profile,email,user_friends',
+  });
   if (res.status !== 200) throw new Error(`no social token for ${identity}`);
   return res.body.access_token;
 }
@@ -87,11 +97,7 @@ export function multipart(parts: MultipartPart[]) {
   const chunks: Buffer[] = [];
   for (const p of parts) {
     const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`,
-      ),
-    );
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`));
     chunks.push(Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value));
     chunks.push(Buffer.from('\r\n'));
   }

@@ -51,7 +51,7 @@ describe('verdict texts', () => {
 
   it.each([
     ['evening in New York', '2026-07-04 23:30:00', 'America/New_York', '7/4/2026 @ 7:30 PM'],
-    ['in the service\'s ISO form', '2026-12-26T01:05:00Z', 'America/New_York', '12/25/2026 @ 8:05 PM'],
+    ["in the service's ISO form", '2026-12-26T01:05:00Z', 'America/New_York', '12/25/2026 @ 8:05 PM'],
     ['crosses midnight westward', '2026-01-02 03:05:00', 'America/Los_Angeles', '1/1/2026 @ 7:05 PM'],
     ['morning in Tokyo', '2026-03-09 00:00:00', 'Asia/Tokyo', '3/9/2026 @ 9:00 AM'],
     ['unknown zone falls back to UTC', '2026-03-09 12:00:00', 'Mars/Olympus', '3/9/2026 @ 12:00 PM'],
@@ -112,11 +112,17 @@ describe('markAttendance', () => {
     expect(shownAlerts).toEqual([]);
   });
 
-  it('a refusal only takes the spinner away', async () => {
-    fetch.reply({ body: { is_successful: false, error: 'Already checked in' } });
+  it('a refusal looks the ticket up again, so one checked in meanwhile shows as used', async () => {
+    const used = { ...ticket, unique_key: 'SCANNED', user_event_modified: '2026-07-04T23:30:00.000Z' };
+    fetch.reply(
+      { body: { is_successful: false, error: 'This ticket was already checked in on 7/4/2026 @ 7:30 PM.' } },
+      { body: { is_successful: true, data: [used] } },
+    );
     const s = sheet();
     await markAttendance('code-9', staff, s.merge);
-    expect(s.state).toEqual(initialSheetState);
+    expect(fetch.requests.map((r) => r.url.split('/').pop())).toEqual(['markattendance', 'scanticket']);
+    expect(fetch.requests[1].body).toBe('user_access_token=staff-token&user_id=7&user_event_id=code-9');
+    expect(s.state).toEqual({ ...initialSheetState, ticket: used, id: 'code-9' });
     expect(shownAlerts).toEqual([]);
   });
 

@@ -115,14 +115,12 @@ export async function loadTicket(code: string, user: UserRecord | null, merge: M
 }
 
 /**
- * Checks the ticket's holder in. A refusal leaves the sheet as it was; a
- * request that gets no answer raises "Error" once the indicator has gone.
+ * Checks the ticket's holder in. A refusal looks the ticket up again, so a
+ * ticket checked in meanwhile (at another door) shows as used and offers no
+ * second check-in; a request that gets no answer raises "Error" once the
+ * indicator has gone.
  */
-export async function markAttendance(
-  id: string | undefined,
-  user: UserRecord | null,
-  merge: MergeSheet,
-): Promise<void> {
+export async function markAttendance(id: string | undefined, user: UserRecord | null, merge: MergeSheet): Promise<void> {
   merge({ spinner: true });
   let answer: unknown;
   try {
@@ -134,5 +132,10 @@ export async function markAttendance(
     return;
   }
   const envelope = envelopeOf(answer);
-  merge(envelope && isSuccessful(envelope.is_successful) ? { spinner: false, confirmed: true } : { spinner: false });
+  if (envelope && isSuccessful(envelope.is_successful)) {
+    merge({ spinner: false, confirmed: true });
+    return;
+  }
+  merge({ spinner: false });
+  if (envelope && isRefusal(envelope.is_successful) && id !== undefined) await loadTicket(id, user, merge);
 }

@@ -76,6 +76,9 @@ it('a valid ticket is found, checked in once, and then found checked in', async 
   await loadTicket(code, staff, first.merge);
   expect(first.state.ticket).toMatchObject({ unique_key: 'RSVP', first_name: 'Dana', event_name: 'Open Mic Showcase' });
   expect(first.state.id).toBe(code);
+  // A second door opened the same ticket before the check-in.
+  const otherDoor = sheet();
+  await loadTicket(code, await signIn('orgadmin@quorvia.test'), otherDoor.merge);
 
   await markAttendance(first.state.id, staff, first.merge);
   expect(first.state).toMatchObject({ spinner: false, confirmed: true });
@@ -85,16 +88,17 @@ it('a valid ticket is found, checked in once, and then found checked in', async 
   expect(again.state.ticket).toMatchObject({ unique_key: 'SCANNED' });
   expect(again.state.ticket?.user_event_modified).toEqual(expect.any(String));
 
-  // Marking again changes nothing and is not an error.
-  await markAttendance(code, staff, again.merge);
-  expect(again.state.confirmed).toBe(true);
+  // The other door's check-in is refused, and its sheet now shows the ticket as used.
+  await markAttendance(otherDoor.state.id, staff, otherDoor.merge);
+  expect(otherDoor.state).toMatchObject({ spinner: false, confirmed: false, ticket: { unique_key: 'SCANNED' } });
+  expect(otherDoor.state.ticket?.user_event_modified).toBe(again.state.ticket?.user_event_modified);
 });
 
 it.each([
   ['a made-up code', 'employee@quorvia.test', () => 'not-a-ticket'],
   ['a ticket of another organisation', 'other-employee@quorvia.test', () => code],
   ['a signed-in user without a staff role', 'demo@quorvia.test', () => code],
-])('%s reads as invalid with the service\'s message', async (_name, email, which) => {
+])("%s reads as invalid with the service's message", async (_name, email, which) => {
   const staff = await signIn(email);
   const s = sheet();
   await loadTicket(which(), staff, s.merge);

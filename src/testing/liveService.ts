@@ -5,7 +5,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { makeApp, TEST_PASSWORD, type TestApp } from '../../server/test/helper';
+import { makeApp, socialEmail, TEST_PASSWORD, type TestApp } from '../../server/test/helper';
 import { clientSettings, configureClient } from '../service';
 
 export { TEST_PASSWORD };
@@ -42,29 +42,25 @@ function loopbackFetch(log: LiveService['requests']) {
         if (!done) inFlight.count -= 1;
         done = true;
       };
-      const req = http.request(
-        url,
-        { method: init.method ?? 'GET', headers: init.headers, signal: init.signal },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
-            const status = res.statusCode ?? 0;
-            finish();
-            resolve({
-              status,
-              ok: status >= 200 && status < 300,
-              text: async () => text,
-              json: async () => JSON.parse(text),
-            } as Response);
-          });
-          res.on('error', (error) => {
-            finish();
-            reject(error);
-          });
-        },
-      );
+      const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers, signal: init.signal }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          const status = res.statusCode ?? 0;
+          finish();
+          resolve({
+            status,
+            ok: status >= 200 && status < 300,
+            text: async () => text,
+            json: async () => JSON.parse(text),
+          } as Response);
+        });
+        res.on('error', (error) => {
+          finish();
+          reject(error);
+        });
+      });
       req.on('error', (error) => {
         finish();
         reject(error);
@@ -93,7 +89,7 @@ export async function startLiveService(): Promise<LiveService> {
       const response = await globalThis.fetch(`${url}/social/authorize`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: `identity=${encodeURIComponent(identity)}&scope=public_profile,email,user_friends`,
+        body: `email=${encodeURIComponent(socialEmail(identity))}&password=${encodeURIComponent(TEST_PASSWORD)}&scope=public_profile,email,user_friends`,
       });
       if (!response.ok) throw new Error(`no social token for ${identity}`);
       return ((await response.json()) as { access_token: string }).access_token;

@@ -6,10 +6,11 @@ import * as feedIndexes from './0003_feed_indexes';
 import * as chargeKeys from './0004_charge_keys';
 import * as pushOutbox from './0005_push_outbox';
 import * as paymentAnswers from './0006_payment_answers';
+import * as socialPasswords from './0007_social_passwords';
 
 export type MigrationModule = {
   name: string;
   up: (db: import('kysely').Kysely<any>) => Promise<void>;
 };
 
-export const migrations: MigrationModule[] = [core, commerce, feedIndexes, chargeKeys, pushOutbox, paymentAnswers];
+export const migrations: MigrationModule[] = [core, commerce, feedIndexes, chargeKeys, pushOutbox, paymentAnswers, socialPasswords];
