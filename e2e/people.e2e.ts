@@ -36,7 +36,7 @@ const EVENT = 'Tidewater Jazz Night';
 async function danaSignedIn(): Promise<Page> {
   const page = await openApp(journeys.phone, journeys.service.url);
   await openSignInScreen(page);
-  await socialSignIn(page, 'Dana Demo');
+  await socialSignIn(page, { email: 'demo@quorvia.test', password: journeys.service.password });
   await waitForMain(page);
   await openDrawerAs(page, 'Dana Demo');
   await page.keyboard.press('Escape');
