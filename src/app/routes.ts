@@ -18,8 +18,11 @@ import { CardInput } from '../payments/CardInput';
 import { EditPayment } from '../payments/EditPayment';
 import { Donate } from '../tickets/Donate';
 import { EventSeats } from '../tickets/EventSeats';
+import { ExpiredEvent } from '../tickets/ExpiredEvent';
+import { MyTickets } from '../tickets/MyTickets';
 import { Pay } from '../tickets/Pay';
 import { PayConfirm } from '../tickets/PayConfirm';
+import { TicketViewer } from '../tickets/TicketViewer';
 import { ResetPassword } from '../session/ResetPassword';
 import { FriendEvent } from '../discovery/FriendEvent';
 import { NotificationCenter } from '../notifications/NotificationCenter';
@@ -103,7 +106,7 @@ export const normalUserScreens: ScreenTable<NormalUserParamList> = {
   Terms: TermsScreen,
   Privacy: PrivacyScreen,
   Libraries: LibrariesScreen,
-  MyTickets: ComingSoon,
+  MyTickets,
   TabMain: ComingSoon,
   NewTab: ComingSoon,
   TabInfo: ComingSoon,
@@ -123,11 +126,11 @@ export const normalUserScreens: ScreenTable<NormalUserParamList> = {
   UserProfile: UserProfileStack,
   EventStart,
   EventSeats,
-  ExpiredEvent: ComingSoon,
+  ExpiredEvent,
   FriendEvent,
   InviteFriends,
   PlaceEvents: ComingSoon,
-  QRCode: ComingSoon,
+  QRCode: TicketViewer,
   Filter: ComingSoon,
   Search: ComingSoon,
 };

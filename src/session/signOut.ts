@@ -3,10 +3,12 @@ import { alerts } from '../platform/alerts';
 import { socialKit } from '../platform/socialKit';
 import { callService, logOut } from '../service';
 import { changeTempLocation, logout, type AppDispatch, type UserRecord } from '../store';
+import { forgetAllTickets } from '../tickets/ticketCopies';
 import { cityFromPosition, currentPosition, startSession } from './sessionStart';
 import { removeUserCredential } from './storedCredential';
 
-// Signing out: the question, then the service, the stored sign-in and the guest session.
+// Signing out: the question, then the service, the stored sign-in (and the tickets
+// kept for the door) and the guest session.
 
 /** Asks whether to sign out; "OK" signs out. */
 export function logoutCall(user: UserRecord, dispatch: AppDispatch): void {
@@ -21,7 +23,7 @@ export async function signOut(user: UserRecord, dispatch: AppDispatch): Promise<
   const outcome = await callService(() => logOut(user), { alertTitle: 'Log Out' });
   // No answer: still signed in, and the stored record stays.
   if (!outcome.envelope) return;
-  await removeUserCredential();
+  await Promise.all([removeUserCredential(), forgetAllTickets()]);
   if (!outcome.ok) return;
   await socialKit.logOut();
   const position = await currentPosition();

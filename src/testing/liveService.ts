@@ -46,7 +46,8 @@ function loopbackFetch(log: LiveService['requests']) {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
+          const bytes = Buffer.concat(chunks);
+          const text = bytes.toString('utf8');
           const status = res.statusCode ?? 0;
           finish();
           resolve({
@@ -54,6 +55,8 @@ function loopbackFetch(log: LiveService['requests']) {
             ok: status >= 200 && status < 300,
             text: async () => text,
             json: async () => JSON.parse(text),
+            arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
+            headers: { get: (name: string) => String(res.headers[name.toLowerCase()] ?? '') || null },
           } as Response);
         });
         res.on('error', (error) => {

@@ -77,6 +77,12 @@ export function refreshEventData(inputs: EventPageInputs & { dispatch: AppDispat
   });
 }
 
+/**
+ * The failure action handed on when the service gave no answer at all (rather than
+ * a refusal); the ticket viewer then falls back on its saved copies.
+ */
+export const UNANSWERED: NoAction = { type: 'NOACTION', payload: null };
+
 /** The user's tickets of the event of the route parameter. */
 export async function loadTicketInfo(
   inputs: { eventId: Id; user: UserRecord | null | undefined },
@@ -86,7 +92,7 @@ export async function loadTicketInfo(
     event_id: inputs.eventId,
     user_id: inputs.user?.user_id,
     user_access_token: inputs.user?.user_access_token,
-  }).catch(() => FAILED);
+  }).catch(() => UNANSWERED);
   callback(answer);
 }
 

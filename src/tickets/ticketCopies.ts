@@ -1,0 +1,153 @@
+import { secureStorage } from '../platform/secureStorage';
+import type { Id, ServiceRecord } from '../store';
+
+// Doors are where the signal is worst: the tickets last shown to the signed-in
+// user (records and QR pictures) and the upcoming list of "My Tickets" are kept
+// in protected storage, to be shown when the service cannot be reached. They go
+// at sign-out and once their event is over.
+//
+// The phone's protected storage takes values of about 2 KB at most, so a copy is
+// written in pieces under numbered keys, with the number of pieces under its own key.
+
+/** Characters of one piece: at most three bytes each in UTF-8, under the 2048-byte limit. */
+const PIECE = 680;
+const INDEX_KEY = 'ticketCopies';
+
+type Index = { keys: string[] };
+
+// One change at a time: two copies kept at once would each write the index of
+// keys from what they read, and a key lost from it would outlive the sign-out.
+let queue: Promise<unknown> = Promise.resolve();
+function serial<T>(work: () => Promise<T>): Promise<T> {
+  const next = queue.then(work, work);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+async function readIndex(): Promise<Index> {
+  try {
+    const text = await secureStorage.getItem(INDEX_KEY);
+    const value = text ? (JSON.parse(text) as Partial<Index>) : null;
+    return { keys: Array.isArray(value?.keys) ? value.keys.filter((k) => typeof k === 'string') : [] };
+  } catch {
+    return { keys: [] };
+  }
+}
+
+async function writeIndex(index: Index): Promise<void> {
+  await secureStorage.setItem(INDEX_KEY, JSON.stringify(index));
+}
+
+async function removePieces(key: string): Promise<void> {
+  const count = Number((await secureStorage.getItem(key)) ?? 0);
+  await secureStorage.removeItem(key);
+  for (let i = 0; i < count; i++) await secureStorage.removeItem(`${key}_${i}`);
+}
+
+async function putLarge(key: string, text: string): Promise<void> {
+  await removePieces(key);
+  const count = Math.ceil(text.length / PIECE);
+  for (let i = 0; i < count; i++) await secureStorage.setItem(`${key}_${i}`, text.slice(i * PIECE, (i + 1) * PIECE));
+  // The count goes last, so a copy cut off half-way is never read as whole.
+  await secureStorage.setItem(key, String(count));
+}
+
+async function getLarge(key: string): Promise<string | null> {
+  const count = Number((await secureStorage.getItem(key)) ?? 0);
+  if (!Number.isInteger(count) || count <= 0) return null;
+  const pieces: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const piece = await secureStorage.getItem(`${key}_${i}`);
+    if (piece === null) return null;
+    pieces.push(piece);
+  }
+  return pieces.join('');
+}
+
+// ---------------------------------------------------------------- what is kept
+
+/** A kept copy: the records, and the time after which the copy has no more use. */
+type Copy = { until: string | null; records: ServiceRecord[] };
+
+const ticketsKey = (userId: Id, eventId: Id) => `ticketCopies_${String(userId)}_event_${String(eventId)}`;
+const upcomingKey = (userId: Id) => `ticketCopies_${String(userId)}_upcoming`;
+
+function endOf(record: ServiceRecord): string | null {
+  const end = record.end_time ?? record.start_time;
+  return typeof end === 'string' && end !== '' ? end : null;
+}
+
+function isOver(until: string | null, now: Date): boolean {
+  return until !== null && Date.parse(until) <= now.getTime();
+}
+
+function keep(key: string, copy: Copy): Promise<void> {
+  return serial(async () => {
+    try {
+      await putLarge(key, JSON.stringify(copy));
+      const index = await readIndex();
+      if (!index.keys.includes(key)) await writeIndex({ keys: [...index.keys, key] });
+    } catch {
+      // Without protected storage there is simply no copy to fall back on.
+    }
+  });
+}
+
+function read(key: string, now: Date): Promise<ServiceRecord[] | null> {
+  return serial(async () => {
+    try {
+      const text = await getLarge(key);
+      if (text === null) return null;
+      const copy = JSON.parse(text) as Copy;
+      if (isOver(copy.until, now)) {
+        await forget(key);
+        return null;
+      }
+      return Array.isArray(copy.records) ? copy.records : null;
+    } catch {
+      return null;
+    }
+  });
+}
+
+async function forget(key: string): Promise<void> {
+  await removePieces(key);
+  const index = await readIndex();
+  await writeIndex({ keys: index.keys.filter((k) => k !== key) });
+}
+
+/** Keeps the tickets of one event as the viewer showed them (QR pictures as data addresses). */
+export function keepTickets(userId: Id, eventId: Id, tickets: readonly ServiceRecord[]): Promise<void> {
+  const ends = tickets.map(endOf).filter((e): e is string => e !== null);
+  return keep(ticketsKey(userId, eventId), { until: ends.sort().at(-1) ?? null, records: [...tickets] });
+}
+
+/** The kept tickets of one event for the user; null when there is no copy or the event is over. */
+export function keptTickets(userId: Id, eventId: Id, now = new Date()): Promise<ServiceRecord[] | null> {
+  return read(ticketsKey(userId, eventId), now);
+}
+
+/** Keeps the upcoming list of "My Tickets" (the records of events not over yet). */
+export function keepUpcoming(userId: Id, events: readonly ServiceRecord[], now = new Date()): Promise<void> {
+  const current = events.filter((e) => !isOver(endOf(e), now));
+  return keep(upcomingKey(userId), { until: null, records: current });
+}
+
+/** The kept upcoming list, without the events that are over since. */
+export async function keptUpcoming(userId: Id, now = new Date()): Promise<ServiceRecord[] | null> {
+  const records = await read(upcomingKey(userId), now);
+  return records && records.filter((e) => !isOver(endOf(e), now));
+}
+
+/** Removes every kept copy (at sign-out). */
+export function forgetAllTickets(): Promise<void> {
+  return serial(async () => {
+    try {
+      const index = await readIndex();
+      for (const key of index.keys) await removePieces(key);
+      await secureStorage.removeItem(INDEX_KEY);
+    } catch {
+      // Nothing could be read, so nothing is left to show either.
+    }
+  });
+}
