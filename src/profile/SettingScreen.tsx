@@ -71,6 +71,7 @@ export function SettingScreen({ navigation }: ScreenProps<'Setting'>) {
               key={value}
               label={value}
               kind={active === value ? 'filled' : 'outlined'}
+              selected={active === value}
               onPress={() => choose(value)}
               style={styles.half}
             />

@@ -11,10 +11,12 @@ export type TextButtonProps = {
   kind?: 'filled' | 'outlined' | 'white';
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
+  /** One of a set of choices, and the one in force (told to screen readers as well as drawn filled). */
+  selected?: boolean;
 };
 
 /** A labelled button of the app's kinds, at least 44 points tall. */
-export function TextButton({ label, onPress, kind = 'filled', style, disabled }: TextButtonProps) {
+export function TextButton({ label, onPress, kind = 'filled', style, disabled, selected }: TextButtonProps) {
   const textStyle = [styles.text, kind === 'outlined' && styles.outlinedText];
   return (
     <Pressable
@@ -22,7 +24,7 @@ export function TextButton({ label, onPress, kind = 'filled', style, disabled }:
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      accessibilityState={selected === undefined ? { disabled: !!disabled } : { disabled: !!disabled, selected }}
       style={[styles.box, style, disabled && styles.disabled]}>
       {kind === 'filled' ? (
         <GradientButton style={styles.inner}>

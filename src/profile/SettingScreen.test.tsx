@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { moveAppTo } from '../platform/fakes/appForeground';
+import { fakePush, resetFakePush } from '../platform/fakes/push';
+import { login } from '../service';
+import { makeStore, type UserRecord } from '../store';
+import { makeNavigation } from '../testing/fakeNavigation';
+import { routeOf } from '../testing/routeProp';
+import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
+import { SettingScreen } from './SettingScreen';
+
+let live: LiveService;
+
+beforeAll(async () => {
+  live = await startLiveService();
+});
+afterAll(() => live.stop());
+beforeEach(resetFakePush);
+
+async function open(email: string) {
+  const action = await login({ email, password: TEST_PASSWORD, token: '', key: 'web' });
+  const user = (action.payload as { data: UserRecord }).data;
+  const navigation = makeNavigation(['Main', 'Setting']);
+  render(
+    <Provider store={makeStore({ user })}>
+      <SettingScreen navigation={navigation} route={routeOf('Setting')} />
+    </Provider>,
+  );
+  return navigation;
+}
+
+const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected;
+
+describe('settings', () => {
+  it('shows the visibility the service keeps, and a change is kept by the service', async () => {
+    await open('social@quorvia.test');
+    expect(selected('PRIVATE')).toBe(true);
+    await waitFor(() => expect(selected('PUBLIC')).toBe(true));
+    expect(selected('PRIVATE')).toBe(false);
+
+    fireEvent.press(screen.getByLabelText('PRIVATE'));
+    await waitFor(() => expect(selected('PRIVATE')).toBe(true));
+    expect(live.sent('updateuserinfo').at(-1)).toMatchObject({ event_privacy_unique_key: 'PRIVATE' });
+    await live.idle();
+    fireEvent.press(screen.getByLabelText('PUBLIC'));
+    await waitFor(() => expect(selected('PUBLIC')).toBe(true));
+    await live.idle();
+  });
+
+  it.each([
+    // who, what the card row offers, where it leads
+    ['demo@quorvia.test', 'CHANGE', { name: 'EditPayment', params: { mode: 'Edit' } }],
+    ['social@quorvia.test', 'ADD A NEW CARD', { name: 'CardInput', params: undefined }],
+  ])('%s gets %s, leading to the card screens', async (email, button, target) => {
+    const navigation = await open(email);
+    await waitFor(() => expect(screen.getByLabelText(button)).toBeTruthy());
+    if (button === 'CHANGE') expect(screen.getByTestId('card-row')).toHaveTextContent(/···· ···· ···· \d{4}/);
+    fireEvent.press(screen.getByLabelText(button));
+    expect(navigation.top()).toMatchObject(target);
+    await live.idle();
+  });
+
+  it('asks the phone for notifications, and shows what the phone allows when the user comes back', async () => {
+    await open('social@quorvia.test');
+    const box = () => screen.getByRole('checkbox', { name: 'Push Notifications' }).props.accessibilityState?.checked;
+    await waitFor(() => expect(box()).toBe(true));
+    fakePush.permission = { alert: false, badge: false, sound: false };
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Push Notifications' }));
+    expect(fakePush.changes).toBe(1);
+    act(() => moveAppTo('background'));
+    act(() => moveAppTo('active'));
+    await waitFor(() => expect(box()).toBe(false));
+    // Coming back without changing anything leaves it as the phone has it.
+    act(() => moveAppTo('inactive'));
+    act(() => moveAppTo('active'));
+    await waitFor(() => expect(box()).toBe(false));
+    await live.idle();
+  });
+});
