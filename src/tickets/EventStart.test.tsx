@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { addedEvents, calendarAnswer } from '../platform/fakes/calendar';
+import { resetAlerts, shownAlerts, shownToasts } from '../platform/fakes/alerts';
 import { login, searchEvents } from '../service';
 import { makeStore, refreshUserAfterFBConnect, type EventRecord, type UserRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
@@ -84,5 +86,34 @@ describe('event page', () => {
     expect(inFeed()?.user_ticket_count).toBe(0);
     await act(() => refresh());
     expect(inFeed()?.user_ticket_count).toBeGreaterThan(0);
+  });
+
+  it.each([
+    // what the calendar answers, what the user is told
+    ['added', { toast: 'Added to your calendar.' }],
+    ['denied', { alert: 'Quorvia may not use your calendar. You can allow it in the settings.' }],
+    ['failed', { alert: 'This event could not be added to your calendar.' }],
+  ] as const)('"ADD TO CALENDAR" for a ticket holder: %s', async (answer, told) => {
+    resetAlerts();
+    addedEvents.length = 0;
+    calendarAnswer.next = answer;
+    await open('Tidewater Jazz Night', demo);
+    fireEvent.press(screen.getByLabelText('ADD TO CALENDAR'));
+    await waitFor(() => expect(shownToasts.length + shownAlerts.length).toBe(1));
+    if ('toast' in told) {
+      expect(shownToasts).toEqual([told.toast]);
+      const [entry] = addedEvents;
+      expect(entry).toMatchObject({ title: 'Tidewater Jazz Night', timeZone: 'America/New_York' });
+      expect(entry.location).toContain('Harbor Lights Hall');
+      expect(entry.end.getTime()).toBeGreaterThan(entry.start.getTime());
+    } else {
+      expect(shownAlerts[0].message).toBe(told.alert);
+    }
+    calendarAnswer.next = 'added';
+  });
+
+  it('offers no calendar entry to a visitor without tickets', async () => {
+    await open('Tidewater Jazz Night', null);
+    expect(screen.queryByLabelText('ADD TO CALENDAR')).toBeNull();
   });
 });

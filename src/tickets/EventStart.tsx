@@ -13,7 +13,7 @@ import type { GlyphName } from '../ui/icons';
 import { colors, D, FontSize, G, H, U, W } from '../ui/measures';
 import { TopBar } from '../ui/TopBar';
 import { isFailure, loadEvent, refreshEventData } from './eventRoutines';
-import { buyTicket, holdsTickets, ticketButtons, type TicketButton } from './eventPage';
+import { addToCalendar, buyTicket, holdsTickets, ticketButtons, type TicketButton } from './eventPage';
 
 // One event: picture, times in the event's own zone, price or "VIEW TICKET",
 // friends going, description, and the actions that fit the visitor.
@@ -166,6 +166,9 @@ export function EventStart({ navigation, route }: ScreenProps<'EventStart'>) {
           ))}
         </View>
         <View style={styles.buttonLine}>
+          {holdsTickets(event) ? (
+            <ActionButton label="ADD TO CALENDAR" icon="calendar" filled={false} onPress={() => void addToCalendar(event)} />
+          ) : null}
           <ActionButton label="INVITE FRIENDS" icon="group" filled onPress={() => navigate(navigation, 'InviteFriends', { event })} />
         </View>
       </View>

@@ -1,5 +1,8 @@
 import { navigate, type Navigation } from '../navigation';
 import { isFreePrice } from '../discovery/cardFormat';
+import { alerts } from '../platform/alerts';
+import { calendar } from '../platform/calendar';
+import type { CalendarEntry } from '../platform/calendarTypes';
 import type { EventRecord, UserRecord } from '../store';
 
 // What the event page decides from its record, and where its buttons lead.
@@ -18,12 +21,32 @@ export function ticketButtons(event: EventRecord): TicketButton[] {
 }
 
 /** Tickets: the seat or quantity screen for a user, the sign-in prompt for a guest. */
-export function buyTicket(
-  navigation: Navigation,
-  user: UserRecord | null | undefined,
-  event: EventRecord,
-  refresh: () => void,
-): void {
+export function buyTicket(navigation: Navigation, user: UserRecord | null | undefined, event: EventRecord, refresh: () => void): void {
   if (user) navigate(navigation, 'EventSeats', { ticket: event, refresh });
   else navigate(navigation, 'JumpPage');
+}
+
+/** The event as a calendar entry: its name, times, and the place with its address. */
+export function calendarEntryOf(event: EventRecord): CalendarEntry | null {
+  const start = new Date(String(event.start_time ?? ''));
+  const end = new Date(String(event.end_time ?? event.start_time ?? ''));
+  if (Number.isNaN(start.getTime())) return null;
+  const words = (...parts: unknown[]) => parts.filter((p) => typeof p === 'string' && p.trim() !== '').join(', ');
+  return {
+    title: String(event.event_name ?? 'Event'),
+    start,
+    end: Number.isNaN(end.getTime()) || end < start ? start : end,
+    location: words(event.organization_name, event.address, event.city_name, event.province_code) || undefined,
+    timeZone: typeof event.timezone_standard_id === 'string' ? event.timezone_standard_id : undefined,
+    notes: typeof event.event_description === 'string' ? event.event_description : undefined,
+  };
+}
+
+/** "ADD TO CALENDAR": the phone's calendar (after asking), or an .ics file in browsers. */
+export async function addToCalendar(event: EventRecord): Promise<void> {
+  const entry = calendarEntryOf(event);
+  const outcome = entry ? await calendar.addEvent(entry) : 'failed';
+  if (outcome === 'added') alerts.toast('Added to your calendar.');
+  else if (outcome === 'denied') alerts.alert('Calendar', 'Quorvia may not use your calendar. You can allow it in the settings.');
+  else alerts.alert('Calendar', 'This event could not be added to your calendar.');
 }
