@@ -257,3 +257,45 @@ test('a new password is what the next start signs in with', async () => {
   await openDrawerAs(alex, 'Alex Rivera');
   expect(journeys.phone.pageErrors).toEqual([]);
 });
+
+test('an event is shared on the social network and as a tweet with its own link, and the app from the drawer', async () => {
+  const page = await openApp(journeys.phone, journeys.service.url);
+  // The short-message network is outside: its compose page is answered here, so nothing leaves the machine.
+  await page.context().route('https://twitter.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>compose</p>' }));
+  await openEvent(page, EVENT);
+  await shown(page.getByRole('button', { name: 'Share', exact: true })).tap();
+  await shown(page.getByText('Let your friends know about:', { exact: true })).waitFor({ timeout: STEP_MS });
+
+  const dialogOpened = page.waitForEvent('popup', { timeout: STEP_MS });
+  await shown(page.getByRole('button', { name: 'Share on Facebook' })).tap();
+  const dialog = await dialogOpened;
+  await dialog.getByText(`Check out ${EVENT} on Quorvia!`).waitFor({ timeout: STEP_MS });
+  const link = await dialog.getByText(/\/#\/event\/\d+$/).innerText();
+  const closed = dialog.waitForEvent('close', { timeout: STEP_MS });
+  await dialog.getByRole('button', { name: 'Cancel' }).click({ noWaitAfter: true });
+  await closed;
+  await shown(page.getByText('Share canceled', { exact: true })).waitFor({ timeout: STEP_MS });
+
+  const composeOpened = page.waitForEvent('popup', { timeout: STEP_MS });
+  await shown(page.getByRole('button', { name: 'Share on Twitter' })).tap();
+  const compose = await composeOpened;
+  await compose.waitForURL(/^https:\/\/twitter\.com\/intent\/tweet\?/, { timeout: STEP_MS });
+  const tweet = new URL(compose.url());
+  expect(tweet.searchParams.get('text')).toBe(`Check out ${EVENT} on Quorvia!`);
+  expect(tweet.searchParams.get('url')).toBe(link);
+  await compose.close();
+
+  await shown(page.getByRole('button', { name: 'Close', exact: true })).tap();
+  await back(page);
+  await waitForMain(page);
+  await openDrawer(page);
+  await shown(page.getByRole('menuitem', { name: 'Share Quorvia' })).tap();
+  await shown(page.getByText('Get your friends to join in on the fun!', { exact: true })).waitFor({ timeout: STEP_MS });
+  expect(
+    await page
+      .getByRole('button', { name: /^Share (on|by) / })
+      .filter({ visible: true })
+      .count(),
+  ).toBe(4);
+  expect(journeys.phone.pageErrors).toEqual([]);
+});
