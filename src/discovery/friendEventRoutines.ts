@@ -1,5 +1,5 @@
-import { getFriendEvents, getUserInfo } from '../service';
-import { isSuccessful, type Envelope, type EventRecord, type Id, type ServiceRecord, type UserRecord } from '../store';
+import { callService, getFriendEvents, getUserInfo, type CallResult } from '../service';
+import { type EventRecord, type Id, type ServiceRecord, type UserRecord } from '../store';
 
 // A friend's page: the friend's record, then the friend's events unless the
 // friend keeps them private (the service refuses them then as well).
@@ -24,9 +24,9 @@ export function eventPrivacyOf(record: ServiceRecord | null | undefined): string
   return events ? String(events.privacy_status_key ?? '') : '';
 }
 
-function successData(answer: { data?: Envelope } | null): unknown {
-  const envelope = answer?.data;
-  return envelope && isSuccessful(envelope.is_successful) ? envelope.data : undefined;
+async function successData(send: () => Promise<CallResult>): Promise<unknown> {
+  const outcome = await callService(send);
+  return outcome.ok ? outcome.envelope.data : undefined;
 }
 
 /** Loads the friend's record and, unless private, the friend's events; `merge` shows each step. */
@@ -36,11 +36,11 @@ export async function loadFriendPage(
   merge: (values: Partial<FriendPage>) => void,
 ): Promise<void> {
   const request = { user_id: user?.user_id, user_access_token: user?.user_access_token, friend_id: friendId };
-  const record = successData(await getUserInfo(request).catch(() => null));
+  const record = await successData(() => getUserInfo(request));
   if (!record || typeof record !== 'object') return; // the page stays empty
   const eventPrivacy = eventPrivacyOf(record as ServiceRecord);
   merge({ user: record as ServiceRecord, eventPrivacy });
   if (eventPrivacy === 'PRIVATE') return;
-  const events = successData(await getFriendEvents(request).catch(() => null));
+  const events = await successData(() => getFriendEvents(request));
   if (Array.isArray(events)) merge({ events: events as EventRecord[] });
 }

@@ -1,6 +1,6 @@
 import { navigateTo, type Destination, type Navigation } from '../navigation';
-import { findEvents, findPlaces } from '../service';
-import { isSuccessful, type CityRecord, type Id, type ServiceRecord, type UserRecord } from '../store';
+import { callService, findEvents, findPlaces } from '../service';
+import { type CityRecord, type Id, type ServiceRecord, type UserRecord } from '../store';
 import { EVENT_PAGE, FRIEND_PAGE, PLACE_PAGE } from './pages';
 import { saveResultToHistory, withResult } from './searchHistory';
 
@@ -37,17 +37,10 @@ export function buildSearchRequest(
 }
 
 /** Events for the event tabs, places otherwise; only the list of a successful answer is handed on. */
-export async function commitSearch(
-  request: SearchRequest,
-  index: number,
-  callback: (list: ServiceRecord[]) => void,
-): Promise<void> {
-  try {
-    const envelope = await (index <= EVENT_PAGE ? findEvents(request) : findPlaces(request));
-    if (isSuccessful(envelope.is_successful) && Array.isArray(envelope.data)) callback(envelope.data as ServiceRecord[]);
-  } catch {
-    // No answer: the results shown stay, as after a refusal.
-  }
+export async function commitSearch(request: SearchRequest, index: number, callback: (list: ServiceRecord[]) => void): Promise<void> {
+  // No answer or a refusal: the results shown stay.
+  const outcome = await callService(() => (index <= EVENT_PAGE ? findEvents(request) : findPlaces(request)));
+  if (outcome.ok && Array.isArray(outcome.envelope.data)) callback(outcome.envelope.data as ServiceRecord[]);
 }
 
 function fullName(friend: ServiceRecord): string {

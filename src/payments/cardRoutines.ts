@@ -1,6 +1,7 @@
 import { hideBusy, pop, showBusy, type Navigation } from '../navigation';
 import { alerts } from '../platform/alerts';
 import {
+  callService,
   createCard,
   deleteCard,
   generateStripeCardToken,
@@ -9,13 +10,11 @@ import {
   updateCard,
   type CardTokenAnswer,
 } from '../service';
-import { isSuccessful, type AppDispatch, type CardRecord, type CustomerRecord, type Envelope, type UserRecord } from '../store';
+import { type AppDispatch, type CardRecord, type CustomerRecord, type Envelope, type UserRecord } from '../store';
 import { splitExpiry, type CardFormState } from './cardRules';
 
 // The card routines behind the card form and the card list. The card details go
 // to the card provider only; the service gets the provider's one-time token.
-
-const NO_ANSWER = 'The Quorvia service could not be reached. Please check your connection and try again.';
 
 /** What every routine takes from the calling screen. */
 export type CardScreen = {
@@ -32,16 +31,9 @@ function reloadCustomer(screen: CardScreen): void {
   screen.dispatch(retrieveCustomer(credentials(screen.user)));
 }
 
-/** Sends a card request behind the busy overlay; no answer counts as a refusal with a message. */
-async function send(screen: CardScreen, call: () => Promise<Envelope>): Promise<Envelope> {
-  showBusy(screen.navigation);
-  try {
-    return await call();
-  } catch {
-    return { is_successful: false, error: NO_ANSWER };
-  } finally {
-    hideBusy(screen.navigation);
-  }
+/** Sends a card request behind the busy overlay; a refusal or no answer is alerted as "Error". */
+async function send(screen: CardScreen, call: () => Promise<Envelope>): Promise<boolean> {
+  return (await callService(call, { busy: screen.navigation, alertTitle: 'Error' })).ok;
 }
 
 /** The card record whose id is the default card's; nothing without one. */
@@ -95,19 +87,11 @@ export async function submitCreation(form: CardFormState | undefined, screen: Ca
     hideBusy(navigation);
     return;
   }
-  let envelope: Envelope;
-  try {
-    envelope = await createCard({ ...credentials(screen.user), stripe_card_creation_token: token.id });
-  } catch {
-    envelope = { is_successful: false, error: NO_ANSWER };
-  }
-  hideBusy(navigation);
-  if (isSuccessful(envelope.is_successful)) {
-    pop(navigation);
-    reloadCustomer(screen);
-  } else {
-    alerts.alert('Error', String(envelope.error ?? NO_ANSWER));
-  }
+  // The overlay up since the token request comes down with the service's answer.
+  const tokenId = token.id;
+  if (!(await send(screen, () => createCard({ ...credentials(screen.user), stripe_card_creation_token: tokenId })))) return;
+  pop(navigation);
+  reloadCustomer(screen);
 }
 
 /** Saves the name and expiry of the card being edited. */
@@ -120,31 +104,20 @@ export async function submitUpdate(form: CardFormState | undefined, card: CardRe
     alerts.alert('Empty Field', 'Expiry and Name can not be empty');
     return;
   }
-  const envelope = await send(screen, () =>
+  const saved = await send(screen, () =>
     updateCard({ name: form.values.name, ...splitExpiry(form.values.expiry), ...credentials(screen.user), card_id: card.id }),
   );
-  if (isSuccessful(envelope.is_successful)) {
-    reloadCustomer(screen);
-    pop(screen.navigation);
-  } else {
-    alerts.alert('Error', String(envelope.error ?? NO_ANSWER));
-  }
+  if (!saved) return;
+  reloadCustomer(screen);
+  pop(screen.navigation);
 }
 
 /** Makes a card the default one; the card list it was chosen on closes. */
-export async function selectAsDefaultCard(
-  cardId: string,
-  screen: CardScreen,
-  onSelected: (cardId: string) => void,
-): Promise<void> {
-  const envelope = await send(screen, () => setDefaultCard({ ...credentials(screen.user), stripe_card_token: cardId }));
-  if (isSuccessful(envelope.is_successful)) {
-    onSelected(cardId);
-    reloadCustomer(screen);
-    pop(screen.navigation);
-  } else {
-    alerts.alert('Error', String(envelope.error ?? NO_ANSWER));
-  }
+export async function selectAsDefaultCard(cardId: string, screen: CardScreen, onSelected: (cardId: string) => void): Promise<void> {
+  if (!(await send(screen, () => setDefaultCard({ ...credentials(screen.user), stripe_card_token: cardId })))) return;
+  onSelected(cardId);
+  reloadCustomer(screen);
+  pop(screen.navigation);
 }
 
 /** Asks for confirmation, then removes the card. */
@@ -154,9 +127,8 @@ export function onDeletePayment(card: CardRecord, screen: CardScreen): void {
     {
       text: 'OK',
       onPress: () => {
-        void send(screen, () => deleteCard({ ...credentials(screen.user), card_id: card.id })).then((envelope) => {
-          if (isSuccessful(envelope.is_successful)) reloadCustomer(screen);
-          else alerts.alert('Error', String(envelope.error ?? NO_ANSWER));
+        void send(screen, () => deleteCard({ ...credentials(screen.user), card_id: card.id })).then((deleted) => {
+          if (deleted) reloadCustomer(screen);
         });
       },
     },

@@ -4,18 +4,18 @@ import { appSettings } from '../platform/appSettings';
 import { imagePicker } from '../platform/imagePicker';
 import { imageResizer } from '../platform/imageResizer';
 import type { PickedImage } from '../platform/types';
-import { changePassword, getCity, removeUserImage, updateUserImage, updateUserInfo } from '../service';
-import { readUserCredential, saveUserCredential } from '../session/sessionManager';
 import {
-  isSuccessful,
-  LOCATION,
-  UPDATEUSERINFO,
-  type AppDispatch,
-  type CityRecord,
-  type Envelope,
-  type Id,
-  type UserRecord,
-} from '../store';
+  callService,
+  changePassword,
+  getCity,
+  NO_ANSWER,
+  removeUserImage,
+  updateEnvelope,
+  updateUserImage,
+  updateUserInfo,
+} from '../service';
+import { readUserCredential, saveUserCredential } from '../session/sessionManager';
+import { LOCATION, UPDATEUSERINFO, type AppDispatch, type CityRecord, type Id, type UserRecord } from '../store';
 import { isOversize, PICTURE_QUALITY, scaledSize } from './imageScaling';
 import { judgePassword, judgeProfile, type PasswordValues, type ProfileValues } from './profileForm';
 
@@ -28,7 +28,6 @@ export type ProfileInputs = {
   dispatch: AppDispatch;
 };
 
-const NO_ANSWER = 'The Quorvia service could not be reached. Please check your connection and try again.';
 /** How long after the answer the picture sheet closes once the picture was removed. */
 export const REMOVE_CLOSE_DELAY_MS = 600;
 
@@ -64,21 +63,12 @@ export async function saveChanges(values: ProfileValues, inputs: Pick<ProfileInp
     return;
   }
   if (verdict.kind === 'unchanged') return;
-  let action;
-  try {
-    action = await updateUserInfo({ ...pair(inputs.user), ...values, location_id: values.location_id ?? '' });
-  } catch {
-    alerts.alert('Error', NO_ANSWER);
-    return;
-  }
-  if (action.type !== UPDATEUSERINFO) {
-    alerts.alert('Error', String((action.payload as Envelope | null)?.error ?? NO_ANSWER));
-    return;
-  }
-  const { data: envelope, ...sent } = action.payload as { data?: Envelope };
+  const sent = { ...pair(inputs.user), ...values, location_id: values.location_id ?? '' };
+  const outcome = await callService(() => updateUserInfo(sent).then(updateEnvelope), { alertTitle: 'Error' });
+  if (!outcome.ok) return;
   inputs.dispatch({ type: UPDATEUSERINFO, payload: sent });
   if (values.email !== String(inputs.user?.email ?? '')) await followStoredSignIn({ email: values.email });
-  alerts.alert('Profile Changed', String(envelope?.data ?? ''));
+  alerts.alert('Profile Changed', String(outcome.envelope.data ?? ''));
 }
 
 /** Sends a password change; the service ends the user's other sessions. */
@@ -88,18 +78,13 @@ export async function changeUserPassword(values: PasswordValues, user: UserRecor
     alerts.alert(problem.title, problem.message);
     return;
   }
-  let answer;
-  try {
-    answer = await changePassword({ ...pair(user), old_password: values.old_password, new_password: values.new_password });
-  } catch {
-    alerts.alert('Something Wrong', NO_ANSWER);
-    return;
-  }
-  const envelope = answer.data;
-  if (envelope && isSuccessful(envelope.is_successful)) {
-    await followStoredSignIn({ password: values.new_password });
-    alerts.alert('Successful', String(envelope.data ?? ''));
-  } else alerts.alert('Something Wrong', String(envelope?.error ?? NO_ANSWER));
+  const outcome = await callService(
+    () => changePassword({ ...pair(user), old_password: values.old_password, new_password: values.new_password }),
+    { alertTitle: 'Something Wrong' },
+  );
+  if (!outcome.ok) return;
+  await followStoredSignIn({ password: values.new_password });
+  alerts.alert('Successful', String(outcome.envelope.data ?? ''));
 }
 
 export type { PictureSource };

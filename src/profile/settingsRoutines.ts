@@ -1,22 +1,12 @@
 import { navigate, type Navigation } from '../navigation';
 import { checkPermissionOfNotice } from '../notifications/pushConfig';
 import { getDefaultPayment } from '../payments/cardRoutines';
-import { alerts } from '../platform/alerts';
-import { getPrivacy, retrieveCustomer, updateUserInfo } from '../service';
-import {
-  UPDATEUSERINFO,
-  type AppDispatch,
-  type CustomerRecord,
-  type Envelope,
-  type ServiceRecord,
-  type UserRecord,
-} from '../store';
+import { callService, getPrivacy, retrieveCustomer, updateEnvelope, updateUserInfo } from '../service';
+import type { AppDispatch, CustomerRecord, ServiceRecord, UserRecord } from '../store';
 
 // The settings screen's loading, its change of event visibility and its card row.
 
 export type Visibility = 'PUBLIC' | 'PRIVATE';
-
-const NO_ANSWER = 'The Quorvia service could not be reached. Please check your connection and try again.';
 
 const pair = (user: UserRecord | null | undefined) => ({
   user_access_token: user?.user_access_token,
@@ -50,20 +40,12 @@ export async function changePrivacySetting(
   callback: (value: Visibility) => void,
 ): Promise<void> {
   const key: Visibility = makePrivate ? 'PRIVATE' : 'PUBLIC';
-  let action;
-  try {
-    action = await updateUserInfo({ ...(user ?? {}), event_privacy_unique_key: key });
-  } catch {
-    alerts.alert('Error', NO_ANSWER);
-    return;
-  }
-  if (action.type === UPDATEUSERINFO) {
-    callback(key);
-    dispatch(getPrivacy(pair(user)));
-    return;
-  }
-  const envelope = action.payload as Envelope | null;
-  alerts.alert('Error', String(envelope?.error ?? NO_ANSWER));
+  const outcome = await callService(() => updateUserInfo({ ...(user ?? {}), event_privacy_unique_key: key }).then(updateEnvelope), {
+    alertTitle: 'Error',
+  });
+  if (!outcome.ok) return;
+  callback(key);
+  dispatch(getPrivacy(pair(user)));
 }
 
 /** The card row: the saved cards with a default card, else a new card. */

@@ -4,8 +4,8 @@
 import { formatInZone } from '../discovery/zoneTime';
 import { alerts } from '../platform/alerts';
 import type { ScannedCode } from '../platform/qrCameraTypes';
-import { markAttendance as sendMarkAttendance, scanTicket } from '../service';
-import { isSuccessful, type Envelope, type UserRecord } from '../store';
+import { callService, failureText, markAttendance as sendMarkAttendance, scanTicket } from '../service';
+import type { UserRecord } from '../store';
 
 /** The ticket record the service answers for a scanned code. */
 export type TicketRecord = {
@@ -86,30 +86,18 @@ function credentials(user: UserRecord | null) {
   return { user_access_token: user?.user_access_token, user_id: user?.user_id };
 }
 
-function envelopeOf(answer: unknown): Envelope | null {
-  const body = (answer as { data?: unknown } | null)?.data;
-  return body && typeof body === 'object' ? (body as Envelope) : null;
-}
-
 /**
  * Looks the read code up. A found ticket fills the sheet, a refusal shows the
  * service's message, anything else (no answer, an empty answer) leaves the
  * sheet with only its close button.
  */
 export async function loadTicket(code: string, user: UserRecord | null, merge: MergeSheet): Promise<void> {
-  let answer: unknown;
-  try {
-    answer = await scanTicket({ ...credentials(user), user_event_id: code });
-  } catch {
-    return;
-  }
-  const envelope = envelopeOf(answer);
-  if (!envelope) return;
-  if (isSuccessful(envelope.is_successful)) {
+  const { ok, envelope } = await callService(() => scanTicket({ ...credentials(user), user_event_id: code }));
+  if (ok) {
     const list = envelope.data;
     const ticket = Array.isArray(list) ? list[0] : undefined;
     if (ticket && typeof ticket === 'object') merge({ ticket: ticket as TicketRecord, id: code });
-  } else if (isRefusal(envelope.is_successful)) {
+  } else if (envelope && isRefusal(envelope.is_successful)) {
     merge({ error: typeof envelope.error === 'string' ? envelope.error : '' });
   }
 }
@@ -122,20 +110,8 @@ export async function loadTicket(code: string, user: UserRecord | null, merge: M
  */
 export async function markAttendance(id: string | undefined, user: UserRecord | null, merge: MergeSheet): Promise<void> {
   merge({ spinner: true });
-  let answer: unknown;
-  try {
-    answer = await sendMarkAttendance({ ...credentials(user), user_event_id: id });
-  } catch (failure) {
-    merge({ spinner: false });
-    const message = failure instanceof Error ? failure.message : String(failure);
-    setTimeout(() => alerts.alert('Error', message), ERROR_ALERT_DELAY_MS);
-    return;
-  }
-  const envelope = envelopeOf(answer);
-  if (envelope && isSuccessful(envelope.is_successful)) {
-    merge({ spinner: false, confirmed: true });
-    return;
-  }
-  merge({ spinner: false });
-  if (envelope && isRefusal(envelope.is_successful) && id !== undefined) await loadTicket(id, user, merge);
+  const { ok, envelope } = await callService(() => sendMarkAttendance({ ...credentials(user), user_event_id: id }));
+  merge(ok ? { spinner: false, confirmed: true } : { spinner: false });
+  if (!envelope) setTimeout(() => alerts.alert('Error', failureText(null)), ERROR_ALERT_DELAY_MS);
+  else if (!ok && isRefusal(envelope.is_successful) && id !== undefined) await loadTicket(id, user, merge);
 }

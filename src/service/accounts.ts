@@ -123,6 +123,12 @@ export async function updateUserInfo(record: CallerRecord): Promise<UpdateUserIn
   return noAction(envelope);
 }
 
+/** The envelope a profile change was answered with (null when the answer was empty). */
+export function updateEnvelope(action: UpdateUserInfoAction | NoAction): Envelope | null {
+  if (action.type === UPDATEUSERINFO) return (action.payload as { data?: Envelope }).data ?? null;
+  return (action.payload as Envelope | null) ?? null;
+}
+
 /** Reads the answer of a picture change: the picture addresses at the envelope's top level. */
 export function readImageReply(body: unknown): UpdateUserInfoAction | NoAction {
   if (body === undefined || body === null || body === '') return noAction(null);

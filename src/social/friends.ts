@@ -1,6 +1,6 @@
 import { alerts } from '../platform/alerts';
-import { fetchFriends, sendEventInvites } from '../service';
-import { isSuccessful, type AppDispatch, type EventRecord, type FriendRecord, type Id, type UserRecord } from '../store';
+import { callService, fetchFriends, sendEventInvites } from '../service';
+import { type AppDispatch, type EventRecord, type FriendRecord, type Id, type UserRecord } from '../store';
 
 // Friend routines shared by the event page, the friends tab and the invitation screen.
 
@@ -62,26 +62,20 @@ export type InviteInputs = {
 /** Invites every friend on screen ("all") or the ticked ones ("selected") to the event. */
 export async function sendIvites(mode: InviteMode, inputs: InviteInputs): Promise<void> {
   const ids =
-    mode === 'all'
-      ? inputs.friends_list.flatMap((section) => section.data.map((friend) => friend.user_id))
-      : [...inputs.checked_list];
+    mode === 'all' ? inputs.friends_list.flatMap((section) => section.data.map((friend) => friend.user_id)) : [...inputs.checked_list];
   if (ids.length === 0) {
     alerts.alert('Attention', 'Select at least one friend to send invitation');
     return;
   }
-  let answer;
-  try {
-    answer = await sendEventInvites({
-      user_access_token: inputs.user?.user_access_token,
-      user_id: inputs.user?.user_id,
-      event_id: inputs.event.event_id,
-      invite_ids: ids.join(','),
-    });
-  } catch {
-    return; // no answer: nothing to show
-  }
-  const envelope = answer.data;
-  if (!envelope) return;
-  if (!isSuccessful(envelope.is_successful)) alerts.alert('Error', String(envelope.error ?? ''));
-  else alerts.alert('Successful', String(envelope.data ?? ''));
+  const outcome = await callService(
+    () =>
+      sendEventInvites({
+        user_access_token: inputs.user?.user_access_token,
+        user_id: inputs.user?.user_id,
+        event_id: inputs.event.event_id,
+        invite_ids: ids.join(','),
+      }),
+    { alertTitle: 'Error', alertNoAnswer: false },
+  );
+  if (outcome.ok) alerts.alert('Successful', String(outcome.envelope.data ?? ''));
 }

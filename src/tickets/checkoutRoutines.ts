@@ -1,14 +1,11 @@
-import { hideBusy, replace, showBusy, type Navigation } from '../navigation';
-import { alerts } from '../platform/alerts';
-import { getClosedTabOnStart, getOpenTab, getTicket, payTab, type ServiceAnswer } from '../service';
-import { isSuccessful, type AppDispatch, type CustomerRecord, type Envelope, type ServiceRecord, type UserRecord } from '../store';
+import { replace, type Navigation } from '../navigation';
+import { callService, getClosedTabOnStart, getOpenTab, getTicket, payTab, type ServiceAnswer } from '../service';
+import type { AppDispatch, CustomerRecord, ServiceRecord, UserRecord } from '../store';
 import { formatMoney, tipToSend, type CheckoutAmounts } from './checkoutAmounts';
 
 // "PAY" on the checkout screen: tickets with the default card, or the open tab
 // with its tip. Each payment carries a key of the screen's own, so a second tap
 // or a retry after no answer is answered with the first outcome, not charged again.
-
-const NO_ANSWER = 'The Quorvia service could not be reached. Please check your connection and try again.';
 
 /** A new payment key: random enough that two checkouts never share one. */
 export function newPaymentKey(): string {
@@ -51,22 +48,14 @@ function credentials(user: UserRecord | null | undefined) {
   return { user_access_token: user?.user_access_token, user_id: user?.user_id };
 }
 
-/** Sends a payment behind the busy overlay: the envelope, or `null` when no answer came. */
-async function pay(screen: CheckoutScreen, call: () => Promise<ServiceAnswer>): Promise<Envelope | null> {
-  showBusy(screen.navigation);
-  try {
-    const answer = await call();
-    return typeof answer.data === 'object' && answer.data !== null ? answer.data : null;
-  } catch {
-    return null;
-  } finally {
-    hideBusy(screen.navigation);
-  }
-}
-
-function refused(screen: CheckoutScreen, envelope: Envelope | null): void {
-  if (envelope) screen.paymentKey.renew();
-  alerts.alert('Error', String(envelope?.error ?? NO_ANSWER));
+/**
+ * Sends a payment behind the busy overlay; whether it succeeded. A refusal renews the
+ * payment key; no answer keeps it, so that the retry finds the first attempt.
+ */
+async function pay(screen: CheckoutScreen, call: () => Promise<ServiceAnswer>): Promise<boolean> {
+  const outcome = await callService(call, { busy: screen.navigation, alertTitle: 'Error' });
+  if (!outcome.ok && outcome.envelope) screen.paymentKey.renew();
+  return outcome.ok;
 }
 
 /** The ticket request: seats as a list, areas as a record, or else the quantity. */
@@ -87,13 +76,9 @@ export function ticketRecord(screen: CheckoutScreen, amounts: Pick<CheckoutAmoun
 
 /** Buys the tickets; on success the event page reloads and the confirmation replaces checkout. */
 export async function payForTicket(amounts: CheckoutAmounts, screen: CheckoutScreen): Promise<void> {
-  const envelope = await pay(screen, () => getTicket(ticketRecord(screen, amounts)));
-  if (envelope && isSuccessful(envelope.is_successful)) {
-    screen.refresh?.();
-    replace(screen.navigation, 'PayConfirm', { title: 'Purchase', amount: formatMoney(amounts.total) });
-    return;
-  }
-  refused(screen, envelope);
+  if (!(await pay(screen, () => getTicket(ticketRecord(screen, amounts))))) return;
+  screen.refresh?.();
+  replace(screen.navigation, 'PayConfirm', { title: 'Purchase', amount: formatMoney(amounts.total) });
 }
 
 /** Pays the open tab with its tip; on success the tabs reload and the confirmation replaces checkout. */
@@ -101,7 +86,7 @@ export async function payForTab(amounts: CheckoutAmounts, screen: CheckoutScreen
   const { user, customer, dispatch } = screen;
   // The open tab of the store is the one being paid; the record stands in when the store has none yet.
   const tabId = screen.openTab?.tab_id ?? screen.data.tab_id;
-  const envelope = await pay(screen, () =>
+  const paid = await pay(screen, () =>
     payTab({
       ...credentials(user),
       tab_id: tabId,
@@ -110,12 +95,9 @@ export async function payForTab(amounts: CheckoutAmounts, screen: CheckoutScreen
       payment_key: screen.paymentKey.current,
     }),
   );
-  if (envelope && isSuccessful(envelope.is_successful)) {
-    dispatch(getOpenTab(credentials(user)));
-    dispatch(getClosedTabOnStart(credentials(user)));
-    screen.refresh?.();
-    replace(screen.navigation, 'PayConfirm', { title: 'Payment', amount: formatMoney(amounts.total) });
-    return;
-  }
-  refused(screen, envelope);
+  if (!paid) return;
+  dispatch(getOpenTab(credentials(user)));
+  dispatch(getClosedTabOnStart(credentials(user)));
+  screen.refresh?.();
+  replace(screen.navigation, 'PayConfirm', { title: 'Payment', amount: formatMoney(amounts.total) });
 }

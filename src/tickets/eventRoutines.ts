@@ -1,13 +1,11 @@
 import { isFreePrice } from '../discovery/cardFormat';
-import { hideBusy, pop, replace, showBusy, type Navigation } from '../navigation';
+import { pop, replace, type Navigation } from '../navigation';
 import { alerts } from '../platform/alerts';
-import { fethPlaceEvents, getEventInfo, getTicket, getTicketInfo, sendDonation } from '../service';
+import { callService, failureText, fethPlaceEvents, getEventInfo, getTicket, getTicketInfo, sendDonation } from '../service';
 import {
-  isSuccessful,
   updateEventInList,
   type AppDispatch,
   type CustomerRecord,
-  type Envelope,
   type EventRecord,
   type Id,
   type NoAction,
@@ -18,7 +16,6 @@ import {
 // The event and ticket routines shared by the event page, the seat selection, the
 // donation and the expired-event screens.
 
-const NO_ANSWER = 'The Quorvia service could not be reached. Please check your connection and try again.';
 const FAILED: NoAction = { type: 'NOACTION', payload: null };
 export const PLACE_EVENTS_LIMIT = 10;
 
@@ -267,35 +264,22 @@ export type FreeTicketRequest = {
   refresh: () => void;
 };
 
-function envelopeOf(data: unknown): Envelope | null {
-  return typeof data === 'object' && data !== null ? (data as Envelope) : null;
-}
-
 /** Requests free tickets, then leaves the seat screen and reloads the event page. */
 export async function getFreeTicket(request: FreeTicketRequest): Promise<void> {
   const { navigation, refresh } = request;
-  showBusy(navigation);
-  let envelope: Envelope | null;
-  try {
-    const answer = await getTicket({
-      user_id: request.user_id,
-      user_access_token: request.user_access_token,
-      event_id: request.event_id,
-      quantity: request.quantity,
-    });
-    envelope = envelopeOf(answer.data);
-  } catch {
-    hideBusy(navigation);
-    alerts.alert('Error', NO_ANSWER);
-    return;
-  }
-  hideBusy(navigation);
-  if (envelope && isSuccessful(envelope.is_successful)) {
-    pop(navigation);
-    refresh();
-  } else {
-    alerts.alert('Error', String(envelope?.error ?? NO_ANSWER));
-  }
+  const outcome = await callService(
+    () =>
+      getTicket({
+        user_id: request.user_id,
+        user_access_token: request.user_access_token,
+        event_id: request.event_id,
+        quantity: request.quantity,
+      }),
+    { busy: navigation, alertTitle: 'Error' },
+  );
+  if (!outcome.ok) return;
+  pop(navigation);
+  refresh();
 }
 
 /** Sends a donation to a free event with the default card; on to the confirmation. */
@@ -304,7 +288,6 @@ export async function donateOnEvents(
   amount: string | number,
 ): Promise<void> {
   const { navigation, event, user, customer } = inputs;
-  showBusy(navigation);
   const record: Record<string, unknown> = {
     user_access_token: user?.user_access_token,
     user_id: user?.user_id,
@@ -313,19 +296,14 @@ export async function donateOnEvents(
   };
   // A user without a saved card sends no card field at all.
   if (customer?.default_source) record.stripe_card_token = customer.default_source;
-  let envelope: Envelope | null;
-  try {
-    envelope = envelopeOf((await sendDonation(record)).data);
-  } catch {
-    envelope = null;
-  }
-  hideBusy(navigation);
-  if (envelope && isSuccessful(envelope.is_successful)) {
+  const outcome = await callService(() => sendDonation(record), { busy: navigation });
+  if (outcome.ok) {
     replace(navigation, 'PayConfirm', { title: `Donation to ${String(event.event_name ?? '')}`, amount });
     return;
   }
+  // The donation screen goes first, so that the reason shows over the event page.
   pop(navigation);
-  alerts.alert('Donate Message', String(envelope?.error ?? NO_ANSWER));
+  alerts.alert('Donate Message', failureText(outcome.envelope));
 }
 
 /** A price as a number (whole or not), or the text itself when it already holds "$". */
