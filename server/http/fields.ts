@@ -19,9 +19,14 @@ function missing(name: string): never {
   refuse(`The field "${name}" is missing.`);
 }
 
+// No number the app sends is longer; a bound keeps every check of one short.
+const MAX_NUMBER_TEXT = 40;
+// Each part can match in one way only, so a check takes time in step with the text's length.
+const NUMBER = /^[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?$/;
+
 function asNumber(text: string, name: string): number {
   const t = text.trim();
-  if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(t)) refuse(`The field "${name}" must be a number.`);
+  if (t.length > MAX_NUMBER_TEXT || !NUMBER.test(t)) refuse(`The field "${name}" must be a number.`);
   const n = Number(t);
   if (!Number.isFinite(n)) refuse(`The field "${name}" must be a number.`);
   return n;
@@ -29,6 +34,7 @@ function asNumber(text: string, name: string): number {
 
 function asInt(text: string, name: string): number {
   const t = text.trim();
+  if (t.length > MAX_NUMBER_TEXT) refuse(`The field "${name}" must be a whole number.`);
   if (!/^[-+]?\d{1,15}$/.test(t)) refuse(`The field "${name}" must be a whole number.`);
   return Number(t);
 }
@@ -135,8 +141,7 @@ export type Read<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
 
 /** Reads the declared fields from a parsed body; any other fields are ignored. */
 export function readBody<S extends Shape>(body: unknown, shape: S): Read<S> {
-  const record =
-    body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, FormValue>) : {};
+  const record = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, FormValue>) : {};
   const out = {} as Record<string, unknown>;
   for (const key of Object.keys(shape)) {
     const value = Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;

@@ -61,6 +61,9 @@ export function drawArt(seed: string, width: number, height: number): Buffer {
 }
 
 /** The path under which the service answers the drawn picture for `seed`. */
+/** Where the drawn pictures are answered. */
+export const ART_DIR = '/media/art/';
+
 export function artPath(seed: string, shape: 'square' | 'wide' | 'thumb' = 'square'): string {
-  return `/media/art/${seed}${shape === 'square' ? '' : `-${shape}`}.png`;
+  return `${ART_DIR}${seed}${shape === 'square' ? '' : `-${shape}`}.png`;
 }

@@ -7,6 +7,7 @@ import { citiesRepository, type CitiesRepository } from './cities';
 import { eventsRepository, type EventsRepository } from './events';
 import { notificationsRepository, type NotificationsRepository } from './notifications';
 import { paymentAnswersRepository, type PaymentAnswersRepository } from './paymentAnswers';
+import { picturesRepository, type PicturesRepository } from './pictures';
 import { placesRepository, type PlacesRepository } from './places';
 import { sessionsRepository, type SessionsRepository } from './sessions';
 import { staffRepository, type StaffRepository } from './staff';
@@ -25,6 +26,7 @@ export type Repositories = {
   tabs: TabsRepository;
   notifications: NotificationsRepository;
   paymentAnswers: PaymentAnswersRepository;
+  pictures: PicturesRepository;
   /** Runs `work` in one transaction (or in the one these repositories are already bound to). */
   transaction<T>(work: (repos: Repositories) => Promise<T>): Promise<T>;
 };
@@ -41,6 +43,7 @@ export function makeRepositories(db: Db, inTransaction = false): Repositories {
     tabs: tabsRepository(db),
     notifications: notificationsRepository(db),
     paymentAnswers: paymentAnswersRepository(db),
+    pictures: picturesRepository(db),
     transaction: (work) => (inTransaction ? work(repos) : db.transaction().execute((trx) => work(makeRepositories(trx, true)))),
   };
   return repos;

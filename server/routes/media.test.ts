@@ -5,6 +5,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import sharp from 'sharp';
 import { makeApp, post, type TestApp } from '../test/helper';
+import { ART_DIR } from '../media/art';
+import { knownArt } from '../media/knownArt';
 import { requestedSize } from '../media/pictures';
 import { uploadsDir } from './media';
 
@@ -68,6 +70,42 @@ describe('drawn pictures', () => {
       const { res } = await picture(url);
       expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     }
+  });
+
+  it('draws only the pictures the data names and the placeholders; any other name is answered 404', async () => {
+    const answered = async (url: string) => (await app.inject({ method: 'GET', url })).statusCode;
+    const cases: [string, number][] = [
+      ['/media/art/event-1-tidewater-jazz-night-wide.png', 200],
+      ['/media/art/place-harbor-lights-thumb.png?w=64', 200],
+      ['/media/art/event-placeholder-wide.png', 200],
+      ['/media/art/user-placeholder-thumb.png', 200],
+      ['/media/art/x7f3k9q2m1.png', 404],
+      ['/media/art/x7f3k9q2m1-wide.png?w=824&h=412', 404],
+      ['/media/art/event-1-tidewater-jazz-night-thumb.png', 404], // a shape no record names
+    ];
+    const got: [string, number][] = [];
+    for (const [url] of cases) got.push([url, await answered(url)]);
+    expect(got).toEqual(cases);
+    // A picture named by a record added later is drawn once the names are read again.
+    await app.ctx.db
+      .updateTable('organizations')
+      .set({ org_image_path: '/media/art/org-renamed.png' })
+      .where('organization_id', '=', 1)
+      .execute();
+    const later = knownArt(
+      () => app.repos.pictures.picturePathsUnder(ART_DIR),
+      () => clock,
+    );
+    let clock = 0;
+    expect(await later.has('org-renamed.png')).toBe(true);
+    await app.ctx.db
+      .updateTable('organizations')
+      .set({ org_image_path: '/media/art/org-again.png' })
+      .where('organization_id', '=', 1)
+      .execute();
+    expect(await later.has('org-again.png')).toBe(false);
+    clock = 5000;
+    expect(await later.has('org-again.png')).toBe(true);
   });
 
   it('a name that is no picture is still refused', async () => {

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { drawArt, drawArtPixels } from '../media/art';
+import { ART_DIR, drawArt, drawArtPixels } from '../media/art';
+import { knownArt } from '../media/knownArt';
 import { pictureFormat, PICTURE_TYPES, requestedSize, sizedPicture } from '../media/pictures';
 
 // Made pictures, by name, size and format: the most recently asked-for ones.
@@ -42,10 +43,12 @@ const ART_SHAPES = { '': [480, 480], '-wide': [800, 400], '-thumb': [120, 120] }
 type PictureQuery = { Params: { name: string }; Querystring: { w?: string; h?: string } };
 
 export default async function registerMedia(app: FastifyInstance): Promise<void> {
-  const { ctx } = app;
+  const { ctx, repos } = app;
+  const known = knownArt(() => repos.pictures.picturePathsUnder(ART_DIR));
   app.get<PictureQuery>('/media/art/:name', async (req, reply) => {
     const m = /^([a-z0-9-]{1,80}?)(-wide|-thumb)?\.png$/.exec(req.params.name);
-    if (!m) return reply.code(404).send({ error: 'No such picture.' });
+    // Only pictures the data names are drawn; a made-up name costs no drawing.
+    if (!m || !(await known.has(req.params.name))) return reply.code(404).send({ error: 'No such picture.' });
     const [w, h] = ART_SHAPES[(m[2] ?? '') as keyof typeof ART_SHAPES];
     const size = requestedSize(req.query, h / w);
     reply.header('cache-control', LONG_LIVED);
