@@ -45,6 +45,16 @@ export type TextMessages = {
   compose(text: string): Promise<void>;
 };
 
+/** What the system's share sheet is handed: a title, a message and the link it is about. */
+export type SheetContent = { title: string; message: string; url: string };
+
+/** The system's own share sheet, where the device or browser has one. */
+export type ShareSheet = {
+  available(): boolean;
+  /** Resolves with whether the user shared or dismissed the sheet; rejects when the sheet failed. */
+  share(content: SheetContent): Promise<'shared' | 'dismissed'>;
+};
+
 export type MailDraft = {
   subject: string;
   recipients: string[];

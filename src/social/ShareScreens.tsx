@@ -6,7 +6,8 @@ import { CloseButton } from '../ui/CloseButton';
 import { fonts } from '../ui/fonts';
 import { Icon } from '../ui/Icon';
 import { colors, FontSize, G, U, W } from '../ui/measures';
-import { share } from './share';
+import { TextButton } from '../ui/TextButton';
+import { hasShareSheet, share, shareThroughSheet } from './share';
 import { ICONS, type ShareIcon, type ShareSubject } from './shareContent';
 
 // The two share sheets: the app itself, or one event. Each offers the four channels.
@@ -34,6 +35,9 @@ export function ShareButtons({ subject }: { subject: ShareSubject }) {
           <Icon name={icon} size={RING / 2.4} color={colors.white} />
         </Pressable>
       ))}
+      {hasShareSheet() ? (
+        <TextButton label="MORE WAYS TO SHARE" kind="white" onPress={() => void shareThroughSheet(subject)} style={styles.more} />
+      ) : null}
     </View>
   );
 }
@@ -72,6 +76,7 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled60, textAlign: 'center', marginVertical: G },
   line: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled32, textAlign: 'center', marginVertical: G },
   grid: { flexDirection: 'row', flexWrap: 'wrap', width: 2 * RING + 6 * U, justifyContent: 'space-between', marginTop: 2 * G },
+  more: { width: '100%' },
   ring: {
     width: RING,
     height: RING,

@@ -65,7 +65,12 @@ describe('friends and invitations against the service', () => {
     loadFriendsList(['fb-1004', 'fb-1005'], store.dispatch);
     await live.idle();
     expect(live.sent('getfacebookuserdetails')).toEqual([{ 'facebook_ids[0]': 'fb-1004', 'facebook_ids[1]': 'fb-1005', limit: '-1' }]);
-    expect(store.getState().friends.map((f) => (f as FriendRecord).first_name).sort()).toEqual(['Alex', 'Jordan']);
+    expect(
+      store
+        .getState()
+        .friends.map((f) => (f as FriendRecord).first_name)
+        .sort(),
+    ).toEqual(['Alex', 'Jordan']);
   });
 
   it('"selected" with nothing ticked asks to choose and sends nothing', async () => {

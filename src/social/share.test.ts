@@ -3,10 +3,10 @@ import { shownAlerts, shownToasts, resetAlerts } from '../platform/fakes/alerts'
 import { openedUrls } from '../platform/fakes/linker';
 import { composedTexts } from '../platform/fakes/textMessages';
 import { fakeMail } from '../platform/fakes/mailComposer';
-import { share } from './share';
-import { eventLink, facebookContent, ICONS, shareEmail, smsText, twitterAddress } from './shareContent';
+import { fakeShareSheet, resetFakeShareSheet } from '../platform/fakes/shareSheet';
+import { share, shareThroughSheet } from './share';
+import { eventLink, facebookContent, ICONS, shareEmail, sheetContent, smsText, twitterAddress } from './shareContent';
 import { QUORVIA_ANDROID_LINK, QUORVIA_INDEX, QUORVIA_IOS_LINK } from '../config';
-
 
 const jazz = { event_id: 42, event_name: 'Jazz & Blues' };
 
@@ -17,6 +17,7 @@ beforeEach(() => {
   composedTexts.length = 0;
   fakeMail.drafts = [];
   fakeMail.report = { event: 'sent', error: '' };
+  resetFakeShareSheet();
 });
 
 describe('share texts and links', () => {
@@ -84,5 +85,27 @@ describe('share channels', () => {
     fakeMail.report = null;
     await share(jazz, 'email');
     expect(shownAlerts).toEqual([]);
+  });
+});
+
+describe('the system share sheet', () => {
+  it('gets the event’s name, message and own link, or the app’s pitch with the store links', async () => {
+    await shareThroughSheet(jazz);
+    await shareThroughSheet(null);
+    expect(fakeShareSheet.shown).toEqual([
+      { title: 'Jazz & Blues', message: 'Check out Jazz & Blues on Quorvia!', url: eventLink(jazz) },
+      sheetContent(null),
+    ]);
+    expect(sheetContent(null)).toMatchObject({ title: 'Quorvia', url: QUORVIA_INDEX });
+    expect(sheetContent(null).message).toContain(QUORVIA_ANDROID_LINK);
+  });
+
+  it.each([
+    ['dismissed', []],
+    [new Error('no target'), ['Share fail with error: no target']],
+  ] as const)('ending %s shows %j', async (outcome, toasts) => {
+    fakeShareSheet.outcome = outcome;
+    await shareThroughSheet(jazz);
+    expect(shownToasts).toEqual(toasts);
   });
 });

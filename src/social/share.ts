@@ -1,12 +1,14 @@
 import { alerts } from '../platform/alerts';
 import { linker } from '../platform/linker';
 import { mailComposer } from '../platform/mailComposer';
+import { shareSheet } from '../platform/shareSheet';
 import { socialKit } from '../platform/socialKit';
 import { textMessages } from '../platform/textMessages';
 import {
   facebookContent,
   ICONS,
   shareEmail,
+  sheetContent,
   smsText,
   twitterAddress,
   type ShareIcon,
@@ -61,6 +63,20 @@ export async function shareThroughEmail(subject: ShareSubject): Promise<void> {
   }
   if (!report) return;
   alerts.alert(report.event === 'cancelled' ? 'Share canceled' : report.event, report.error);
+}
+
+/** Whether the device or browser has a share sheet of its own to offer beside the four channels. */
+export function hasShareSheet(): boolean {
+  return shareSheet.available();
+}
+
+/** The system's share sheet, for every other app the user shares with. */
+export async function shareThroughSheet(subject: ShareSubject): Promise<void> {
+  try {
+    await shareSheet.share(sheetContent(subject));
+  } catch (error) {
+    alerts.toast(`Share fail with error: ${describe(error)}`);
+  }
 }
 
 /** Runs the channel of the pressed icon. */

@@ -1,10 +1,4 @@
-import {
-  QUORVIA_ANDROID_LINK,
-  QUORVIA_EVENT_LINK_URL,
-  QUORVIA_INDEX,
-  QUORVIA_IOS_LINK,
-  TWITTER_URL,
-} from '../config';
+import { QUORVIA_ANDROID_LINK, QUORVIA_EVENT_LINK_URL, QUORVIA_INDEX, QUORVIA_IOS_LINK, TWITTER_URL } from '../config';
 import type { EventRecord } from '../store';
 
 // What each share channel hands to the phone: texts, addresses and the e-mail,
@@ -18,7 +12,7 @@ export const SHARE_SMS = 2;
 export const SHARE_EMAIL = 3;
 
 /** An event, or null for the app. */
-export type ShareSubject = Pick<EventRecord, 'event_id'> & { readonly event_name?: unknown } | null;
+export type ShareSubject = (Pick<EventRecord, 'event_id'> & { readonly event_name?: unknown }) | null;
 
 const APP_PITCH = 'Get tickets for all your favorite events! Download Quorvia from Google Play or App Store!';
 
@@ -45,10 +39,14 @@ const encode = encodeURIComponent;
 
 /** The short-message network's compose address. */
 export function twitterAddress(subject: ShareSubject): string {
-  const [text, url] = subject
-    ? [checkOut(subject), eventLink(subject)]
-    : [APP_PITCH, `${QUORVIA_IOS_LINK} \n ${QUORVIA_ANDROID_LINK}`];
+  const [text, url] = subject ? [checkOut(subject), eventLink(subject)] : [APP_PITCH, `${QUORVIA_IOS_LINK} \n ${QUORVIA_ANDROID_LINK}`];
   return `${TWITTER_URL}text=${encode(text)}&url=${encode(url)}`;
+}
+
+/** What the system's share sheet is handed: the message of a text message, with the link apart. */
+export function sheetContent(subject: ShareSubject): { title: string; message: string; url: string } {
+  if (subject) return { title: nameOf(subject), message: checkOut(subject), url: eventLink(subject) };
+  return { title: 'Quorvia', message: `${APP_PITCH}\n\n${QUORVIA_IOS_LINK}\n\n${QUORVIA_ANDROID_LINK}`, url: QUORVIA_INDEX };
 }
 
 /** The text of a text message. */
