@@ -198,13 +198,6 @@ export async function launchBrowser({ args = [] }: LaunchOptions = {}): Promise<
   };
 }
 
-/** Collects the errors thrown in the page, for a journey to check at its end. */
-export function trackPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 export type Journeys = { service: Service; phone: PhoneBrowser };
 
 /**

@@ -8,8 +8,6 @@ import { colors, FontSize, G, H, W } from '../ui/measures';
 import { useRootSwitch } from './rootSwitchContext';
 
 export const FIRST_SLIDE = 0;
-export const SECOND_SLIDE = 1;
-export const THIRD_SLIDE = 2;
 export const LAST_SLIDE = 3;
 const PAGES = 4;
 

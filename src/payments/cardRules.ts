@@ -35,8 +35,6 @@ export const UNKNOWN_BRAND: CardBrand = {
   cvcLength: 3,
 };
 
-export const MAX_NUMBER_DIGITS = 19;
-
 /** The digits of a text, in order; everything else is dropped. */
 export function digitsOf(text: string): string {
   return text.replace(/\D/g, '');

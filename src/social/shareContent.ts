@@ -55,11 +55,6 @@ export function smsText(subject: ShareSubject): string {
   return `${APP_PITCH}\n\n${QUORVIA_IOS_LINK}\n\n${QUORVIA_ANDROID_LINK}`;
 }
 
-/** The "sms:" address that opens the messaging app with the text and no recipient. */
-export function smsAddress(text: string): string {
-  return `sms:?body=${encode(text)}`;
-}
-
 export type ShareEmail = {
   subject: string;
   recipients: string[];
