@@ -1,10 +1,19 @@
-import { ComingSoon } from './ComingSoon';
 import { Indicator } from './Indicator';
 import { makeStack } from './stacks';
 import { makeMainDrawer } from './MainScreen';
 import { EventCalender } from '../discovery/EventCalender';
 import { EventListByDistance } from '../discovery/EventListByDistance';
 import { MainHeader } from '../discovery/MainHeader';
+import { Filter } from '../discovery/Filter';
+import { FriendPage } from '../discovery/FriendPage';
+import { PlaceEvents } from '../discovery/PlaceEvents';
+import { PlaceListByDistance } from '../discovery/PlaceListByDistance';
+import { Search } from '../discovery/Search';
+import { NewTab } from '../tabs/NewTab';
+import { StaffTabs } from '../tabs/StaffTabs';
+import { TabInfo } from '../tabs/TabInfo';
+import { TabMain } from '../tabs/TabMain';
+import { UnclosedTab } from '../tabs/UnclosedTab';
 import { EventStart } from '../tickets/EventStart';
 import { ScannerScreen } from '../scanner/ScannerScreen';
 import { HelpScreen } from '../info/HelpScreen';
@@ -46,8 +55,8 @@ import type {
 
 // THE screen table of the app: the screen behind every route. Route names and
 // their parameters live in `src/navigation/`, which imports no screen; a new
-// screen replaces its `ComingSoon` entry here and reads the parameters its
-// route already declares.
+// route shows `ComingSoon` (app/ComingSoon.tsx) here until its screen is built,
+// which then reads the parameters its route already declares.
 
 // ---------------------------------------------------------------- the stacks
 
@@ -72,8 +81,8 @@ export const AdminUserStack = makeStack<AdminUserParamList>('AdminPortal', () =>
 export const mainTabScreens: ScreenTable<MainTabParamList> = {
   EventList: EventListByDistance,
   EventCalender,
-  PlaceList: ComingSoon,
-  Friend: ComingSoon,
+  PlaceList: PlaceListByDistance,
+  Friend: FriendPage,
 };
 
 /** The bar drawn above the four tabs in place of a standard tab bar. */
@@ -96,6 +105,7 @@ export const userProfileScreens: ScreenTable<UserProfileParamList> = {
 
 export const adminPortalScreens: ScreenTable<AdminPortalParamList> = {
   Scanner: ScannerScreen,
+  OpenTabs: StaffTabs,
 };
 
 /** The user app, in route order; the first route is where it starts. */
@@ -107,12 +117,12 @@ export const normalUserScreens: ScreenTable<NormalUserParamList> = {
   Privacy: PrivacyScreen,
   Libraries: LibrariesScreen,
   MyTickets,
-  TabMain: ComingSoon,
-  NewTab: ComingSoon,
-  TabInfo: ComingSoon,
+  TabMain,
+  NewTab,
+  TabInfo,
   Indicator,
   JumpPage,
-  UnclosedTab: ComingSoon,
+  UnclosedTab,
   Setting: SettingScreen,
   EditPayment,
   CardInput,
@@ -129,10 +139,10 @@ export const normalUserScreens: ScreenTable<NormalUserParamList> = {
   ExpiredEvent,
   FriendEvent,
   InviteFriends,
-  PlaceEvents: ComingSoon,
+  PlaceEvents,
   QRCode: TicketViewer,
-  Filter: ComingSoon,
-  Search: ComingSoon,
+  Filter,
+  Search,
 };
 
 /** The staff app. */

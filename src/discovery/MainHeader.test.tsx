@@ -8,8 +8,12 @@ import { launcherCount, MainHeader } from './MainHeader';
 
 const USER = { user_id: 7, user_access_token: 'token', user_type_unique_key: 'USER' };
 
-function header(index: number, state: { user?: typeof USER | null; count?: number } = {}) {
-  const store = makeStore({ user: state.user ?? null, count: state.count ?? 0 } as never);
+function header(index: number, state: { user?: typeof USER | null; count?: number; filter?: object } = {}) {
+  const store = makeStore({
+    user: state.user ?? null,
+    count: state.count ?? 0,
+    ...(state.filter ? { filter: state.filter } : {}),
+  } as never);
   const navigation = makeNavigation(['Main']);
   const jumpTo = jest.fn();
   render(
@@ -35,6 +39,19 @@ describe('main header', () => {
     header(index);
     expect(screen.queryByLabelText('Filter') !== null).toBe(filter);
     expect(screen.getByLabelText('Search')).toBeTruthy();
+  });
+
+  it.each([
+    // applied filter, what the icon says
+    [{ only_free: 0, category_id: 0, minPrice: 0, maxPrice: -1 }, 'Filter'],
+    [{ only_free: 0, category_id: '0', minPrice: '0', maxPrice: '-1' }, 'Filter'],
+    [{ only_free: 1, category_id: 0, minPrice: 0, maxPrice: -1 }, 'Filter, on'],
+    [{ only_free: 0, category_id: '3', minPrice: 0, maxPrice: -1 }, 'Filter, on'],
+    [{ only_free: 0, category_id: 0, minPrice: 0, maxPrice: 25 }, 'Filter, on'],
+  ])('with the filter %j the icon reads %s', (filter, label) => {
+    header(0, { filter });
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.queryByTestId('filter-on') !== null).toBe(label === 'Filter, on');
   });
 
   it('shows a guest no bell and no badge', () => {

@@ -8,6 +8,7 @@ import { fonts } from '../ui/fonts';
 import { Icon } from '../ui/Icon';
 import type { GlyphName } from '../ui/icons';
 import { colors, D, FontSize, H, U } from '../ui/measures';
+import { isFilterOn } from './filterRules';
 import { EVENT_PAGE, EVENT_PAGE_CALENDAR, EVENT_PAGE_LIST, FRIEND_PAGE, PLACE_PAGE } from './pages';
 
 // The two bars above the main screen's tabs: the upper bar opens the drawer,
@@ -25,16 +26,18 @@ function HeaderIcon({
   name,
   label,
   onPress,
+  color = colors.dark,
   children,
 }: {
   name: GlyphName;
   label: string;
   onPress: () => void;
+  color?: string;
   children?: React.ReactNode;
 }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={styles.icon}>
-      <Icon name={name} size={D} color={colors.dark} />
+      <Icon name={name} size={D} color={color} />
       {children}
     </Pressable>
   );
@@ -44,6 +47,7 @@ function HeaderIcon({
 export function MainTopBar({ navigation, index }: { navigation: Navigation; index: number }) {
   const user = useAppSelector((s) => s.user);
   const count = useAppSelector((s) => s.count) as unknown;
+  const filterOn = isFilterOn(useAppSelector((s) => s.filter));
 
   useEffect(() => {
     const n = launcherCount(count);
@@ -55,7 +59,16 @@ export function MainTopBar({ navigation, index }: { navigation: Navigation; inde
     <View style={styles.topBar}>
       <HeaderIcon name="bars" label="Menu" onPress={() => openDrawer(navigation)} />
       <View style={styles.spacer} />
-      {index < PLACE_PAGE ? <HeaderIcon name="filter" label="Filter" onPress={() => navigate(navigation, 'Filter', { index })} /> : null}
+      {index < PLACE_PAGE ? (
+        // A limited feed is marked: the icon in green with a dot, and said so to screen readers.
+        <HeaderIcon
+          name="filter"
+          label={filterOn ? 'Filter, on' : 'Filter'}
+          color={filterOn ? colors.brandGreen : colors.dark}
+          onPress={() => navigate(navigation, 'Filter', { index })}>
+          {filterOn ? <View style={styles.filterDot} testID="filter-on" /> : null}
+        </HeaderIcon>
+      ) : null}
       <HeaderIcon name="search" label="Search" onPress={() => navigate(navigation, 'Search', { index })} />
       {user ? (
         <HeaderIcon name="bell" label="Notifications" onPress={() => navigate(navigation, 'Notification')}>
@@ -167,6 +180,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandGreenText,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  filterDot: {
+    position: 'absolute',
+    top: U,
+    right: U / 2,
+    width: BADGE / 2,
+    height: BADGE / 2,
+    borderRadius: BADGE / 4,
+    backgroundColor: colors.brandGreen,
   },
   badgeText: { color: colors.white, fontSize: FontSize.scaled20, fontFamily: fonts.harabara },
   controlBar: {

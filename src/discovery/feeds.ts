@@ -52,6 +52,7 @@ export const FEED_TYPES = [
 
 export const EVENT_LIST_INDEX = 0;
 export const EVENT_CALENDER_INDEX = 1;
+export const PLACE_LIST_INDEX = 3;
 
 /** What a feed screen asks with: the offset it asked for last, its feed, and its order. */
 export type PagingRecord = { row: number; type_index: number; order_by?: string };

@@ -73,6 +73,8 @@ export type UserProfileParamList = {
 
 export type AdminPortalParamList = {
   Scanner: undefined;
+  /** The tabs open at the staff member's places, with their menus. */
+  OpenTabs: undefined;
 };
 
 export type NormalUserParamList = {

@@ -1,7 +1,10 @@
-// The staff app's one screen: the camera, the ticket sheet over it for every
-// read, and signing out.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The staff app's first screen: the camera, the ticket sheet over it for every
+// read, the way to the open tabs, and signing out.
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AppState, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+
+import { navigate } from '../navigation';
 
 import { appSettings } from '../platform/appSettings';
 import { alerts } from '../platform/alerts';
@@ -15,7 +18,29 @@ import { TicketSheet } from './TicketSheet';
 
 export const SCANNER_TITLE = 'Quorvia Ticket Scanner';
 
+/**
+ * Whether the screen is the one shown. Drawn outside a navigator (tests) it
+ * always is. While another screen covers the scanner its camera is let go, so
+ * that no read opens a ticket sheet over the screen on top.
+ */
+function useShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
 export function ScannerScreen() {
+  const navigation = useContext(NavigationContext);
+  const shown = useShown();
   const user = useAppSelector((state) => state.user);
   const dispatch = useAppDispatch();
   const [scanner, setScanner] = useState<ScannerState>(initialScannerState);
@@ -73,6 +98,18 @@ export function ScannerScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.bar}>
+        {navigation ? (
+          <Pressable
+            onPress={() => navigate(navigation, 'OpenTabs')}
+            accessibilityRole="button"
+            accessibilityLabel="Open Tabs"
+            hitSlop={8}
+            style={styles.barButton}>
+            <Icon name="monetization-on" size={D} color={colors.dark} />
+          </Pressable>
+        ) : (
+          <View style={styles.barButton} />
+        )}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {SCANNER_TITLE}
         </Text>
@@ -81,13 +118,13 @@ export function ScannerScreen() {
           accessibilityRole="button"
           accessibilityLabel="Log Out"
           hitSlop={8}
-          style={styles.signOut}>
+          style={styles.barButton}>
           <Icon name="sign-out" size={D} color={colors.dark} />
         </Pressable>
       </View>
       <View style={styles.camera}>
         {/* Shown from the first showing on; mounting it asks for the camera. */}
-        <QrCameraView key={cameraKey} onCodeRead={onCodeRead} onAccessChange={onAccessChange} />
+        {shown ? <QrCameraView key={cameraKey} onCodeRead={onCodeRead} onAccessChange={onAccessChange} /> : null}
         {access === 'denied' ? (
           <View style={styles.refused}>
             <Text style={styles.refusedText}>Camera access needed:</Text>
@@ -100,9 +137,7 @@ export function ScannerScreen() {
         ) : null}
       </View>
       <Modal visible={scanner.visible} transparent animationType="slide" onRequestClose={close}>
-        {scanner.visible && scanner.data ? (
-          <TicketSheet key={sheetKey} code={scanner.data} user={user} onClose={close} />
-        ) : null}
+        {scanner.visible && scanner.data ? <TicketSheet key={sheetKey} code={scanner.data} user={user} onClose={close} /> : null}
       </Modal>
     </View>
   );
@@ -111,16 +146,15 @@ export function ScannerScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   bar: topBarStyle,
-  // The sign-out icon's width is mirrored on the left so the title sits in the middle.
+  // The open tabs on the left and sign-out on the right take the same width, so the title sits in the middle.
   title: {
     flex: 1,
     textAlign: 'center',
-    marginLeft: 2 * D,
     fontSize: FontSize.scaled36,
     fontFamily: fonts.arial,
     color: colors.dark,
   },
-  signOut: { height: '100%', justifyContent: 'center', paddingHorizontal: D / 2 },
+  barButton: { height: '100%', minWidth: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: D / 2 },
   camera: { flex: 1, backgroundColor: colors.black },
   refused: {
     position: 'absolute',

@@ -1,6 +1,6 @@
 // Bar tab endpoints.
 import { CLOSETAB, OPENTAB, START, TABINFO } from '../store/actionTypes';
-import type { DeferredResult } from '../store/types';
+import type { DeferredResult, Envelope } from '../store/types';
 import { deferred, post, type ServiceAnswer } from './client';
 import type { CallerRecord, Credentials } from './records';
 
@@ -41,4 +41,19 @@ export function payTab(record: CallerRecord): Promise<ServiceAnswer> {
 
 export function closeTab(record: CallerRecord): Promise<ServiceAnswer> {
   return post('closetab', record, 'answer');
+}
+
+// ---- staff: the open tabs at their places, the menus, and items put on a tab
+
+/** The open and owed tabs at every place the caller is staff of. */
+export function getStaffOpenTabs(record: Credentials): Promise<Envelope> {
+  return post('getstaffopentablist', { user_access_token: record.user_access_token, user_id: record.user_id }, 'envelope');
+}
+
+export function getPlaceMenu(record: CallerRecord): Promise<Envelope> {
+  return post('getplacemenu', record, 'envelope');
+}
+
+export function addTabItem(record: CallerRecord): Promise<Envelope> {
+  return post('addtabitem', record, 'envelope');
 }

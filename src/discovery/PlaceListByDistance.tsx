@@ -1,0 +1,80 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { navigate, type ScreenProps } from '../navigation';
+import { useAppDispatch, useAppSelector, type PlaceRecord, type ServiceRecord } from '../store';
+import { colors, G } from '../ui';
+import { EmptyHeader } from './EmptyHeader';
+import { CARD_FORMAT, EventCard } from './EventCard';
+import { FeedRefreshControl } from './FeedRefreshControl';
+import { loadMorePlaces, onRefreshPlaces, PLACE_LIST_INDEX, type PagingValues } from './feeds';
+import { useFarEnd } from './useFarEnd';
+
+// The places around the feed location as two-column picture tiles; all active
+// places under the empty-area notice while the area has none of its own.
+
+/** Next pages are asked for while the end is still this many list heights away. */
+export const PLACES_END_THRESHOLD = 50;
+const NONE: readonly PlaceRecord[] = [];
+
+const keyByPosition = (_: PlaceRecord, index: number) => String(index);
+
+export function PlaceListByDistance({ navigation }: ScreenProps<'PlaceList'>) {
+  const dispatch = useAppDispatch();
+  const places = useAppSelector((s) => s.events.place_list) ?? NONE;
+  const defaults = useAppSelector((s) => s.events.default_places) ?? NONE;
+  const user = useAppSelector((s) => s.user);
+  const temp_location = useAppSelector((s) => s.temp_location);
+  const filter = useAppSelector((s) => s.filter);
+  const facebookIds = useAppSelector((s) => s.facebookIds);
+
+  const values = useRef<PagingValues>({ row: 0, refreshing: false });
+  const [refreshing, setRefreshing] = useState(false);
+  const setter = useCallback((next: Partial<PagingValues>) => {
+    values.current = { ...values.current, ...next };
+    if (next.refreshing !== undefined) setRefreshing(next.refreshing);
+  }, []);
+
+  const inputs = useMemo(
+    () => ({ user, temp_location, filter, facebookIds, dispatch, places }),
+    [user, temp_location, filter, facebookIds, dispatch, places],
+  );
+  const onRefresh = useCallback(() => {
+    void onRefreshPlaces({ row: values.current.row, type_index: PLACE_LIST_INDEX }, inputs, setter);
+  }, [inputs, setter]);
+  const showingDefaults = places.length === 0;
+  const loadMore = useCallback(() => {
+    loadMorePlaces({ row: values.current.row, type_index: PLACE_LIST_INDEX }, inputs, setter);
+  }, [inputs, setter]);
+  // All active places stand in for an empty feed: they are never paged.
+  const farEnd = useFarEnd(PLACES_END_THRESHOLD, showingDefaults ? undefined : loadMore);
+
+  const goToPlace = useCallback((place: ServiceRecord) => navigate(navigation, 'PlaceEvents', place), [navigation]);
+  const renderItem: ListRenderItem<PlaceRecord> = useCallback(
+    ({ item }) => (
+      <View style={styles.cell}>
+        <EventCard event={item} format={CARD_FORMAT.PLACE} onPress={goToPlace} />
+      </View>
+    ),
+    [goToPlace],
+  );
+
+  return (
+    <View style={styles.screen} testID="place-list">
+      <FlatList
+        data={showingDefaults ? defaults : places}
+        renderItem={renderItem}
+        keyExtractor={keyByPosition}
+        numColumns={2}
+        ListHeaderComponent={showingDefaults ? EmptyHeader : null}
+        refreshControl={<FeedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        {...farEnd}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  cell: { flex: 1 / 2, padding: G / 2 },
+});

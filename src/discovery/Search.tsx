@@ -1,0 +1,225 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+
+import { pop, type ScreenProps } from '../navigation';
+import { KeyboardDismissArea } from '../session/KeyboardDismissArea';
+import { useAppSelector, type ServiceRecord } from '../store';
+import { colors, fonts, FontSize, Icon, topBarStyle, U } from '../ui';
+import { isFreePrice } from './cardFormat';
+import { EVENT_PAGE, FRIEND_PAGE, PLACE_PAGE } from './pages';
+import { fetchSearchHistoryOnIndex, recentFirst } from './searchHistory';
+import { answerOrder, buildSearchRequest, commitSearch, matchRecordWithLetter, onResultSelected, placeholderFor } from './searchRoutines';
+import { formatInZone } from './zoneTime';
+
+// Search: events or places around the feed location on the service, or the
+// user's friends on the phone. While the field is empty the recent searches
+// are shown. Every change of the text asks again; an answer that comes after a
+// newer text's answer is not shown.
+
+export const RESULT_PATTERN = 'dddd, MMMM D, h:mm A';
+const END_THRESHOLD = 50;
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function picture(record: ServiceRecord) {
+  return typeof record.medium_image_path === 'string' && record.medium_image_path ? { uri: record.medium_image_path } : undefined;
+}
+
+function ResultRow({ record, index, onPress }: { record: ServiceRecord; index: number; onPress: (r: ServiceRecord) => void }) {
+  const isEvent = index <= EVENT_PAGE;
+  const name = isEvent ? text(record.event_name) : text(record.organization_name);
+  const lines = isEvent
+    ? [
+        `${text(record.organization_name)}, ${text(record.city_name)}, ${text(record.province_code)}`,
+        formatInZone(record.start_time, record.timezone_standard_id, RESULT_PATTERN),
+      ]
+    : [`${text(record.city_name)}, ${text(record.province_code)}`, text(record.type_display_name)];
+  const count = Number(record.num_events);
+  const band = isEvent
+    ? isFreePrice(record.ticket_price)
+      ? 'FREE'
+      : `$${text(record.ticket_price)}`
+    : `${text(record.num_events)} ${count > 1 ? 'Events' : 'Event'}`;
+  return (
+    <Pressable
+      onPress={() => onPress(record)}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={styles.result}
+      testID="search-result">
+      <Image source={picture(record)} style={styles.resultImage} />
+      <View style={styles.resultText}>
+        <Text style={styles.resultTitle} numberOfLines={2} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <Text style={styles.resultLine} numberOfLines={isEvent ? 2 : 1}>
+          {lines[0]}
+        </Text>
+        <Text style={styles.resultLine} numberOfLines={1}>
+          {lines[1]}
+        </Text>
+      </View>
+      <View style={styles.band}>
+        <Text style={styles.bandText}>{band}</Text>
+        <Icon name="chevron-thin-right" size={FontSize.scaled20} color={colors.white} />
+      </View>
+    </Pressable>
+  );
+}
+
+function FriendRow({ friend, onPress }: { friend: ServiceRecord; onPress: (r: ServiceRecord) => void }) {
+  const name = `${text(friend.first_name)} ${text(friend.last_name)}`;
+  return (
+    <Pressable
+      onPress={() => onPress(friend)}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={styles.friend}
+      testID="search-result">
+      <Image source={picture(friend)} style={styles.round} />
+      <Text style={styles.friendName}>{name}</Text>
+    </Pressable>
+  );
+}
+
+export function Search({ navigation, route }: ScreenProps<'Search'>) {
+  const index = route.params.index;
+  const friends = useAppSelector((s) => s.friends);
+  const user = useAppSelector((s) => s.user);
+  const tempLocation = useAppSelector((s) => s.temp_location);
+  const location = useRef(tempLocation).current;
+  const order = useRef(answerOrder()).current;
+  const current = useRef(0);
+  const [query, setQuery] = useState('');
+  const [history, setHistory] = useState<readonly string[]>([]);
+  const [data, setData] = useState<readonly ServiceRecord[]>(() => (index === FRIEND_PAGE ? friends : []));
+  // What the next page appends to, as it stands when that page arrives.
+  const dataRef = useRef(data);
+  useEffect(() => {
+    dataRef.current = data;
+  }, [data]);
+
+  useEffect(() => {
+    void fetchSearchHistoryOnIndex(index, (values) => setHistory(values.history));
+  }, [index]);
+
+  const onChange = useCallback(
+    (next: string) => {
+      setQuery(next);
+      if (index === FRIEND_PAGE) {
+        setData(next !== '' ? matchRecordWithLetter(next, friends) : friends);
+        return;
+      }
+      const n = order.next();
+      current.current = n;
+      void commitSearch(buildSearchRequest(next, user, location), index, (list) => {
+        if (order.accept(n)) setData(list);
+      });
+    },
+    [index, friends, order, user, location],
+  );
+
+  const loadMore = useCallback(() => {
+    if (index === FRIEND_PAGE || dataRef.current.length === 0) return;
+    const n = current.current;
+    const shown = dataRef.current.length;
+    void commitSearch(buildSearchRequest(query, user, location, shown), index, (list) => {
+      // Only a page of what is typed now, asked for the results as they still stand.
+      if (order.acceptPage(n) && dataRef.current.length === shown) setData([...dataRef.current, ...list]);
+    });
+  }, [index, query, user, location, order]);
+
+  const choose = useCallback(
+    (record: ServiceRecord) => {
+      Keyboard.dismiss();
+      void onResultSelected(record, { index, history }, { navigation, setHistory });
+    },
+    [index, history, navigation],
+  );
+
+  const showHistory = index < FRIEND_PAGE && query === '';
+  const renderResult: ListRenderItem<ServiceRecord> = ({ item }) =>
+    index === FRIEND_PAGE ? <FriendRow friend={item} onPress={choose} /> : <ResultRow record={item} index={index} onPress={choose} />;
+
+  return (
+    <KeyboardDismissArea style={styles.screen} testID="search-screen">
+      <View style={[topBarStyle, styles.bar]}>
+        <Pressable onPress={() => pop(navigation)} accessibilityRole="button" accessibilityLabel="Back" style={styles.back}>
+          <Icon name="chevron-thin-down" size={FontSize.scaled36} color={colors.dark} />
+        </Pressable>
+        <Icon name="search" size={FontSize.scaled30} color={colors.dark} />
+        <TextInput
+          value={query}
+          onChangeText={onChange}
+          placeholder={placeholderFor(index)}
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoFocus
+          style={styles.field}
+          accessibilityLabel={placeholderFor(index)}
+        />
+      </View>
+      {showHistory ? (
+        <FlatList
+          data={recentFirst(history)}
+          keyExtractor={(entry, i) => `${i}:${entry}`}
+          keyboardShouldPersistTaps="handled"
+          onScrollBeginDrag={Keyboard.dismiss}
+          ListHeaderComponent={<Text style={styles.recentTitle}>RECENT SEARCHES</Text>}
+          renderItem={({ item }) => (
+            <Pressable onPress={() => onChange(item)} accessibilityRole="button" accessibilityLabel={item} style={styles.recent}>
+              <Text style={styles.recentText}>{item}</Text>
+            </Pressable>
+          )}
+        />
+      ) : (
+        <FlatList
+          data={data}
+          keyExtractor={(item, i) =>
+            String(
+              (index <= EVENT_PAGE
+                ? item.event_id
+                : index === PLACE_PAGE
+                  ? (item.location_id ?? item.organization_location_id)
+                  : item.user_id) ?? i,
+            )
+          }
+          renderItem={renderResult}
+          keyboardShouldPersistTaps="handled"
+          onScrollBeginDrag={Keyboard.dismiss}
+          onEndReached={loadMore}
+          onEndReachedThreshold={END_THRESHOLD}
+        />
+      )}
+    </KeyboardDismissArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  bar: { paddingRight: U },
+  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, marginLeft: U, fontFamily: fonts.arial, fontSize: FontSize.scaled30, color: colors.dark, minHeight: 44 },
+  recentTitle: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled26, fontWeight: 'bold', margin: 2 * U },
+  recent: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 2 * U },
+  recentText: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled30 },
+  result: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    padding: U,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.dark,
+  },
+  resultImage: { width: 16 * U, height: 12 * U, backgroundColor: colors.dark },
+  resultText: { flex: 1, marginHorizontal: U },
+  resultTitle: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled30, fontWeight: 'bold' },
+  resultLine: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled22 },
+  band: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brandGreen, paddingHorizontal: U, paddingVertical: U / 2 },
+  bandText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled24, marginRight: U / 2 },
+  friend: { flexDirection: 'row', alignItems: 'center', minHeight: 44, padding: U },
+  round: { width: 10 * U, height: 10 * U, borderRadius: 5 * U, backgroundColor: colors.dark },
+  friendName: { marginLeft: 2 * U, color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled30 },
+});

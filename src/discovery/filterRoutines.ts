@@ -1,0 +1,79 @@
+import { pop, type Navigation } from '../navigation';
+import { alerts } from '../platform/alerts';
+import { getEventCategories } from '../service';
+import {
+  isSuccessful,
+  PRICE_RANGE,
+  setFilter,
+  type AppDispatch,
+  type CityRecord,
+  type FilterState,
+  type ServiceRecord,
+  type UserRecord,
+} from '../store';
+import { loadEventsOnly } from './feeds';
+import { filterChanged, filterQuery, maxPriceChoices, minPriceChoices, withAnyCategory, type PriceStep } from './filterRules';
+
+// The filter screen's routines: its categories and price choices, and applying
+// what the user chose to the event feeds.
+
+export type FilterValues = FilterState & {
+  categories: ServiceRecord[];
+  rawPriceRange: readonly PriceStep[];
+  minPriceRange: PriceStep[];
+  maxPriceRange: PriceStep[];
+};
+
+const NO_ANSWER = 'The Quorvia service could not be reached. Please check your connection and try again.';
+
+/** Loads the categories and sets up both price ranges from the applied filter. */
+export async function loadFilterData(filter: FilterState, setter: (values: Partial<FilterValues>) => void): Promise<void> {
+  let answer;
+  try {
+    answer = await getEventCategories();
+  } catch {
+    alerts.alert('Error', NO_ANSWER);
+    return;
+  }
+  const envelope = answer.data;
+  if (!envelope || !isSuccessful(envelope.is_successful)) {
+    alerts.alert('Error', String(envelope?.error ?? ''));
+    return;
+  }
+  const list = Array.isArray(envelope.data) ? (envelope.data as ServiceRecord[]) : [];
+  setter({
+    categories: withAnyCategory(list),
+    rawPriceRange: PRICE_RANGE,
+    minPriceRange: minPriceChoices(filter.maxPrice),
+    maxPriceRange: maxPriceChoices(filter.minPrice),
+    ...filter,
+  });
+}
+
+export type FilterInputs = {
+  filter: FilterState;
+  temp_location: CityRecord | null | undefined;
+  user: UserRecord | null | undefined;
+  facebookIds: readonly string[];
+  dispatch: AppDispatch;
+  navigation: Navigation;
+};
+
+/** "APPLY": stores the filter and reloads the event list and calendar, or says nothing changed. */
+export function saveFilterStatus(values: FilterState, inputs: FilterInputs): void {
+  const edited: FilterState = {
+    only_free: values.only_free,
+    category_id: values.category_id,
+    minPrice: values.minPrice,
+    maxPrice: values.maxPrice,
+  };
+  const { temp_location } = inputs;
+  if (!temp_location || !filterChanged(edited, inputs.filter)) {
+    alerts.alert('Attention', 'Nothing Changed in Filter');
+    return;
+  }
+  const query = filterQuery(edited, { temp_location, user: inputs.user, facebookIds: inputs.facebookIds });
+  inputs.dispatch(setFilter(edited));
+  loadEventsOnly(query, inputs.dispatch);
+  pop(inputs.navigation);
+}

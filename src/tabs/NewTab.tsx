@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { EVENT_IMAGE_PLACEHOLDER } from '../config';
+import { openChangeLocation } from '../location/changeLocationRoute';
+import { goBack, type ScreenProps } from '../navigation';
+import { useAppDispatch, useAppSelector, type CityRecord, type PlaceRecord } from '../store';
+import { colors, fonts, FontSize, TopBar, U, W } from '../ui';
+import { createNewTab, loadPlaces } from './tabOperations';
+import { WideButton } from './TabParts';
+
+// "Start a new Tab": the places around the user, the first taken as where the
+// user is; another can be picked from the list or another city chosen.
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+const keyOf = (place: PlaceRecord, index: number) => String(place.organization_location_id ?? index);
+
+export function NewTab({ navigation }: ScreenProps<'NewTab'>) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((s) => s.user);
+  const customer = useAppSelector((s) => s.customer);
+  const tab = useAppSelector((s) => s.tab);
+  const currentLocation = useAppSelector((s) => s.current_location);
+  const tempLocation = useAppSelector((s) => s.temp_location);
+  const [places, setPlaces] = useState<PlaceRecord[]>([]);
+  const [chosen, setChosen] = useState<PlaceRecord | null>(null);
+
+  const show = useCallback((list: PlaceRecord[]) => {
+    setPlaces(list);
+    setChosen(list[0] ?? null);
+  }, []);
+
+  useEffect(() => {
+    void loadPlaces(currentLocation, tempLocation, show);
+    // The places are looked up once, when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const others = useMemo(() => places.filter((p) => p !== chosen), [places, chosen]);
+  const renderItem: ListRenderItem<PlaceRecord> = useCallback(
+    ({ item }) => (
+      <Pressable
+        onPress={() => setChosen(item)}
+        accessibilityRole="button"
+        accessibilityLabel={text(item.organization_name)}
+        style={styles.row}
+        testID="nearby-place">
+        <Image source={item.small_image_path ? { uri: String(item.small_image_path) } : undefined} style={styles.round} />
+        <View style={styles.rowText}>
+          <Text style={styles.rowName} numberOfLines={1}>
+            {text(item.organization_name)}
+          </Text>
+          <Text style={styles.rowCity}>{`${text(item.city_name)}, ${text(item.province_code)}`}</Text>
+        </View>
+      </Pressable>
+    ),
+    [],
+  );
+
+  const picture = chosen?.medium_image_path ? String(chosen.medium_image_path) : EVENT_IMAGE_PLACEHOLDER;
+  const header = (
+    <View>
+      <View style={styles.picture}>
+        <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <View style={styles.band}>
+          <Text style={styles.hint}>{chosen ? "Looks like you're at" : ''}</Text>
+          <Text style={styles.name} testID="chosen-place">
+            {chosen ? text(chosen.organization_name) : 'No Places Around'}
+          </Text>
+        </View>
+      </View>
+      {chosen ? (
+        <WideButton label="START A NEW TAB HERE" onPress={() => void createNewTab({ user, customer, tab, navigation, dispatch }, chosen)} />
+      ) : null}
+      <Text style={styles.heading}>Somewhere else?</Text>
+      <Text style={styles.sub}>Here are some other places near your location.</Text>
+    </View>
+  );
+  const footer = (
+    <WideButton
+      label="Change Location"
+      onPress={() => openChangeLocation(navigation, (city: CityRecord) => void loadPlaces(null, city, show))}
+    />
+  );
+
+  return (
+    <View style={styles.screen} testID="new-tab">
+      <TopBar title="Start a new Tab" goBack={() => goBack(navigation)} />
+      <FlatList data={others} renderItem={renderItem} keyExtractor={keyOf} ListHeaderComponent={header} ListFooterComponent={footer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  picture: { width: W, height: W / 2, justifyContent: 'flex-end', backgroundColor: colors.dark },
+  band: { backgroundColor: colors.infoBand, padding: U },
+  hint: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled24 },
+  name: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled36, fontWeight: 'bold' },
+  heading: {
+    color: colors.dark,
+    fontFamily: fonts.arial,
+    fontSize: FontSize.scaled32,
+    fontWeight: 'bold',
+    marginHorizontal: 2 * U,
+    marginTop: 2 * U,
+  },
+  sub: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled24, marginHorizontal: 2 * U, marginBottom: U },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 2 * U, paddingVertical: U },
+  round: { width: 8 * U, height: 8 * U, borderRadius: 4 * U, backgroundColor: colors.dark },
+  rowText: { flex: 1, marginLeft: 2 * U },
+  rowName: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled30 },
+  rowCity: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled24 },
+});

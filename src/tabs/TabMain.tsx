@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { FeedRefreshControl } from '../discovery/FeedRefreshControl';
+import { goBack, type ScreenProps } from '../navigation';
+import { useAppDispatch, useAppSelector, type ServiceRecord } from '../store';
+import { colors, fonts, FontSize, TopBar, U } from '../ui';
+import { loadMoreClosedTab, loadTabs, closeEmptyTab, goToTabInfo, startNewTab } from './tabOperations';
+import { isEmptyTab, isOwed, nextClosedPageRow, sortEventsByLastModifiedTime } from './tabRules';
+import { ClosedTabRow, OpenTabBlock, WideButton } from './TabParts';
+import { useRefreshInView } from './useRefreshInView';
+
+// "My Tabs": the open tab and the closed ones. The lists are the store's; the
+// screen asks for them when it comes into view, so what the place added since
+// shows without leaving, and on a pull.
+
+/** The next page of closed tabs is asked for while the end is this many list heights away. */
+const END_THRESHOLD = 16;
+
+const keyOf = (record: ServiceRecord, index: number) => String(record.tab_id ?? index);
+
+export function TabMain({ navigation }: ScreenProps<'TabMain'>) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((s) => s.user);
+  const tab = useAppSelector((s) => s.tab);
+  const customer = useAppSelector((s) => s.customer);
+  const row = useRef(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useRefreshInView(
+    useCallback(() => {
+      if (user) void loadTabs(user, dispatch);
+    }, [user, dispatch]),
+  );
+
+  // A refresh starts the closed list again from its first page; paging follows from there.
+  useEffect(() => {
+    if (tab.closedTab.length < row.current) row.current = 0;
+  }, [tab.closedTab]);
+
+  const onRefresh = useCallback(() => {
+    if (!user) return;
+    setRefreshing(true);
+    void loadTabs(user, dispatch).finally(() => setRefreshing(false));
+  }, [user, dispatch]);
+
+  const loadMore = useCallback(() => {
+    if (!user) return;
+    const next = nextClosedPageRow(tab.closedTab.length, row.current);
+    if (next === null) return;
+    row.current = next;
+    loadMoreClosedTab({ ...user, row: next }, dispatch);
+  }, [user, tab.closedTab.length, dispatch]);
+
+  const closed = useMemo(() => sortEventsByLastModifiedTime([...tab.closedTab]), [tab.closedTab]);
+  const open = tab.openTab[0];
+  const summary = (open?.tab_info ?? undefined) as ServiceRecord | undefined;
+
+  const inputs = { user, customer, tab, navigation, dispatch };
+  const openAction = () => {
+    if (!open || !summary) return;
+    if (isEmptyTab(summary) && !isOwed(summary)) void closeEmptyTab(open, inputs);
+    else goToTabInfo(summary, navigation);
+  };
+  const onView = useCallback((record: ServiceRecord) => goToTabInfo(record, navigation), [navigation]);
+  const renderItem: ListRenderItem<ServiceRecord> = useCallback(({ item }) => <ClosedTabRow record={item} onView={onView} />, [onView]);
+
+  const header = (
+    <View>
+      <WideButton label="START A NEW TAB" onPress={() => startNewTab(inputs)} />
+      {open && summary ? (
+        <>
+          <Text style={styles.label}>{isOwed(summary) ? 'OWED TAB' : 'OPEN TAB'}</Text>
+          <OpenTabBlock
+            summary={summary}
+            buttonLabel={isEmptyTab(summary) && !isOwed(summary) ? 'CLOSE TAB' : 'PAY NOW'}
+            onPress={openAction}
+          />
+        </>
+      ) : null}
+      {closed.length > 0 ? <Text style={styles.label}>CLOSED TABS</Text> : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="tab-main">
+      <TopBar title="My Tabs" goBack={() => goBack(navigation)} />
+      <FlatList
+        data={closed}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ListHeaderComponent={header}
+        onEndReached={user ? loadMore : undefined}
+        onEndReachedThreshold={END_THRESHOLD}
+        refreshControl={user ? <FeedRefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  label: {
+    color: colors.dark,
+    fontFamily: fonts.arial,
+    fontSize: FontSize.scaled26,
+    fontWeight: 'bold',
+    marginHorizontal: 2 * U,
+    marginTop: 2 * U,
+    marginBottom: U,
+  },
+});

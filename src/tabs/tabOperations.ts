@@ -1,0 +1,230 @@
+import { goBack, hideBusy, navigate, pop, replace, showBusy, type Navigation, type TabRecord } from '../navigation';
+import { alerts } from '../platform/alerts';
+import { geocoder } from '../platform/geocoder';
+import { closeTab, createTab, fetchPlaces, getClosedTab, getClosedTabOnStart, getOpenTab, getTabInfo, searchCities } from '../service';
+import {
+  isSuccessful,
+  PLACES,
+  TABINFO,
+  type AppDispatch,
+  type CityRecord,
+  type CustomerRecord,
+  type Envelope,
+  type PlaceRecord,
+  type PositionRecord,
+  type ServiceRecord,
+  type UserRecord,
+} from '../store';
+import type { TabState } from '../store/tab';
+import { cityLabel, isEmptyTab, myTabsStartStep, newTabStep, NO_ONLINE_PAYMENTS } from './tabRules';
+
+// The tab operations the tab screens, the place page and the checkout use:
+// plain functions over a screen's inputs. They hold nothing themselves.
+
+/** Alerts after `createtab` from the place picker and after closing from My Tabs wait this long. */
+export const ALERT_DELAY_MS = 510;
+/** My Tabs closes this long after a close answer, whatever it was. */
+export const LEAVE_DELAY_MS = 600;
+const NO_ANSWER = 'The Quorvia service could not be reached. Please check your connection and try again.';
+
+export type TabInputs = {
+  user: UserRecord | null | undefined;
+  customer: CustomerRecord | null | undefined;
+  tab: TabState;
+  navigation: Navigation;
+  dispatch: AppDispatch;
+};
+
+/** After every create, close or payment: the open list, then the first page of closed tabs. */
+export function refreshTabs(user: UserRecord, dispatch: AppDispatch): Promise<void> {
+  const open = dispatch(getOpenTab(user));
+  const closed = dispatch(getClosedTabOnStart(user));
+  return Promise.all([open, closed]).then(() => undefined);
+}
+
+/** My Tabs' first load: the closed tabs, then the open one, without waiting between them. */
+export function loadTabs(user: UserRecord, dispatch: AppDispatch): Promise<void> {
+  const closed = dispatch(getClosedTabOnStart(user));
+  const open = dispatch(getOpenTab(user));
+  return Promise.all([closed, open]).then(() => undefined);
+}
+
+/** A further page of closed tabs: the user record with the offset. */
+export function loadMoreClosedTab(request: UserRecord & { row: number }, dispatch: AppDispatch): void {
+  dispatch(getClosedTab(request));
+}
+
+/** The details of one tab, handed to the screen; nothing is dispatched, a failure hands nothing. */
+export async function loadTabInfo(
+  request: { user_id?: unknown; user_access_token?: unknown; tab_id?: unknown },
+  callback: (values: { tab: ServiceRecord }) => void,
+): Promise<void> {
+  try {
+    const action = await getTabInfo({
+      user_id: request.user_id,
+      user_access_token: request.user_access_token,
+      tab_id: request.tab_id,
+    });
+    if (action.type === TABINFO && action.payload) callback({ tab: action.payload });
+  } catch {
+    // No answer: the screen stays empty and the user leaves with back.
+  }
+}
+
+export function goToTabInfo(record: TabRecord, navigation: Navigation): void {
+  navigate(navigation, 'TabInfo', { tab: record });
+}
+
+export function showUnclosedTab(navigation: Navigation): void {
+  navigate(navigation, 'UnclosedTab');
+}
+
+/** A request the user waits for: the busy overlay while it is on its way, removed before anything else. */
+async function waitFor(navigation: Navigation, send: () => Promise<Envelope>): Promise<Envelope | undefined> {
+  showBusy(navigation);
+  try {
+    return await send();
+  } catch {
+    return undefined;
+  } finally {
+    hideBusy(navigation);
+  }
+}
+
+function later(ms: number, run: () => void): void {
+  setTimeout(run, ms);
+}
+
+/** Opens a tab at the place behind the busy overlay; the answer's envelope, or none when no answer came. */
+export function requestTab(user: UserRecord, place: PlaceRecord, navigation: Navigation): Promise<Envelope | undefined> {
+  return waitFor(navigation, async () => {
+    const reply = await createTab({
+      user_access_token: user.user_access_token,
+      user_id: user.user_id,
+      organization_location_id: place.organization_location_id,
+    });
+    return reply.data ?? {};
+  });
+}
+
+/** The text of a refusal, or of no answer at all. */
+export function errorText(envelope: Envelope | undefined): string {
+  return envelope ? String(envelope.error ?? '') : NO_ANSWER;
+}
+
+/** "START A NEW TAB" of My Tabs. */
+export function startNewTab(inputs: Pick<TabInputs, 'user' | 'customer' | 'tab' | 'navigation'>): void {
+  const step = myTabsStartStep({ user: inputs.user, customer: inputs.customer, openTab: inputs.tab.openTab });
+  if (step === 'signIn') {
+    goBack(inputs.navigation);
+    navigate(inputs.navigation, 'JumpPage');
+  } else if (step === 'unclosedTab') {
+    showUnclosedTab(inputs.navigation);
+  } else {
+    navigate(inputs.navigation, 'NewTab');
+  }
+}
+
+/** "START A NEW TAB HERE" of the place picker: opens the tab at the chosen place. */
+export async function createNewTab(inputs: TabInputs, place: PlaceRecord): Promise<void> {
+  const { user, customer, navigation, dispatch } = inputs;
+  const step = newTabStep(customer, place);
+  if (step === 'addCard') {
+    navigate(navigation, 'Setting');
+    return;
+  }
+  if (step === 'noOnlinePayments') {
+    alerts.alert('Oops', NO_ONLINE_PAYMENTS);
+    return;
+  }
+  if (!user) return;
+  const answer = await requestTab(user, place, navigation);
+  if (answer && isSuccessful(answer.is_successful)) {
+    void refreshTabs(user, dispatch);
+    goBack(navigation);
+  } else {
+    later(ALERT_DELAY_MS, () => alerts.alert('Oops', errorText(answer)));
+  }
+}
+
+function sendClose(user: UserRecord, customer: CustomerRecord | null | undefined, tabId: unknown) {
+  return async () => {
+    const reply = await closeTab({
+      user_access_token: user.user_access_token,
+      user_id: user.user_id,
+      tab_id: tabId,
+      stripe_card_token: customer?.default_source,
+    });
+    return reply.data ?? {};
+  };
+}
+
+/** "CLOSE TAB" of My Tabs for an open tab with nothing ordered; My Tabs closes after it whatever the answer. */
+export async function closeEmptyTab(openTabRecord: TabRecord, inputs: TabInputs): Promise<void> {
+  const { user, customer, navigation, dispatch } = inputs;
+  if (!user) return;
+  const answer = await waitFor(navigation, sendClose(user, customer, openTabRecord.tab_id));
+  later(LEAVE_DELAY_MS, () => pop(navigation));
+  if (answer && isSuccessful(answer.is_successful)) void refreshTabs(user, dispatch);
+  else later(ALERT_DELAY_MS, () => alerts.alert('Tab Error', errorText(answer)));
+}
+
+/** "CLOSE TAB" of the one-tab notice: an empty tab is closed, any other is paid at checkout. */
+export async function goToPay(tabDetail: TabRecord, inputs: TabInputs): Promise<void> {
+  const { user, customer, navigation, dispatch } = inputs;
+  if (!isEmptyTab(tabDetail)) {
+    replace(navigation, 'Pay', { data: tabDetail });
+    return;
+  }
+  if (!user) return;
+  const answer = await waitFor(navigation, sendClose(user, customer, tabDetail.tab_id));
+  if (answer && isSuccessful(answer.is_successful)) {
+    goBack(navigation);
+    void refreshTabs(user, dispatch);
+  } else {
+    alerts.alert('Tab Error', errorText(answer));
+  }
+}
+
+async function placesOfCity(locationId: unknown, callback: (places: PlaceRecord[]) => void): Promise<void> {
+  const action = await fetchPlaces({ location_id: locationId, type: PLACES });
+  if (action.type === PLACES && action.payload.length > 0) callback([...action.payload]);
+}
+
+/**
+ * The places for a new tab: around the device position when one is known (its
+ * city, found through the reverse geocoder and the city search), else in the
+ * given location. Only a non-empty list reaches the screen.
+ */
+export async function loadPlaces(
+  currentPosition: PositionRecord | null | undefined,
+  location: CityRecord | null | undefined,
+  callback: (places: PlaceRecord[]) => void,
+): Promise<void> {
+  try {
+    if (currentPosition?.lat !== undefined && currentPosition.lng !== undefined) {
+      const lat = Number(currentPosition.lat);
+      const lng = Number(currentPosition.lng);
+      let first;
+      try {
+        [first] = await geocoder.reverseGeocode({ lat, lng });
+      } catch (error) {
+        console.warn('Reverse geocoding failed', error);
+        return;
+      }
+      if (!first?.locality || !first.adminArea) {
+        console.warn('Reverse geocoding found no city at this position');
+        return;
+      }
+      const answer = await searchCities(cityLabel(first.locality, first.adminArea));
+      const cities = answer.data?.data;
+      if (answer.status === 200 && answer.data && isSuccessful(answer.data.is_successful) && Array.isArray(cities) && cities[0]) {
+        await placesOfCity((cities[0] as CityRecord).location_id, callback);
+      }
+      return;
+    }
+    if (location) await placesOfCity(location.location_id, callback);
+  } catch {
+    // No answer: the screen keeps what it shows.
+  }
+}
