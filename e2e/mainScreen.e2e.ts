@@ -103,22 +103,29 @@ test('the control bar shows the swiped-to tab as the finger leaves, not once the
   expect(journeys.phone.pageErrors).toEqual([]);
 });
 
+/** What a slide is followed by: a top bar by its title, or a screen by its test id. */
+type SlideTarget = { heading: string } | { testId: string };
+
 /**
- * Where the top bar titled `title` stands on each frame after `act`, until it
- * has been drawn for half a second: [x, y] per frame.
+ * Where the target stands on each frame after `act`, until it has been drawn
+ * for half a second: [x, y] per frame.
  */
-async function framesOf(page: Page, title: string, act: () => Promise<void>): Promise<number[][]> {
+async function framesOf(page: Page, target: SlideTarget, act: () => Promise<void>): Promise<number[][]> {
   const frames = page.evaluate(
-    (title) =>
+    (target) =>
       new Promise<number[][]>((resolve) => {
         const out: number[][] = [];
         const t0 = performance.now();
         let seenAt = 0;
+        const find = () =>
+          'heading' in target
+            ? [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === target.heading)
+            : document.querySelector(`[data-testid="${target.testId}"]`);
         const tick = () => {
-          const heading = [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === title);
-          if (heading) {
+          const element = find();
+          if (element) {
             seenAt ||= performance.now();
-            const r = heading.getBoundingClientRect();
+            const r = element.getBoundingClientRect();
             out.push([r.x, r.y]);
           }
           const now = performance.now();
@@ -127,7 +134,7 @@ async function framesOf(page: Page, title: string, act: () => Promise<void>): Pr
         };
         requestAnimationFrame(tick);
       }),
-    title,
+    target,
   );
   await act();
   return frames;
@@ -136,13 +143,13 @@ async function framesOf(page: Page, title: string, act: () => Promise<void>): Pr
 test('screens slide in: Search from the bottom, the sign-in portal from the right', async () => {
   const page = await openApp(journeys.phone, journeys.service.url);
 
-  const search = await framesOf(page, 'Search', () => page.getByRole('button', { name: 'Search', exact: true }).tap());
+  const search = await framesOf(page, { testId: 'search-screen' }, () => page.getByRole('button', { name: 'Search', exact: true }).tap());
   const [searchX, searchTop] = search[search.length - 1];
   expect(search.some(([x, y]) => x === searchX && y > searchTop + 50)).toBe(true);
   await page.getByRole('button', { name: 'Back', exact: true }).last().tap();
 
   await openDrawer(page);
-  const signIn = await framesOf(page, 'Sign In', () => page.getByRole('menuitem', { name: 'Log In' }).tap());
+  const signIn = await framesOf(page, { heading: 'Sign In' }, () => page.getByRole('menuitem', { name: 'Log In' }).tap());
   const [signInLeft, signInY] = signIn[signIn.length - 1];
   expect(signIn.some(([x, y]) => y === signInY && x > signInLeft + 50)).toBe(true);
   expect(journeys.phone.pageErrors).toEqual([]);
