@@ -88,7 +88,7 @@ async function servicePost(word: string, fields: Record<string, string | number>
   return (await answer.json()) as { is_successful: boolean | number; data?: unknown; error?: string };
 }
 
-test('an invitation reaches the friend’s bell, centre and push outbox, opens its event, and hiding it empties list and badge', async () => {
+test('an invitation reaches the friend’s bell, centre and push outbox, opens its event, and hiding one and clearing the rest empties list and badge', async () => {
   // Riley is signed in in a browser of his own, so the service knows that browser's device token.
   const riley = await rileySignedIn();
   const token = await riley.evaluate(() => window.localStorage.getItem('DeviceToken'));
@@ -107,26 +107,37 @@ test('an invitation reaches the friend’s bell, centre and push outbox, opens i
   expect(pushed.map((m) => m.device_token)).toContain(token);
   expect(pushed.at(-1)?.body).toContain(EVENT);
 
+  // A second invitation, to another event, sent to the service directly.
+  const featured = (await servicePost('GetFeaturedEvents', {})).data as { event_id: number; event_name: string }[];
+  const other = featured.find((e) => e.event_name !== EVENT)!;
+  const asDana = await serviceSignIn('demo@quorvia.test');
+  expect((await servicePost('sendeventinvites', { ...asDana, event_id: other.event_id, invite_ids: rileyId })).is_successful).toBeTruthy();
+
   // The next start of Riley's app counts the new notification.
   await riley.reload();
   await waitForMain(riley);
   const badge = shown(riley.getByTestId('unread-badge'));
   await badge.waitFor({ timeout: STEP_MS });
-  expect(await badge.innerText()).toBe('1');
+  expect(await badge.innerText()).toBe('2');
   await shown(riley.getByRole('button', { name: 'Notifications' })).tap();
   const row = shown(riley.getByTestId('notification-row').filter({ hasText: `Dana Demo invited you to ${EVENT}` }));
   await row.waitFor({ timeout: STEP_MS });
-  expect(await riley.getByTestId('notification-row').filter({ visible: true }).count()).toBe(1);
+  expect(await riley.getByTestId('notification-row').filter({ visible: true }).count()).toBe(2);
 
   await row.getByRole('button', { name: 'VIEW EVENT' }).tap();
   const eventPage = shown(riley.getByTestId('event-page'));
   await eventPage.waitFor({ timeout: STEP_MS });
   await shown(eventPage.getByText(EVENT, { exact: true })).waitFor({ timeout: STEP_MS });
   await back(riley);
+  // The centre takes taps again once the event page has gone.
+  await riley.getByTestId('event-page').filter({ visible: true }).first().waitFor({ state: 'detached', timeout: STEP_MS });
 
-  await shown(riley.getByRole('button', { name: 'Remove notification' })).tap();
+  await row.getByRole('button', { name: 'Remove notification' }).tap();
   await row.waitFor({ state: 'detached', timeout: STEP_MS });
-  expect(await riley.getByTestId('notification-row').filter({ visible: true }).count()).toBe(0);
+  const rows = riley.getByTestId('notification-row').filter({ visible: true });
+  expect(await rows.allInnerTexts()).toEqual([expect.stringContaining(`Dana Demo invited you to ${other.event_name}`)]);
+  await shown(riley.getByRole('button', { name: 'CLEAR ALL' })).tap();
+  await rows.first().waitFor({ state: 'detached', timeout: STEP_MS });
   await back(riley);
   await waitForMain(riley);
   await riley.getByTestId('unread-badge').filter({ visible: true }).first().waitFor({ state: 'detached', timeout: STEP_MS });
