@@ -42,6 +42,16 @@ function innermostStack(state: AnyState | undefined): AnyState | undefined {
   return found;
 }
 
+/** The outermost stack on the path to the screen now shown on top: the one Main stands first in. */
+function outermostStack(state: AnyState | undefined): AnyState | undefined {
+  for (let s = state; s;) {
+    if (s.type === 'stack') return s;
+    const index = s.index ?? s.routes.length - 1;
+    s = s.routes[index]?.state as AnyState | undefined;
+  }
+  return undefined;
+}
+
 function topRouteName(state: AnyState | undefined): string | undefined {
   if (!state) return undefined;
   return state.routes[state.index ?? state.routes.length - 1]?.name;
@@ -86,6 +96,13 @@ export function pop(navigation: Navigation, count = 1) {
 /** pop to top: back to the first route of the innermost stack that holds the screen now on top. */
 export function popToTop(navigation: Navigation) {
   const stack = innermostStack(rootOf(navigation).getState());
+  if (stack?.key) navigation.dispatch({ ...StackActions.popToTop(), target: stack.key, source: undefined });
+  else navigation.dispatch(StackActions.popToTop());
+}
+
+/** Closes every screen above the main screen, nested stacks (the sign-in portal) included. */
+export function popToMain(navigation: Navigation) {
+  const stack = outermostStack(rootOf(navigation).getState());
   if (stack?.key) navigation.dispatch({ ...StackActions.popToTop(), target: stack.key, source: undefined });
   else navigation.dispatch(StackActions.popToTop());
 }

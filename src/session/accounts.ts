@@ -1,4 +1,4 @@
-import { popToTop, type Navigation } from '../navigation';
+import { popToMain, type Navigation } from '../navigation';
 import { alerts } from '../platform/alerts';
 import { callService, createFBUser, createUser, resetPassword } from '../service';
 import { refreshUserAfterFBConnect, type AppDispatch, type UserRecord } from '../store';
@@ -45,7 +45,9 @@ export async function createNewUser(
     alertTitle: 'Error',
   });
   if (!outcome.ok) return;
-  popToTop(navigation);
+  // The busy overlay is down by now, so the innermost stack is the sign-in portal's:
+  // a new account closes the portal too.
+  popToMain(navigation);
   dispatch(refreshUserAfterFBConnect(outcome.envelope.data as UserRecord));
 }
 
