@@ -14,6 +14,7 @@ import { newToken } from './http/auth';
 import context from './plugins/context';
 import database from './plugins/database';
 import geocoder from './plugins/geocoder';
+import limits from './plugins/limits';
 import payments from './plugins/payments';
 import push from './plugins/push';
 import repositories from './plugins/repositories';
@@ -21,6 +22,7 @@ import social from './plugins/social';
 import { routeModules } from './routes';
 import { keepDemoPassword, runSeed } from './seed';
 import { DEFAULT_INVITES_PER_DAY } from './lib/invitations';
+import { DEFAULT_LIMITS, type Limits } from './lib/limits';
 import type { PushSettings } from './push/types';
 
 export type AppOptions = {
@@ -38,6 +40,8 @@ export type AppOptions = {
   push?: PushSettings;
   /** How many invitations one sender may send in a rolling day. */
   invitesPerDay?: number;
+  /** Attempt limits of sign-ins, resets, sign-ups and invitations (each defaults to DEFAULT_LIMITS). */
+  limits?: Partial<Limits>;
 };
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -110,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(200).type('application/json').send(refusal(text));
   });
 
+  await app.register(limits, { limits: { ...DEFAULT_LIMITS, ...options.limits } });
   await app.register(database, { dataDir: options.dataDir });
   await app.register(context, {
     dataDir: options.dataDir,

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { buildApp } from './app';
 import { DEMO_ACCOUNTS } from './seed/core';
 import { DEFAULT_INVITES_PER_DAY } from './lib/invitations';
+import { DEFAULT_LIMITS, type Limits } from './lib/limits';
 import type { PushSettings } from './push/types';
 
 function demoPassword(dataDir: string): { password: string; source: string } {
@@ -35,12 +36,32 @@ function pushSettings(): PushSettings {
   };
 }
 
-function invitesPerDay(): number {
-  const text = process.env.QUORVIA_INVITES_PER_DAY;
-  if (text === undefined || text === '') return DEFAULT_INVITES_PER_DAY;
+/** A whole-number setting, or `fallback` when it is not set. */
+function wholeNumber(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
   const n = Number(text);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`QUORVIA_INVITES_PER_DAY must be a whole number, not "${text}"`);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, not "${text}"`);
   return n;
+}
+
+function invitesPerDay(): number {
+  return wholeNumber('QUORVIA_INVITES_PER_DAY', DEFAULT_INVITES_PER_DAY);
+}
+
+const LIMIT_SETTINGS: Record<keyof Limits, string> = {
+  signInsPerAccount: 'QUORVIA_SIGNIN_LIMIT_ACCOUNT',
+  signInsPerAddress: 'QUORVIA_SIGNIN_LIMIT_ADDRESS',
+  resetsPerAccount: 'QUORVIA_RESET_LIMIT_ACCOUNT',
+  resetsPerAddress: 'QUORVIA_RESET_LIMIT_ADDRESS',
+  signUpsPerAddress: 'QUORVIA_SIGNUP_LIMIT_ADDRESS',
+  invitationsPerAddress: 'QUORVIA_INVITE_LIMIT_ADDRESS',
+};
+
+function limits(): Limits {
+  const out = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(LIMIT_SETTINGS) as (keyof Limits)[]) out[key] = wholeNumber(LIMIT_SETTINGS[key], DEFAULT_LIMITS[key]);
+  return out;
 }
 
 async function main() {
@@ -57,6 +78,7 @@ async function main() {
     webDir,
     push: pushSettings(),
     invitesPerDay: invitesPerDay(),
+    limits: limits(),
     logger: {
       level: process.env.LOG_LEVEL || 'warn',
       // Only method and path: query strings can hold tokens.

@@ -7,15 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { ownUserRecord, publicUserRecord, userPictures } from '../answers/users';
 import type { ServiceContext } from '../context';
 import { isUniqueViolation } from '../db';
-import {
-  hashPassword,
-  hashToken,
-  issueAccessToken,
-  newToken,
-  requireUser,
-  verifyPassword,
-  type UserRow,
-} from '../http/auth';
+import { hashPassword, hashToken, issueAccessToken, newToken, requireUser, verifyPassword, type UserRow } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
 import { f, readBody } from '../http/fields';
 import { api } from '../http/route';
@@ -85,7 +77,8 @@ function imageKind(buf: Buffer): 'png' | 'jpg' | null {
 export default async function registerAccounts(app: FastifyInstance): Promise<void> {
   const { ctx, repos, social } = app;
 
-  api(app, 'createuser', async (req) => {
+  api(app, 'createuser', async (req, reply) => {
+    await app.limits.signUpAddress.count(req, reply);
     const b = readBody(req.body, {
       email: f.text({ max: 254 }),
       first_name: f.text({ max: 100 }),
@@ -134,7 +127,7 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
         event_privacy_unique_key: 'PUBLIC',
         facebook_id: b.facebook_id || null,
         facebook_token: b.facebook_id ? (b.facebook_token ?? null) : null,
-        facebook_email: b.facebook_id ? (b.facebook_email || null) : null,
+        facebook_email: b.facebook_id ? b.facebook_email || null : null,
         created_at: ctx.now().toISOString(),
       });
     } catch (err) {
@@ -145,16 +138,23 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
     return ok(await signedInAnswer(repos, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key));
   });
 
-  api(app, 'userlogin', async (req) => {
+  api(app, 'userlogin', async (req, reply) => {
+    await app.limits.signInAddress.count(req, reply);
     const b = readBody(req.body, {
       email: f.text({ max: 254 }),
       password: f.text({ trim: false }),
       device_token: f.optText({ max: 500 }),
       device_token_unique_key: f.optText({ max: 50 }),
     });
+    // Only wrong passwords count against an account, so its owner is not shut out by signing in often.
+    const account = b.email.toLowerCase();
+    await app.limits.signInAccount.check(req, reply, account);
     const user = await repos.users.findUserByEmail(b.email);
     const good = await verifyPassword(b.password, user?.password_hash ?? DUMMY_HASH);
-    if (!user || !good) refuse('The e-mail or password is not correct.');
+    if (!user || !good) {
+      await app.limits.signInAccount.count(req, reply, account);
+      refuse('The e-mail or password is not correct.');
+    }
     return ok(await signedInAnswer(repos, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key));
   });
 
@@ -181,9 +181,7 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
       await repos.users.updateUser(me.user_id, { facebook_id: b.facebook_id, facebook_token: b.long_facebook_token });
       const updated = (await repos.users.findUserById(me.user_id))!;
       await rememberDevice(repos, me.user_id, b.device_token, b.device_token_unique_key, ctx.now());
-      return ok(
-        await ownUserRecord(repos, originOf(req), updated, { user_access_token: me.access_token, device_token: b.device_token }),
-      );
+      return ok(await ownUserRecord(repos, originOf(req), updated, { user_access_token: me.access_token, device_token: b.device_token }));
     }
     const user = await repos.users.findUserByFacebookId(b.facebook_id);
     if (!user) return ok({ user_status: 'NOT_REGISTERED' });
@@ -200,9 +198,11 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
     return ok('You have been signed out.');
   });
 
-  api(app, 'forgotpassword', async (req) => {
+  api(app, 'forgotpassword', async (req, reply) => {
+    await app.limits.resetAddress.count(req, reply);
     const b = readBody(req.body, { email: f.text({ max: 254 }) });
     const email = checkEmail(b.email);
+    await app.limits.resetAccount.count(req, reply, email);
     const user = await repos.users.findUserByEmail(email);
     // The reset request is kept for the mail sender; this service sends no mail itself.
     await repos.users.insertPasswordReset({ userId: user?.user_id ?? null, email, tokenHash: hashToken(newToken()), now: ctx.now() });

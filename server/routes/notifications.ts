@@ -26,7 +26,8 @@ export default async function registerNotifications(app: FastifyInstance): Promi
   // Invitations go only to the sender's friends on the social network, at most a day's
   // limit of them; one already sent and still shown is not sent again. Each new one is
   // also pushed to the invited user's devices.
-  api(app, 'sendeventinvites', async (req) => {
+  api(app, 'sendeventinvites', async (req, reply) => {
+    await app.limits.invitationAddress.count(req, reply);
     const user = await requireUser(repos, req.body);
     const body = readBody(req.body, { event_id: f.id(), invite_ids: f.text({ max: 4000 }) });
     const ids = parseIds(body.invite_ids).filter((id) => id !== user.user_id);
@@ -55,10 +56,7 @@ export default async function registerNotifications(app: FastifyInstance): Promi
       })),
     );
     if (fresh.length > 0) {
-      const [devices, unread] = await Promise.all([
-        repos.sessions.deviceTokensOf(fresh),
-        repos.notifications.unreadCounts(fresh),
-      ]);
+      const [devices, unread] = await Promise.all([repos.sessions.deviceTokensOf(fresh), repos.notifications.unreadCounts(fresh)]);
       const invited = fresh.map((userId) => ({ userId, notificationText: text, eventId: event.event_id }));
       await app.push.send(invitationPushes(invited, devices, unread));
     }
@@ -82,7 +80,10 @@ export default async function registerNotifications(app: FastifyInstance): Promi
     }));
     const UNREAD = records.filter((r) => r.notification_status_unique_key === 'UNREAD');
     const READ = records.filter((r) => r.notification_status_unique_key !== 'UNREAD');
-    await repos.notifications.markRead(user.user_id, UNREAD.map((r) => r.notification_id));
+    await repos.notifications.markRead(
+      user.user_id,
+      UNREAD.map((r) => r.notification_id),
+    );
     return ok({ READ, UNREAD });
   });
 

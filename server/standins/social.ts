@@ -125,9 +125,20 @@ document.getElementById('cancel').addEventListener('click', function () {
     const email = typeof body.email === 'string' ? body.email.trim().slice(0, 254) : '';
     const password = typeof body.password === 'string' ? body.password.slice(0, 200) : '';
     const scope = typeof body.scope === 'string' && body.scope ? body.scope.slice(0, 200) : DEFAULT_SCOPES;
+    // Guessing is limited as at the service's own sign-in (the network's accounts counted apart).
+    const account = `network ${email.toLowerCase()}`;
+    try {
+      await app.limits.signInAddress.count(req, reply);
+      await app.limits.signInAccount.check(req, reply, account);
+    } catch (err) {
+      return oauthError(reply, 429, err instanceof Error ? err.message : String(err), 4);
+    }
     const identity = email ? await store.identityByEmail(email) : undefined;
     const good = await verifyPassword(password, identity?.password_hash ?? DUMMY_HASH);
-    if (!identity || !good || !password) return oauthError(reply, 401, WRONG_PASSWORD, 100);
+    if (!identity || !good || !password) {
+      await app.limits.signInAccount.count(req, reply, account).catch(() => undefined);
+      return oauthError(reply, 401, WRONG_PASSWORD, 100);
+    }
     const token = newToken();
     const expires = new Date(ctx.now().getTime() + TOKEN_LIFETIME_S * 1000);
     await store.insertSocialToken({ tokenHash: hashToken(token), facebookId: identity.facebook_id, scopes: scope, expiresAt: expires });
