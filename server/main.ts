@@ -36,9 +36,8 @@ function pushSettings(): PushSettings {
   };
 }
 
-/** A whole-number setting, or `fallback` when it is not set. */
-function wholeNumber(name: string, fallback: number): number {
-  const text = process.env[name];
+/** A whole-number setting read from `text`, or `fallback` when it is not set. */
+function wholeNumber(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   const n = Number(text);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, not "${text}"`);
@@ -46,22 +45,20 @@ function wholeNumber(name: string, fallback: number): number {
 }
 
 function invitesPerDay(): number {
-  return wholeNumber('QUORVIA_INVITES_PER_DAY', DEFAULT_INVITES_PER_DAY);
+  return wholeNumber('QUORVIA_INVITES_PER_DAY', process.env.QUORVIA_INVITES_PER_DAY, DEFAULT_INVITES_PER_DAY);
 }
 
-const LIMIT_SETTINGS: Record<keyof Limits, string> = {
-  signInsPerAccount: 'QUORVIA_SIGNIN_LIMIT_ACCOUNT',
-  signInsPerAddress: 'QUORVIA_SIGNIN_LIMIT_ADDRESS',
-  resetsPerAccount: 'QUORVIA_RESET_LIMIT_ACCOUNT',
-  resetsPerAddress: 'QUORVIA_RESET_LIMIT_ADDRESS',
-  signUpsPerAddress: 'QUORVIA_SIGNUP_LIMIT_ADDRESS',
-  invitationsPerAddress: 'QUORVIA_INVITE_LIMIT_ADDRESS',
-};
-
 function limits(): Limits {
-  const out = { ...DEFAULT_LIMITS };
-  for (const key of Object.keys(LIMIT_SETTINGS) as (keyof Limits)[]) out[key] = wholeNumber(LIMIT_SETTINGS[key], DEFAULT_LIMITS[key]);
-  return out;
+  const env = process.env;
+  const read = (name: string, text: string | undefined, key: keyof Limits) => wholeNumber(name, text, DEFAULT_LIMITS[key]);
+  return {
+    signInsPerAccount: read('QUORVIA_SIGNIN_LIMIT_ACCOUNT', env.QUORVIA_SIGNIN_LIMIT_ACCOUNT, 'signInsPerAccount'),
+    signInsPerAddress: read('QUORVIA_SIGNIN_LIMIT_ADDRESS', env.QUORVIA_SIGNIN_LIMIT_ADDRESS, 'signInsPerAddress'),
+    resetsPerAccount: read('QUORVIA_RESET_LIMIT_ACCOUNT', env.QUORVIA_RESET_LIMIT_ACCOUNT, 'resetsPerAccount'),
+    resetsPerAddress: read('QUORVIA_RESET_LIMIT_ADDRESS', env.QUORVIA_RESET_LIMIT_ADDRESS, 'resetsPerAddress'),
+    signUpsPerAddress: read('QUORVIA_SIGNUP_LIMIT_ADDRESS', env.QUORVIA_SIGNUP_LIMIT_ADDRESS, 'signUpsPerAddress'),
+    invitationsPerAddress: read('QUORVIA_INVITE_LIMIT_ADDRESS', env.QUORVIA_INVITE_LIMIT_ADDRESS, 'invitationsPerAddress'),
+  };
 }
 
 async function main() {
