@@ -1,5 +1,7 @@
 // Three projects: the app (React Native under jest-expo), the reference service
 // (plain Node) and the end-to-end journeys (Chromium against the web build).
+const expoTransform = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
+
 module.exports = {
   // Many suites start the reference service and share the machine with the
   // browser journeys, so allow for a loaded machine. A time-out is a setting of
@@ -11,6 +13,13 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.js'],
+      // The preset's Babel set-up, with screens' dynamic imports as deferred requires.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { ...expoTransform[1], plugins: [...(expoTransform[1].plugins ?? []), require.resolve('./jest/dynamicImport.js')] },
+        ],
+      },
       // Unit tests get the platform fakes wherever the app imports a platform
       // module from outside src/platform. A test of a platform module imports it
       // beside itself ('./storage'), which is not mapped, and so gets the real one.

@@ -9,7 +9,19 @@ const zlib = require('node:zlib');
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'dist');
 const stampFile = path.join(outDir, '.build-stamp');
-const inputs = ['src', 'assets', 'public/index.html', 'public/robots.txt', 'index.ts', 'App.tsx', 'app.json', 'package-lock.json', 'metro.config.js', 'scripts'];
+const inputs = [
+  'src',
+  'assets',
+  'public/index.html',
+  'public/robots.txt',
+  'index.ts',
+  'App.tsx',
+  'app.json',
+  'package-lock.json',
+  'metro.config.js',
+  'metro',
+  'scripts',
+];
 
 function hashInputs() {
   const hash = createHash('sha256');

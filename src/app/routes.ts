@@ -1,47 +1,10 @@
 import { Indicator } from './Indicator';
+import { lazyScreen } from './lazyScreen';
 import { makeStack } from './stacks';
 import { makeMainDrawer } from './MainScreen';
 import { EventCalender } from '../discovery/EventCalender';
 import { EventListByDistance } from '../discovery/EventListByDistance';
 import { MainHeader } from '../discovery/MainHeader';
-import { Filter } from '../discovery/Filter';
-import { FriendPage } from '../discovery/FriendPage';
-import { PlaceEvents } from '../discovery/PlaceEvents';
-import { PlaceListByDistance } from '../discovery/PlaceListByDistance';
-import { Search } from '../discovery/Search';
-import { NewTab } from '../tabs/NewTab';
-import { StaffTabs } from '../tabs/StaffTabs';
-import { TabInfo } from '../tabs/TabInfo';
-import { TabMain } from '../tabs/TabMain';
-import { UnclosedTab } from '../tabs/UnclosedTab';
-import { EventStart } from '../tickets/EventStart';
-import { ScannerScreen } from '../scanner/ScannerScreen';
-import { HelpScreen } from '../info/HelpScreen';
-import { PrivacyScreen, TermsScreen } from '../info/LegalScreen';
-import { LibrariesScreen } from '../info/LibrariesScreen';
-import { ChangeLocation } from '../location/ChangeLocation';
-import { CreateAccount } from '../session/CreateAccount';
-import { FirstPage } from '../session/FirstPage';
-import { JumpPage } from '../session/JumpPage';
-import { CardInput } from '../payments/CardInput';
-import { EditPayment } from '../payments/EditPayment';
-import { Donate } from '../tickets/Donate';
-import { EventSeats } from '../tickets/EventSeats';
-import { ExpiredEvent } from '../tickets/ExpiredEvent';
-import { MyTickets } from '../tickets/MyTickets';
-import { Pay } from '../tickets/Pay';
-import { PayConfirm } from '../tickets/PayConfirm';
-import { TicketViewer } from '../tickets/TicketViewer';
-import { ResetPassword } from '../session/ResetPassword';
-import { FriendEvent } from '../discovery/FriendEvent';
-import { NotificationCenter } from '../notifications/NotificationCenter';
-import { PhotoPreview } from '../profile/PhotoPreview';
-import { SettingScreen } from '../profile/SettingScreen';
-import { UserMain } from '../profile/UserMain';
-import { UserPassword } from '../profile/UserPassword';
-import { PhotoCamera, PhotoLibrary, UserPhoto } from '../profile/UserPhoto';
-import { InviteFriends } from '../social/InviteFriends';
-import { ShareEvent, ShareQuorvia } from '../social/ShareScreens';
 import type {
   AdminPortalParamList,
   AdminUserParamList,
@@ -81,68 +44,68 @@ export const AdminUserStack = makeStack<AdminUserParamList>('AdminPortal', () =>
 export const mainTabScreens: ScreenTable<MainTabParamList> = {
   EventList: EventListByDistance,
   EventCalender,
-  PlaceList: PlaceListByDistance,
-  Friend: FriendPage,
+  PlaceList: lazyScreen(() => import('../discovery/PlaceListByDistance'), 'PlaceListByDistance'),
+  Friend: lazyScreen(() => import('../discovery/FriendPage'), 'FriendPage'),
 };
 
 /** The bar drawn above the four tabs in place of a standard tab bar. */
 export const mainTabBar: MainTabBar = MainHeader;
 
 export const logInPortalScreens: ScreenTable<LogInPortalParamList> = {
-  FirstPage,
-  CreateAccount,
-  ResetPassword,
+  FirstPage: lazyScreen(() => import('../session/FirstPage'), 'FirstPage'),
+  CreateAccount: lazyScreen(() => import('../session/CreateAccount'), 'CreateAccount'),
+  ResetPassword: lazyScreen(() => import('../session/ResetPassword'), 'ResetPassword'),
 };
 
 export const userProfileScreens: ScreenTable<UserProfileParamList> = {
-  UserMain,
-  UserPassword,
-  UserPhoto,
-  PhotoCamera,
-  PhotoLibrary,
-  PhotoPreview,
+  UserMain: lazyScreen(() => import('../profile/UserMain'), 'UserMain'),
+  UserPassword: lazyScreen(() => import('../profile/UserPassword'), 'UserPassword'),
+  UserPhoto: lazyScreen(() => import('../profile/UserPhoto'), 'UserPhoto'),
+  PhotoCamera: lazyScreen(() => import('../profile/UserPhoto'), 'PhotoCamera'),
+  PhotoLibrary: lazyScreen(() => import('../profile/UserPhoto'), 'PhotoLibrary'),
+  PhotoPreview: lazyScreen(() => import('../profile/PhotoPreview'), 'PhotoPreview'),
 };
 
 export const adminPortalScreens: ScreenTable<AdminPortalParamList> = {
-  Scanner: ScannerScreen,
-  OpenTabs: StaffTabs,
+  Scanner: lazyScreen(() => import('../scanner/ScannerScreen'), 'ScannerScreen'),
+  OpenTabs: lazyScreen(() => import('../tabs/StaffTabs'), 'StaffTabs'),
 };
 
 /** The user app, in route order; the first route is where it starts. */
 export const normalUserScreens: ScreenTable<NormalUserParamList> = {
   Main: MainDrawer,
   LogInPortal: LogInPortalStack,
-  ChangeLocation,
-  Terms: TermsScreen,
-  Privacy: PrivacyScreen,
-  Libraries: LibrariesScreen,
-  MyTickets,
-  TabMain,
-  NewTab,
-  TabInfo,
+  ChangeLocation: lazyScreen(() => import('../location/ChangeLocation'), 'ChangeLocation'),
+  Terms: lazyScreen(() => import('../info/LegalScreen'), 'TermsScreen'),
+  Privacy: lazyScreen(() => import('../info/LegalScreen'), 'PrivacyScreen'),
+  Libraries: lazyScreen(() => import('../info/LibrariesScreen'), 'LibrariesScreen'),
+  MyTickets: lazyScreen(() => import('../tickets/MyTickets'), 'MyTickets'),
+  TabMain: lazyScreen(() => import('../tabs/TabMain'), 'TabMain'),
+  NewTab: lazyScreen(() => import('../tabs/NewTab'), 'NewTab'),
+  TabInfo: lazyScreen(() => import('../tabs/TabInfo'), 'TabInfo'),
   Indicator,
-  JumpPage,
-  UnclosedTab,
-  Setting: SettingScreen,
-  EditPayment,
-  CardInput,
-  Pay,
-  Donate,
-  PayConfirm,
-  Notification: NotificationCenter,
-  ShareQuorvia,
-  ShareEvent,
-  Help: HelpScreen,
+  JumpPage: lazyScreen(() => import('../session/JumpPage'), 'JumpPage'),
+  UnclosedTab: lazyScreen(() => import('../tabs/UnclosedTab'), 'UnclosedTab'),
+  Setting: lazyScreen(() => import('../profile/SettingScreen'), 'SettingScreen'),
+  EditPayment: lazyScreen(() => import('../payments/EditPayment'), 'EditPayment'),
+  CardInput: lazyScreen(() => import('../payments/CardInput'), 'CardInput'),
+  Pay: lazyScreen(() => import('../tickets/Pay'), 'Pay'),
+  Donate: lazyScreen(() => import('../tickets/Donate'), 'Donate'),
+  PayConfirm: lazyScreen(() => import('../tickets/PayConfirm'), 'PayConfirm'),
+  Notification: lazyScreen(() => import('../notifications/NotificationCenter'), 'NotificationCenter'),
+  ShareQuorvia: lazyScreen(() => import('../social/ShareScreens'), 'ShareQuorvia'),
+  ShareEvent: lazyScreen(() => import('../social/ShareScreens'), 'ShareEvent'),
+  Help: lazyScreen(() => import('../info/HelpScreen'), 'HelpScreen'),
   UserProfile: UserProfileStack,
-  EventStart,
-  EventSeats,
-  ExpiredEvent,
-  FriendEvent,
-  InviteFriends,
-  PlaceEvents,
-  QRCode: TicketViewer,
-  Filter,
-  Search,
+  EventStart: lazyScreen(() => import('../tickets/EventStart'), 'EventStart'),
+  EventSeats: lazyScreen(() => import('../tickets/EventSeats'), 'EventSeats'),
+  ExpiredEvent: lazyScreen(() => import('../tickets/ExpiredEvent'), 'ExpiredEvent'),
+  FriendEvent: lazyScreen(() => import('../discovery/FriendEvent'), 'FriendEvent'),
+  InviteFriends: lazyScreen(() => import('../social/InviteFriends'), 'InviteFriends'),
+  PlaceEvents: lazyScreen(() => import('../discovery/PlaceEvents'), 'PlaceEvents'),
+  QRCode: lazyScreen(() => import('../tickets/TicketViewer'), 'TicketViewer'),
+  Filter: lazyScreen(() => import('../discovery/Filter'), 'Filter'),
+  Search: lazyScreen(() => import('../discovery/Search'), 'Search'),
 };
 
 /** The staff app. */
