@@ -144,7 +144,16 @@ test('an invitation reaches the friend’s bell, centre and push outbox, opens i
   expect(journeys.phone.pageErrors).toEqual([]);
 });
 
-test('events made private in the settings are no longer shown to a friend', async () => {
+/** Dana opens Riley's page from her friends tab. */
+async function openRileysPage(dana: Page) {
+  await shown(dana.getByRole('tab', { name: 'FRIENDS' })).tap();
+  await shown(dana.getByTestId('friend-page').getByText('Riley', { exact: false })).tap();
+  await shown(dana.getByText('His/Her Events', { exact: true })).waitFor({ timeout: STEP_MS });
+}
+
+const PRIVATE_LINE = "This user's events are private!";
+
+test('events made private in the settings are no longer shown to a friend, and show again once public', async () => {
   const riley = await rileySignedIn();
   await openDrawer(riley);
   await shown(riley.getByRole('menuitem', { name: 'Settings' })).tap();
@@ -153,26 +162,19 @@ test('events made private in the settings are no longer shown to a friend', asyn
   await shown(riley.getByRole('button', { name: 'PRIVATE', exact: true })).tap();
   await reloaded;
 
-  const dana = await serviceSignIn('demo@quorvia.test');
-  const rileyId = (await serviceSignIn('social@quorvia.test')).user_id;
-  const asDana = { user_id: dana.user_id, user_access_token: dana.user_access_token, friend_id: rileyId };
-  const info = await servicePost('GetUserInfo', asDana);
-  expect(info.data).toMatchObject({
-    privacy_settings: expect.arrayContaining([{ privacy_type_key: 'EVENTS', privacy_status_key: 'PRIVATE' }]),
-  });
-  expect((await servicePost('getusereventlist', asDana)).is_successful).toBeFalsy();
+  const dana = await danaSignedIn();
+  await openRileysPage(dana);
+  await shown(dana.getByText(PRIVATE_LINE, { exact: true })).waitFor({ timeout: STEP_MS });
 
-  // Public again, from the same screen after a new start.
-  await riley.reload();
-  await waitForMain(riley);
-  await openDrawer(riley);
-  await shown(riley.getByRole('menuitem', { name: 'Settings' })).tap();
-  const publicButton = shown(riley.getByRole('button', { name: 'PUBLIC', exact: true }));
-  await publicButton.waitFor({ timeout: STEP_MS });
   const again = riley.waitForResponse((r) => r.url().endsWith('/api/getuserprivacysettings'), { timeout: STEP_MS });
-  await publicButton.tap();
+  await shown(riley.getByRole('button', { name: 'PUBLIC', exact: true })).tap();
   await again;
-  expect((await servicePost('getusereventlist', asDana)).is_successful).toBeTruthy();
+  await back(dana);
+  await waitForMain(dana);
+  const events = dana.waitForResponse((r) => r.url().endsWith('/api/getusereventlist'), { timeout: STEP_MS });
+  await openRileysPage(dana);
+  expect((await (await events).json()).is_successful).toBeTruthy();
+  expect(await dana.getByText(PRIVATE_LINE, { exact: true }).filter({ visible: true }).count()).toBe(0);
   expect(journeys.phone.pageErrors).toEqual([]);
 });
 
