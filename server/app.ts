@@ -15,6 +15,7 @@ import context from './plugins/context';
 import database from './plugins/database';
 import geocoder from './plugins/geocoder';
 import limits from './plugins/limits';
+import mail from './plugins/mail';
 import payments from './plugins/payments';
 import push from './plugins/push';
 import repositories from './plugins/repositories';
@@ -23,6 +24,7 @@ import { routeModules } from './routes';
 import { keepDemoPassword, runSeed } from './seed';
 import { DEFAULT_INVITES_PER_DAY } from './lib/invitations';
 import { DEFAULT_LIMITS, type Limits } from './lib/limits';
+import type { MailSettings } from './mail/types';
 import type { PushSettings } from './push/types';
 
 export type AppOptions = {
@@ -40,6 +42,8 @@ export type AppOptions = {
   push?: PushSettings;
   /** How many invitations one sender may send in a rolling day. */
   invitesPerDay?: number;
+  /** Where mail goes: the outbox folder in the data directory (default) or an SMTP server. */
+  mail?: MailSettings;
   /** Attempt limits of sign-ins, resets, sign-ups and invitations (each defaults to DEFAULT_LIMITS). */
   limits?: Partial<Limits>;
 };
@@ -126,6 +130,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(payments);
   await app.register(social);
   await app.register(push, { settings: options.push ?? { kind: 'outbox' } });
+  await app.register(mail, { settings: options.mail });
   await app.register(geocoder);
 
   if (options.seed !== false) {

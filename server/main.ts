@@ -7,6 +7,8 @@ import { buildApp } from './app';
 import { DEMO_ACCOUNTS } from './seed/core';
 import { DEFAULT_INVITES_PER_DAY } from './lib/invitations';
 import { DEFAULT_LIMITS, type Limits } from './lib/limits';
+import type { MailSettings } from './mail/types';
+import { DEFAULT_MAIL_FROM, outboxDir } from './plugins/mail';
 import type { PushSettings } from './push/types';
 
 function demoPassword(dataDir: string): { password: string; source: string } {
@@ -44,6 +46,14 @@ function wholeNumber(name: string, text: string | undefined, fallback: number): 
   return n;
 }
 
+/** Mail goes through an SMTP server only when QUORVIA_SMTP_URL names one; else into the outbox folder. */
+function mailSettings(dataDir: string): MailSettings {
+  const from = process.env.QUORVIA_MAIL_FROM || DEFAULT_MAIL_FROM;
+  const url = process.env.QUORVIA_SMTP_URL;
+  if (url) return { kind: 'smtp', url, from };
+  return { kind: 'outbox', dir: outboxDir(dataDir, dataDir), from };
+}
+
 function invitesPerDay(): number {
   return wholeNumber('QUORVIA_INVITES_PER_DAY', process.env.QUORVIA_INVITES_PER_DAY, DEFAULT_INVITES_PER_DAY);
 }
@@ -76,6 +86,7 @@ async function main() {
     push: pushSettings(),
     invitesPerDay: invitesPerDay(),
     limits: limits(),
+    mail: mailSettings(dataDir),
     logger: {
       level: process.env.LOG_LEVEL || 'warn',
       // Only method and path: query strings can hold tokens.
@@ -91,6 +102,7 @@ async function main() {
     `Quorvia is running at ${address}/  (API at ${address}/api/)`,
     webBuilt ? `Web app: ${webDir}` : `Web app not built (${webDir} has no index.html): run npm start or npm run build:web`,
     `Data: ${dataDir}`,
+    `Mail (password reset links): ${app.mail.description}`,
     '',
     `Demo accounts (password from ${source}: ${password}):`,
     ...DEMO_ACCOUNTS.slice(0, 6).map((a) => `  ${a.email.padEnd(30)} ${a.role}`),

@@ -24,6 +24,8 @@ export type AccessTokensTable = {
   user_id: number;
   device_token: string | null;
   created_at: string;
+  /** When the app last used it; the session lapses a lifetime after that. */
+  last_used_at: string | null;
 };
 
 export type DeviceTokensTable = {
@@ -38,8 +40,10 @@ export type PasswordResetsTable = {
   password_reset_id: Generated<number>;
   user_id: number | null;
   email: string;
-  token_hash: string;
+  token_hash: string; // sha-256 of the token in the mailed link
   created_at: string;
+  expires_at: string | null; // null: made before links expired, taken as expired
+  used_at: string | null;
 };
 
 export type BugReportsTable = {

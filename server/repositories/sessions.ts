@@ -8,7 +8,13 @@ export async function insertAccessToken(
 ): Promise<void> {
   await db
     .insertInto('access_tokens')
-    .values({ token_hash: t.tokenHash, user_id: t.userId, device_token: t.deviceToken, created_at: t.now.toISOString() })
+    .values({
+      token_hash: t.tokenHash,
+      user_id: t.userId,
+      device_token: t.deviceToken,
+      created_at: t.now.toISOString(),
+      last_used_at: t.now.toISOString(),
+    })
     .execute();
 }
 
@@ -25,6 +31,11 @@ export function userOfToken(db: Db, userId: number, tokenHash: string) {
 
 export async function deleteToken(db: Db, tokenHash: string): Promise<void> {
   await db.deleteFrom('access_tokens').where('token_hash', '=', tokenHash).execute();
+}
+
+/** Ends every session of the user. */
+export async function deleteAllTokens(db: Db, userId: number): Promise<void> {
+  await db.deleteFrom('access_tokens').where('user_id', '=', userId).execute();
 }
 
 /** Ends every session of the user but the one of `keptHash`. */
@@ -59,5 +70,14 @@ export function deviceTokensOf(db: Db, userIds: number[]) {
 }
 
 export const sessionsRepository = (db: Db) =>
-  bindTo(db, { insertAccessToken, userOfToken, deleteToken, deleteOtherTokens, rememberDevice, forgetDevice, deviceTokensOf });
+  bindTo(db, {
+    insertAccessToken,
+    userOfToken,
+    deleteToken,
+    deleteAllTokens,
+    deleteOtherTokens,
+    rememberDevice,
+    forgetDevice,
+    deviceTokensOf,
+  });
 export type SessionsRepository = ReturnType<typeof sessionsRepository>;

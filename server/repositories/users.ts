@@ -5,7 +5,19 @@ import type { UsersTable } from '../db/schema';
 import { bindTo } from './bind';
 
 export type UserRow = Selectable<UsersTable>;
-export type UserChanges = Pick<Updateable<UsersTable>, 'email' | 'first_name' | 'last_name' | 'location_id' | 'event_privacy_unique_key' | 'password_hash' | 'facebook_id' | 'facebook_token' | 'medium_image_path' | 'thumb_image_path'>;
+export type UserChanges = Pick<
+  Updateable<UsersTable>,
+  | 'email'
+  | 'first_name'
+  | 'last_name'
+  | 'location_id'
+  | 'event_privacy_unique_key'
+  | 'password_hash'
+  | 'facebook_id'
+  | 'facebook_token'
+  | 'medium_image_path'
+  | 'thumb_image_path'
+>;
 
 export function findUserByEmail(db: Db, email: string) {
   return db.selectFrom('users').selectAll().where('email', '=', email.trim().toLowerCase()).executeTakeFirst();
@@ -45,12 +57,7 @@ export async function existingUserIds(db: Db, ids: number[]): Promise<number[]> 
 /** Which of the ids are accounts linked to one of these social-network ids. */
 export async function userIdsWithSocialIds(db: Db, ids: number[], facebookIds: string[]): Promise<number[]> {
   if (ids.length === 0 || facebookIds.length === 0) return [];
-  const rows = await db
-    .selectFrom('users')
-    .select('user_id')
-    .where('user_id', 'in', ids)
-    .where('facebook_id', 'in', facebookIds)
-    .execute();
+  const rows = await db.selectFrom('users').select('user_id').where('user_id', 'in', ids).where('facebook_id', 'in', facebookIds).execute();
   return rows.map((r) => r.user_id);
 }
 
@@ -77,11 +84,52 @@ export function passwordHashesOf(db: Db, emails: string[]) {
 
 export async function insertPasswordReset(
   db: Db,
-  r: { userId: number | null; email: string; tokenHash: string; now: Date },
+  r: { userId: number; email: string; tokenHash: string; now: Date; expiresAt: Date },
 ): Promise<void> {
   await db
     .insertInto('password_resets')
-    .values({ user_id: r.userId, email: r.email, token_hash: r.tokenHash, created_at: r.now.toISOString() })
+    .values({
+      user_id: r.userId,
+      email: r.email,
+      token_hash: r.tokenHash,
+      created_at: r.now.toISOString(),
+      expires_at: r.expiresAt.toISOString(),
+      used_at: null,
+    })
+    .execute();
+}
+
+/**
+ * Uses the reset link of this hash once: the user it was made for when it is
+ * live, marked used in the same statement, so two uses of one link cannot both win.
+ */
+export async function useResetLink(db: Db, tokenHash: string, now: Date): Promise<number | undefined> {
+  const row = await db
+    .updateTable('password_resets')
+    .set({ used_at: now.toISOString() })
+    .where('token_hash', '=', tokenHash)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now.toISOString())
+    .where('user_id', 'is not', null)
+    .returning('user_id')
+    .executeTakeFirst();
+  return row?.user_id ?? undefined;
+}
+
+/** Why a link could not be used: it was used, it expired, or there is none. */
+export async function resetLinkState(db: Db, tokenHash: string): Promise<'used' | 'expired' | 'unknown'> {
+  const row = await db.selectFrom('password_resets').select(['used_at']).where('token_hash', '=', tokenHash).executeTakeFirst();
+  if (!row) return 'unknown';
+  return row.used_at ? 'used' : 'expired';
+}
+
+/** Ends the user's other reset links once one has been used. */
+export async function endResetLinks(db: Db, userId: number, now: Date): Promise<void> {
+  await db
+    .updateTable('password_resets')
+    .set({ used_at: now.toISOString() })
+    .where('user_id', '=', userId)
+    .where('used_at', 'is', null)
     .execute();
 }
 
@@ -103,6 +151,9 @@ export const usersRepository = (db: Db) =>
     hasAnyUser,
     passwordHashesOf,
     insertPasswordReset,
+    useResetLink,
+    resetLinkState,
+    endResetLinks,
     insertBugReport,
   });
 export type UsersRepository = ReturnType<typeof usersRepository>;

@@ -257,7 +257,7 @@ describe('profile', () => {
     expect((await app.inject({ method: 'GET', url: new URL(body.medium_image_path).pathname })).statusCode).toBe(404);
   });
 
-  it('keeps reset requests and help messages without sending anything out', async () => {
+  it('answers a reset request alike whether or not the account exists, and keeps help messages', async () => {
     const reset = await post(app, 'forgotpassword', { email: 'demo@quorvia.test' });
     const unknown = await post(app, 'forgotpassword', { email: 'nobody@quorvia.test' });
     expect(reset.body.data).toEqual(expect.any(String));
@@ -266,6 +266,6 @@ describe('profile', () => {
     expect((await post(app, 'sendbugreport', { ...creds(user), message: ' ' })).body.is_successful).toBe(true);
     expect((await post(app, 'sendbugreport', { ...creds(user), message: '' })).body.is_successful).toBe(false);
     const kept = await app.ctx.db.selectFrom('password_resets').select('email').execute();
-    expect(kept.map((r) => r.email)).toEqual(['demo@quorvia.test', 'nobody@quorvia.test']);
+    expect(kept.map((r) => r.email)).toEqual(['demo@quorvia.test']);
   });
 });

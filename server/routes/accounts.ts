@@ -22,13 +22,13 @@ const PRIVACY_VALUES = ['PUBLIC', 'PRIVATE'];
 // Compared against when no account matches, so a wrong e-mail takes as long as a wrong password.
 const DUMMY_HASH = 'scrypt$00000000000000000000000000000000$' + '0'.repeat(64);
 
-function checkEmail(email: string): string {
+export function checkEmail(email: string): string {
   const e = email.trim().toLowerCase();
   if (!EMAIL.test(e) || e.length > 254) refuse('Please enter a valid e-mail address.');
   return e;
 }
 
-function checkNewPassword(password: string): void {
+export function checkNewPassword(password: string): void {
   if (password.length < MIN_PASSWORD) refuse(`The password must have at least ${MIN_PASSWORD} characters.`);
   if (password.length > 200) refuse('The password is too long.');
 }
@@ -196,18 +196,6 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
     await repos.sessions.deleteToken(hashToken(me.access_token));
     if (b.device_token) await repos.sessions.forgetDevice(me.user_id, b.device_token);
     return ok('You have been signed out.');
-  });
-
-  api(app, 'forgotpassword', async (req, reply) => {
-    await app.limits.resetAddress.count(req, reply);
-    const b = readBody(req.body, { email: f.text({ max: 254 }) });
-    const email = checkEmail(b.email);
-    await app.limits.resetAccount.count(req, reply, email);
-    const user = await repos.users.findUserByEmail(email);
-    // The reset request is kept for the mail sender; this service sends no mail itself.
-    await repos.users.insertPasswordReset({ userId: user?.user_id ?? null, email, tokenHash: hashToken(newToken()), now: ctx.now() });
-    // Same answer whether or not the account exists, so addresses cannot be probed.
-    return ok('If an account exists for this e-mail, we have sent instructions to reset the password.');
   });
 
   api(app, 'changepassword', async (req) => {

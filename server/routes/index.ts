@@ -3,6 +3,7 @@
 // its module here.
 import type { FastifyInstance } from 'fastify';
 import registerAccounts from './accounts';
+import registerPasswordReset from './passwordReset';
 import registerDiscovery from './discovery';
 import registerMedia from './media';
 import registerSocialStandin from '../standins/social';
@@ -19,6 +20,7 @@ export type RouteModule = (app: FastifyInstance) => Promise<void>;
 export const routeModules: RouteModule[] = [
   registerMedia,
   registerAccounts,
+  registerPasswordReset,
   registerDiscovery,
   registerSocialStandin,
   registerGeocoder,

@@ -7,10 +7,20 @@ import * as chargeKeys from './0004_charge_keys';
 import * as pushOutbox from './0005_push_outbox';
 import * as paymentAnswers from './0006_payment_answers';
 import * as socialPasswords from './0007_social_passwords';
+import * as expiringCredentials from './0008_expiring_credentials';
 
 export type MigrationModule = {
   name: string;
   up: (db: import('kysely').Kysely<any>) => Promise<void>;
 };
 
-export const migrations: MigrationModule[] = [core, commerce, feedIndexes, chargeKeys, pushOutbox, paymentAnswers, socialPasswords];
+export const migrations: MigrationModule[] = [
+  core,
+  commerce,
+  feedIndexes,
+  chargeKeys,
+  pushOutbox,
+  paymentAnswers,
+  socialPasswords,
+  expiringCredentials,
+];
