@@ -4,7 +4,7 @@
 // user whose sign-in is kept on the device.
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { openApp, shown, signInByEmail, STEP_MS, visitApp, waitForMain } from './flows';
+import { atRest, openApp, shown, signInByEmail, STEP_MS, visitApp, waitForMain } from './flows';
 import { startJourneys } from './harness';
 import { swipe } from './touch';
 
@@ -97,8 +97,10 @@ test('a guest who grants a position sees the feed of the city at that position',
   const firstPage = await asked.find(feedRequest('EVENT_LIST_START'))!.response();
   const held = ((await firstPage!.json()) as { data: unknown[] }).data.length;
   const nextPages = () => asked.filter(feedRequest('EVENT_LIST')).map((r) => new URLSearchParams(r.postData() ?? '').get('row'));
-  for (let waited = 0; nextPages().length === 0 && waited < STEP_MS; waited += 100) await page.waitForTimeout(100);
-  await page.waitForTimeout(1_000);
+  const nextPage = asked.find(feedRequest('EVENT_LIST')) ?? (await page.waitForRequest(feedRequest('EVENT_LIST'), { timeout: STEP_MS }));
+  await nextPage.response();
+  // Once the list has drawn the answer and come to rest, no further page has been asked for.
+  await atRest(page);
   expect(nextPages()).toEqual([String(held)]);
   expect(phone.pageErrors).toEqual([]);
 });

@@ -74,6 +74,36 @@ export async function fillInput(page: Page, label: string, text: string): Promis
   await input.blur();
 }
 
+/**
+ * Waits until the page has come to rest: for several animation frames in a row no
+ * element's inline style (where the app's animations write) and no scroll position
+ * has changed. Screen transitions, the drawer and scroll momentum all end this way.
+ */
+export async function atRest(page: Page, frames = 6): Promise<void> {
+  await page.evaluate(
+    ({ frames, timeout }) =>
+      new Promise<void>((resolve, reject) => {
+        const read = () =>
+          Array.from(document.querySelectorAll<HTMLElement>('*'), (el) =>
+            el.scrollTop || el.scrollLeft ? `${el.style.cssText}@${el.scrollTop},${el.scrollLeft}` : el.style.cssText,
+          ).join('\n');
+        const started = performance.now();
+        let last = read();
+        let still = 0;
+        const frame = () => {
+          const now = read();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= frames) resolve();
+          else if (performance.now() - started > timeout) reject(new Error('the page never came to rest'));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { frames, timeout: STEP_MS },
+  );
+}
+
 /** Waits until the busy overlay is gone. */
 export async function waitForIdle(page: Page): Promise<void> {
   await page

@@ -1,7 +1,7 @@
 // The information screens in Chromium: the open-source notices from the drawer
 // as a guest, the legal texts from the account form, and a help request sent
 // by a signed-in user.
-import { alertTitled, answerAlert, openApp, openDrawer, shown, signInByEmail, STEP_MS, waitForMain } from './flows';
+import { alertTitled, answerAlert, atRest, openApp, openDrawer, shown, signInByEmail, STEP_MS, waitForMain } from './flows';
 import { startJourneys } from './harness';
 
 jest.setTimeout(120_000);
@@ -18,7 +18,7 @@ test('a guest reads the open-source notices from the drawer and closes them', as
   for (let i = 0; i < 200 && !(await later.count()); i++) {
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(50);
+    await atRest(page, 2);
   }
   await later.waitFor({ timeout: STEP_MS });
   await shown(page.getByText(/Permission is hereby granted/).first()).waitFor({ timeout: STEP_MS });

@@ -55,7 +55,15 @@ test('the main screen: a drawer two thirds of the window wide, and the four tabs
   await tabInView(page, TABS[0]);
   for (let next = 1; next < TABS.length; next++) {
     await swipeAcross(page, VIEWPORT.width - 40, 80);
-    await page.waitForTimeout(300);
+    // The next page is on its way in (more than half of it in the window), not yet at rest.
+    await page.waitForFunction(
+      ([name, width]) => {
+        const tab = document.querySelector(`[data-testid="MainTab-${name}"]`);
+        return !!tab && tab.getBoundingClientRect().x < Number(width) / 2;
+      },
+      [TABS[next], VIEWPORT.width] as const,
+      { timeout: STEP_MS },
+    );
   }
   await tabInView(page, TABS[3]);
   for (const name of [...TABS].reverse().slice(1)) {

@@ -4,7 +4,7 @@
 // no finger reaches them, since the app scrolls inside its screens, not the page.
 import type { Page } from 'playwright-core';
 
-import { fillInput, openApp, openSignInScreen, shown, STEP_MS } from './flows';
+import { atRest, fillInput, openApp, openSignInScreen, shown, STEP_MS } from './flows';
 import { startJourneys, VIEWPORT } from './harness';
 import { swipe } from './touch';
 
@@ -14,7 +14,7 @@ const journeys = startJourneys();
 
 /** The page's height and the window's, once transitions have come to rest. */
 async function expectFits(page: Page, where: string): Promise<void> {
-  await page.waitForTimeout(400); // a screen change takes 300 ms
+  await atRest(page);
   const measured = await page.evaluate(() => ({
     window: window.innerHeight,
     page: document.documentElement.scrollHeight,
@@ -130,7 +130,7 @@ test('the end of a long feed is reached by swiping up, also after a screen has s
   const x = VIEWPORT.width / 2;
   for (let swipes = 0; swipes < 60 && !(await lastInWindow()); swipes++) {
     await swipe(page, { x, y: VIEWPORT.height - 120 }, { x, y: 200 }, { steps: 8 });
-    await page.waitForTimeout(150);
+    await atRest(page);
   }
   expect(await lastInWindow()).toBe(true);
   await expectFits(page, 'the end of a long feed');

@@ -4,6 +4,7 @@
 // the social-network kit's popup sign-in.
 import type { Page, Request } from 'playwright-core';
 
+import { atRest } from './flows';
 import { startJourneys } from './harness';
 
 jest.setTimeout(120_000);
@@ -131,6 +132,8 @@ test('a plain credential record moves into sealed protected storage and signs in
 test('closing the social sign-in with "Cancel" changes nothing', async () => {
   const { phone, service } = journeys;
   const page = await phone.newPage();
+  // The page's clock, so that the sign-in's watch on the closed window can be run on at once.
+  await page.clock.install();
   const popup = await openSocialSignIn(page, service.url);
   const sent: string[] = [];
   page.on('request', (request) => {
@@ -139,7 +142,9 @@ test('closing the social sign-in with "Cancel" changes nothing', async () => {
   const closed = popup.waitForEvent('close');
   await popup.getByText('Cancel', { exact: true }).tap();
   await closed;
-  await page.waitForTimeout(1000);
+  // The app notices the closed window within its grace; then it has nothing to send.
+  await page.clock.runFor(1000);
+  await atRest(page);
   expect(sent).toEqual([]);
   await page.getByLabel('Log In With Facebook').waitFor();
   expect(phone.pageErrors).toEqual([]);

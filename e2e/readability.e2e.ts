@@ -3,7 +3,7 @@
 // ground at 4.5 : 1 (3 : 1 when large) — as the browser drew them.
 import type { Page } from 'playwright-core';
 
-import { openApp, openDrawer, shown } from './flows';
+import { atRest, openApp, openDrawer, shown } from './flows';
 import { startJourneys } from './harness';
 import { unreadableTexts } from './readability';
 
@@ -12,7 +12,7 @@ jest.setTimeout(120_000);
 const journeys = startJourneys();
 
 async function expectReadable(page: Page, where: string): Promise<void> {
-  await page.waitForTimeout(400); // transitions at rest
+  await atRest(page);
   expect({ where, ...(await unreadableTexts(page)) }).toEqual({ where, tooSmall: [], tooFaint: [] });
 }
 

@@ -4,6 +4,7 @@
 import { startJourneys } from './harness';
 import {
   alertTitled,
+  atRest,
   answerAlert,
   fillInput,
   openApp,
@@ -21,14 +22,20 @@ jest.setTimeout(120_000);
 const journeys = startJourneys();
 
 test('an identity without an account opens the filled account form and finishes it', async () => {
+  // Cancelled: nothing happens once the app has noticed the closed window. On a page of
+  // its own, whose clock runs the app's watch on the closed window on at once.
+  const cancelling = await openApp(journeys.phone, journeys.service.url);
+  await cancelling.clock.install();
+  await openSignInScreen(cancelling);
+  await socialSignIn(cancelling, 'Cancel');
+  await cancelling.clock.runFor(1000);
+  await atRest(cancelling);
+  expect(await cancelling.getByRole('alert').count()).toBe(0);
+  await shown(cancelling.getByRole('heading', { name: 'Sign In', exact: true })).waitFor();
+  await cancelling.close();
+
   const page = await openApp(journeys.phone, journeys.service.url);
   await openSignInScreen(page);
-
-  // Cancelled: nothing happens.
-  await socialSignIn(page, 'Cancel');
-  await page.waitForTimeout(800);
-  expect(await page.getByRole('alert').count()).toBe(0);
-  await shown(page.getByRole('heading', { name: 'Sign In', exact: true })).waitFor();
 
   // The window signs nobody in without the identity's own password, and lists nobody.
   const signInWindow = await openSocialWindow(page);

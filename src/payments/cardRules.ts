@@ -142,7 +142,9 @@ export function splitExpiry(expiry: string): { exp_month: string; exp_year: stri
 /** A saved card's expiry month and year (2027 or 27) as the field shows it, "MM/YY". */
 export function expiryText(month: unknown, year: unknown): string {
   const m = String(month ?? '').padStart(2, '0');
-  const y = String(year ?? '').slice(-2).padStart(2, '0');
+  const y = String(year ?? '')
+    .slice(-2)
+    .padStart(2, '0');
   return `${m}/${y}`;
 }
 

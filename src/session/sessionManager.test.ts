@@ -8,6 +8,7 @@ import { makeStore, type AppStore, type UserRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
 import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
 import {
+  CREATE_ACCOUNT_DELAY_MS,
   createNewUser,
   forgetPassword,
   getUserCredentialAndLogin,
@@ -36,12 +37,19 @@ beforeEach(() => {
   secureItems.clear();
 });
 
-const emailRecord = (email: string, password = TEST_PASSWORD) =>
-  JSON.stringify({ email, password, token: '', key: 'android' });
+const emailRecord = (email: string, password = TEST_PASSWORD) => JSON.stringify({ email, password, token: '', key: 'android' });
 
 /** The first pages of the five feeds were asked for around this position. */
 function expectFeedLoads(position: { lat: number; lng: number }, extra: Record<string, string> = {}) {
-  const around = { ...extra, only_free: '0', category_id: '0', minPrice: '0', maxPrice: '0', lat: String(position.lat), lng: String(position.lng) };
+  const around = {
+    ...extra,
+    only_free: '0',
+    category_id: '0',
+    minPrice: '0',
+    maxPrice: '0',
+    lat: String(position.lat),
+    lng: String(position.lng),
+  };
   expect(live.sent('getEventListByLocation')).toEqual([
     { ...around, type: 'EVENT_LIST_START' },
     { ...around, type: 'EVENT_CALENDER_START', order_by: 'DATE' },
@@ -98,8 +106,14 @@ describe('start', () => {
     expect(live.sent('getfacebookuserdetails')).toEqual([]);
     const feeds = live.sent('getEventListByLocation');
     expect(feeds[0]).toEqual({
-      only_free: '0', category_id: '0', minPrice: '0', maxPrice: '0',
-      lat: String(city.latitude), lng: String(city.longitude), ...pair, type: 'EVENT_LIST_START',
+      only_free: '0',
+      category_id: '0',
+      minPrice: '0',
+      maxPrice: '0',
+      lat: String(city.latitude),
+      lng: String(city.longitude),
+      ...pair,
+      type: 'EVENT_LIST_START',
     });
     expect(shownAlerts).toEqual([]);
   });
@@ -108,7 +122,15 @@ describe('start', () => {
     const accessToken = await live.socialToken('fb-1002');
     secureItems.set(
       'USER',
-      JSON.stringify({ id: 'fb-1002', accessToken, data: { accessToken }, name: 'Riley Social', email: 'social@quorvia.test', friends: [], token: '' }),
+      JSON.stringify({
+        id: 'fb-1002',
+        accessToken,
+        data: { accessToken },
+        name: 'Riley Social',
+        email: 'social@quorvia.test',
+        friends: [],
+        token: '',
+      }),
     );
     await getUserCredentialAndLogin(store.dispatch);
     await live.idle();
@@ -132,7 +154,8 @@ describe('start', () => {
     expect(store.getState().facebookIds).toEqual(friendIds);
     const ids = Object.fromEntries(friendIds.map((id, i) => [`facebook_friends[${i}]`, id]));
     expect(live.sent('getEventListByLocation')[0]).toEqual(expect.objectContaining({ type: 'EVENT_LIST_START', ...ids }));
-    if (friendIds.length === 0) expect(Object.keys(live.sent('getEventListByLocation')[0]).some((k) => k.startsWith('facebook_friends'))).toBe(false);
+    if (friendIds.length === 0)
+      expect(Object.keys(live.sent('getEventListByLocation')[0]).some((k) => k.startsWith('facebook_friends'))).toBe(false);
     expect(live.sent('getfacebookuserdetails')).toHaveLength(1);
     if (friendIds.length) expect(store.getState().friends).toHaveLength(friendIds.length);
   });
@@ -236,7 +259,12 @@ describe('social sign-in', () => {
     resetFakeSocial({
       loginResult: { kind: 'done', grantedPermissions: ['public_profile', 'email', 'user_friends'] },
       issuedToken: { accessToken, userID: identity, expirationTime: Date.now() + 60_000, permissions: [] },
-      profile: { id: identity, name: 'Someone', email: `${identity}@example.com`, friends: { data: [{ id: 'fb-1004' }, { id: 'fb-1005' }] } },
+      profile: {
+        id: identity,
+        name: 'Someone',
+        email: `${identity}@example.com`,
+        friends: { data: [{ id: 'fb-1004' }, { id: 'fb-1005' }] },
+      },
     });
     return accessToken;
   }
@@ -271,9 +299,15 @@ describe('social sign-in', () => {
   it('an identity without an account opens the account form after the overlay went', async () => {
     await signInAs('fb-1003');
     const navigation = makeNavigation(['Main', 'FirstPage']);
-    await handleFacebookLogin({ user: null, navigation, dispatch: store.dispatch, deviceToken: '' });
-    expect(navigation.names()).toEqual(['Main', 'FirstPage']);
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // Time runs on as it does for the requests; the form's delay is then run on at once.
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      await handleFacebookLogin({ user: null, navigation, dispatch: store.dispatch, deviceToken: '' });
+      expect(navigation.names()).toEqual(['Main', 'FirstPage']);
+      jest.advanceTimersByTime(CREATE_ACCOUNT_DELAY_MS);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(navigation.names()).toEqual(['Main', 'FirstPage', 'CreateAccount']);
     expect(navigation.top().params).toMatchObject({ id: 'fb-1003', email: 'fb-1003@example.com' });
     expect(secureItems.has('USER')).toBe(false);
@@ -312,7 +346,14 @@ describe('accounts and password reset', () => {
     const navigation = makeNavigation(['Main', 'FirstPage', 'CreateAccount']);
     await createNewUser(values, 1, navigation, store.dispatch);
     expect(live.sent('createuser')).toEqual([
-      { email: values.email, first_name: 'New', last_name: 'Person', user_type_unique_key: 'USER', location_id: '1', password: 'secret-123' },
+      {
+        email: values.email,
+        first_name: 'New',
+        last_name: 'Person',
+        user_type_unique_key: 'USER',
+        location_id: '1',
+        password: 'secret-123',
+      },
     ]);
     expect(navigation.names()).toEqual(['Main']);
     expect(store.getState().user).toMatchObject({ email: values.email });
