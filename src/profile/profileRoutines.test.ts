@@ -1,15 +1,16 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { resetAlerts, shownAlerts, pressAlertButton } from '../platform/fakes/alerts';
 import { appSettingsCalls } from '../platform/fakes/appSettings';
 import { fakePicker } from '../platform/fakes/imagePicker';
 import { fakeResizer } from '../platform/fakes/imageResizer';
-import { login } from '../service';
+import { clientSettings, configureClient, login } from '../service';
 import { makeStore, type UserRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
 import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
 import { readUserCredential, saveUserCredential } from '../session/sessionManager';
-import { changeUserPassword, openPicture, saveChanges, setPicture, setupCity } from './profileRoutines';
+import { changeUserPassword, openPicture, saveChanges, setPicture, setupCity, setUserDefaultImage } from './profileRoutines';
 import { changePrivacySetting } from './settingsRoutines';
-
 
 let live: LiveService;
 
@@ -42,7 +43,10 @@ describe('profile against the service', () => {
     expect((await signIn()).first_name).toBe('Alexandra');
 
     const count = live.sent('updateuserinfo').length;
-    await saveChanges({ ...values, first_name: String(user.first_name) }, { user: { ...user, first_name: String(user.first_name) }, dispatch: store.dispatch });
+    await saveChanges(
+      { ...values, first_name: String(user.first_name) },
+      { user: { ...user, first_name: String(user.first_name) }, dispatch: store.dispatch },
+    );
     expect(live.sent('updateuserinfo')).toHaveLength(count);
   });
 
@@ -109,6 +113,42 @@ describe('picture', () => {
     expect(live.sent('updateuserimage')).toHaveLength(0);
   });
 
+  it.each([
+    ['refused by the service', () => undefined],
+    ['cut off', () => configureClient({ baseUrl: 'http://127.0.0.1:9/api/', timeoutMs: 2000 })],
+  ])('an upload %s keeps the old picture and says why', async (_, breakIt) => {
+    const signedIn = { ...user, medium_image_path: 'https://pictures.test/old.jpg' };
+    const store = makeStore({ user: signedIn });
+    const navigation = makeNavigation(['UserMain', 'UserPhoto', 'PhotoPreview']);
+    const before = clientSettings();
+    breakIt();
+    try {
+      await setPicture({ uri: 'file:///a.jpg', width: 800, height: 600 }, { user: signedIn, navigation, dispatch: store.dispatch });
+    } finally {
+      configureClient(before);
+    }
+    expect(shownAlerts.at(-1)?.title).toBe('Error');
+    expect(shownAlerts.at(-1)?.message).toMatch(/\w/);
+    expect(store.getState().user?.medium_image_path).toBe('https://pictures.test/old.jpg');
+    expect(navigation.names()).toEqual(['UserMain', 'UserPhoto', 'PhotoPreview']);
+  });
+
+  it.each([
+    ['the service takes the picture away', true],
+    ['the service refuses', false],
+  ])('removing the picture closes its sheet shortly after the answer when %s', async (_, valid) => {
+    const signedIn = valid ? await signIn('casey.morgan@quorvia.test') : { ...user, medium_image_path: 'https://pictures.test/old.jpg' };
+    const store = makeStore({ user: signedIn });
+    const navigation = makeNavigation(['UserMain', 'UserPhoto']);
+    await setUserDefaultImage({ user: signedIn, navigation, dispatch: store.dispatch });
+    expect(navigation.names()).toEqual(['UserMain', 'UserPhoto']);
+    await waitFor(() => expect(navigation.names()).toEqual(['UserMain']), { timeout: 3000 });
+    const picture = store.getState().user?.medium_image_path;
+    if (valid) expect(picture).toMatch(/^http.*\S/);
+    else expect(picture).toBe('https://pictures.test/old.jpg');
+    expect(shownAlerts).toEqual([]);
+  });
+
   it('previews a chosen picture, and leads to the settings when the library is refused', async () => {
     const navigation = makeNavigation(['UserMain', 'UserPhoto']);
     fakePicker.next = { kind: 'picked', image: { uri: 'blob:1', width: 10, height: 20 } };
@@ -116,7 +156,10 @@ describe('picture', () => {
     expect(navigation.top()).toMatchObject({ name: 'PhotoPreview', params: { path: 'blob:1', width: 10, height: 20 } });
     fakePicker.next = { kind: 'denied' };
     await openPicture('library', navigation);
-    expect(shownAlerts.at(-1)).toMatchObject({ title: 'Photo Permission Needed', message: 'Enable Photo access so that you can take photos' });
+    expect(shownAlerts.at(-1)).toMatchObject({
+      title: 'Photo Permission Needed',
+      message: 'Enable Photo access so that you can take photos',
+    });
     pressAlertButton('Grant Access to Photos');
     expect(appSettingsCalls.opened).toBe(1);
     fakePicker.next = { kind: 'cancelled' };
