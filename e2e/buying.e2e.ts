@@ -194,9 +194,9 @@ test('free tickets come at once, and a donation goes to the free event', async (
   await viewer.getByRole('button', { name: 'Close' }).tap();
 
   await eventPage.getByRole('button', { name: 'DONATE' }).tap();
-  // Digits go in at the end of the till-style field, as on a till.
-  await shown(page.getByLabel('Donation amount', { exact: true })).focus();
-  await page.keyboard.press('End');
+  // A till-style field: digits enter as the last cent digit, also when the
+  // finger put the caret in front of the "$".
+  await shown(page.getByLabel('Donation amount', { exact: true })).tap({ position: { x: 2, y: 8 } });
   await page.keyboard.type('1000');
   await expect(shown(page.getByLabel('Donation amount', { exact: true })).inputValue()).resolves.toBe('$10.00');
   await shown(page.getByRole('checkbox', { name: 'Accept credit card fees' })).tap();

@@ -85,6 +85,17 @@ describe('tips', () => {
     expect(shown).toEqual(['$0.01', '$0.12', '$1.25', '$0.12']);
   });
 
+  it.each([
+    // shown, typed with the caret elsewhere than at the end, shown after
+    ['$0.00', '1$0.00', '$0.01'],
+    ['$0.00', '$01.00', '$0.01'],
+    ['$0.12', '$0.512', '$1.25'],
+    ['$1.25', '$.25', '$0.12'],
+    ['$1.25', '$1.2.5', '$1.25'],
+  ])('a key pressed in the middle of %s (%s) counts as pressed at the end: %s', (tip, typed, shown) => {
+    expect(inputTip({ ...tab('10.00'), tip }, typed).tip).toBe(shown);
+  });
+
   it('an emptied field shows no amount and an unchanged text changes nothing', () => {
     const a = inputTip(inputTip(tab('10.00'), '$0.005'), '');
     expect([a.tip, formatMoney(a.total)]).toEqual(['$0.00', '10.50']);

@@ -69,12 +69,30 @@ function sortsAfter(a: string, b: string): boolean {
 }
 
 /**
+ * One key pressed with the caret elsewhere than at the end (a tap that put it in
+ * the middle of "$0.00") is taken as pressed at the end, as a till would: a digit
+ * put in anywhere enters as the last cent digit, a character deleted anywhere
+ * takes off the last one. Without this, a 1 typed in front of "$0.00" read as $10.00.
+ */
+function editAtTheEnd(current: string, typed: string): string {
+  if (typed.startsWith(current) || current.startsWith(typed)) return typed;
+  /** Where one character taken out of `longer` leaves `shorter`; -1 if nowhere. */
+  const removedAt = (longer: string, shorter: string) =>
+    longer.length === shorter.length + 1 ? [...longer].findIndex((_, i) => longer.slice(0, i) + longer.slice(i + 1) === shorter) : -1;
+  const inserted = removedAt(typed, current);
+  if (inserted >= 0) return /\d/.test(typed[inserted]) ? current + typed[inserted] : current;
+  if (removedAt(current, typed) >= 0) return current.slice(0, -1);
+  return typed;
+}
+
+/**
  * A change of a till-style amount field (the tip here, the donation amount too):
  * a digit typed at the end enters as the last cent digit and moves the others one
  * place left, a deleted last character moves them one place right. Yields the
  * new amount as a number, or `undefined` when the text did not change it.
  */
 export function tillValue(current: string, typed: string): number | undefined {
+  typed = editAtTheEnd(current, typed);
   const dots = typed.split('.');
   const text = dots.length > 2 ? `${dots[0]}.${dots[1]}` : dots.length === 1 ? `${typed}.` : typed;
   if (text === current) return undefined;
