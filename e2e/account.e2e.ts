@@ -178,8 +178,8 @@ test('the sign-in screen checks its inputs and reports a refused sign-in', async
   expect(signIns).toHaveLength(1);
   await shown(page.getByRole('heading', { name: 'Sign In', exact: true })).waitFor();
 
-  // Nothing was kept: a new start is a guest's.
-  await page.reload();
+  // Nothing was kept: a new start is a guest's (a reload would stay on the sign-in screen).
+  await page.goto(journeys.service.url);
   await openDrawerAs(page, 'Guest');
   expect(journeys.phone.pageErrors).toEqual([]);
 });

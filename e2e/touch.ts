@@ -1,7 +1,7 @@
 // A finger on the phone's screen, as its browser reports it: touch events from
 // the input layer (Chromium's own), so that the page scrolls, pages swipe and
 // the app's gestures see what they would see in a person's hand.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 type Point = { x: number; y: number };
 
@@ -28,4 +28,15 @@ export async function swipe(page: Page, from: Point, to: Point, { steps = 12, ho
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * A tap on the middle of what `locator` finds, where it is now. A locator's own
+ * tap first scrolls its target into view, which moves a list the journey wants
+ * to find as it was left.
+ */
+export async function tapInPlace(page: Page, locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`Nothing to tap: ${String(locator)}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

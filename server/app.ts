@@ -26,6 +26,7 @@ import { DEFAULT_INVITES_PER_DAY } from './lib/invitations';
 import { DEFAULT_LIMITS, type Limits } from './lib/limits';
 import type { MailSettings } from './mail/types';
 import type { PushSettings } from './push/types';
+import { isAppPath } from '../src/navigation/linkPaths';
 
 export type AppOptions = {
   /** Directory for the database and uploads, or ':memory:' for a throw-away service. */
@@ -52,6 +53,10 @@ export const BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 
 /** Paths that belong to the API or a stand-in and never fall back to the web app's page. */
+const NO_SUCH_PAGE =
+  '<!doctype html><html lang="en"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+  '<title>No such page · Quorvia</title><main><h1>No such page</h1><p><a href="/">Open Quorvia</a></p></main></html>';
+
 export const NON_PAGE_PREFIXES = ['/api/', '/social/', '/geocode/', '/media/', '/stripe/', '/seating/', '/qr/', '/v1/'];
 
 function refusalFor(err: FastifyError): { text: string; internal: boolean } {
@@ -159,6 +164,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const isPage =
       (req.method === 'GET' || req.method === 'HEAD') &&
       !NON_PAGE_PREFIXES.some((p) => urlPath.startsWith(p) || urlPath === p.slice(0, -1));
+    if (isPage && !isAppPath(urlPath)) {
+      // The app's page only for the app's own addresses: any other is a page that is not there.
+      return reply.code(404).type('text/html').send(NO_SUCH_PAGE);
+    }
     if (isPage && webDir) return reply.type('text/html').sendFile('index.html');
     if (isPage) {
       return reply

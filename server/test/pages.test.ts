@@ -1,5 +1,5 @@
-// The web build at /, with the app's page for any other page address, and
-// never the page for the API or a stand-in.
+// The web build at /, with the app's page for the app's own addresses, a page
+// that says so for any other, and never the app's page for the API or a stand-in.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,13 +23,20 @@ afterAll(async () => {
 it.each([
   ['/', 200, 'text/html'],
   ['/app.js', 200, 'javascript'],
-  ['/EventStart/12', 200, 'text/html'],
+  ['/event/12', 200, 'text/html'],
+  ['/event/12/tickets?x=1', 200, 'text/html'],
+  ['/sign-in/reset-password', 200, 'text/html'],
+  ['/calendar', 200, 'text/html'],
+  ['/EventStart/12', 404, 'text/html'],
+  ['/event', 404, 'text/html'],
+  ['/event/12/13', 404, 'text/html'],
+  ['/wp-login.php', 404, 'text/html'],
   ['/api/searchcities', 404, 'json'],
   ['/social/nowhere', 404, 'json'],
   ['/qr/999.png', 404, ''],
   ['/media/art/..%2F..%2Fetc%2Fpasswd', 404, 'json'],
-  // normalised to /quorvia.sqlite, a page address: the page, never the database
-  ['/media/uploads/../../quorvia.sqlite', 200, 'text/html'],
+  // normalised to /quorvia.sqlite: no page, never the database
+  ['/media/uploads/../../quorvia.sqlite', 404, 'text/html'],
 ])('GET %s answers %i', async (url, status, type) => {
   const res = await app.inject({ method: 'GET', url });
   expect(res.statusCode).toBe(status);

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAppSelector } from '../store';
 import type { UserRecord } from '../store';
-import { navigationRef } from '../navigation';
+import { linking, navigationRef } from '../navigation';
 import { AdminUserStack, NormalUserStack } from './routes';
 
 export const STAFF_ROLES = ['ORG_ADMIN', 'PLACE_ADMIN', 'EMPLOYEE'] as const;
@@ -26,7 +26,7 @@ export function RoleSwitch() {
   const staff = useAppSelector((state) => isStaff(state.user));
   return (
     <SafeAreaView style={styles.area}>
-      <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Quorvia' }}>
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'Quorvia' }}>
         {staff ? <AdminUserStack key="staff" /> : <NormalUserStack key="user" />}
       </NavigationContainer>
     </SafeAreaView>

@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 import 'expo';
 
 import { launchProps } from './launchProps';
+import { pathFromHashLink } from '../navigation';
 import type { LaunchProps } from './startup';
 
 export const APP_NAME = 'Quorvia';
@@ -21,5 +22,8 @@ export function registerApp(App: ComponentType<LaunchProps>) {
   // gesture, which leaves the app and loses everything on its screens.
   document.documentElement.style.overscrollBehavior = 'none';
   document.body.style.overscrollBehavior = 'none';
+  // A shared link (`/#/event/12`) is read as the screen's own address.
+  const linked = pathFromHashLink(window.location.hash);
+  if (linked) window.history.replaceState(window.history.state, '', linked);
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root'), initialProps: launchProps({}) });
 }

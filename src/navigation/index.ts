@@ -5,3 +5,5 @@ export * from './params';
 export * from './routeLists';
 export * from './navigate';
 export * from './transitions';
+export * from './linkPaths';
+export * from './linking';
