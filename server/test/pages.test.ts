@@ -49,7 +49,7 @@ it.each([
   // hashed names never show other content: kept a year; the page and unhashed files are checked on each visit
   ['/_expo/static/js/web/entry-0123abcd.js', 'public, max-age=31536000, immutable'],
   ['/', 'no-cache'],
-  ['/EventStart/12', 'no-cache'],
+  ['/event/12', 'no-cache'],
   ['/app.js', 'no-cache'],
 ])('GET %s is cached as %s', async (url, cacheControl) => {
   const res = await app.inject({ method: 'GET', url });
