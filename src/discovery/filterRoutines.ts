@@ -1,16 +1,7 @@
 import { pop, type Navigation } from '../navigation';
 import { alerts } from '../platform/alerts';
-import { getEventCategories } from '../service';
-import {
-  isSuccessful,
-  PRICE_RANGE,
-  setFilter,
-  type AppDispatch,
-  type CityRecord,
-  type FilterState,
-  type ServiceRecord,
-  type UserRecord,
-} from '../store';
+import { callService, getEventCategories } from '../service';
+import { PRICE_RANGE, setFilter, type AppDispatch, type CityRecord, type FilterState, type ServiceRecord, type UserRecord } from '../store';
 import { loadEventsOnly } from './feeds';
 import { filterChanged, filterQuery, maxPriceChoices, minPriceChoices, withAnyCategory, type PriceStep } from './filterRules';
 
@@ -24,23 +15,11 @@ export type FilterValues = FilterState & {
   maxPriceRange: PriceStep[];
 };
 
-const NO_ANSWER = 'The Quorvia service could not be reached. Please check your connection and try again.';
-
 /** Loads the categories and sets up both price ranges from the applied filter. */
 export async function loadFilterData(filter: FilterState, setter: (values: Partial<FilterValues>) => void): Promise<void> {
-  let answer;
-  try {
-    answer = await getEventCategories();
-  } catch {
-    alerts.alert('Error', NO_ANSWER);
-    return;
-  }
-  const envelope = answer.data;
-  if (!envelope || !isSuccessful(envelope.is_successful)) {
-    alerts.alert('Error', String(envelope?.error ?? ''));
-    return;
-  }
-  const list = Array.isArray(envelope.data) ? (envelope.data as ServiceRecord[]) : [];
+  const outcome = await callService(() => getEventCategories(), { alertTitle: 'Error' });
+  if (!outcome.ok) return;
+  const list = Array.isArray(outcome.envelope.data) ? (outcome.envelope.data as ServiceRecord[]) : [];
   setter({
     categories: withAnyCategory(list),
     rawPriceRange: PRICE_RANGE,

@@ -2,7 +2,6 @@ import { navigate, type Navigation } from '../navigation';
 import { alerts } from '../platform/alerts';
 import { fethPlaceEvents } from '../service';
 import {
-  isSuccessful,
   PLACESEVENTS,
   type AppDispatch,
   type CustomerRecord,
@@ -12,7 +11,7 @@ import {
   type UserRecord,
 } from '../store';
 import type { TabState } from '../store/tab';
-import { errorText, refreshTabs, requestTab } from '../tabs/tabOperations';
+import { refreshTabs, requestTab } from '../tabs/tabOperations';
 import { NO_ONLINE_PAYMENTS, placePageStartStep } from '../tabs/tabRules';
 import { loadMorePlaceEvents, PLACE_EVENTS_LIMIT } from '../tickets/eventRoutines';
 
@@ -68,11 +67,8 @@ export async function startNewTabOnPlace(inputs: PlacePageInputs): Promise<void>
   if (step === 'noOnlinePayments') return alerts.alert('Oops', NO_ONLINE_PAYMENTS);
   if (step === 'unclosedTab') return navigate(navigation, 'UnclosedTab');
   if (!user) return;
-  const answer = await requestTab(user, place, navigation);
-  if (answer && isSuccessful(answer.is_successful)) {
-    void refreshTabs(user, dispatch);
-    navigate(navigation, 'TabMain');
-  } else {
-    alerts.alert('Oops', errorText(answer));
-  }
+  const outcome = await requestTab(user, place, navigation, { alertTitle: 'Oops' });
+  if (!outcome.ok) return;
+  void refreshTabs(user, dispatch);
+  navigate(navigation, 'TabMain');
 }

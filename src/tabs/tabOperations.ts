@@ -1,7 +1,20 @@
-import { goBack, hideBusy, navigate, pop, replace, showBusy, type Navigation, type TabRecord } from '../navigation';
+import { goBack, navigate, pop, replace, type Navigation, type TabRecord } from '../navigation';
 import { alerts } from '../platform/alerts';
 import { geocoder } from '../platform/geocoder';
-import { closeTab, createTab, fetchPlaces, getClosedTab, getClosedTabOnStart, getOpenTab, getTabInfo, searchCities } from '../service';
+import {
+  callService,
+  closeTab,
+  createTab,
+  failureText,
+  fetchPlaces,
+  getClosedTab,
+  getClosedTabOnStart,
+  getOpenTab,
+  getTabInfo,
+  searchCities,
+  type CallOptions,
+  type CallOutcome,
+} from '../service';
 import {
   isSuccessful,
   PLACES,
@@ -9,7 +22,6 @@ import {
   type AppDispatch,
   type CityRecord,
   type CustomerRecord,
-  type Envelope,
   type PlaceRecord,
   type PositionRecord,
   type ServiceRecord,
@@ -25,7 +37,6 @@ import { cityLabel, isEmptyTab, myTabsStartStep, newTabStep, NO_ONLINE_PAYMENTS 
 export const ALERT_DELAY_MS = 510;
 /** My Tabs closes this long after a close answer, whatever it was. */
 export const LEAVE_DELAY_MS = 600;
-const NO_ANSWER = 'The Quorvia service could not be reached. Please check your connection and try again.';
 
 export type TabInputs = {
   user: UserRecord | null | undefined;
@@ -79,37 +90,24 @@ export function showUnclosedTab(navigation: Navigation): void {
   navigate(navigation, 'UnclosedTab');
 }
 
-/** A request the user waits for: the busy overlay while it is on its way, removed before anything else. */
-async function waitFor(navigation: Navigation, send: () => Promise<Envelope>): Promise<Envelope | undefined> {
-  showBusy(navigation);
-  try {
-    return await send();
-  } catch {
-    return undefined;
-  } finally {
-    hideBusy(navigation);
-  }
-}
-
 function later(ms: number, run: () => void): void {
   setTimeout(run, ms);
 }
 
-/** Opens a tab at the place behind the busy overlay; the answer's envelope, or none when no answer came. */
-export function requestTab(user: UserRecord, place: PlaceRecord, navigation: Navigation): Promise<Envelope | undefined> {
-  return waitFor(navigation, async () => {
-    const reply = await createTab({
-      user_access_token: user.user_access_token,
-      user_id: user.user_id,
-      organization_location_id: place.organization_location_id,
-    });
-    return reply.data ?? {};
-  });
-}
-
-/** The text of a refusal, or of no answer at all. */
-export function errorText(envelope: Envelope | undefined): string {
-  return envelope ? String(envelope.error ?? '') : NO_ANSWER;
+/**
+ * Opens a tab at the place behind the busy overlay. `options` say how a
+ * refusal is told (the place page alerts at once, the place picker later).
+ */
+export function requestTab(user: UserRecord, place: PlaceRecord, navigation: Navigation, options: CallOptions = {}): Promise<CallOutcome> {
+  return callService(
+    () =>
+      createTab({
+        user_access_token: user.user_access_token,
+        user_id: user.user_id,
+        organization_location_id: place.organization_location_id,
+      }),
+    { ...options, busy: navigation },
+  );
 }
 
 /** "START A NEW TAB" of My Tabs. */
@@ -138,35 +136,43 @@ export async function createNewTab(inputs: TabInputs, place: PlaceRecord): Promi
     return;
   }
   if (!user) return;
-  const answer = await requestTab(user, place, navigation);
-  if (answer && isSuccessful(answer.is_successful)) {
+  const outcome = await requestTab(user, place, navigation);
+  if (outcome.ok) {
     void refreshTabs(user, dispatch);
     goBack(navigation);
   } else {
-    later(ALERT_DELAY_MS, () => alerts.alert('Oops', errorText(answer)));
+    later(ALERT_DELAY_MS, () => alerts.alert('Oops', failureText(outcome.envelope)));
   }
 }
 
-function sendClose(user: UserRecord, customer: CustomerRecord | null | undefined, tabId: unknown) {
-  return async () => {
-    const reply = await closeTab({
-      user_access_token: user.user_access_token,
-      user_id: user.user_id,
-      tab_id: tabId,
-      stripe_card_token: customer?.default_source,
-    });
-    return reply.data ?? {};
-  };
+/** Closes a tab with nothing on it, behind the busy overlay. */
+function sendClose(
+  user: UserRecord,
+  customer: CustomerRecord | null | undefined,
+  tabId: unknown,
+  navigation: Navigation,
+  options: CallOptions = {},
+) {
+  return callService(
+    () =>
+      closeTab({
+        user_access_token: user.user_access_token,
+        user_id: user.user_id,
+        tab_id: tabId,
+        stripe_card_token: customer?.default_source,
+      }),
+    { ...options, busy: navigation },
+  );
 }
 
 /** "CLOSE TAB" of My Tabs for an open tab with nothing ordered; My Tabs closes after it whatever the answer. */
 export async function closeEmptyTab(openTabRecord: TabRecord, inputs: TabInputs): Promise<void> {
   const { user, customer, navigation, dispatch } = inputs;
   if (!user) return;
-  const answer = await waitFor(navigation, sendClose(user, customer, openTabRecord.tab_id));
+  const outcome = await sendClose(user, customer, openTabRecord.tab_id, navigation);
   later(LEAVE_DELAY_MS, () => pop(navigation));
-  if (answer && isSuccessful(answer.is_successful)) void refreshTabs(user, dispatch);
-  else later(ALERT_DELAY_MS, () => alerts.alert('Tab Error', errorText(answer)));
+  if (outcome.ok) void refreshTabs(user, dispatch);
+  else later(ALERT_DELAY_MS, () => alerts.alert('Tab Error', failureText(outcome.envelope)));
 }
 
 /** "CLOSE TAB" of the one-tab notice: an empty tab is closed, any other is paid at checkout. */
@@ -177,13 +183,10 @@ export async function goToPay(tabDetail: TabRecord, inputs: TabInputs): Promise<
     return;
   }
   if (!user) return;
-  const answer = await waitFor(navigation, sendClose(user, customer, tabDetail.tab_id));
-  if (answer && isSuccessful(answer.is_successful)) {
-    goBack(navigation);
-    void refreshTabs(user, dispatch);
-  } else {
-    alerts.alert('Tab Error', errorText(answer));
-  }
+  const outcome = await sendClose(user, customer, tabDetail.tab_id, navigation, { alertTitle: 'Tab Error' });
+  if (!outcome.ok) return;
+  goBack(navigation);
+  void refreshTabs(user, dispatch);
 }
 
 async function placesOfCity(locationId: unknown, callback: (places: PlaceRecord[]) => void): Promise<void> {

@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { moveAppTo } from '../platform/fakes/appForeground';
+import { resetAlerts, shownToasts } from '../platform/fakes/alerts';
+import { createTab, fetchPlaces, getClosedTabOnStart, getOpenTab, login } from '../service';
+import { OPENTAB, START, makeStore, type PlaceRecord, type ServiceRecord, type UserRecord } from '../store';
+import { makeNavigation } from '../testing/fakeNavigation';
+import { routeOf } from '../testing/routeProp';
+import { shownScreen } from '../testing/shownScreen';
+import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
+import { addItemToTab, loadStaffTabs, menuCache } from './staffTabs';
+import { TabInfo } from './TabInfo';
+import { TabMain } from './TabMain';
+import { WARNING } from './TabParts';
+
+// The tab screens against the reference service: My Tabs with the demo user's
+// history and a tab the place fills while the user looks at it, and the details
+// of each kind of tab.
+
+let live: LiveService;
+let demo: UserRecord;
+let staff: UserRecord;
+let closed: ServiceRecord[];
+
+async function signIn(email: string): Promise<UserRecord> {
+  const action = await login({ email, password: TEST_PASSWORD, token: '', key: 'WEB' });
+  return (action.payload as { data: UserRecord }).data;
+}
+
+beforeAll(async () => {
+  live = await startLiveService();
+  demo = await signIn('demo@quorvia.test');
+  staff = await signIn('employee@quorvia.test');
+  const first = await getClosedTabOnStart(demo);
+  closed = first.type === START ? [...first.payload] : [];
+});
+afterAll(() => live.stop());
+beforeEach(() => {
+  live.requests.length = 0;
+  resetAlerts();
+});
+
+function draw(ui: React.ReactElement, user: UserRecord | null) {
+  const store = makeStore({ user } as never);
+  const shown = shownScreen();
+  render(
+    <Provider store={store}>
+      <shown.Shown>{ui}</shown.Shown>
+    </Provider>,
+  );
+  return { store, ...shown };
+}
+
+const charged = async () => closed.find((t) => t.tab_type_unique_key === 'CHARGED')!;
+const paid = async () => closed.find((t) => t.tab_type_unique_key !== 'CHARGED')!;
+/** The tab My Tabs saw filled above, still open. */
+const open = async () => {
+  const action = await getOpenTab(demo);
+  return (action.type === OPENTAB ? action.payload[0].tab_info : {}) as ServiceRecord;
+};
+
+describe('My Tabs', () => {
+  it('shows a guest only the start button and asks the service nothing', async () => {
+    const navigation = makeNavigation(['Main', 'TabMain']);
+    draw(<TabMain navigation={navigation} route={routeOf('TabMain')} />, null);
+    expect(screen.getByLabelText('START A NEW TAB')).toBeTruthy();
+    expect(screen.queryByText('OPEN TAB')).toBeNull();
+    expect(screen.queryByText('CLOSED TABS')).toBeNull();
+    await live.idle();
+    expect(live.requests).toEqual([]);
+  });
+
+  it('lists the closed tabs newest first, the charged one in the warning colour; an open tab follows what the place adds', async () => {
+    const navigation = makeNavigation(['Main', 'TabMain']);
+    draw(<TabMain navigation={navigation} route={routeOf('TabMain')} />, demo);
+    const rows = await screen.findAllByTestId('closed-tab');
+    expect(rows.map((row) => within(row).getAllByText(/\S/)[0].props.children)).toEqual(['Granite Tap House', 'Market Square Lounge']);
+    const chargedRow = rows[1];
+    expect(within(chargedRow).getByLabelText('Charged')).toBeTruthy();
+    expect(within(chargedRow).getByText('Market Square Lounge')).toHaveStyle({ color: WARNING });
+    expect(within(rows[0]).getByText('Granite Tap House')).not.toHaveStyle({ color: WARNING });
+    expect(screen.queryByTestId('open-tab')).toBeNull();
+
+    // A tab opened elsewhere (the place page) shows once the screen is back in view: empty, so it closes.
+    const list = await fetchPlaces({ lat: 43.0718, lng: -70.7626, type: 'PLACES' });
+    const tap = (list.payload as PlaceRecord[]).find((p) => p.organization_name === 'Granite Tap House')!;
+    const opened = await createTab({ ...demo, organization_location_id: tap.organization_location_id });
+    expect(opened.data?.is_successful).toBe(true);
+    act(() => moveAppTo('background'));
+    act(() => moveAppTo('active'));
+    await waitFor(() => expect(screen.getByTestId('open-tab-amount')).toHaveTextContent('$0'));
+    expect(screen.getByLabelText('CLOSE TAB')).toBeTruthy();
+
+    // The staff put a drink on it; the user pulls and sees it, with the way to pay.
+    let staffTabs: ServiceRecord[] = [];
+    await loadStaffTabs(staff, (tabs) => (staffTabs = tabs));
+    const row = staffTabs.find((t) => t.first_name === 'Dana')!;
+    const menu = await menuCache()((row.tab_info as ServiceRecord).organization_location_id);
+    const ipa = menu.find((item) => item.menu_item_name === 'Seacoast IPA')!;
+    expect(await addItemToTab(staff, row, ipa)).toMatchObject({ sub_total: 7.5 });
+    expect(shownToasts).toEqual(['Seacoast IPA added']);
+    act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(screen.getByTestId('open-tab-amount')).toHaveTextContent('$7.50'));
+    fireEvent.press(screen.getByLabelText('PAY NOW'));
+    expect(navigation.top()).toMatchObject({ name: 'TabInfo', params: { tab: expect.objectContaining({ tab_id: row.tab_id }) } });
+  });
+});
+
+describe('tab details', () => {
+  it.each([
+    // which tab, late-fee notice and tips row, pay button
+    ['paid', paid, false, false],
+    ['charged', charged, true, false],
+    ['open', open, false, true],
+  ])('the details of a %s tab', async (_, record, notice, pay) => {
+    const tab = await record();
+    const navigation = makeNavigation(['Main', 'TabMain', 'TabInfo']);
+    draw(<TabInfo navigation={navigation} route={routeOf('TabInfo', { tab })} />, demo);
+    await screen.findByText('SUBTOTAL');
+    expect(screen.queryByText('LATE FEE APPLIED') !== null).toBe(notice);
+    expect(screen.queryByText('TIPS(25%)') !== null).toBe(notice);
+    expect(screen.getAllByTestId('tab-item').length).toBeGreaterThan(0);
+    expect(screen.queryByLabelText('PAY NOW') !== null).toBe(pay);
+    if (!pay) return;
+    // Checkout gets the details as last read: the amount the service will charge.
+    fireEvent.press(screen.getByLabelText('PAY NOW'));
+    expect(navigation.names()).toEqual(['Main', 'TabMain', 'Pay']);
+    expect(navigation.top().params).toEqual({
+      data: expect.objectContaining({ tab_id: tab.tab_id, total: expect.anything(), tab_items: expect.any(Array) }),
+    });
+  });
+});
