@@ -32,16 +32,15 @@ export function originOf(url: string): string {
 
 // EXPO_PUBLIC_ variables are written into the bundle only when spelled out in full.
 /** Base address of the Quorvia service; endpoint addresses are this plus the path word. */
-export const BRANTIX_API_URL = withSlash(
-  text('BRANTIX_API_URL', process.env.EXPO_PUBLIC_BRANTIX_API_URL) ?? defaultServiceBase(),
-);
+export const BRANTIX_API_URL = withSlash(text('BRANTIX_API_URL', process.env.EXPO_PUBLIC_BRANTIX_API_URL) ?? defaultServiceBase());
 
 const SERVICE_ORIGIN = originOf(BRANTIX_API_URL);
 
+/** Where the service's pictures are; it makes them in the size asked for. */
+export const SERVICE_MEDIA_URL = `${SERVICE_ORIGIN}/media/`;
+
 /** The card provider's API base; the token request goes to this plus "tokens". */
-export const STRIPE_API_URL = withSlash(
-  text('STRIPE_API_URL', process.env.EXPO_PUBLIC_STRIPE_API_URL) ?? `${SERVICE_ORIGIN}/stripe/v1/`,
-);
+export const STRIPE_API_URL = withSlash(text('STRIPE_API_URL', process.env.EXPO_PUBLIC_STRIPE_API_URL) ?? `${SERVICE_ORIGIN}/stripe/v1/`);
 
 /** The card provider's publishable key (not a secret; the local stand-in's test key by default). */
 export const STRIPE_API_KEY = text('STRIPE_API_KEY', process.env.EXPO_PUBLIC_STRIPE_API_KEY) ?? 'pk_test_quorvia_local';
@@ -52,10 +51,7 @@ function positiveNumber(value: string | undefined, fallback: number): number {
 }
 
 /** How long a request may go unanswered before it fails, so no screen waits for ever. */
-export const REQUEST_TIMEOUT_MS = positiveNumber(
-  text('REQUEST_TIMEOUT_MS', process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),
-  30_000,
-);
+export const REQUEST_TIMEOUT_MS = positiveNumber(text('REQUEST_TIMEOUT_MS', process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS), 30_000);
 
 /** The picture shown for an event without one. */
 export const EVENT_IMAGE_PLACEHOLDER =
@@ -80,16 +76,13 @@ export const SERVICE_ORIGIN_URL = SERVICE_ORIGIN;
 // ---- Sharing: the addresses that shared texts and links point at.
 
 /** The base address of the Quorvia web site (the web build); always ends with "/". */
-export const QUORVIA_INDEX = withSlash(
-  text('QUORVIA_INDEX', process.env.EXPO_PUBLIC_QUORVIA_INDEX) ?? defaultWebSite(SERVICE_ORIGIN),
-);
+export const QUORVIA_INDEX = withSlash(text('QUORVIA_INDEX', process.env.EXPO_PUBLIC_QUORVIA_INDEX) ?? defaultWebSite(SERVICE_ORIGIN));
 
 /** An event's link is this followed by its `event_id`: the web build opens that event's page. */
 export const QUORVIA_EVENT_LINK_URL = `${QUORVIA_INDEX.replace(/\/$/, '')}/#/event/`;
 
 /** The app's page in Apple's App Store. */
-export const QUORVIA_IOS_LINK =
-  text('QUORVIA_IOS_LINK', process.env.EXPO_PUBLIC_QUORVIA_IOS_LINK) ?? 'https://apps.apple.com/app/quorvia';
+export const QUORVIA_IOS_LINK = text('QUORVIA_IOS_LINK', process.env.EXPO_PUBLIC_QUORVIA_IOS_LINK) ?? 'https://apps.apple.com/app/quorvia';
 
 /** The app's page in Google Play. */
 export const QUORVIA_ANDROID_LINK =

@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ServiceRecord } from '../store';
+import { CoverPicture } from '../ui/CoverPicture';
 import { fonts } from '../ui/fonts';
 import { Icon } from '../ui/Icon';
 import { colors, FontSize, g_size, listCardHeight, squareCardSide, U, W } from '../ui/measures';
@@ -41,9 +42,8 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-function picture(...addresses: unknown[]) {
-  const uri = addresses.find((a) => typeof a === 'string' && a !== '') as string | undefined;
-  return uri ? { uri } : undefined;
+function picture(...addresses: unknown[]): string | undefined {
+  return addresses.find((a) => typeof a === 'string' && a !== '') as string | undefined;
 }
 
 function ViewTicketButton({ onPress, small }: { onPress: () => void; small?: boolean }) {
@@ -66,7 +66,7 @@ function ListRow({ event, onPress, onButtonPress }: Omit<EventCardProps, 'format
   return (
     <View>
       <Pressable onPress={press} testID="event-card" accessibilityLabel={text(event.event_name)} style={styles.row}>
-        <Image source={picture(event.medium_image_path)} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <CoverPicture uri={picture(event.medium_image_path)} width={W} height={listCardHeight} />
         <View style={styles.topRight}>
           {holdsTicketInList(event) ? (
             <ViewTicketButton onPress={button} />
@@ -104,7 +104,7 @@ function CalendarCell({ event, onPress, onButtonPress }: Omit<EventCardProps, 'f
   const zone = event.timezone_standard_id;
   return (
     <Pressable onPress={press} testID="calendar-cell" accessibilityLabel={text(event.event_name)} style={styles.cell}>
-      <Image source={picture(event.medium_image_path, event.rectangle_image_path)} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <CoverPicture uri={picture(event.medium_image_path, event.rectangle_image_path)} width={g_size} height={g_size} />
       <View style={[styles.dayStrip, { backgroundColor: flagged ? GREEN_STRIP : DARK_STRIP }]}>
         <Text style={styles.dayText}>{formatInZone(event.start_time, zone, CALENDAR_DAY_PATTERN)}</Text>
       </View>
@@ -141,7 +141,7 @@ function Tile({ record, onPress, badge, lines }: TileProps) {
   const press = useCallback(() => onPress(record), [onPress, record]);
   return (
     <Pressable onPress={press} testID="tile-card" accessibilityLabel={lines[0]} style={styles.tile}>
-      <Image source={picture(record.medium_image_path)} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <CoverPicture uri={picture(record.medium_image_path)} width={squareCardSide} height={squareCardSide} />
       {badge !== null ? (
         <View style={styles.tileBadge}>
           <Text style={styles.smallText}>{badge}</Text>

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBack, navigate, type ScreenProps } from '../navigation';
 import { EVENT_IMAGE_PLACEHOLDER } from '../config';
 import { attendeesMessage, eventPagePriceLabel, showsFriends } from '../discovery/cardFormat';
 import { EVENT_PAGE_PATTERN, formatInZone } from '../discovery/zoneTime';
 import { useAppDispatch, useAppSelector, type EventRecord } from '../store';
+import { CoverPicture } from '../ui/CoverPicture';
 import { fonts } from '../ui/fonts';
 import { GradientButton } from '../ui/GradientButton';
 import { Icon } from '../ui/Icon';
@@ -14,6 +15,8 @@ import { colors, D, FontSize, G, H, U, W } from '../ui/measures';
 import { TopBar } from '../ui/TopBar';
 import { isFailure, loadEvent, refreshEventData } from './eventRoutines';
 import { addToCalendar, buyTicket, holdsTickets, ticketButtons, type TicketButton } from './eventPage';
+
+const PICTURE_HEIGHT = (2 / 5) * H;
 
 // One event: picture, times in the event's own zone, price or "VIEW TICKET",
 // friends going, description, and the actions that fit the visitor.
@@ -104,7 +107,7 @@ export function EventStart({ navigation, route }: ScreenProps<'EventStart'>) {
     <View style={styles.screen} testID="event-page">
       <TopBar title={text(event.event_name)} goBack={close} />
       <View style={styles.picture}>
-        <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <CoverPicture uri={picture} width={W} height={PICTURE_HEIGHT} />
         <Pressable
           onPress={() => navigate(navigation, 'ShareEvent', { event })}
           accessibilityRole="button"
@@ -183,7 +186,7 @@ const styles = StyleSheet.create({
   // window (for the document to scroll, which it does not here), so a long
   // description pushed the ticket buttons out of sight instead of scrolling.
   screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.white },
-  picture: { width: W, height: (2 / 5) * H, backgroundColor: colors.dark, overflow: 'hidden' },
+  picture: { width: W, height: PICTURE_HEIGHT, backgroundColor: colors.dark, overflow: 'hidden' },
   share: {
     position: 'absolute',
     top: U,
