@@ -52,6 +52,26 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
     {
+      // The service tests again, each service on a PostgreSQL database of its own
+      // (one server for the run, started by the global set-up).
+      displayName: 'server-pg',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testEnvironment: 'node',
+      globalSetup: '<rootDir>/server/test/postgresSetup.ts',
+      globalTeardown: '<rootDir>/server/test/postgresTeardown.ts',
+      setupFiles: ['<rootDir>/server/test/usePostgres.js'],
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            presets: [require.resolve('expo/internal/babel-preset')],
+            caller: { name: 'metro', bundler: 'jest', platform: 'web', isServer: true },
+          },
+        ],
+      },
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+    },
+    {
       // Plain Node with the Expo Babel preset, as the server project.
       displayName: 'e2e',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],

@@ -4,6 +4,7 @@
 // pages (median and 95th percentile one at a time, then requests per second
 // with several connections). Stops by itself and removes its data.
 import { spawn } from 'node:child_process';
+import SQLite from 'better-sqlite3';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -22,8 +23,9 @@ const CONNECTIONS = 16;
 const rand = mulberry32(42);
 
 async function fill(dataDir: string) {
-  const app = await buildApp({ dataDir, demoPassword: 'bench-password' });
-  const { sqlite } = app.ctx;
+  // The service makes and seeds the database; the bulk rows go in straight through SQLite.
+  await (await buildApp({ dataDir, demoPassword: 'bench-password' })).close();
+  const sqlite = new SQLite(path.join(dataDir, 'quorvia.sqlite'));
   const now = Date.now();
   const insertPlace = sqlite.prepare(
     `insert into organization_locations (organization_id, location_id, organization_name, type_display_name, address,
@@ -73,14 +75,23 @@ async function fill(dataDir: string) {
     }
   })();
   sqlite.pragma('optimize');
-  await app.close();
+  sqlite.close();
 }
 
 function startService(dataDir: string): Promise<{ port: number; stop: () => void }> {
-  const child = spawn(process.execPath, [...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []), '--import', 'tsx', path.join(__dirname, 'feedServer.ts')], {
-    env: { ...process.env, QUORVIA_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [
+      ...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []),
+      '--import',
+      'tsx',
+      path.join(__dirname, 'feedServer.ts'),
+    ],
+    {
+      env: { ...process.env, QUORVIA_DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk) => {

@@ -31,6 +31,10 @@ import { isAppPath } from '../src/navigation/linkPaths';
 export type AppOptions = {
   /** Directory for the database and uploads, or ':memory:' for a throw-away service. */
   dataDir: string;
+  /** A postgres:// address: the service keeps its records there instead of SQLite in the data directory. */
+  databaseUrl?: string;
+  /** Connections this process keeps open to PostgreSQL. */
+  databasePoolSize?: number;
   now?: () => Date;
   /** Password of the seeded demo accounts; random when not given. */
   demoPassword?: string;
@@ -124,7 +128,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(limits, { limits: { ...DEFAULT_LIMITS, ...options.limits } });
-  await app.register(database, { dataDir: options.dataDir });
+  await app.register(database, { dataDir: options.dataDir, databaseUrl: options.databaseUrl, poolSize: options.databasePoolSize });
   await app.register(context, {
     dataDir: options.dataDir,
     now: options.now ?? (() => new Date()),

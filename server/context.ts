@@ -1,11 +1,11 @@
 // What every route module and seed step is handed: the database, the clock and
 // where files live. Tests swap the clock to move time.
-import type SQLite from 'better-sqlite3';
-import type { Db } from './db';
+import type { Db, Engine } from './db';
 
 export type ServiceContext = {
   db: Db;
-  sqlite: SQLite.Database;
+  /** Which database the service runs on. */
+  engine: Engine;
   /** The service's clock; every "now" goes through it. */
   now: () => Date;
   /** The data directory, or ':memory:'. */

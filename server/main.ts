@@ -71,6 +71,35 @@ function limits(): Limits {
   };
 }
 
+/** The PostgreSQL address, if the service is to run on PostgreSQL; checked here so a typo does not fall back to SQLite. */
+function databaseUrl(): string | undefined {
+  const text = process.env.QUORVIA_DATABASE_URL;
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error('QUORVIA_DATABASE_URL must be a postgres:// address');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') throw new Error('QUORVIA_DATABASE_URL must be a postgres:// address');
+  return text;
+}
+
+/** Where the records are, for the start-up lines: never the address's password. */
+function describeDatabase(url: string | undefined, dataDir: string): string {
+  if (!url) return `SQLite in ${dataDir}`;
+  const u = new URL(url);
+  return `PostgreSQL at ${u.hostname || 'local socket'}${u.port ? `:${u.port}` : ''}${u.pathname}`;
+}
+
+function poolSize(): number | undefined {
+  const text = process.env.QUORVIA_DATABASE_POOL;
+  if (text === undefined || text === '') return undefined;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`QUORVIA_DATABASE_POOL must be a whole number above 0, not "${text}"`);
+  return n;
+}
+
 async function main() {
   const port = Number(process.env.PORT || 8080);
   const host = process.env.HOST || '127.0.0.1';
@@ -78,9 +107,12 @@ async function main() {
   const webDir = path.resolve(process.env.QUORVIA_WEB_DIR || './dist');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
 
+  const database = databaseUrl();
   const { password, source } = demoPassword(dataDir);
   const app = await buildApp({
     dataDir,
+    databaseUrl: database,
+    databasePoolSize: poolSize(),
     demoPassword: password,
     webDir,
     push: pushSettings(),
@@ -102,6 +134,7 @@ async function main() {
     `Quorvia is running at ${address}/  (API at ${address}/api/)`,
     webBuilt ? `Web app: ${webDir}` : `Web app not built (${webDir} has no index.html): run npm start or npm run build:web`,
     `Data: ${dataDir}`,
+    `Database: ${describeDatabase(database, dataDir)}`,
     `Mail (password reset links): ${app.mail.description}`,
     '',
     `Demo accounts (password from ${source}: ${password}):`,

@@ -1,21 +1,55 @@
-// Opens the database (a file in the data directory, or memory for tests) and
-// brings its schema up to date before anything reads it.
+// Opens the database and brings its schema up to date before anything reads
+// it: SQLite in the data directory (or memory for tests) by default, or the
+// PostgreSQL database a connection address names.
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type Migration, type SqliteDatabase } from 'kysely';
+import pg from 'pg';
+import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, type Migration, type SqliteDatabase } from 'kysely';
 import type { Database } from './schema';
 import { migrations } from './migrations';
 
 export type Db = Kysely<Database>;
 
-export type OpenedDatabase = { db: Db; sqlite: SQLite.Database };
+export type Engine = 'sqlite' | 'postgres';
+
+export type OpenedDatabase = { db: Db; engine: Engine };
+
+export type DatabaseSettings = {
+  /** Directory of the SQLite file, or ':memory:'. */
+  dataDir: string;
+  /** A postgres:// address; when given, the service runs on that database instead of SQLite. */
+  databaseUrl?: string;
+  /** Connections one process keeps open to PostgreSQL. */
+  poolSize?: number;
+};
 
 /** A write refused because a unique key (an e-mail, a sold seat, the one open tab) already stands. */
 export function isUniqueViolation(err: unknown): boolean {
   const code = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
 }
+
+/** Whether this handle is on PostgreSQL (row locks, advisory locks) rather than SQLite (one writer at a time). */
+export function onPostgres(db: Kysely<any>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+const PG_INT8 = 20;
+const PG_NUMERIC = 1700;
+
+/**
+ * Counts and sums come back from PostgreSQL as 64-bit integers and prices as
+ * numeric, both of which pg hands over as text; SQLite answers numbers. Every
+ * such value here is a count, a sum of cents or a price of two decimals, far
+ * inside the range a double holds exactly, so both engines answer numbers.
+ */
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === PG_INT8 || oid === PG_NUMERIC) return (text: string) => Number(text);
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
 
 const STATEMENT_CACHE_SIZE = 500;
 
@@ -75,7 +109,24 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   };
 }
 
-export function openDatabase(dataDir: string): OpenedDatabase {
+function openPostgres(settings: DatabaseSettings & { databaseUrl: string }): OpenedDatabase {
+  const pool = new pg.Pool({
+    connectionString: settings.databaseUrl,
+    max: settings.poolSize ?? 10,
+    types: pgTypes,
+    // Times are stored as UTC texts made by the service; the session zone is
+    // UTC too, so nothing the database computes on its own drifts by a zone.
+    options: '-c TimeZone=UTC',
+  });
+  // A connection dropped while idle (the database restarted) must not end the process.
+  pool.on('error', () => undefined);
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return { db, engine: 'postgres' };
+}
+
+export function openDatabase(settings: DatabaseSettings): OpenedDatabase {
+  if (settings.databaseUrl) return openPostgres({ ...settings, databaseUrl: settings.databaseUrl });
+  const { dataDir } = settings;
   let file = ':memory:';
   if (dataDir !== ':memory:') {
     fs.mkdirSync(dataDir, { recursive: true });
@@ -87,7 +138,7 @@ export function openDatabase(dataDir: string): OpenedDatabase {
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  return { db, sqlite };
+  return { db, engine: 'sqlite' };
 }
 
 export async function migrate(db: Db): Promise<void> {

@@ -199,6 +199,8 @@ export type CardsTable = CardFields & {
   card_id: string;
   user_id: number;
   deleted_at: string | null;
+  /** Rank among the user's cards in the order they were saved. */
+  saved_order: Generated<number>;
 };
 
 export type ChargesTable = {

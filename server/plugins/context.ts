@@ -28,7 +28,7 @@ export default fp<ContextOptions>(
     }
     app.decorate('ctx', {
       db: app.db,
-      sqlite: app.sqlite,
+      engine: app.engine,
       now: options.now,
       dataDir: options.dataDir,
       filesDir,

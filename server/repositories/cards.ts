@@ -18,21 +18,27 @@ export async function ensureCustomer(db: Db, userId: number, now: Date) {
   const existing = await db.selectFrom('customers').selectAll().where('user_id', '=', userId).executeTakeFirst();
   if (existing) return existing;
   const row = { user_id: userId, customer_id: providerId('cus'), default_card_id: null, created_at: now.toISOString() };
-  await db.insertInto('customers').values(row).onConflict((oc) => oc.column('user_id').doNothing()).execute();
+  await db
+    .insertInto('customers')
+    .values(row)
+    .onConflict((oc) => oc.column('user_id').doNothing())
+    .execute();
   return db.selectFrom('customers').selectAll().where('user_id', '=', userId).executeTakeFirstOrThrow();
 }
 
 export function liveCards(db: Db, userId: number): Promise<CardRow[]> {
-  return db
-    .selectFrom('cards')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('deleted_at', 'is', null)
-    .orderBy('created_at', 'asc')
-    // Cards saved within the same instant keep the order they were saved in
-    // (card ids are random, so they cannot break the tie).
-    .orderBy(sql`rowid`, 'asc')
-    .execute();
+  return (
+    db
+      .selectFrom('cards')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('deleted_at', 'is', null)
+      .orderBy('created_at', 'asc')
+      // Cards saved within the same instant keep the order they were saved in
+      // (card ids are random, so they cannot break the tie).
+      .orderBy('saved_order', 'asc')
+      .execute()
+  );
 }
 
 /** A saved card of this user, or undefined (also for another user's card or a removed one). */
@@ -52,11 +58,7 @@ export async function setDefaultCard(db: Db, userId: number, cardId: string | nu
 
 /** The card that will be charged when the user names none: the default card, if it still exists. */
 export async function defaultCard(db: Db, userId: number): Promise<CardRow | undefined> {
-  const customer = await db
-    .selectFrom('customers')
-    .select('default_card_id')
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+  const customer = await db.selectFrom('customers').select('default_card_id').where('user_id', '=', userId).executeTakeFirst();
   if (!customer?.default_card_id) return undefined;
   return findOwnCard(db, userId, customer.default_card_id);
 }
@@ -81,7 +83,16 @@ export async function useCardToken(db: Db, tokenId: string, now: Date): Promise<
 }
 
 export async function insertCard(db: Db, card: Insertable<CardsTable>): Promise<void> {
-  await db.insertInto('cards').values(card).execute();
+  await db
+    .insertInto('cards')
+    .values((eb) => ({
+      ...card,
+      saved_order: eb
+        .selectFrom('cards')
+        .select(sql<number>`coalesce(max(saved_order), 0) + 1`.as('next'))
+        .where('user_id', '=', card.user_id),
+    }))
+    .execute();
 }
 
 export async function updateCard(
@@ -98,11 +109,7 @@ export async function removeCard(db: Db, cardId: string, now: Date): Promise<voi
 }
 
 export function chargeByKey(db: Db, idempotencyKey: string) {
-  return db
-    .selectFrom('charges')
-    .select(['charge_id', 'amount_cents'])
-    .where('idempotency_key', '=', idempotencyKey)
-    .executeTakeFirst();
+  return db.selectFrom('charges').select(['charge_id', 'amount_cents']).where('idempotency_key', '=', idempotencyKey).executeTakeFirst();
 }
 
 export async function insertCharge(

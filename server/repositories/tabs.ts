@@ -2,17 +2,14 @@
 import { sql } from 'kysely';
 import type { Db } from '../db';
 import { bindTo } from './bind';
+import { containsPattern } from './places';
 
 export const TAB_PAGE_SIZE = 10;
 
 function tabsWithPlace(db: Db) {
   return db
     .selectFrom('tabs')
-    .innerJoin(
-      'organization_locations',
-      'organization_locations.organization_location_id',
-      'tabs.organization_location_id',
-    )
+    .innerJoin('organization_locations', 'organization_locations.organization_location_id', 'tabs.organization_location_id')
     .innerJoin('organizations', 'organizations.organization_id', 'organization_locations.organization_id')
     .select((eb) => [
       'tabs.tab_id',
@@ -83,7 +80,7 @@ export function staffOpenTabs(db: Db, staffUserId: number) {
 
 /** Matches a place name containing the search text, ignoring letter case; the text is a bound value. */
 function nameMatches(term: string) {
-  return sql<boolean>`instr(lower(organization_locations.organization_name), lower(${term})) > 0`;
+  return sql<boolean>`lower(organization_locations.organization_name) like ${containsPattern(term)} escape '\\'`;
 }
 
 export function userOpenTabs(db: Db, userId: number, term: string, offset: number) {
@@ -95,12 +92,7 @@ export function userOpenTabs(db: Db, userId: number, term: string, offset: numbe
 export function userClosedTabs(db: Db, userId: number, term: string, offset: number) {
   let q = tabsWithPlace(db).where('tabs.user_id', '=', userId).where('tabs.status_unique_key', 'not in', UNSETTLED_STATUSES);
   if (term) q = q.where(nameMatches(term));
-  return q
-    .orderBy('tabs.modified_at', 'desc')
-    .orderBy('tabs.tab_id', 'desc')
-    .limit(TAB_PAGE_SIZE)
-    .offset(offset)
-    .execute();
+  return q.orderBy('tabs.modified_at', 'desc').orderBy('tabs.tab_id', 'desc').limit(TAB_PAGE_SIZE).offset(offset).execute();
 }
 
 export function tabItems(db: Db, tabId: number) {
@@ -117,12 +109,7 @@ export function menuItem(db: Db, menuItemId: number) {
 }
 
 export function menuOf(db: Db, placeId: number) {
-  return db
-    .selectFrom('menu_items')
-    .selectAll()
-    .where('organization_location_id', '=', placeId)
-    .orderBy('menu_item_name')
-    .execute();
+  return db.selectFrom('menu_items').selectAll().where('organization_location_id', '=', placeId).orderBy('menu_item_name').execute();
 }
 
 export async function insertTab(

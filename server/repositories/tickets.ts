@@ -1,7 +1,7 @@
 // Tickets, seat maps and donations.
 import crypto from 'node:crypto';
 import { sql } from 'kysely';
-import type { Db } from '../db';
+import { onPostgres, type Db } from '../db';
 import { bindTo } from './bind';
 
 /** Long random texts: the ticket's code (what its QR code holds) and its picture's key. */
@@ -13,9 +13,14 @@ export function qrToken(): string {
   return crypto.randomBytes(32).toString('base64url');
 }
 
-/** The event with what a sale needs to know: its place, organisation, price and seat map. */
-export function eventForSale(db: Db, eventId: number) {
-  return db
+/**
+ * The event with what a sale needs to know: its place, organisation, price and
+ * seat map. In a transaction with `lock`, the event's row stays locked until
+ * it ends, so sales of one event decide and write one after another however
+ * many processes serve them (SQLite lets one writer in at a time anyway).
+ */
+export function eventForSale(db: Db, eventId: number, lock = false) {
+  const q = db
     .selectFrom('events')
     .innerJoin('organization_locations', 'organization_locations.organization_location_id', 'events.organization_location_id')
     .select([
@@ -30,8 +35,8 @@ export function eventForSale(db: Db, eventId: number) {
       'organization_locations.organization_id',
       'organization_locations.organization_name',
     ])
-    .where('events.event_id', '=', eventId)
-    .executeTakeFirst();
+    .where('events.event_id', '=', eventId);
+  return (lock && onPostgres(db) ? q.forUpdate('events') : q).executeTakeFirst();
 }
 
 export function seatCategories(db: Db, eventId: number) {
@@ -52,7 +57,7 @@ export function seatsOf(db: Db, eventId: number) {
       'seats.row_label',
       'seats.seat_number',
       'seats.category_key',
-      sql<number>`tickets.ticket_id is not null`.as('sold'),
+      sql<number>`case when tickets.ticket_id is null then 0 else 1 end`.as('sold'),
     ])
     .where('seats.event_id', '=', eventId)
     .orderBy('seats.row_label')
@@ -231,7 +236,8 @@ export function userTicketEvents(db: Db, opts: { userId: number; expired: boolea
       eb.fn.countAll<number>().as('user_ticket_count'),
     ])
     .where('tickets.user_id', '=', opts.userId)
-    .groupBy('events.event_id');
+    // Grouped by each joined table's key, so every column read is one of a group's own (PostgreSQL holds to that).
+    .groupBy(['events.event_id', 'organization_locations.organization_location_id', 'cities.location_id']);
   q = opts.expired
     ? q.where('events.end_time', '<', nowText).orderBy('events.start_time', 'desc')
     : q.where('events.end_time', '>=', nowText).orderBy('events.start_time', 'asc');

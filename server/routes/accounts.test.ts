@@ -87,7 +87,7 @@ describe('sign up and sign in', () => {
   it('gives the demo accounts and identities the demo password of each start, also on a database filled under another', async () => {
     const first = await makeApp({ onDisk: true, demoPassword: 'first-password' });
     const dataDir = first.tempDir!;
-    const again = await buildApp({ dataDir, demoPassword: 'second-password' });
+    const again = await buildApp({ dataDir, databaseUrl: first.databaseUrl, demoPassword: 'second-password' });
     try {
       await expect(signIn(again, 'demo@quorvia.test', 'second-password')).resolves.toMatchObject({ email: 'demo@quorvia.test' });
       await expect(signIn(again, 'employee@quorvia.test', 'first-password')).rejects.toThrow('not correct');

@@ -45,8 +45,8 @@ async function seatStock(repos: Repositories, eventId: number, want: SaleRequest
 }
 
 /** The event on sale and what the request buys from it, or a refusal. */
-async function decideSale(repos: Repositories, eventId: number, want: SaleRequest, now: Date) {
-  const event = await repos.tickets.eventForSale(eventId);
+async function decideSale(repos: Repositories, eventId: number, want: SaleRequest, now: Date, lock = false) {
+  const event = await repos.tickets.eventForSale(eventId, lock);
   if (!event || event.status_key !== 'ACTIVE') refuse('This event is not on sale.');
   if (event.end_time <= now.toISOString()) refuse('This event is over.');
   const stock = choosesOnSeatMap(want) && event.has_seat_map ? await seatStock(repos, event.event_id, want) : NO_STOCK;
@@ -97,7 +97,7 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
         // ... and again with the tickets written in one transaction: another sale may have
         // taken the places while the card was charged, and then the charge is given back.
         ticketIds = await repos.transaction(async (trx) => {
-          const again = await decideSale(trx, body.event_id, want, now);
+          const again = await decideSale(trx, body.event_id, want, now, true);
           if (again.total !== sale.total) refuse('The price of these tickets has just changed. Please try again.');
           return trx.tickets.insertTickets(
             again.lines.map((l) => ({

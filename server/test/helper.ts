@@ -7,12 +7,17 @@ import type { FastifyInstance } from 'fastify';
 import { encodeForm } from '../../src/service/encode';
 import { buildApp, type AppOptions } from '../app';
 import { SOCIAL_IDENTITIES } from '../seed/core';
+import { freshDatabase, testEngine } from './testDatabase';
 
 export const TEST_PASSWORD = 'demo-password-for-tests';
 
-export type TestApp = FastifyInstance & { tempDir?: string };
+export type TestApp = FastifyInstance & { tempDir?: string; databaseUrl?: string };
 
-/** A service on an in-memory database (or a temporary data dir with `onDisk`), seeded with demo data. */
+/**
+ * A service seeded with demo data on a database of its own: in memory (or a
+ * temporary data dir with `onDisk`) on SQLite, a fresh database on the run's
+ * PostgreSQL server in the PostgreSQL run.
+ */
 export async function makeApp(options: Partial<AppOptions> & { onDisk?: boolean } = {}): Promise<TestApp> {
   const { onDisk, ...rest } = options;
   let dataDir = ':memory:';
@@ -21,7 +26,12 @@ export async function makeApp(options: Partial<AppOptions> & { onDisk?: boolean 
     tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-test-'));
     dataDir = tempDir;
   }
-  const app = (await buildApp({ dataDir, demoPassword: TEST_PASSWORD, ...rest })) as TestApp;
+  const database = testEngine() === 'postgres' ? await freshDatabase() : undefined;
+  const app = (await buildApp({ dataDir, demoPassword: TEST_PASSWORD, databaseUrl: database?.url, ...rest })) as TestApp;
+  if (database) {
+    app.databaseUrl = database.url;
+    app.addHook('onClose', database.drop);
+  }
   if (tempDir) {
     app.tempDir = tempDir;
     app.addHook('onClose', async () => fs.rmSync(tempDir!, { recursive: true, force: true }));

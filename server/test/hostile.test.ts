@@ -1,5 +1,6 @@
 // Hostile and malformed requests: each gets a refusal envelope (HTTP 200 for
 // the app's endpoints) and leaves the database exactly as it was.
+import { sql, type Kysely } from 'kysely';
 import { creds, encodeForm, makeApp, multipart, post, signIn, type TestApp } from './helper';
 
 let app: TestApp;
@@ -16,11 +17,16 @@ afterAll(async () => {
 });
 
 /** Every row of every table, as one text: equal texts mean nothing changed. */
-function snapshot(): string {
-  const tables = app.ctx.sqlite
-    .prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name")
-    .all() as { name: string }[];
-  return tables.map(({ name }) => `${name}:${JSON.stringify(app.ctx.sqlite.prepare(`select * from "${name}"`).all())}`).join('\n');
+async function snapshot(): Promise<string> {
+  const db = app.ctx.db as unknown as Kysely<Record<string, Record<string, unknown>>>;
+  const tables = (await db.introspection.getTables()).sort((a, b) => (a.name < b.name ? -1 : 1));
+  const parts: string[] = [];
+  // Ordered by every column: PostgreSQL keeps no insertion order for a plain select.
+  for (const { name, columns } of tables) {
+    const order = sql.raw(columns.map((_, i) => String(i + 1)).join(', '));
+    parts.push(`${name}:${JSON.stringify(await db.selectFrom(name).selectAll().orderBy(order).execute())}`);
+  }
+  return parts.join('\n');
 }
 
 type Case = [string, () => Promise<{ status: number; body: unknown }>, string | RegExp];
@@ -206,12 +212,12 @@ const cases: Case[] = [
 
 describe('hostile input', () => {
   it.each(cases)('%s gets a refusal and changes nothing', async (_label, send, error) => {
-    const before = snapshot();
+    const before = await snapshot();
     const res = await send();
     expect([200, 404]).toContain(res.status);
     expect(res.body).toEqual({ is_successful: false, data: null, error: expect.any(String) });
     expect((res.body as { error: string }).error).toMatch(error);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it('reads every form of number the app sends', async () => {
@@ -227,14 +233,14 @@ describe('hostile input', () => {
   });
 
   it('treats SQL in search terms as text', async () => {
-    const before = snapshot();
+    const before = await snapshot();
     for (const search_term of ["x' OR '1'='1", "'; DROP TABLE events; --", '%" OR 1=1 --']) {
       const res = await post(app, 'getEventListByLocation', { lat: 43.0718, lng: -70.7626, search_term });
       expect(res.body).toEqual({ is_successful: true, data: [], error: null });
       const places = await post(app, 'getOrganizationlocationListByLocation', { status_key: 'ACTIVE', search_term });
       expect(places.body.data).toEqual([]);
     }
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it('reads bracketed names back as lists and records, in index order', async () => {

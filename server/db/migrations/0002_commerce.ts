@@ -2,6 +2,7 @@
 // Money is held in whole cents so sums never drift; the routes turn cents into
 // dollars at the edge.
 import { sql, type CreateTableBuilder, type Kysely } from 'kysely';
+import { columnKinds } from './columns';
 
 export const name = '0002_commerce';
 
@@ -19,6 +20,7 @@ function cardColumns(table: CreateTableBuilder<string, string>): CreateTableBuil
 }
 
 export async function up(db: Kysely<any>): Promise<void> {
+  const t = columnKinds(db);
   // Seat maps: one chart per seated event, its price categories, its single
   // seats and its general-admission areas.
   await db.schema
@@ -92,7 +94,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   // once" even if two purchases slip past the availability check together.
   await db.schema
     .createTable('tickets')
-    .addColumn('ticket_id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('ticket_id', ...t.id)
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
     .addColumn('event_id', 'integer', (c) => c.notNull().references('events.event_id').onDelete('cascade'))
     .addColumn('code', 'text', (c) => c.notNull().unique())
@@ -108,16 +110,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
   await db.schema.createIndex('tickets_user_event').on('tickets').columns(['user_id', 'event_id']).execute();
   await db.schema.createIndex('tickets_event_area').on('tickets').columns(['event_id', 'area_key']).execute();
-  await db.schema
-    .createIndex('tickets_event_seat')
-    .unique()
-    .on('tickets')
-    .columns(['event_id', 'seat_key'])
-    .execute();
+  await db.schema.createIndex('tickets_event_seat').unique().on('tickets').columns(['event_id', 'seat_key']).execute();
 
   await db.schema
     .createTable('donations')
-    .addColumn('donation_id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('donation_id', ...t.id)
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
     .addColumn('event_id', 'integer', (c) => c.notNull().references('events.event_id').onDelete('cascade'))
     .addColumn('amount_cents', 'integer', (c) => c.notNull())
@@ -128,7 +125,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   // Menus and tabs.
   await db.schema
     .createTable('menu_items')
-    .addColumn('menu_item_id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('menu_item_id', ...t.id)
     .addColumn('organization_location_id', 'integer', (c) =>
       c.notNull().references('organization_locations.organization_location_id').onDelete('cascade'),
     )
@@ -138,13 +135,13 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('menu_items_place').on('menu_items').column('organization_location_id').execute();
   await db.schema
     .createTable('tabs')
-    .addColumn('tab_id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('tab_id', ...t.id)
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
     .addColumn('organization_location_id', 'integer', (c) =>
       c.notNull().references('organization_locations.organization_location_id').onDelete('cascade'),
     )
     .addColumn('status_unique_key', 'text', (c) => c.notNull().defaultTo('OPEN'))
-    .addColumn('tax_rate', 'real', (c) => c.notNull())
+    .addColumn('tax_rate', t.double, (c) => c.notNull())
     .addColumn('tip_cents', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('late_fee_cents', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('paid_total_cents', 'integer', (c) => c.notNull().defaultTo(0))
@@ -157,7 +154,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   await sql`create unique index tabs_one_open on tabs (user_id) where status_unique_key = 'OPEN'`.execute(db);
   await db.schema
     .createTable('tab_items')
-    .addColumn('tab_item_id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('tab_item_id', ...t.id)
     .addColumn('tab_id', 'integer', (c) => c.notNull().references('tabs.tab_id').onDelete('cascade'))
     .addColumn('menu_item_id', 'integer', (c) => c.notNull())
     .addColumn('menu_item_name', 'text', (c) => c.notNull())
@@ -170,7 +167,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('notifications')
-    .addColumn('notification_id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('notification_id', ...t.id)
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
     .addColumn('notification_text', 'text', (c) => c.notNull())
     .addColumn('notification_type_unique_key', 'text', (c) => c.notNull())
@@ -180,9 +177,5 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('hidden', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema
-    .createIndex('notifications_user')
-    .on('notifications')
-    .columns(['user_id', 'hidden', 'created_at'])
-    .execute();
+  await db.schema.createIndex('notifications_user').on('notifications').columns(['user_id', 'hidden', 'created_at']).execute();
 }

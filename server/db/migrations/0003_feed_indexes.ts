@@ -4,22 +4,34 @@
 // by start time for the by-date feed. Both carry the filter columns, so a page
 // is chosen from an index alone.
 import { sql, type Kysely } from 'kysely';
+import { isPostgres } from './columns';
 
 export const name = '0003_feed_indexes';
 
 const FILTER_COLUMNS = ['ticket_price', 'is_free', 'event_category_id', 'organization_location_id'];
 
 export async function up(db: Kysely<any>): Promise<void> {
-  // Same formula as cellOf() in repositories/geo.ts; positions plus 90/180 are never negative, so cast truncates like floor.
-  // Kept by triggers (a generated column would make the index non-covering).
-  const cell = (row: string) =>
-    sql.raw(`cast((${row}.latitude + 90) * 10 as integer) * 4000 + cast((${row}.longitude + 180) * 10 as integer)`);
   await db.schema.alterTable('events').addColumn('geo_cell', 'integer').execute();
-  await sql`update events set geo_cell = ${cell('events')}`.execute(db);
-  await sql`create trigger events_geo_cell_insert after insert on events begin
+  // Kept by triggers (a generated column would make SQLite's index non-covering).
+  if (isPostgres(db)) {
+    // PostgreSQL's cast rounds; floor truncates as cellOf() does.
+    const cell = (row: string) =>
+      sql.raw(`floor((${row}.latitude + 90) * 10)::integer * 4000 + floor((${row}.longitude + 180) * 10)::integer`);
+    await sql`update events set geo_cell = ${cell('events')}`.execute(db);
+    await sql`create function events_geo_cell() returns trigger language plpgsql as $$
+      begin new.geo_cell := ${cell('new')}; return new; end $$`.execute(db);
+    await sql`create trigger events_geo_cell before insert or update of latitude, longitude on events
+      for each row execute function events_geo_cell()`.execute(db);
+  } else {
+    // Same formula as cellOf() in repositories/geo.ts; positions plus 90/180 are never negative, so cast truncates like floor.
+    const cell = (row: string) =>
+      sql.raw(`cast((${row}.latitude + 90) * 10 as integer) * 4000 + cast((${row}.longitude + 180) * 10 as integer)`);
+    await sql`update events set geo_cell = ${cell('events')}`.execute(db);
+    await sql`create trigger events_geo_cell_insert after insert on events begin
     update events set geo_cell = ${cell('new')} where event_id = new.event_id; end`.execute(db);
-  await sql`create trigger events_geo_cell_update after update of latitude, longitude on events begin
+    await sql`create trigger events_geo_cell_update after update of latitude, longitude on events begin
     update events set geo_cell = ${cell('new')} where event_id = new.event_id; end`.execute(db);
+  }
   await db.schema.dropIndex('events_position').ifExists().execute();
   await db.schema
     .createIndex('events_feed_cell')

@@ -8,6 +8,7 @@ import * as pushOutbox from './0005_push_outbox';
 import * as paymentAnswers from './0006_payment_answers';
 import * as socialPasswords from './0007_social_passwords';
 import * as expiringCredentials from './0008_expiring_credentials';
+import * as cardOrder from './0009_card_order';
 
 export type MigrationModule = {
   name: string;
@@ -23,4 +24,5 @@ export const migrations: MigrationModule[] = [
   paymentAnswers,
   socialPasswords,
   expiringCredentials,
+  cardOrder,
 ];
