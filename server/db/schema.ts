@@ -228,6 +228,10 @@ export type TicketsTable = {
   created_at: string;
   modified_at: string;
   checked_in_by: number | null;
+  /** Until when an unpaid sale holds these places; null once sold. */
+  held_until: string | null;
+  /** The idempotency key the hold's charge is made with. */
+  charge_key: string | null;
 };
 
 export type DonationsTable = {

@@ -28,8 +28,7 @@ function savedCard(card: CardRow): SavedCard {
 
 export function localCardProvider(db: Db, now: () => Date): PaymentProvider {
   const cards = cardsRepository(db);
-  const inTransaction = <T>(work: (cards: CardsRepository) => Promise<T>) =>
-    db.transaction().execute((trx) => work(cardsRepository(trx)));
+  const inTransaction = <T>(work: (cards: CardsRepository) => Promise<T>) => db.transaction().execute((trx) => work(cardsRepository(trx)));
 
   async function customer(ref: CustomerRef): Promise<PaymentCustomer> {
     const row = await cards.ensureCustomer(ref.userId, now());
@@ -137,6 +136,11 @@ export function localCardProvider(db: Db, now: () => Date): PaymentProvider {
 
     async refund(chargeId) {
       await cards.markRefunded(chargeId, now());
+    },
+
+    async chargeMadeWith(idempotencyKey) {
+      const made = await cards.chargeByKey(idempotencyKey);
+      return made && made.refunded_at === null ? { id: made.charge_id, amountCents: made.amount_cents } : null;
     },
   };
 }

@@ -59,6 +59,12 @@ export type PaymentProvider = {
   charge(request: ChargeRequest): Promise<Charge>;
   /** Gives a charge back in full (a sale that could not be completed after it was paid). */
   refund(chargeId: string): Promise<void>;
+  /**
+   * The charge made with this idempotency key and not given back, or null:
+   * how a sale whose process stopped between charging and confirming learns
+   * whether the buyer paid.
+   */
+  chargeMadeWith(idempotencyKey: string): Promise<Charge | null>;
 };
 
 /** A refusal of the provider, with the text to show. */

@@ -109,7 +109,11 @@ export async function removeCard(db: Db, cardId: string, now: Date): Promise<voi
 }
 
 export function chargeByKey(db: Db, idempotencyKey: string) {
-  return db.selectFrom('charges').select(['charge_id', 'amount_cents']).where('idempotency_key', '=', idempotencyKey).executeTakeFirst();
+  return db
+    .selectFrom('charges')
+    .select(['charge_id', 'amount_cents', 'refunded_at'])
+    .where('idempotency_key', '=', idempotencyKey)
+    .executeTakeFirst();
 }
 
 export async function insertCharge(

@@ -208,10 +208,7 @@ export async function featuredEvents(db: Db, now: Date, limit = FEED_PAGE_SIZE):
 }
 
 /** A place's upcoming active events, soonest first. */
-export async function placeEvents(
-  db: Db,
-  opts: { placeId: number; offset: number; limit: number; now: Date },
-): Promise<EventRow[]> {
+export async function placeEvents(db: Db, opts: { placeId: number; offset: number; limit: number; now: Date }): Promise<EventRow[]> {
   return baseEventQuery(db)
     .where('events.organization_location_id', '=', opts.placeId)
     .where('events.status_key', '=', 'ACTIVE')
@@ -248,6 +245,7 @@ export function friendsGoingQuery(db: Db, eventIds: number[], facebookIds: strin
         .select(['tickets.event_id', 'users.user_id', 'users.first_name', 'users.last_name'])
         .distinct()
         .where('tickets.event_id', 'in', eventIds)
+        .where('tickets.held_until', 'is', null)
         .where('users.facebook_id', 'in', facebookIds)
         .where('users.event_privacy_unique_key', '!=', 'PRIVATE')
         .orderBy('users.first_name')
@@ -349,6 +347,7 @@ export async function upcomingEventCounts(db: Db, userIds: number[], now: Date):
     .innerJoin('events', 'events.event_id', 'tickets.event_id')
     .select((eb) => ['tickets.user_id', eb.fn.count<number>(sql`distinct tickets.event_id`).as('n')])
     .where('tickets.user_id', 'in', userIds)
+    .where('tickets.held_until', 'is', null)
     .where('events.end_time', '>', nowText(now))
     .groupBy('tickets.user_id')
     .execute();
@@ -366,11 +365,7 @@ export function eventCategories(db: Db) {
 
 /** What an invitation to the event needs: its name and whether it is active. */
 export function eventForInvite(db: Db, eventId: number) {
-  return db
-    .selectFrom('events')
-    .select(['event_id', 'event_name', 'status_key'])
-    .where('event_id', '=', eventId)
-    .executeTakeFirst();
+  return db.selectFrom('events').select(['event_id', 'event_name', 'status_key']).where('event_id', '=', eventId).executeTakeFirst();
 }
 
 export const eventsRepository = (db: Db) =>

@@ -20,7 +20,11 @@ const filters: [string, Partial<EventFilter>, Partial<EventFilter>][] = [
   ['a lowest price', { minPrice: 5 }, { minPrice: 12.5 }],
   ['a highest price', { maxPrice: 40 }, { maxPrice: 0.5 }],
   ['a search', { searchTerm: 'jazz' }, { searchTerm: "o'brien 100%" }],
-  ['everything', { onlyFree: true, categoryId: 1, minPrice: 1, maxPrice: 99, searchTerm: 'a' }, { onlyFree: true, categoryId: 3, minPrice: 2, maxPrice: 9, searchTerm: 'b_' }],
+  [
+    'everything',
+    { onlyFree: true, categoryId: 1, minPrice: 1, maxPrice: 99, searchTerm: 'a' },
+    { onlyFree: true, categoryId: 3, minPrice: 2, maxPrice: 9, searchTerm: 'b_' },
+  ],
 ];
 // Portsmouth, NH, where the demo events are.
 const at = { lat: 43.0718, lng: -70.7626 };
@@ -35,10 +39,7 @@ const cases: [string, Pair][] = [
   ...(['DISTANCE', 'DATE'] as const).flatMap((order) =>
     filters.map(([name, a, b]): [string, Pair] => [
       `feed ids by ${order.toLowerCase()}, ${name}`,
-      (db) => [
-        feedIdsQuery(db, feed(order, a, 20, '2026-01-01T00:00:00Z')),
-        feedIdsQuery(db, feed(order, b, 60, '2026-06-01T12:00:00Z')),
-      ],
+      (db) => [feedIdsQuery(db, feed(order, a, 20, '2026-01-01T00:00:00Z')), feedIdsQuery(db, feed(order, b, 60, '2026-06-01T12:00:00Z'))],
     ]),
   ),
   ['events by ids', (db) => [eventsByIdsQuery(db, [1, 2, 3]), eventsByIdsQuery(db, [9, 8, 7])]],

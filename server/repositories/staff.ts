@@ -31,11 +31,7 @@ export async function isStaffAnywhere(db: Db, userId: number): Promise<boolean> 
 export async function organizationOfEvent(db: Db, eventId: number): Promise<number | undefined> {
   const row = await db
     .selectFrom('events')
-    .innerJoin(
-      'organization_locations',
-      'organization_locations.organization_location_id',
-      'events.organization_location_id',
-    )
+    .innerJoin('organization_locations', 'organization_locations.organization_location_id', 'events.organization_location_id')
     .select('organization_locations.organization_id')
     .where('events.event_id', '=', eventId)
     .executeTakeFirst();

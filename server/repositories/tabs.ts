@@ -1,6 +1,6 @@
 // Tabs, their items, and the menus the items come from.
 import { sql } from 'kysely';
-import type { Db } from '../db';
+import { onPostgres, type Db } from '../db';
 import { bindTo } from './bind';
 import { containsPattern } from './places';
 
@@ -185,6 +185,34 @@ export async function finishTab(
   return Number(res.numUpdatedRows) === 1;
 }
 
+/**
+ * Locks the tab's row until the transaction ends (PostgreSQL; SQLite lets one
+ * writer in at a time anyway): what is put on a tab and what settles it then
+ * happen one after the other, each seeing the other's result.
+ */
+export async function lockTab(db: Db, tabId: number): Promise<void> {
+  if (onPostgres(db)) await db.selectFrom('tabs').select('tab_id').where('tab_id', '=', tabId).forUpdate().execute();
+}
+
+/**
+ * In a transaction: finishes the tab as `finishTab` does, but only while its
+ * items still add up to `subTotalCents`, the amount that was charged; answers
+ * 'changed' when an item came on meanwhile, 'gone' when it was no longer in
+ * `from`.
+ */
+export async function finishTabAtTotal(
+  db: Db,
+  tabId: number,
+  subTotalCents: number,
+  s: Parameters<typeof finishTab>[2],
+): Promise<'done' | 'changed' | 'gone'> {
+  await lockTab(db, tabId);
+  const now = await findTab(db, tabId);
+  if (!now || now.status_unique_key !== (s.from ?? 'OPEN')) return 'gone';
+  if (Number(now.sub_total_cents) !== subTotalCents) return 'changed';
+  return (await finishTab(db, tabId, s)) ? 'done' : 'gone';
+}
+
 /** The user's open or owed tab with its place's name, if any: it stands in the way of a new one. */
 export function unsettledTab(db: Db, userId: number) {
   return db
@@ -210,6 +238,8 @@ export const tabsRepository = (db: Db) =>
     insertTab,
     addItem,
     finishTab,
+    lockTab,
+    finishTabAtTotal,
     unsettledTab,
   });
 export type TabsRepository = ReturnType<typeof tabsRepository>;

@@ -99,6 +99,8 @@ export type NewTicket = {
   price_cents: number;
   charge_id: string | null;
   now: Date;
+  /** Written as a hold until then, charged with `charge_key`, instead of sold. */
+  hold?: { until: Date; chargeKey: string };
 };
 
 export async function insertTickets(db: Db, tickets: NewTicket[]): Promise<number[]> {
@@ -119,6 +121,8 @@ export async function insertTickets(db: Db, tickets: NewTicket[]): Promise<numbe
         created_at: at,
         modified_at: at,
         checked_in_by: null,
+        held_until: t.hold ? t.hold.until.toISOString() : null,
+        charge_key: t.hold ? t.hold.chargeKey : null,
       })
       .returning('ticket_id')
       .executeTakeFirstOrThrow();
@@ -127,12 +131,53 @@ export async function insertTickets(db: Db, tickets: NewTicket[]): Promise<numbe
   return ids;
 }
 
-/** Tickets with their events and the places holding them. */
+/** Sold tickets (no places held for a sale still being paid) with their events and the places holding them. */
 function ticketsWithEvents(db: Db) {
   return db
     .selectFrom('tickets')
     .innerJoin('events', 'events.event_id', 'tickets.event_id')
-    .innerJoin('organization_locations', 'organization_locations.organization_location_id', 'events.organization_location_id');
+    .innerJoin('organization_locations', 'organization_locations.organization_location_id', 'events.organization_location_id')
+    .where('tickets.held_until', 'is', null);
+}
+
+/**
+ * Turns a hold into sold tickets paid by the charge; answers how many of them
+ * are now sold by it. A released hold has none; one the sweep confirmed with
+ * the same charge already counts whole, so the sale does not give that back.
+ */
+export async function confirmHold(db: Db, ticketIds: number[], chargeId: string, now: Date): Promise<number> {
+  if (ticketIds.length === 0) return 0;
+  const res = await db
+    .updateTable('tickets')
+    .set({ held_until: null, charge_id: chargeId, modified_at: now.toISOString() })
+    .where('ticket_id', 'in', ticketIds)
+    .where((eb) => eb.or([eb('held_until', 'is not', null), eb('charge_id', '=', chargeId)]))
+    .executeTakeFirst();
+  return Number(res.numUpdatedRows);
+}
+
+/** Gives a hold's places back (its charge failed or was never made). */
+export async function releaseHold(db: Db, ticketIds: number[]): Promise<void> {
+  if (ticketIds.length === 0) return;
+  await db.deleteFrom('tickets').where('ticket_id', 'in', ticketIds).where('held_until', 'is not', null).execute();
+}
+
+/** Holds past their time, grouped by the key their charge was (or was to be) made with. */
+export async function expiredHolds(db: Db, now: Date, limit = 100): Promise<{ chargeKey: string; ticketIds: number[] }[]> {
+  const rows = await db
+    .selectFrom('tickets')
+    .select(['ticket_id', 'charge_key'])
+    .where('held_until', 'is not', null)
+    .where('held_until', '<', now.toISOString())
+    .orderBy('ticket_id')
+    .limit(limit)
+    .execute();
+  const byKey = new Map<string, number[]>();
+  for (const r of rows) {
+    const key = r.charge_key ?? '';
+    byKey.set(key, [...(byKey.get(key) ?? []), r.ticket_id]);
+  }
+  return [...byKey].map(([chargeKey, ticketIds]) => ({ chargeKey, ticketIds }));
 }
 
 /** What a ticket shows: its event, place, seat or area and holder. */
@@ -204,6 +249,7 @@ export async function ticketIdsByEvent(db: Db, userId: number, eventIds: number[
     .select(['event_id', 'ticket_id'])
     .where('user_id', '=', userId)
     .where('event_id', 'in', eventIds)
+    .where('held_until', 'is', null)
     .orderBy('ticket_id')
     .execute();
   for (const r of rows) {
@@ -292,6 +338,9 @@ export function seatPricesOf(db: Db, eventIds: number[]) {
 
 export const ticketsRepository = (db: Db) =>
   bindTo(db, {
+    confirmHold,
+    releaseHold,
+    expiredHolds,
     eventForSale,
     seatCategories,
     seatsOf,

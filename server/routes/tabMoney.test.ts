@@ -32,7 +32,12 @@ async function openTab(user: any): Promise<number> {
 }
 
 async function order(tabId: number, item: string, count = 1) {
-  const res = await post(app, 'addtabitem', { ...creds(employee), tab_id: tabId, menu_item_id: await menuId(item), menu_item_count: count });
+  const res = await post(app, 'addtabitem', {
+    ...creds(employee),
+    tab_id: tabId,
+    menu_item_id: await menuId(item),
+    menu_item_count: count,
+  });
   if (!res.body.is_successful) throw new Error(res.body.error);
 }
 
@@ -69,7 +74,10 @@ test('a 5am charge the card declines leaves the tab owed: no new tab, shown as o
   const open = await post(app, 'getuseropentablist', { ...creds(riley), row: 0 });
   // 24.00 + 2.04 tax + 4.80 late fee + 6.00 tip are owed; nothing was charged.
   expect(open.body.data).toEqual([
-    expect.objectContaining({ tab_id: tabId, tab_info: expect.objectContaining({ status_unique_key: 'OWED', sub_total: 24, total: 36.84 }) }),
+    expect.objectContaining({
+      tab_id: tabId,
+      tab_info: expect.objectContaining({ status_unique_key: 'OWED', sub_total: 24, total: 36.84 }),
+    }),
   ]);
   const info = await post(app, 'gettabinfo', { ...creds(riley), tab_id: tabId });
   expect(info.body.data).toMatchObject({ status_unique_key: 'OWED', late_fee: 4.8, tip: 6, total: 36.84 });
@@ -85,7 +93,12 @@ test('a 5am charge the card declines leaves the tab owed: no new tab, shown as o
   expect(atPlace.body.data).toEqual(
     expect.arrayContaining([expect.objectContaining({ tab_id: tabId, tab_info: expect.objectContaining({ status_unique_key: 'OWED' }) })]),
   );
-  const more = await post(app, 'addtabitem', { ...creds(employee), tab_id: tabId, menu_item_id: await menuId('House Lager'), menu_item_count: 1 });
+  const more = await post(app, 'addtabitem', {
+    ...creds(employee),
+    tab_id: tabId,
+    menu_item_id: await menuId('House Lager'),
+    menu_item_count: 1,
+  });
   expect(more.body.is_successful).toBe(false);
 
   // Paid with a card that works: the owed amount and the tip chosen, and the tab is settled.
@@ -94,7 +107,11 @@ test('a 5am charge the card declines leaves the tab owed: no new tab, shown as o
   expect(declined.body.error).toMatch(/declined/);
   const paid = await post(app, 'paytab', { ...creds(riley), tab_id: tabId, stripe_card_token: good, tip: '2.00' });
   expect(paid.body.data).toMatchObject({ status_unique_key: 'PAID' });
-  const charge = await app.ctx.db.selectFrom('charges').select('amount_cents').where('user_id', '=', riley.user_id).executeTakeFirstOrThrow();
+  const charge = await app.ctx.db
+    .selectFrom('charges')
+    .select('amount_cents')
+    .where('user_id', '=', riley.user_id)
+    .executeTakeFirstOrThrow();
   expect(charge.amount_cents).toBe(Math.round(paid.body.data.total * 100));
   expect(charge.amount_cents).toBeGreaterThanOrEqual(3684 + 200);
   expect(await openTab(riley)).toBeGreaterThan(tabId);
@@ -125,11 +142,49 @@ test('staff see the open tabs of their own places only', async () => {
   const mine = await post(app, 'getstaffopentablist', creds(employee));
   expect(mine.body.data).toEqual(
     expect.arrayContaining([
-      expect.objectContaining({ tab_id: tabId, first_name: 'Dana', last_name: 'Demo', tab_info: expect.objectContaining({ organization_name: 'Granite Tap House' }) }),
+      expect.objectContaining({
+        tab_id: tabId,
+        first_name: 'Dana',
+        last_name: 'Demo',
+        tab_info: expect.objectContaining({ organization_name: 'Granite Tap House' }),
+      }),
     ]),
   );
   const theirs = await post(app, 'getstaffopentablist', creds(outsider));
   expect(theirs.body.data.filter((t: any) => t.tab_id === tabId)).toEqual([]);
   const notStaff = await post(app, 'getstaffopentablist', creds(demo));
   expect(notStaff.body).toMatchObject({ is_successful: false });
+});
+
+test('an item put on a tab while it is being paid is not lost: the payment is given back and the tab stays open with it', async () => {
+  clock.set('2026-12-10T03:00:00Z');
+  const casey = await signIn(app, 'casey.morgan@quorvia.test');
+  const card = await addCard(app, casey);
+  const tabId = await openTab(casey);
+  await order(tabId, 'House Lager');
+  // The staff member rings up another round while the card is being charged.
+  const charge = app.payments.charge.bind(app.payments);
+  app.payments.charge = async (request) => {
+    const made = await charge(request);
+    await order(tabId, 'House Lager');
+    return made;
+  };
+  try {
+    const paid = await post(app, 'paytab', { ...creds(casey), tab_id: tabId, stripe_card_token: card });
+    expect(paid.body.error).toMatch(/added to this tab/);
+  } finally {
+    app.payments.charge = charge;
+  }
+  const detail = await post(app, 'gettabinfo', { ...creds(casey), tab_id: tabId });
+  expect(detail.body.data).toMatchObject({ status_unique_key: 'OPEN' });
+  const live = await app.ctx.db
+    .selectFrom('charges')
+    .select('charge_id')
+    .where('user_id', '=', casey.user_id)
+    .where('description', 'like', `Tab ${tabId} %`)
+    .where('refunded_at', 'is', null)
+    .execute();
+  expect(live).toEqual([]);
+  const again = await post(app, 'paytab', { ...creds(casey), tab_id: tabId, stripe_card_token: card });
+  expect(again.body.is_successful).toBe(true);
 });

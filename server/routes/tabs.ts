@@ -143,19 +143,25 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
         idempotencyKey: chargeKeyFor('tab', user.user_id, body.payment_key, () => newChargeKey('tab')),
         at: now,
       });
-      const done = await repos.tabs.finishTab(tab.tab_id, {
-        status: 'PAID',
-        tip_cents: tip + (late?.lateTipCents ?? 0),
-        late_fee_cents: late?.lateFeeCents ?? 0,
-        paid_total_cents: total,
-        charge_id: charge.id,
-        at: now,
-        from: owed ? 'OWED' : 'OPEN',
-      });
-      if (!done) {
-        // Closed, paid or settled by another request while the card was charged.
+      const done = await repos.transaction((trx) =>
+        trx.tabs.finishTabAtTotal(tab.tab_id, sub, {
+          status: 'PAID',
+          tip_cents: tip + (late?.lateTipCents ?? 0),
+          late_fee_cents: late?.lateFeeCents ?? 0,
+          paid_total_cents: total,
+          charge_id: charge.id,
+          at: now,
+          from: owed ? 'OWED' : 'OPEN',
+        }),
+      );
+      if (done !== 'done') {
+        // Closed, paid or settled by another request, or given another item, while the card was charged.
         await payments.refund(charge.id);
-        refuse('This tab is no longer open.');
+        refuse(
+          done === 'changed'
+            ? 'Something was added to this tab while it was paid. Please look at it and pay again.'
+            : 'This tab is no longer open.',
+        );
       }
       return ok(await detail(originOf(req), body.tab_id));
     });
@@ -198,6 +204,7 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
     const now = ctx.now();
     await settle(now, tab.user_id);
     await repos.transaction(async (trx) => {
+      await trx.tabs.lockTab(tab.tab_id);
       const current = await trx.tabs.findTab(tab.tab_id);
       if (!current || current.status_unique_key !== 'OPEN') refuse(notOpenText(current?.status_unique_key ?? 'CLOSED'));
       const item = await trx.tabs.menuItem(body.menu_item_id);

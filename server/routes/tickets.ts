@@ -6,7 +6,7 @@ import QRCode from 'qrcode';
 import type { FastifyInstance } from 'fastify';
 import { holderRecord, QR_PATH, scannedRecord } from '../answers/tickets';
 import { isUniqueViolation } from '../db';
-import { ok, refuse } from '../http/envelope';
+import { ok, Refusal, refuse } from '../http/envelope';
 import { f, readBody } from '../http/fields';
 import { requireStaffOfEventOrg, requireUser, type UserRow } from '../http/auth';
 import { api } from '../http/route';
@@ -23,6 +23,7 @@ import {
   type SeatStock,
 } from '../lib/ticketSale';
 import { chosenCard, newChargeKey } from '../payments/charging';
+import { HOLD_MS, settleExpiredHolds } from './heldTickets';
 import { chargeKeyFor, payOnce } from '../payments/paymentKeys';
 import type { Charge } from '../payments/types';
 import type { Repositories } from '../repositories';
@@ -79,41 +80,51 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
     const now = ctx.now();
     return payOnce(repos, user.user_id, body.payment_key, now, async () => {
       const want: SaleRequest = { quantity: body.quantity, seats: body.seats, areas: body.general_admission_seats };
-      // Decided once before the charge, so nothing is charged for a sale that cannot happen ...
+      await settleExpiredHolds(repos, payments, now);
+      // Decided once before anything is written, so a sale that cannot happen is refused at once ...
       const sale = await decideSale(repos, body.event_id, want, now);
-      let charge: Charge | null = null;
-      if (sale.total > 0) {
-        charge = await payments.charge({
-          customer: { userId: user.user_id, email: user.email },
-          cardId: chosenCard(body.stripe_card_token),
-          amountCents: sale.total,
-          description: `${sale.lines.length} ticket(s) for ${sale.event.event_name}`,
-          idempotencyKey: chargeKeyFor('tickets', user.user_id, body.payment_key, () => newChargeKey('tickets')),
-          at: now,
-        });
-      }
+      const chargeKey = sale.total > 0 ? chargeKeyFor('tickets', user.user_id, body.payment_key, () => newChargeKey('tickets')) : null;
+      const cardId = sale.total > 0 ? chosenCard(body.stripe_card_token) : null;
       let ticketIds: number[];
       try {
-        // ... and again with the tickets written in one transaction: another sale may have
-        // taken the places while the card was charged, and then the charge is given back.
+        // ... and again with the event locked while the tickets are written: a paid sale
+        // writes them as a hold on its places, confirmed once the card is charged.
         ticketIds = await repos.transaction(async (trx) => {
           const again = await decideSale(trx, body.event_id, want, now, true);
           if (again.total !== sale.total) refuse('The price of these tickets has just changed. Please try again.');
+          const hold = chargeKey ? { until: new Date(now.getTime() + HOLD_MS), chargeKey } : undefined;
           return trx.tickets.insertTickets(
-            again.lines.map((l) => ({
-              ...l,
-              user_id: user.user_id,
-              event_id: again.event.event_id,
-              charge_id: charge?.id ?? null,
-              now,
-            })),
+            again.lines.map((l) => ({ ...l, user_id: user.user_id, event_id: again.event.event_id, charge_id: null, now, hold })),
           );
         });
       } catch (err) {
-        if (charge) await payments.refund(charge.id);
         // Two purchases of one seat that got past the check together: the index lets one in.
         if (isUniqueViolation(err)) refuse('A seat you chose has just been sold. Please choose another seat.');
         throw err;
+      }
+      if (chargeKey && cardId) {
+        let charge: Charge;
+        try {
+          charge = await payments.charge({
+            customer: { userId: user.user_id, email: user.email },
+            cardId,
+            amountCents: sale.total,
+            description: `${sale.lines.length} ticket(s) for ${sale.event.event_name}`,
+            idempotencyKey: chargeKey,
+            at: now,
+          });
+        } catch (err) {
+          // Refused (declined, expired): nothing was charged, the places go back at once. Any other
+          // failure leaves it open whether the card was charged; the hold then waits for the sweep,
+          // which asks the provider.
+          if (err instanceof Refusal) await repos.tickets.releaseHold(ticketIds);
+          throw err;
+        }
+        if ((await repos.tickets.confirmHold(ticketIds, charge.id, now)) !== ticketIds.length) {
+          // The hold ran out and its places went back on sale before the charge came back.
+          await payments.refund(charge.id);
+          refuse('Your places were held for too long while your card was charged, and the charge was given back. Please try again.');
+        }
       }
       const n = ticketIds.length;
       return ok({

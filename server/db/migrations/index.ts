@@ -9,6 +9,7 @@ import * as paymentAnswers from './0006_payment_answers';
 import * as socialPasswords from './0007_social_passwords';
 import * as expiringCredentials from './0008_expiring_credentials';
 import * as cardOrder from './0009_card_order';
+import * as ticketHolds from './0010_ticket_holds';
 
 export type MigrationModule = {
   name: string;
@@ -25,4 +26,5 @@ export const migrations: MigrationModule[] = [
   socialPasswords,
   expiringCredentials,
   cardOrder,
+  ticketHolds,
 ];
