@@ -3,7 +3,7 @@
 // refused by a declining card, and shows the tickets at the door, where the staff
 // scanner reads the QR code from the viewer and checks the holder in; with the
 // network cut the viewer still shows the saved tickets.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { alertTitled, answerAlert, openApp, openDrawer, shown, signInByEmail, STEP_MS, waitForIdle } from './flows';
 import { launchBrowser, startJourneys, type PhoneBrowser } from './harness';
@@ -41,6 +41,9 @@ async function openEvent(page: Page, name: string) {
 
 /** From the checkout: adds a card by typing it on the card form, and chooses it. */
 async function addAndChooseCard(page: Page, number: string, last4: string) {
+  const sent: { url: string; body: string }[] = [];
+  const note = (request: Request) => sent.push({ url: request.url(), body: request.postData() ?? '' });
+  page.on('request', note);
   await shown(page.getByRole('button', { name: 'PAYMENT METHOD' })).tap();
   await shown(page.getByRole('button', { name: 'ADD A NEW CARD' })).tap();
   await shown(page.getByText('Add a New Card', { exact: true })).waitFor({ timeout: STEP_MS });
@@ -56,6 +59,12 @@ async function addAndChooseCard(page: Page, number: string, last4: string) {
   const drawn = shown(page.getByTestId('card-row').filter({ hasText: last4 }));
   await drawn.waitFor({ timeout: STEP_MS });
   await drawn.locator('xpath=../..').getByRole('button', { name: 'SELECT', exact: true }).tap();
+  page.off('request', note);
+  // The number went to the card provider alone: never to the Quorvia service, never into the page's storage.
+  const carrying = sent.filter((r) => r.body.replace(/\D/g, '').includes(number)).map((r) => new URL(r.url).pathname);
+  expect(carrying).toEqual(['/stripe/v1/tokens']);
+  const kept = await page.evaluate(() => JSON.stringify({ ...window.localStorage }) + JSON.stringify({ ...window.sessionStorage }));
+  expect(kept.replace(/\D/g, '')).not.toContain(number);
   await shown(page.getByText('Pay', { exact: true })).waitFor({ timeout: STEP_MS });
   await waitForIdle(page);
 }
