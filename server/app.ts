@@ -10,7 +10,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { parseForm } from './http/form';
 import { Refusal, refusal } from './http/envelope';
-import { newToken } from './http/auth';
+import { DEFAULT_SESSION_DAYS, newToken } from './http/auth';
 import context from './plugins/context';
 import database from './plugins/database';
 import geocoder from './plugins/geocoder';
@@ -22,7 +22,7 @@ import repositories from './plugins/repositories';
 import social from './plugins/social';
 import { routeModules } from './routes';
 import { keepDemoPassword, runSeed } from './seed';
-import { DEFAULT_INVITES_PER_DAY } from './lib/invitations';
+import { DAY_MS, DEFAULT_INVITES_PER_DAY } from './lib/invitations';
 import { DEFAULT_LIMITS, type Limits } from './lib/limits';
 import type { MailSettings } from './mail/types';
 import type { PushSettings } from './push/types';
@@ -47,6 +47,8 @@ export type AppOptions = {
   push?: PushSettings;
   /** How many invitations one sender may send in a rolling day. */
   invitesPerDay?: number;
+  /** How many days a session lasts unused (each use renews it). */
+  sessionDays?: number;
   /** Where mail goes: the outbox folder in the data directory (default) or an SMTP server. */
   mail?: MailSettings;
   /** Attempt limits of sign-ins, resets, sign-ups and invitations (each defaults to DEFAULT_LIMITS). */
@@ -134,6 +136,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now: options.now ?? (() => new Date()),
     demoPassword: options.demoPassword ?? newToken(12),
     invitesPerDay: options.invitesPerDay ?? DEFAULT_INVITES_PER_DAY,
+    sessionLifetimeMs: (options.sessionDays ?? DEFAULT_SESSION_DAYS) * DAY_MS,
   });
   await app.register(repositories);
   await app.register(payments);

@@ -16,4 +16,6 @@ export type ServiceContext = {
   demoPassword: string;
   /** How many invitations one sender may send in a rolling day. */
   invitesPerDay: number;
+  /** How long a session lasts unused (each use renews it). */
+  sessionLifetimeMs: number;
 };

@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app';
+import { DEFAULT_SESSION_DAYS } from './http/auth';
 import { DEMO_ACCOUNTS } from './seed/core';
 import { DEFAULT_INVITES_PER_DAY } from './lib/invitations';
 import { DEFAULT_LIMITS, type Limits } from './lib/limits';
@@ -118,6 +119,7 @@ async function main() {
     push: pushSettings(),
     invitesPerDay: invitesPerDay(),
     limits: limits(),
+    sessionDays: wholeNumber('QUORVIA_SESSION_DAYS', process.env.QUORVIA_SESSION_DAYS, DEFAULT_SESSION_DAYS),
     mail: mailSettings(dataDir),
     logger: {
       level: process.env.LOG_LEVEL || 'warn',

@@ -17,6 +17,11 @@ export type StaffRole = (typeof STAFF_ROLES)[number];
 
 export const SIGN_IN_AGAIN = 'Please sign in again.';
 
+/** How long a session lasts unused unless a setting says otherwise: a phone used now and then stays signed in. */
+export const DEFAULT_SESSION_DAYS = 90;
+// A session's last use is written at most this often, not on every call.
+const RENEW_AFTER_MS = 60 * 60 * 1000;
+
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
   const hash = await scrypt(password.normalize('NFC'), salt, KEY_LENGTH);
@@ -40,12 +45,7 @@ export function hashToken(token: string): string {
 }
 
 /** Starts a session for the user and returns the token the app sends back as `user_access_token`. */
-export async function issueAccessToken(
-  repos: Repositories,
-  userId: number,
-  deviceToken: string | null,
-  now: Date,
-): Promise<string> {
+export async function issueAccessToken(repos: Repositories, userId: number, deviceToken: string | null, now: Date): Promise<string> {
   const token = newToken();
   await repos.sessions.insertAccessToken({ tokenHash: hashToken(token), userId, deviceToken, now });
   return token;
@@ -68,8 +68,18 @@ export async function requireUser(repos: Repositories, body: unknown): Promise<U
   const idText = field(body, 'user_id');
   const token = field(body, 'user_access_token');
   if (!idText || !token || !/^\d{1,15}$/.test(idText) || token.length > 200) refuse(SIGN_IN_AGAIN);
-  const row = await repos.sessions.userOfToken(Number(idText), hashToken(token));
-  if (!row) refuse(SIGN_IN_AGAIN);
+  const tokenHash = hashToken(token);
+  const found = await repos.sessions.userOfToken(Number(idText), tokenHash);
+  if (!found) refuse(SIGN_IN_AGAIN);
+  const { token_used_at: usedAt, ...row } = found;
+  // A session lapses when it has gone unused for its lifetime; each use renews it.
+  const { now, lifetimeMs } = repos.sessionLife;
+  const idle = now().getTime() - Date.parse(usedAt);
+  if (!(idle <= lifetimeMs)) {
+    await repos.sessions.deleteToken(tokenHash);
+    refuse(SIGN_IN_AGAIN);
+  }
+  if (idle > RENEW_AFTER_MS) await repos.sessions.touchToken(tokenHash, now());
   return { ...row, access_token: token };
 }
 

@@ -13,7 +13,13 @@ declare module 'fastify' {
   }
 }
 
-export type ContextOptions = { dataDir: string; now: () => Date; demoPassword: string; invitesPerDay: number };
+export type ContextOptions = {
+  dataDir: string;
+  now: () => Date;
+  demoPassword: string;
+  invitesPerDay: number;
+  sessionLifetimeMs: number;
+};
 
 export default fp<ContextOptions>(
   async (app, options) => {
@@ -34,6 +40,7 @@ export default fp<ContextOptions>(
       filesDir,
       demoPassword: options.demoPassword,
       invitesPerDay: options.invitesPerDay,
+      sessionLifetimeMs: options.sessionLifetimeMs,
     });
     if (tempDir) {
       const dir = tempDir;

@@ -10,7 +10,7 @@ declare module 'fastify' {
 
 export default fp(
   async (app) => {
-    app.decorate('repos', makeRepositories(app.db));
+    app.decorate('repos', makeRepositories(app.db, { now: app.ctx.now, lifetimeMs: app.ctx.sessionLifetimeMs }));
   },
-  { name: 'repositories', dependencies: ['database'] },
+  { name: 'repositories', dependencies: ['database', 'context'] },
 );

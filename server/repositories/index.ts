@@ -27,11 +27,15 @@ export type Repositories = {
   notifications: NotificationsRepository;
   paymentAnswers: PaymentAnswersRepository;
   pictures: PicturesRepository;
+  /** The clock and the lifetime of an unused session, which the sign-in check applies. */
+  sessionLife: SessionLife;
   /** Runs `work` in one transaction (or in the one these repositories are already bound to). */
   transaction<T>(work: (repos: Repositories) => Promise<T>): Promise<T>;
 };
 
-export function makeRepositories(db: Db, inTransaction = false): Repositories {
+export type SessionLife = { now: () => Date; lifetimeMs: number };
+
+export function makeRepositories(db: Db, sessionLife: SessionLife, inTransaction = false): Repositories {
   const repos: Repositories = {
     users: usersRepository(db),
     sessions: sessionsRepository(db),
@@ -44,7 +48,9 @@ export function makeRepositories(db: Db, inTransaction = false): Repositories {
     notifications: notificationsRepository(db),
     paymentAnswers: paymentAnswersRepository(db),
     pictures: picturesRepository(db),
-    transaction: (work) => (inTransaction ? work(repos) : db.transaction().execute((trx) => work(makeRepositories(trx, true)))),
+    sessionLife,
+    transaction: (work) =>
+      inTransaction ? work(repos) : db.transaction().execute((trx) => work(makeRepositories(trx, sessionLife, true))),
   };
   return repos;
 }

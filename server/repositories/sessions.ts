@@ -18,15 +18,21 @@ export async function insertAccessToken(
     .execute();
 }
 
-/** The user holding the live token of this hash, if the token is theirs. */
+/** The user holding the token of this hash, if the token is theirs, with when the token was last used. */
 export function userOfToken(db: Db, userId: number, tokenHash: string) {
   return db
     .selectFrom('access_tokens')
     .innerJoin('users', 'users.user_id', 'access_tokens.user_id')
     .selectAll('users')
+    .select((eb) => eb.fn.coalesce('access_tokens.last_used_at', 'access_tokens.created_at').as('token_used_at'))
     .where('access_tokens.token_hash', '=', tokenHash)
     .where('access_tokens.user_id', '=', userId)
     .executeTakeFirst();
+}
+
+/** Notes that the token of this hash was used now, which renews its lifetime. */
+export async function touchToken(db: Db, tokenHash: string, now: Date): Promise<void> {
+  await db.updateTable('access_tokens').set({ last_used_at: now.toISOString() }).where('token_hash', '=', tokenHash).execute();
 }
 
 export async function deleteToken(db: Db, tokenHash: string): Promise<void> {
@@ -73,6 +79,7 @@ export const sessionsRepository = (db: Db) =>
   bindTo(db, {
     insertAccessToken,
     userOfToken,
+    touchToken,
     deleteToken,
     deleteAllTokens,
     deleteOtherTokens,
