@@ -1,9 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { moveAppTo } from '../platform/fakes/appForeground';
 import { badgeCounts } from '../platform/fakes/badge';
-import { makeStore } from '../store';
+import { login } from '../service';
+import { makeStore, type UserRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
+import { startLiveService, TEST_PASSWORD } from '../testing/liveService';
 import { launcherCount, MainHeader } from './MainHeader';
 
 const USER = { user_id: 7, user_access_token: 'token', user_type_unique_key: 'USER' };
@@ -68,11 +71,11 @@ describe('main header', () => {
     expect(navigation.top().name).toBe('Notification');
   });
 
-  it('shows no badge for a count of 0 and leaves the launcher number alone', () => {
+  it('shows no badge for a count of 0 and takes the launcher number away', () => {
     header(0, { user: USER, count: 0 });
     expect(screen.getByLabelText('Notifications')).toBeTruthy();
     expect(screen.queryByTestId('unread-badge')).toBeNull();
-    expect(badgeCounts).toEqual([]);
+    expect(badgeCounts).toEqual([0]);
   });
 
   it('switches tabs: EVENTS and the list icon to the list, the grid icon to the calendar', () => {
@@ -103,5 +106,25 @@ describe('main header', () => {
     ['x', null],
   ])('launcher number for %j is %j', (count, n) => {
     expect(launcherCount(count)).toBe(n);
+  });
+});
+
+describe('the bell after a while away', () => {
+  it('asks for the unread count again when the app comes back to the front', async () => {
+    const live = await startLiveService();
+    try {
+      const action = await login({ email: 'demo@quorvia.test', password: TEST_PASSWORD, token: '', key: 'web' });
+      const dana = (action.payload as { data: UserRecord }).data;
+      header(0, { user: dana as typeof USER, count: 0 });
+      expect(screen.queryByTestId('unread-badge')).toBeNull();
+      act(() => moveAppTo('background'));
+      expect(live.sent('getunreadnotificationcount')).toEqual([]);
+      act(() => moveAppTo('active'));
+      await waitFor(() => expect(screen.getByTestId('unread-badge')).toHaveTextContent('2'));
+      expect(badgeCounts.at(-1)).toBe(2);
+      await live.idle();
+    } finally {
+      await live.stop();
+    }
   });
 });

@@ -2,8 +2,10 @@ import { useEffect, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate, openDrawer, type MainTabBarProps, type Navigation } from '../navigation';
+import { appForeground } from '../platform/appForeground';
 import { badge } from '../platform/badge';
-import { useAppSelector } from '../store';
+import { getUnreadNotification } from '../service';
+import { useAppDispatch, useAppSelector } from '../store';
 import { fonts } from '../ui/fonts';
 import { Icon } from '../ui/Icon';
 import type { GlyphName } from '../ui/icons';
@@ -46,13 +48,29 @@ function HeaderIcon({
 /** The upper bar of the main header. */
 export function MainTopBar({ navigation, index }: { navigation: Navigation; index: number }) {
   const user = useAppSelector((s) => s.user);
+  const dispatch = useAppDispatch();
   const count = useAppSelector((s) => s.count) as unknown;
   const filterOn = isFilterOn(useAppSelector((s) => s.filter));
 
   useEffect(() => {
-    const n = launcherCount(count);
+    // Everything read (a count of 0) takes the launcher icon's number away too, rather
+    // than leaving the last count on it.
+    const n = count === 0 || count === '0' ? 0 : launcherCount(count);
     if (n !== null) badge.setBadgeCount(n).catch(() => undefined);
   }, [count, user]);
+
+  // Back in the app (from another app, or another browser tab): notifications that came
+  // meanwhile show on the bell without a new start.
+  useEffect(() => {
+    if (!user) return undefined;
+    let last = appForeground.current();
+    return appForeground.onChange((next) => {
+      if (next === 'active' && last !== 'active') {
+        dispatch(getUnreadNotification({ user_access_token: user.user_access_token, user_id: user.user_id }));
+      }
+      last = next;
+    });
+  }, [user, dispatch]);
 
   const unread = Number(count) > 0;
   return (
