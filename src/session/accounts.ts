@@ -2,7 +2,9 @@ import { popToMain, type Navigation } from '../navigation';
 import { alerts } from '../platform/alerts';
 import { callService, createFBUser, createUser, resetPassword } from '../service';
 import { refreshUserAfterFBConnect, type AppDispatch, type UserRecord } from '../store';
-import type { SocialLoginRecord } from './socialSignIn';
+import { startSession } from './sessionStart';
+import { socialCredentialOf, type SocialLoginRecord } from './socialSignIn';
+import { saveUserCredential } from './storedCredential';
 import { validateEmailFormat } from './validateEmailFormat';
 
 // Creating an account and asking for a password reset.
@@ -48,7 +50,14 @@ export async function createNewUser(
   // The busy overlay is down by now, so the innermost stack is the sign-in portal's:
   // a new account closes the portal too.
   popToMain(navigation);
-  dispatch(refreshUserAfterFBConnect(outcome.envelope.data as UserRecord));
+  const user = outcome.envelope.data;
+  if (!user || typeof user !== 'object') return;
+  // Signed in as after a sign-in: kept for the next start, and the session started.
+  await saveUserCredential(
+    params?.id ? socialCredentialOf(params) : { email: values.email, password: values.password, token: '', key: 'android' },
+  );
+  dispatch(refreshUserAfterFBConnect(user as UserRecord));
+  void startSession(user as UserRecord, dispatch);
 }
 
 /** Asks the service to send a password reset to the e-mail address. */

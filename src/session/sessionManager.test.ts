@@ -15,8 +15,10 @@ import {
   handleFacebookLogin,
   logoutCall,
   onLogin,
+  signOut,
   startSession,
 } from './sessionManager';
+import { clientSettings, configureClient } from '../service';
 
 let live: LiveService;
 let store: AppStore;
@@ -189,6 +191,34 @@ describe('start', () => {
     expect(live.sent('getEventListByLocation')).toHaveLength(2);
   });
 
+  it.each([
+    ['a position in no known city', [{ locality: 'Nowhere', adminArea: 'ZZ' }]],
+    ['a geocoder that fails', null],
+  ])('a guest with %s gets the feeds of the fallback city', async (_what, addresses) => {
+    resetFakeLocation({ permission: true, position: { latitude: 10.5, longitude: 20.5 } });
+    resetFakeGeocoder(addresses);
+    await getUserCredentialAndLogin(store.dispatch);
+    await live.idle();
+    const city = store.getState().temp_location!;
+    expect(city).toMatchObject({ label: 'Portsmouth, NH' });
+    expect(live.sent('getEventListByLocation')[0]).toMatchObject({ lat: String(city.latitude), lng: String(city.longitude) });
+    expect(store.getState().events.event_list.length).toBeGreaterThan(0);
+  });
+
+  it('a stored social sign-in with no account behind it starts a guest, sending nothing in its name', async () => {
+    const accessToken = await live.socialToken('fb-1003');
+    secureItems.set('USER', JSON.stringify({ id: 'fb-1003', accessToken, data: null, friends: [], token: '' }));
+    await getUserCredentialAndLogin(store.dispatch);
+    await live.idle();
+    expect(live.sent('facebooklogin')).toHaveLength(1);
+    expect(store.getState().user).toBeNull();
+    for (const path of ['getunreadnotificationcount', 'getuseropentablist', 'retrievecustomer', 'getuserclosedtablist']) {
+      expect(live.sent(path)).toEqual([]);
+    }
+    expect(store.getState().temp_location).toMatchObject({ label: 'Portsmouth, NH' });
+    expect(live.sent('getEventListByLocation')[0]).not.toHaveProperty('user_access_token');
+  });
+
   it('an unreadable stored record starts a guest session', async () => {
     secureItems.set('USER', '{not json');
     await getUserCredentialAndLogin(store.dispatch);
@@ -199,6 +229,45 @@ describe('start', () => {
 });
 
 describe('sign-out', () => {
+  async function signedIn() {
+    secureItems.set('USER', emailRecord('demo@quorvia.test'));
+    await getUserCredentialAndLogin(store.dispatch);
+    await live.idle();
+    const user = store.getState().user as UserRecord;
+    expect(store.getState().events.event_list.length).toBeGreaterThan(0);
+    live.requests.length = 0;
+    return user;
+  }
+
+  // The phone signs out whatever the service says: the stored sign-in goes with the user.
+  it.each([
+    ['a refusal (a session the service no longer holds)', (user: UserRecord) => ({ ...user, user_access_token: 'ended' }), false],
+    ['no answer at all', (user: UserRecord) => user, true],
+  ])('%s still signs out on the phone and leaves nothing of the user on screen', async (_what, asSent, offline) => {
+    const user = await signedIn();
+    const saved = clientSettings();
+    if (offline) configureClient({ baseUrl: 'http://127.0.0.1:9/api/', timeoutMs: 2000 });
+    try {
+      await signOut(asSent(user), store.dispatch);
+    } finally {
+      configureClient(saved);
+    }
+    await live.idle();
+    expect(secureItems.has('USER')).toBe(false);
+    const state = store.getState();
+    expect(state.user).toBeNull();
+    expect(state.customer).toBeNull();
+    expect(state.location).toEqual({});
+    if (offline) {
+      // No guest feed could come either: the user's feeds are gone all the same.
+      expect(state.events.event_list).toEqual([]);
+      expect(state.events.event_calender).toEqual([]);
+    } else {
+      expect(live.sent('getEventListByLocation')[0]).not.toHaveProperty('user_access_token');
+    }
+    expect(shownAlerts).toEqual([]);
+  });
+
   it('"Cancel" changes nothing; "OK" signs out, forgets the record and reloads the guest feeds', async () => {
     secureItems.set('USER', emailRecord('demo@quorvia.test'));
     await getUserCredentialAndLogin(store.dispatch);
@@ -356,8 +425,16 @@ describe('accounts and password reset', () => {
       },
     ]);
     expect(navigation.names()).toEqual(['Main']);
-    expect(store.getState().user).toMatchObject({ email: values.email });
-    expect(secureItems.has('USER')).toBe(false);
+    const user = store.getState().user!;
+    expect(user).toMatchObject({ email: values.email });
+    // Signed in as after a sign-in: kept for the next start, with the session started.
+    expect(JSON.parse(secureItems.get('USER')!)).toEqual({ email: values.email, password: 'secret-123', token: '', key: 'android' });
+    await live.idle();
+    const pair = { user_access_token: String(user.user_access_token), user_id: String(user.user_id) };
+    for (const path of ['getunreadnotificationcount', 'getuseropentablist', 'retrievecustomer', 'getuserclosedtablist']) {
+      expect(live.sent(path)[0]).toMatchObject(pair);
+    }
+    expect(live.sent('getEventListByLocation')[0]).toMatchObject(pair);
 
     const again = makeNavigation(['Main', 'FirstPage', 'CreateAccount']);
     await createNewUser(values, 1, again, makeStore().dispatch);

@@ -27,7 +27,7 @@ import {
   type CallResult,
 } from '../service';
 import { FB_USER_INFO, USER_INFO, changeTempLocation, getFacebookIds, type AppDispatch, type CityRecord, type UserRecord } from '../store';
-import { SOCIAL_PROFILE_REQUEST } from './socialNetwork';
+import { isNotRegistered, SOCIAL_PROFILE_REQUEST } from './socialNetwork';
 import { isSocialCredential, readUserCredential } from './storedCredential';
 
 // What every session start loads: the stored sign-in, the feed location and the feeds.
@@ -46,7 +46,8 @@ export async function getUserCredentialAndLogin(dispatch: AppDispatch): Promise<
     alertNoAnswer: false,
   });
   const user = outcome.ok ? outcome.envelope.data : undefined;
-  if (!outcome.ok || !user || typeof user !== 'object') {
+  // A social identity with no account behind it signs nobody in: a guest, with nothing sent in its name.
+  if (!outcome.ok || !user || typeof user !== 'object' || isNotRegistered(user)) {
     await startSession(null, dispatch);
     return;
   }
@@ -76,13 +77,16 @@ export async function startSession(user: UserRecord | null, dispatch: AppDispatc
     query.lng = position.longitude;
     if (user) {
       await loadSignedInData(query, user, dispatch);
-    } else {
-      await cityFromPosition(position, (city) => {
-        dispatch(changeTempLocation(city));
-        loadEventPlaceData(query, dispatch);
-      });
+      return;
     }
-    return;
+    let named = false;
+    await cityFromPosition(position, (city) => {
+      named = true;
+      dispatch(changeTempLocation(city));
+      loadEventPlaceData(query, dispatch);
+    });
+    // A position in no known city, or a geocoder that failed: the fallback city, as without one.
+    if (named) return;
   }
 
   if (user) {

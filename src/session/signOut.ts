@@ -1,10 +1,9 @@
-import { setDefaultLocation } from '../location/locationService';
 import { alerts } from '../platform/alerts';
 import { socialKit } from '../platform/socialKit';
 import { callService, logOut } from '../service';
-import { changeTempLocation, logout, type AppDispatch, type UserRecord } from '../store';
+import { logout, type AppDispatch, type UserRecord } from '../store';
 import { forgetAllTickets } from '../tickets/ticketCopies';
-import { cityFromPosition, currentPosition, startSession } from './sessionStart';
+import { startSession } from './sessionStart';
 import { removeUserCredential } from './storedCredential';
 
 // Signing out: the question, then the service, the stored sign-in (and the tickets
@@ -18,20 +17,19 @@ export function logoutCall(user: UserRecord, dispatch: AppDispatch): void {
   ]);
 }
 
-/** What follows a confirmed sign-out. */
+/**
+ * What follows a confirmed sign-out. The phone signs out whatever the service
+ * answers: the user asked for it, a refusal means the service holds no session
+ * for this sign-in any more, and with no answer the service's copy simply runs
+ * out. The stored sign-in (and the tickets kept for the door) go with it, so the
+ * next start is a guest's too.
+ */
 export async function signOut(user: UserRecord, dispatch: AppDispatch): Promise<void> {
-  const outcome = await callService(() => logOut(user), { alertTitle: 'Log Out' });
-  // No answer: still signed in, and the stored record stays.
-  if (!outcome.envelope) return;
+  await callService(() => logOut(user));
   await Promise.all([removeUserCredential(), forgetAllTickets()]);
-  if (!outcome.ok) return;
-  await socialKit.logOut();
-  const position = await currentPosition();
-  if (position) {
-    void cityFromPosition(position, (city) => dispatch(changeTempLocation(city)));
-  } else {
-    void setDefaultLocation(dispatch);
-  }
+  await socialKit.logOut().catch(() => undefined);
+  // Nothing of the user stays on screen: the store forgets the user's lists, and the
+  // guest session that follows loads the guest's own feeds.
   dispatch(logout());
   await startSession(null, dispatch);
 }

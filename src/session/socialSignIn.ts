@@ -4,7 +4,7 @@ import { socialKit } from '../platform/socialKit';
 import { callService, errorText, facebookLogin } from '../service';
 import { getFacebookIds, refreshUserAfterFBConnect, type AppDispatch, type UserRecord } from '../store';
 import { startSession } from './sessionStart';
-import { SOCIAL_PROFILE_REQUEST, SOCIAL_READ_PERMISSIONS } from './socialNetwork';
+import { isNotRegistered, SOCIAL_PROFILE_REQUEST, SOCIAL_READ_PERMISSIONS } from './socialNetwork';
 import { saveUserCredential, type SocialCredential } from './storedCredential';
 
 // Signing in (or linking the signed-in user) through the social network.
@@ -24,6 +24,19 @@ export type SocialLoginRecord = Partial<SocialCredential> & {
   user_access_token?: string;
   user_id?: string | number;
 };
+
+/** The stored sign-in of a guest's social sign-in. */
+export function socialCredentialOf(record: SocialLoginRecord, deviceToken = ''): SocialCredential {
+  return {
+    id: record.id ?? '',
+    accessToken: record.accessToken ?? '',
+    data: record.data ?? null,
+    name: record.name,
+    email: record.email,
+    friends: record.friends ?? [],
+    token: record.token ?? deviceToken,
+  };
+}
 
 /** Signs in (or links the signed-in user) through the social network. */
 export async function handleFacebookLogin(context: SocialLoginContext): Promise<void> {
@@ -66,21 +79,13 @@ export async function handleFacebookLogin(context: SocialLoginContext): Promise<
     return;
   }
   const data = outcome.envelope.data as (UserRecord & { user_status?: string }) | null | undefined;
-  if (data && typeof data === 'object' && data.user_status === 'NOT_REGISTERED') {
+  if (isNotRegistered(data)) {
     setTimeout(() => navigate(navigation, 'CreateAccount', record), CREATE_ACCOUNT_DELAY_MS);
     return;
   }
   if (data && typeof data === 'object') {
     if (!user && record.id) {
-      await saveUserCredential({
-        id: record.id,
-        accessToken: record.accessToken ?? '',
-        data: record.data ?? null,
-        name: record.name,
-        email: record.email,
-        friends: record.friends ?? [],
-        token: record.token ?? deviceToken,
-      });
+      await saveUserCredential(socialCredentialOf(record, deviceToken));
     }
     dispatch(refreshUserAfterFBConnect(data));
     void startSession(data, dispatch);

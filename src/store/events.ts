@@ -3,6 +3,7 @@
 // de-duplicated here.
 import {
   FEED_LISTS,
+  LOGOUT,
   UPDATEEVENTINLIST,
   feedAppendType,
   feedStartType,
@@ -27,9 +28,10 @@ export const initialEventsState: EventsState = {
 type FeedRule = { readonly list: FeedList; readonly append: boolean };
 const feedRules: ReadonlyMap<string, FeedRule> = new Map<string, FeedRule>([
   ...FEED_LISTS.map((list): [string, FeedRule] => [feedStartType(list), { list, append: false }]),
-  ...FEED_LISTS.filter((list): list is AppendableFeedList => list !== 'default_places').map(
-    (list): [string, FeedRule] => [feedAppendType(list), { list, append: true }],
-  ),
+  ...FEED_LISTS.filter((list): list is AppendableFeedList => list !== 'default_places').map((list): [string, FeedRule] => [
+    feedAppendType(list),
+    { list, append: true },
+  ]),
 ]);
 
 /** The lists in which a reloaded event's ticket count is refreshed (not the place lists). */
@@ -64,6 +66,8 @@ function recount(state: EventsState, event: EventRecord | null | undefined): Eve
 }
 
 export function events(state: EventsState = initialEventsState, action: AppAction): EventsState {
+  // The feeds carry the signed-in user's ticket counts and friends: none of it outlives a sign-out.
+  if (action.type === LOGOUT) return initialEventsState;
   if (action.type === UPDATEEVENTINLIST) return recount(state, action.payload);
   const rule = feedRules.get(action.type);
   if (!rule) return state;

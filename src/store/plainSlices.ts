@@ -47,7 +47,7 @@ export const page = replaceSlice<PageState>(ACTIVE_PAGE, initialPageState);
 export const searchAndFilterMode = replaceSlice<number>(SEARCHANDFILTERMODE, 1);
 
 /** The city of the user's account. */
-export const location = replaceSlice<CityRecord>(LOCATION, {});
+export const location = replaceSlice<CityRecord>(LOCATION, {}, { resetOn: [LOGOUT] });
 
 /** The city the feeds are for. */
 export const temp_location = replaceSlice<CityRecord | null>(TEMPLOCATION, null);
@@ -77,4 +77,4 @@ export const userEvent = listSlice<ServiceRecord>(USEREVENTS, { resetOn: [LOGOUT
 /** The places found; a search adds its page after them. */
 export const places = listSlice<PlaceRecord>(PLACES, { appendOn: SEARCHPLACES });
 
-export const place_events = listSlice<EventRecord>(PLACESEVENTS);
+export const place_events = listSlice<EventRecord>(PLACESEVENTS, { resetOn: [LOGOUT] });
