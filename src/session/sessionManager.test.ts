@@ -2,6 +2,7 @@ import { resetFakeGeocoder } from '../platform/fakes/geocoder';
 import { resetFakeLocation } from '../platform/fakes/location';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../platform/fakes/alerts';
 import { secureItems } from '../platform/fakes/secureStorage';
+import { keepTickets, keptTickets } from '../tickets/ticketCopies';
 import { fakeSocialState, resetFakeSocial } from '../platform/fakes/socialKit';
 import { fakeStorage } from '../platform/fakes/storage';
 import { makeStore, type AppStore, type UserRecord } from '../store';
@@ -268,12 +269,13 @@ describe('sign-out', () => {
     expect(shownAlerts).toEqual([]);
   });
 
-  it('"Cancel" changes nothing; "OK" signs out, forgets the record and reloads the guest feeds', async () => {
+  it('"Cancel" changes nothing; "OK" signs out, forgets the record and the tickets kept for the door, and reloads the guest feeds', async () => {
     secureItems.set('USER', emailRecord('demo@quorvia.test'));
     await getUserCredentialAndLogin(store.dispatch);
     await live.idle();
     const user = store.getState().user as UserRecord;
     expect(user).toBeTruthy();
+    await keepTickets(user.user_id!, 5, [{ event_name: 'Kept', qr_image_path: 'data:image/png;base64,AAAA' }]);
     live.requests.length = 0;
 
     logoutCall(user, store.dispatch);
@@ -290,6 +292,8 @@ describe('sign-out', () => {
       { user_access_token: String(user.user_access_token), user_id: String(user.user_id), device_token: String(user.device_token ?? '') },
     ]);
     expect(secureItems.has('USER')).toBe(false);
+    expect(await keptTickets(user.user_id!, 5)).toBeNull();
+    expect(secureItems.size).toBe(0);
     expect(fakeSocialState.calls).toContain('logout');
     expect(store.getState().user).toBeNull();
     expect(store.getState().customer).toBeNull();

@@ -18,7 +18,7 @@ import { goBack, type Navigation, type ScreenProps } from '../navigation';
 import { useAppSelector, type EventRecord } from '../store';
 import { fonts } from '../ui/fonts';
 import { Icon } from '../ui/Icon';
-import { colors, FontSize, G, H, U } from '../ui/measures';
+import { colors, D, FontSize, G, H, U } from '../ui/measures';
 import { TopBar } from '../ui/TopBar';
 import {
   emptyNote,
@@ -217,5 +217,5 @@ const styles = StyleSheet.create({
   historyTexts: { flex: 1 },
   historyName: { color: colors.dark, fontFamily: fonts.harabara, fontSize: FontSize.scaled32 },
   historyDetail: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled24 },
-  arrow: { width: U, height: U },
+  arrow: { width: 1.5 * D, height: 1.5 * D },
 });

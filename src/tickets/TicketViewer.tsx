@@ -6,7 +6,7 @@ import { goBack, type ScreenProps } from '../navigation';
 import { useAppSelector, type ServiceRecord } from '../store';
 import { CloseButton } from '../ui/CloseButton';
 import { fonts } from '../ui/fonts';
-import { colors, FontSize, H, U, W } from '../ui/measures';
+import { colors, D, FontSize, H, U, W } from '../ui/measures';
 import { loadViewerTickets, pageIndex, pageTitle, type ViewerTickets } from './ticketViewerRoutines';
 
 // The tickets of one event as QR codes, one a page, to be shown at the door.
@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
   detail: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled28, textAlign: 'center', paddingHorizontal: U },
   hint: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: U },
   hintText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled28, marginHorizontal: U / 2 },
-  arrow: { width: U, height: U },
+  arrow: { width: 1.5 * D, height: 1.5 * D },
 });
