@@ -265,7 +265,8 @@ test('a new password is what the next start signs in with', async () => {
   ).toBeFalsy();
   expect((await serviceSignIn('alex.rivera@quorvia.test', 'a-new-secret-1')).user_id).toBeTruthy();
 
-  await alex.reload();
+  // A new start (a reload would stay on the password screen, which has its own address).
+  await alex.goto(journeys.service.url);
   await waitForMain(alex);
   await openDrawerAs(alex, 'Alex Rivera');
   expect(journeys.phone.pageErrors).toEqual([]);

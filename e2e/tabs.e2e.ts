@@ -162,7 +162,8 @@ test('a search finds an event and a place by name, and the recent searches outla
   await search().getByTestId('search-result').filter({ hasText: PLACE }).click();
   await shown(page.getByTestId('place-page')).waitFor();
 
-  await page.reload();
+  // A new start (a reload would stay on the search screen beneath the place, which has its own address).
+  await page.goto(journeys.service.url);
   await shown(page.getByTestId('MainScreen')).waitFor({ timeout: STEP_MS });
   await shown(page.getByRole('button', { name: 'Search', exact: true })).click();
   await search().getByText('RECENT SEARCHES').waitFor();

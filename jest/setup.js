@@ -7,9 +7,7 @@
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 // The web view is native only: a plain view with the web view's test id.
 jest.mock('react-native-webview', () => {
   const { createElement } = require('react');
@@ -27,3 +25,13 @@ jest.mock('expo-font', () => ({
 
 // The safe area has no native measures here: a phone-sized frame without insets.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The test runner's platform constants name React Native 1000.0, so libraries
+// that pick their code by version take the oldest path (the navigation stack
+// then reaches for the deprecated InteractionManager and warns). They are told
+// the version actually installed.
+{
+  const { Platform } = require('react-native');
+  const { version } = require('react-native/Libraries/Core/ReactNativeVersion');
+  Platform.constants.reactNativeVersion = { ...version };
+}

@@ -175,7 +175,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // The app's page only for the app's own addresses: any other is a page that is not there.
       return reply.code(404).type('text/html').send(NO_SUCH_PAGE);
     }
-    if (isPage && webDir) return reply.type('text/html').sendFile('index.html');
+    if (isPage && webDir) {
+      // Sent in the callback style: the static files' route that handed this request on is
+      // still waiting on the same reply, and each wait on a returned reply adds a listener to it.
+      reply.type('text/html').sendFile('index.html');
+      return;
+    }
     if (isPage) {
       return reply
         .code(404)

@@ -27,9 +27,7 @@ type Tree = { name: string; routes?: Tree[] };
 /** The route names of the app, nested stacks included, e.g. [Main, LogInPortal[FirstPage, CreateAccount]]. */
 function routeTree(): Tree[] {
   const walk = (state: { routes: { name: string; state?: unknown }[] } | undefined): Tree[] =>
-    (state?.routes ?? []).map((r) =>
-      r.state && r.name !== 'Main' ? { name: r.name, routes: walk(r.state as never) } : { name: r.name },
-    );
+    (state?.routes ?? []).map((r) => (r.state && r.name !== 'Main' ? { name: r.name, routes: walk(r.state as never) } : { name: r.name }));
   return walk(navigationRef.getRootState() as never);
 }
 
@@ -62,7 +60,7 @@ describe('role switch', () => {
     expect(routeTree()).toEqual([{ name: 'AdminPortal', routes: [{ name: 'Scanner' }] }]);
   });
 
-  it('a profile change that keeps the role keeps the stack and its routes', () => {
+  it('a profile change that keeps the role keeps the stack and its routes', async () => {
     const store = showApp();
     act(() => {
       store.dispatch(signIn('USER', { first_name: 'Ann' }));
@@ -75,6 +73,8 @@ describe('role switch', () => {
     expect(store.getState().user?.first_name).toBe('Anna');
     expect(routeTree()).toEqual([{ name: 'Main' }, { name: 'Setting' }]);
     expect(navigationRef.getRootState()?.key).toBe(key);
+    // The settings screen's permission check answers after it is drawn.
+    await act(async () => undefined);
   });
 
   it('a sign-out from the staff app shows the user app at Main', () => {
@@ -100,10 +100,7 @@ describe('navigation helpers', () => {
   it('naming a portal route opens the portal with its first screen beneath', () => {
     showApp();
     act(() => navigate(navigationRef, 'ResetPassword'));
-    expect(routeTree()).toEqual([
-      { name: 'Main' },
-      { name: 'LogInPortal', routes: [{ name: 'FirstPage' }, { name: 'ResetPassword' }] },
-    ]);
+    expect(routeTree()).toEqual([{ name: 'Main' }, { name: 'LogInPortal', routes: [{ name: 'FirstPage' }, { name: 'ResetPassword' }] }]);
   });
 
   it('the busy overlay sits over the whole stack, and hiding it removes only the overlay', () => {
@@ -114,10 +111,7 @@ describe('navigation helpers', () => {
     expect(routeTree().map((r) => r.name)).toEqual(['Main', 'LogInPortal', 'Indicator']);
     act(() => hideBusy(navigationRef));
     act(() => hideBusy(navigationRef));
-    expect(routeTree()).toEqual([
-      { name: 'Main' },
-      { name: 'LogInPortal', routes: [{ name: 'FirstPage' }, { name: 'CreateAccount' }] },
-    ]);
+    expect(routeTree()).toEqual([{ name: 'Main' }, { name: 'LogInPortal', routes: [{ name: 'FirstPage' }, { name: 'CreateAccount' }] }]);
   });
 
   it('navigate puts routes on top, and naming Main goes back to it', () => {
@@ -166,13 +160,10 @@ describe('navigation helpers called from a screen of a nested stack', () => {
     act(() => showBusy(form));
     expect(routeTree().map((r) => r.name)).toEqual(['Main', 'LogInPortal', 'Indicator']);
     act(() => hideBusy(form));
-    expect(routeTree()).toEqual([
-      { name: 'Main' },
-      { name: 'LogInPortal', routes: [{ name: 'FirstPage' }, { name: 'CreateAccount' }] },
-    ]);
+    expect(routeTree()).toEqual([{ name: 'Main' }, { name: 'LogInPortal', routes: [{ name: 'FirstPage' }, { name: 'CreateAccount' }] }]);
   });
 
-  it('pop from under the overlay removes the overlay; pop to top returns to the portal\'s first screen', () => {
+  it("pop from under the overlay removes the overlay; pop to top returns to the portal's first screen", () => {
     const form = openForm();
     act(() => showBusy(form));
     act(() => pop(form));

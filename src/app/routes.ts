@@ -1,5 +1,6 @@
 import { Indicator } from './Indicator';
 import { lazyScreen } from './lazyScreen';
+import { FETCH_SCREENS_AHEAD } from './screenFetching';
 import { makeStack } from './stacks';
 import { makeMainDrawer } from './MainScreen';
 import { EventCalender } from '../discovery/EventCalender';
@@ -113,3 +114,12 @@ export const adminUserScreens: ScreenTable<AdminUserParamList> = {
   AdminPortal: AdminPortalStack,
   Indicator,
 };
+
+// ---------------------------------------------------------------- fetched ahead
+
+if (FETCH_SCREENS_AHEAD) {
+  const tables = [mainTabScreens, logInPortalScreens, userProfileScreens, adminPortalScreens, normalUserScreens, adminUserScreens];
+  for (const screen of tables.flatMap((table) => Object.values(table) as unknown[])) {
+    if (typeof screen === 'function' && 'preload' in screen && typeof screen.preload === 'function') void screen.preload();
+  }
+}
