@@ -20,6 +20,7 @@ import payments from './plugins/payments';
 import push from './plugins/push';
 import repositories from './plugins/repositories';
 import social from './plugins/social';
+import sweeper from './plugins/sweeper';
 import { routeModules } from './routes';
 import { keepDemoPassword, runSeed } from './seed';
 import { DAY_MS, DEFAULT_INVITES_PER_DAY } from './lib/invitations';
@@ -35,6 +36,8 @@ export type AppOptions = {
   databaseUrl?: string;
   /** Connections this process keeps open to PostgreSQL. */
   databasePoolSize?: number;
+  /** Seconds between looks for overdue tabs and left-behind holds; 0 (the default) settles them only when read. */
+  sweepSeconds?: number;
   now?: () => Date;
   /** Password of the seeded demo accounts; random when not given. */
   demoPassword?: string;
@@ -144,6 +147,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(push, { settings: options.push ?? { kind: 'outbox' } });
   await app.register(mail, { settings: options.mail });
   await app.register(geocoder);
+  await app.register(sweeper, { seconds: options.sweepSeconds ?? 0 });
 
   if (options.seed !== false) {
     const seeded = await runSeed(app.ctx);

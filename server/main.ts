@@ -1,5 +1,6 @@
 // Entry point: reads the settings, opens the data directory, starts the
 // service and prints where it is and how to sign in.
+import cluster from 'node:cluster';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -93,6 +94,11 @@ function describeDatabase(url: string | undefined, dataDir: string): string {
   return `PostgreSQL at ${u.hostname || 'local socket'}${u.port ? `:${u.port}` : ''}${u.pathname}`;
 }
 
+/** How often each process looks for overdue tabs and left-behind holds to settle (0: only when they are read). */
+function sweepSeconds(): number {
+  return wholeNumber('QUORVIA_SWEEP_SECONDS', process.env.QUORVIA_SWEEP_SECONDS, 60);
+}
+
 function poolSize(): number | undefined {
   const text = process.env.QUORVIA_DATABASE_POOL;
   if (text === undefined || text === '') return undefined;
@@ -101,55 +107,117 @@ function poolSize(): number | undefined {
   return n;
 }
 
-async function main() {
+/** How many service processes share the port (node:cluster); one by default. */
+function workerCount(): number {
+  const n = wholeNumber('QUORVIA_WORKERS', process.env.QUORVIA_WORKERS, 1);
+  if (n < 1) throw new Error('QUORVIA_WORKERS must be 1 or more');
+  return n;
+}
+
+type Settings = ReturnType<typeof readSettings>;
+
+function readSettings() {
   const port = Number(process.env.PORT || 8080);
   const host = process.env.HOST || '127.0.0.1';
   const dataDir = path.resolve(process.env.QUORVIA_DATA_DIR || './data');
   const webDir = path.resolve(process.env.QUORVIA_WEB_DIR || './dist');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
-
   const database = databaseUrl();
-  const { password, source } = demoPassword(dataDir);
-  const app = await buildApp({
-    dataDir,
-    databaseUrl: database,
+  const workers = workerCount();
+  // SQLite takes one writer at a time from one process; several processes need a database server.
+  if (workers > 1 && !database) throw new Error('QUORVIA_WORKERS above 1 needs PostgreSQL: set QUORVIA_DATABASE_URL too');
+  return { port, host, dataDir, webDir, database, workers, ...demoPassword(dataDir) };
+}
+
+function makeService(settings: Settings, sweeps: boolean) {
+  return buildApp({
+    dataDir: settings.dataDir,
+    databaseUrl: settings.database,
     databasePoolSize: poolSize(),
-    demoPassword: password,
-    webDir,
+    demoPassword: settings.password,
+    webDir: settings.webDir,
     push: pushSettings(),
     invitesPerDay: invitesPerDay(),
     limits: limits(),
     sessionDays: wholeNumber('QUORVIA_SESSION_DAYS', process.env.QUORVIA_SESSION_DAYS, DEFAULT_SESSION_DAYS),
-    mail: mailSettings(dataDir),
+    mail: mailSettings(settings.dataDir),
+    sweepSeconds: sweeps ? sweepSeconds() : 0,
     logger: {
       level: process.env.LOG_LEVEL || 'warn',
       // Only method and path: query strings can hold tokens.
       serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
     },
   });
-  await app.listen({ port, host });
+}
+
+function printStarted(settings: Settings, mailDescription: string) {
+  const { host, port, webDir, dataDir, database, workers, source, password } = settings;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   const address = `http://${shownHost}:${port}`;
   const webBuilt = fs.existsSync(path.join(webDir, 'index.html'));
   const lines = [
     '',
-    `Quorvia is running at ${address}/  (API at ${address}/api/)`,
+    `Quorvia is running at ${address}/  (API at ${address}/api/)${workers > 1 ? ` in ${workers} processes` : ''}`,
     webBuilt ? `Web app: ${webDir}` : `Web app not built (${webDir} has no index.html): run npm start or npm run build:web`,
     `Data: ${dataDir}`,
     `Database: ${describeDatabase(database, dataDir)}`,
-    `Mail (password reset links): ${app.mail.description}`,
+    `Mail (password reset links): ${mailDescription}`,
     '',
     `Demo accounts (password from ${source}: ${password}):`,
     ...DEMO_ACCOUNTS.slice(0, 6).map((a) => `  ${a.email.padEnd(30)} ${a.role}`),
     '',
   ];
   process.stdout.write(lines.join('\n') + '\n');
+}
 
+/** One process serving the port: the whole service, or one worker of several. */
+async function serve(settings: Settings) {
+  const app = await makeService(settings, true);
+  await app.listen({ port: settings.port, host: settings.host });
+  if (cluster.isPrimary) printStarted(settings, app.mail.description);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       app.close().finally(() => process.exit(0));
     });
   }
+}
+
+/**
+ * Several processes on one port: the database is migrated and filled once
+ * here, before any worker starts (so they never race to do it); a worker that
+ * dies is replaced; a stop signal stops them all.
+ */
+async function supervise(settings: Settings) {
+  const once = await makeService(settings, false);
+  const mailDescription = once.mail.description;
+  await once.close();
+  let stopping = false;
+  let listening = 0;
+  cluster.on('listening', () => {
+    listening += 1;
+    if (listening === settings.workers) printStarted(settings, mailDescription);
+  });
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    process.stderr.write(`Quorvia worker ${worker.process.pid} stopped (${signal ?? code}); starting another\n`);
+    cluster.fork();
+  });
+  for (let i = 0; i < settings.workers; i++) cluster.fork();
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stopping = true;
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    });
+  }
+}
+
+async function main() {
+  const settings = readSettings();
+  if (settings.workers > 1 && cluster.isPrimary) await supervise(settings);
+  else await serve(settings);
 }
 
 main().catch((err) => {

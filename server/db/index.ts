@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, type Migration, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator, sql, PostgresAdapter, PostgresDialect, SqliteDialect, type Migration, type SqliteDatabase } from 'kysely';
 import type { Database } from './schema';
 import { migrations } from './migrations';
 
@@ -33,6 +33,28 @@ export function isUniqueViolation(err: unknown): boolean {
 /** Whether this handle is on PostgreSQL (row locks, advisory locks) rather than SQLite (one writer at a time). */
 export function onPostgres(db: Kysely<any>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/**
+ * Runs `work` unless another process is running work under the same lock (a
+ * PostgreSQL advisory lock, held on one connection while it runs); answers
+ * whether it ran. On SQLite there is one process, so it always runs.
+ */
+export async function inOneProcessAtATime(db: Db, lockKey: number, work: () => Promise<void>): Promise<boolean> {
+  if (!onPostgres(db)) {
+    await work();
+    return true;
+  }
+  return db.connection().execute(async (conn) => {
+    const got = await sql<{ got: boolean }>`select pg_try_advisory_lock(${lockKey}) as got`.execute(conn);
+    if (!got.rows[0]?.got) return false;
+    try {
+      await work();
+    } finally {
+      await sql`select pg_advisory_unlock(${lockKey})`.execute(conn);
+    }
+    return true;
+  });
 }
 
 const PG_INT8 = 20;
