@@ -28,6 +28,16 @@ async function signedIn(): Promise<Page> {
   return page;
 }
 
+/** How many tickets for the event the demo user holds, as the service counts them. */
+async function heldTickets(serviceUrl: string, password: string, name: string): Promise<number> {
+  const user = await api(serviceUrl, 'userlogin', { email: DEMO, password });
+  const events: { event_name: string; user_ticket_count: number }[] = await api(serviceUrl, 'getusereventlist', {
+    user_id: user.user_id,
+    user_access_token: user.user_access_token,
+  });
+  return events.find((e) => e.event_name === name)?.user_ticket_count ?? 0;
+}
+
 /** Opens an event's page from its card in the events list. */
 async function openEvent(page: Page, name: string) {
   const card = page.getByTestId('event-card').filter({ hasText: name }).first();
@@ -218,18 +228,28 @@ test('free tickets come at once, and a donation goes to the free event', async (
   await confirmation.getByText(total, { exact: true }).waitFor();
 });
 
+test('a double tap on "PAY" buys once', async () => {
+  const { service } = journeys;
+  const page = await signedIn();
+  const eventPage = await openEvent(page, 'Seacoast Comedy Hour');
+  const before = await heldTickets(service.url, service.password, 'Seacoast Comedy Hour');
+  await eventPage.getByRole('button', { name: 'MORE TICKETS' }).tap();
+  await shown(page.getByRole('button', { name: 'More tickets' })).tap();
+  await shown(page.getByRole('button', { name: 'CONFIRM' })).tap();
+  const pay = shown(page.getByRole('button', { name: 'PAY', exact: true }));
+  await pay.tap({ trial: true, timeout: STEP_MS });
+  const box = (await pay.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
+  await shown(page.getByTestId('pay-confirm')).getByText('Purchase was Successful', { exact: true }).waitFor({ timeout: STEP_MS });
+  await expect(heldTickets(service.url, service.password, 'Seacoast Comedy Hour')).resolves.toBe(before + 1);
+});
+
 test('a declining card shows the provider’s message, buys nothing, and leaves the checkout usable', async () => {
   const { service } = journeys;
   const page = await signedIn();
   const eventPage = await openEvent(page, 'Seacoast Comedy Hour');
-  const user = await api(service.url, 'userlogin', { email: DEMO, password: service.password });
-  const held = async () => {
-    const events: { event_name: string; user_ticket_count: number }[] = await api(service.url, 'getusereventlist', {
-      user_id: user.user_id,
-      user_access_token: user.user_access_token,
-    });
-    return events.find((e) => e.event_name === 'Seacoast Comedy Hour')?.user_ticket_count;
-  };
+  const held = () => heldTickets(service.url, service.password, 'Seacoast Comedy Hour');
   const before = await held();
   await eventPage.getByRole('button', { name: 'MORE TICKETS' }).tap();
   await shown(page.getByRole('button', { name: 'More tickets' })).tap();
