@@ -66,6 +66,11 @@ describe('web addresses', () => {
       stack({ name: 'AdminPortal', state: stack({ name: 'Scanner' }) }, { name: 'Indicator' }),
       '/scanner',
     ],
+    [
+      "the staff app's open tabs",
+      stack({ name: 'AdminPortal', state: stack({ name: 'Scanner' }, { name: 'OpenTabs' }) }),
+      '/scanner/open-tabs',
+    ],
   ];
 
   it.each(cases)('%s', (_, state, path) => {
@@ -97,6 +102,7 @@ describe('web addresses', () => {
     ['/event/12/', true],
     ['/profile/password', true],
     ['/scanner', true],
+    ['/scanner/open-tabs', true],
     ['/event', false],
     ['/Event/12', false],
     ['/index.php', false],

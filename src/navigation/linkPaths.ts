@@ -68,7 +68,7 @@ export const APP_PATHS = {
   QRCode: { path: 'event/:event_id/tickets' },
   Filter: { path: 'filter/:index' },
   Search: { path: 'search/:index' },
-  AdminPortal: { path: 'scanner', screens: { Scanner: { path: '' } } },
+  AdminPortal: { path: 'scanner', screens: { Scanner: { path: '' }, OpenTabs: { path: 'open-tabs' } } },
 } as const satisfies { readonly [R in TopRoutes]?: PathNode };
 
 /** The route the user app starts at: a link to a screen opens it with this one beneath. */
