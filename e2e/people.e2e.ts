@@ -272,7 +272,7 @@ test('a new password is what the next start signs in with', async () => {
   expect(journeys.phone.pageErrors).toEqual([]);
 });
 
-test('an event is shared on the social network and as a tweet with its own link, and the app from the drawer', async () => {
+test('an event is shared on the social network and as a tweet with its own link, which opens the event in a new page, and the app from the drawer', async () => {
   const page = await openApp(journeys.phone, journeys.service.url);
   // The short-message network is outside: its compose page is answered here, so nothing leaves the machine.
   await page.context().route('https://twitter.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>compose</p>' }));
@@ -311,5 +311,13 @@ test('an event is shared on the social network and as a tweet with its own link,
       .filter({ visible: true })
       .count(),
   ).toBe(4);
+
+  // The shared link, opened by whoever receives it, shows the event in the web app.
+  const friend = await journeys.phone.newPage();
+  await friend.context().addInitScript(() => window.localStorage.setItem('firstLaunch', 'true'));
+  await friend.goto(link);
+  const eventPage = shown(friend.getByTestId('event-page'));
+  await eventPage.waitFor({ timeout: STEP_MS });
+  await shown(eventPage.getByText(EVENT, { exact: true })).waitFor({ timeout: STEP_MS });
   expect(journeys.phone.pageErrors).toEqual([]);
 });
