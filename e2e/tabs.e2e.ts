@@ -127,6 +127,13 @@ test('the filter’s free events leave only free cards', async () => {
   await shown(page.getByRole('button', { name: 'Filter', exact: true })).click();
   const filter = shown(page.getByTestId('filter-screen'));
   await filter.getByRole('checkbox', { name: 'Only Free Events' }).click();
+  // A price band picked from its list, which then limits the other side's choices.
+  await filter.getByRole('combobox', { name: 'MAX PRICE' }).click();
+  await shown(page.getByRole('menuitem', { name: '25', exact: true })).click();
+  await page.getByRole('menuitem', { name: 'No Maximum Price' }).waitFor({ state: 'hidden' });
+  await filter.getByRole('combobox', { name: 'MIN PRICE' }).click();
+  expect(await page.getByRole('menuitem').filter({ visible: true }).allInnerTexts()).toEqual(['10', '5', 'No Minimum Price']);
+  await shown(page.getByRole('menuitem', { name: 'No Minimum Price' })).click();
   await filter.getByRole('button', { name: 'APPLY' }).click();
   await filter.waitFor({ state: 'hidden' });
   await shown(page.getByRole('button', { name: 'Filter, on', exact: true })).waitFor();
