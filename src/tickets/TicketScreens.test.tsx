@@ -14,7 +14,7 @@ import { MyTickets } from './MyTickets';
 import { initialMyTickets, loadMoreTickets, type MyTicketsValues } from './myTicketsRoutines';
 import { forgetAllTickets, keepTickets, keptTickets } from './ticketCopies';
 import { TicketViewer } from './TicketViewer';
-import { pageTitle } from './ticketViewerRoutines';
+import { loadViewerTickets, pageTitle } from './ticketViewerRoutines';
 
 let live: LiveService;
 let demo: UserRecord;
@@ -187,6 +187,15 @@ describe('ticket viewer', () => {
     expect(await keptTickets(demo.user_id!, 77, new Date('2030-01-01T04:00:00Z'))).toBeNull();
     await keepTickets(demo.user_id!, 78, [ticket]);
     await forgetAllTickets();
+    expect(secureItems.size).toBe(0);
+  });
+
+  it('keeps no copy of tickets that were still on their way at sign-out', async () => {
+    const event = await eventIdOf(demo, 'Seacoast Comedy Hour');
+    const loading = loadViewerTickets({ eventId: event.event_id!, user: demo }, () => undefined);
+    await forgetAllTickets();
+    await loading;
+    expect(await keptTickets(demo.user_id!, event.event_id!)).toBeNull();
     expect(secureItems.size).toBe(0);
   });
 

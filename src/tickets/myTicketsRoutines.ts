@@ -1,7 +1,7 @@
 import { navigate, type Navigation } from '../navigation';
 import { getUserEventList } from '../service';
 import type { EventRecord, Id, ServiceRecord, UserRecord } from '../store';
-import { keepUpcoming, keptUpcoming } from './ticketCopies';
+import { copiesMark, keepUpcoming, keptUpcoming } from './ticketCopies';
 
 // "My Tickets": the events the user holds tickets for, upcoming and past, each
 // list paged by ten. The lists live on the screen only; the store is not changed.
@@ -47,12 +47,13 @@ function listOf(action: { type: string; payload: unknown }): EventRecord[] | nul
  */
 export function loadTickets(inputs: MyTicketsInputs, setter: (values: Partial<MyTicketsValues>) => void): Promise<void> {
   const userId: Id | undefined = inputs.user?.user_id;
+  const mark = copiesMark();
   const upcoming = request(inputs, false).then(
     async (action) => {
       const list = listOf(action);
       if (!list) return;
       setter({ userEvent: list, saved: false });
-      if (userId !== undefined && userId !== null) await keepUpcoming(userId, list as ServiceRecord[]);
+      if (userId !== undefined && userId !== null) await keepUpcoming(userId, list as ServiceRecord[], mark);
     },
     async () => {
       if (userId === undefined || userId === null) return;

@@ -81,8 +81,18 @@ function isOver(until: string | null, now: Date): boolean {
   return until !== null && Date.parse(until) <= now.getTime();
 }
 
-function keep(key: string, copy: Copy): Promise<void> {
+// Counts the sign-outs: a copy asked for before one (the tickets were still on
+// their way when the user signed out) is not written after it.
+let signOuts = 0;
+
+/** A mark to hand to `keepTickets`/`keepUpcoming` when loading starts. */
+export function copiesMark(): number {
+  return signOuts;
+}
+
+function keep(key: string, copy: Copy, mark: number): Promise<void> {
   return serial(async () => {
+    if (mark !== signOuts) return;
     try {
       await putLarge(key, JSON.stringify(copy));
       const index = await readIndex();
@@ -117,9 +127,9 @@ async function forget(key: string): Promise<void> {
 }
 
 /** Keeps the tickets of one event as the viewer showed them (QR pictures as data addresses). */
-export function keepTickets(userId: Id, eventId: Id, tickets: readonly ServiceRecord[]): Promise<void> {
+export function keepTickets(userId: Id, eventId: Id, tickets: readonly ServiceRecord[], mark = copiesMark()): Promise<void> {
   const ends = tickets.map(endOf).filter((e): e is string => e !== null);
-  return keep(ticketsKey(userId, eventId), { until: ends.sort().at(-1) ?? null, records: [...tickets] });
+  return keep(ticketsKey(userId, eventId), { until: ends.sort().at(-1) ?? null, records: [...tickets] }, mark);
 }
 
 /** The kept tickets of one event for the user; null when there is no copy or the event is over. */
@@ -128,9 +138,9 @@ export function keptTickets(userId: Id, eventId: Id, now = new Date()): Promise<
 }
 
 /** Keeps the upcoming list of "My Tickets" (the records of events not over yet). */
-export function keepUpcoming(userId: Id, events: readonly ServiceRecord[], now = new Date()): Promise<void> {
+export function keepUpcoming(userId: Id, events: readonly ServiceRecord[], mark = copiesMark(), now = new Date()): Promise<void> {
   const current = events.filter((e) => !isOver(endOf(e), now));
-  return keep(upcomingKey(userId), { until: null, records: current });
+  return keep(upcomingKey(userId), { until: null, records: current }, mark);
 }
 
 /** The kept upcoming list, without the events that are over since. */
@@ -141,6 +151,7 @@ export async function keptUpcoming(userId: Id, now = new Date()): Promise<Servic
 
 /** Removes every kept copy (at sign-out). */
 export function forgetAllTickets(): Promise<void> {
+  signOuts += 1;
   return serial(async () => {
     try {
       const index = await readIndex();

@@ -1,6 +1,6 @@
 import type { Id, ServiceRecord, UserRecord } from '../store';
 import { isFailure, loadTicketInfo, UNANSWERED } from './eventRoutines';
-import { keepTickets, keptTickets } from './ticketCopies';
+import { copiesMark, keepTickets, keptTickets } from './ticketCopies';
 
 // The ticket viewer: the tickets of one event as QR codes, one a page; saved
 // copies of them when the service cannot be reached.
@@ -67,6 +67,7 @@ export async function loadViewerTickets(
   show: (view: ViewerTickets) => void,
 ): Promise<void> {
   const { eventId, user } = inputs;
+  const mark = copiesMark();
   let answer: unknown;
   await loadTicketInfo({ eventId, user }, (a) => {
     answer = a;
@@ -82,5 +83,5 @@ export async function loadViewerTickets(
   const tickets = answer as ServiceRecord[];
   show({ tickets, saved: false });
   if (userId === undefined || userId === null) return;
-  await keepTickets(userId, eventId, await withPictureData(tickets));
+  await keepTickets(userId, eventId, await withPictureData(tickets), mark);
 }
