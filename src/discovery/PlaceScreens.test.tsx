@@ -4,12 +4,14 @@ import { Provider } from 'react-redux';
 
 import { resetAlerts, shownAlerts } from '../platform/fakes/alerts';
 import { fetchPlaces, searchCities } from '../service';
-import { initialFilterState, makeStore, type CityRecord, type PlaceRecord, type UserRecord } from '../store';
+import { initialEventsState, initialFilterState, makeStore, type CityRecord, type PlaceRecord, type UserRecord } from '../store';
 import { NewTab } from '../tabs/NewTab';
 import { makeNavigation } from '../testing/fakeNavigation';
 import { routeOf } from '../testing/routeProp';
 import { startLiveService, type LiveService } from '../testing/liveService';
 import { Filter } from './Filter';
+import { FriendPage } from './FriendPage';
+import { PlaceListByDistance } from './PlaceListByDistance';
 import { PlaceEvents } from './PlaceEvents';
 
 // The place page, the place picker of a new tab and the filter, drawn against
@@ -39,6 +41,38 @@ function draw(ui: React.ReactElement, state: Record<string, unknown> = {}) {
   render(<Provider store={store}>{ui}</Provider>);
   return store;
 }
+
+describe('places and friends tabs', () => {
+  it('with an empty place feed shows the notice and all active places, asks for no next page, and opens a tile', async () => {
+    const navigation = makeNavigation(['Main']);
+    draw(<PlaceListByDistance navigation={navigation} route={routeOf('PlaceList')} />, {
+      events: { ...initialEventsState, place_list: [], default_places: places },
+      temp_location: portsmouth,
+    });
+    expect(screen.getByTestId('empty-header')).toBeTruthy();
+    const list = screen.UNSAFE_getByType(FlatList);
+    act(() => {
+      list.props.onLayout({ nativeEvent: { layout: { width: 390, height: 800 } } });
+      list.props.onContentSizeChange(390, 900);
+    });
+    await live.idle();
+    expect(live.requests).toEqual([]);
+    fireEvent.press(screen.getByLabelText(places[1].organization_name as string));
+    expect(navigation.top()).toMatchObject({ name: 'PlaceEvents', params: places[1] });
+  });
+
+  it.each([
+    // who, what the tab shows, whether the friends are asked for, the user record
+    ['a guest', 'connect', false, null],
+    ['a user without the social network', 'connect', false, { user_id: 1, user_access_token: 't' }],
+    ['a connected user with no friends here', 'grid', true, { user_id: 1, user_access_token: 't', facebook_token: 'fb' }],
+  ])('shows %s the %s panel', async (_, shown, asked, user) => {
+    draw(<FriendPage navigation={makeNavigation(['Main'])} route={routeOf('Friend')} />, { user, friends: [], facebookIds: [] });
+    expect(screen.queryByText('See which events your friends are going to!') !== null).toBe(shown === 'connect');
+    await live.idle();
+    expect(live.sent('getfacebookuserdetails').length > 0).toBe(asked);
+  });
+});
 
 describe('place page', () => {
   it('shows its events, asks for one more page, and stops once a page adds nothing', async () => {
