@@ -88,7 +88,7 @@ async function servicePost(word: string, fields: Record<string, string | number>
   return (await answer.json()) as { is_successful: boolean | number; data?: unknown; error?: string };
 }
 
-test('an invitation reaches the friend’s bell, centre and push outbox, opens its event, and hiding one and clearing the rest empties list and badge', async () => {
+test('an invitation reaches the friend’s bell, centre and push outbox once, opens its event, and hiding one and clearing the rest empties list and badge', async () => {
   // Riley is signed in in a browser of his own, so the service knows that browser's device token.
   const riley = await rileySignedIn();
   const token = await riley.evaluate(() => window.localStorage.getItem('DeviceToken'));
@@ -102,23 +102,29 @@ test('an invitation reaches the friend’s bell, centre and push outbox, opens i
   await shown(dana.getByRole('checkbox', { name: 'Invite Riley Social' })).tap();
   await shown(dana.getByRole('button', { name: 'INVITE SELECTED' })).tap();
   await answerAlert(dana, 'Successful', 'OK');
+  // The same invitation again: the screen kept its ticks, and the friend gets it once.
+  await shown(dana.getByRole('button', { name: 'INVITE SELECTED' })).tap();
+  await answerAlert(dana, 'Successful', 'OK');
 
   const pushed = outboxFor(rileyId);
-  expect(pushed.map((m) => m.device_token)).toContain(token);
-  expect(pushed.at(-1)?.body).toContain(EVENT);
-
-  // A second invitation, to another event, sent to the service directly.
-  const featured = (await servicePost('GetFeaturedEvents', {})).data as { event_id: number; event_name: string }[];
-  const other = featured.find((e) => e.event_name !== EVENT)!;
-  const asDana = await serviceSignIn('demo@quorvia.test');
-  expect((await servicePost('sendeventinvites', { ...asDana, event_id: other.event_id, invite_ids: rileyId })).is_successful).toBeTruthy();
+  expect(pushed.map((m) => m.device_token)).toEqual([token]);
+  expect(pushed[0]?.body).toBe(`Dana Demo invited you to ${EVENT}`);
 
   // The next start of Riley's app counts the new notification.
   await riley.reload();
   await waitForMain(riley);
   const badge = shown(riley.getByTestId('unread-badge'));
   await badge.waitFor({ timeout: STEP_MS });
-  expect(await badge.innerText()).toBe('2');
+  expect(await badge.innerText()).toBe('1');
+
+  // A second invitation, to another event, sent to the service directly, and one more start.
+  const featured = (await servicePost('GetFeaturedEvents', {})).data as { event_id: number; event_name: string }[];
+  const other = featured.find((e) => e.event_name !== EVENT)!;
+  const asDana = await serviceSignIn('demo@quorvia.test');
+  expect((await servicePost('sendeventinvites', { ...asDana, event_id: other.event_id, invite_ids: rileyId })).is_successful).toBeTruthy();
+  await riley.reload();
+  await waitForMain(riley);
+  await riley.getByTestId('unread-badge').filter({ visible: true, hasText: '2' }).first().waitFor({ timeout: STEP_MS });
   await shown(riley.getByRole('button', { name: 'Notifications' })).tap();
   const row = shown(riley.getByTestId('notification-row').filter({ hasText: `Dana Demo invited you to ${EVENT}` }));
   await row.waitFor({ timeout: STEP_MS });
