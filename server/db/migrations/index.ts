@@ -10,6 +10,7 @@ import * as socialPasswords from './0007_social_passwords';
 import * as expiringCredentials from './0008_expiring_credentials';
 import * as cardOrder from './0009_card_order';
 import * as ticketHolds from './0010_ticket_holds';
+import * as fineCells from './0011_fine_cells';
 
 export type MigrationModule = {
   name: string;
@@ -27,4 +28,5 @@ export const migrations: MigrationModule[] = [
   expiringCredentials,
   cardOrder,
   ticketHolds,
+  fineCells,
 ];

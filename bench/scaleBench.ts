@@ -1,0 +1,318 @@
+// How the service scales with data and processes: fills one database (SQLite,
+// or PostgreSQL on a throw-away server of its own) with BENCH_EVENTS upcoming
+// events at 2,000 places around the seeded cities (the same data on both
+// engines), starts npm run service's entry with BENCH_WORKERS processes on
+// loopback, and prints the nearest-first and by-date feed pages' p50/p99 one
+// at a time, then feed and purchase requests per second with 32 connections.
+// Stops by itself and removes its data.
+//   BENCH_ENGINE=sqlite|postgres BENCH_EVENTS=100000 BENCH_WORKERS=1 npm run bench:scale
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
+import { buildApp } from '../server/app';
+import { CITIES } from '../server/seed/cities';
+import { encodeForm } from '../server/test/helper';
+import { startPostgres } from '../server/test/postgresCluster';
+import { mulberry32 } from './random';
+
+const ENGINE = process.env.BENCH_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+const EVENTS = Number(process.env.BENCH_EVENTS || 100_000);
+const WORKERS = Number(process.env.BENCH_WORKERS || 1);
+const PLACES = 2_000;
+const LATENCY_REQUESTS = 500;
+const THROUGHPUT_SECONDS = 5;
+const CONNECTIONS = 32;
+const PASSWORD = 'bench-password';
+
+type Row = unknown[];
+
+/** The bench's places and events, drawn from one seed: the same on every engine and run. */
+function* benchRows(cities: { location_id: number; latitude: number; longitude: number; timezone_standard_id: string }[], org: number) {
+  const rand = mulberry32(42);
+  const now = Date.now();
+  const places: { lat: number; lng: number; tz: string }[] = [];
+  for (let i = 0; i < PLACES; i++) {
+    const c = cities[Math.floor(rand() * cities.length)];
+    const lat = c.latitude + (rand() - 0.5) * 0.6;
+    const lng = c.longitude + (rand() - 0.5) * 0.8;
+    places.push({ lat, lng, tz: c.timezone_standard_id });
+    yield { table: 'place' as const, row: [org, c.location_id, `Bench Place ${i}`, lat, lng, c.timezone_standard_id] as Row };
+  }
+  for (let i = 0; i < EVENTS; i++) {
+    const p = Math.floor(rand() * places.length);
+    const start = new Date(now + Math.floor(rand() * 90 * 24) * 3600_000);
+    const end = new Date(start.getTime() + 3 * 3600_000);
+    const free = rand() < 0.3;
+    const iso = (d: Date) => d.toISOString().replace(/\.\d{3}Z$/, 'Z');
+    yield {
+      table: 'event' as const,
+      row: [
+        p,
+        1 + Math.floor(rand() * 7),
+        `Bench Event ${i}`,
+        iso(start),
+        iso(end),
+        places[p].tz,
+        free ? 0 : 5 + Math.floor(rand() * 60),
+        free ? 1 : 0,
+        places[p].lat,
+        places[p].lng,
+      ] as Row,
+    };
+  }
+}
+
+const PLACE_COLUMNS = `organization_id, location_id, organization_name, latitude, longitude, timezone_standard_id, type_display_name, address, has_stripe, tax_rate, status_key`;
+const EVENT_COLUMNS = `organization_location_id, event_category_id, event_name, start_time, end_time, timezone_standard_id, ticket_price, is_free, latitude, longitude, event_description, is_featured, has_seat_map, status_key`;
+
+function fillSqlite(dataDir: string) {
+  const db = new SQLite(path.join(dataDir, 'quorvia.sqlite'));
+  const org = Number(db.prepare(`insert into organizations (organization_name) values ('Bench Org')`).run().lastInsertRowid);
+  const cities = db
+    .prepare('select location_id, latitude, longitude, timezone_standard_id from cities order by location_id')
+    .all() as never[];
+  const place = db.prepare(
+    `insert into organization_locations (${PLACE_COLUMNS}) values (?, ?, ?, ?, ?, ?, 'Bar', '1 Bench St', 1, 0.07, 'ACTIVE')`,
+  );
+  const event = db.prepare(`insert into events (${EVENT_COLUMNS}) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', 0, 0, 'ACTIVE')`);
+  const placeIds: number[] = [];
+  db.transaction(() => {
+    for (const { table, row } of benchRows(cities, org)) {
+      if (table === 'place') placeIds.push(Number(place.run(...row).lastInsertRowid));
+      else event.run(placeIds[row[0] as number], ...row.slice(1));
+    }
+  })();
+  db.pragma('optimize');
+  db.close();
+}
+
+async function fillPostgres(url: string) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  const org = (await client.query(`insert into organizations (organization_name) values ('Bench Org') returning organization_id`)).rows[0]
+    .organization_id;
+  const cities = (await client.query('select location_id, latitude, longitude, timezone_standard_id from cities order by location_id'))
+    .rows;
+  const placeIds: number[] = [];
+  let batch: Row[] = [];
+  const flush = async () => {
+    if (batch.length === 0) return;
+    const values = batch.map((r, i) => `(${r.map((_, j) => `$${i * r.length + j + 1}`).join(', ')}, '', 0, 0, 'ACTIVE')`);
+    await client.query(`insert into events (${EVENT_COLUMNS}) values ${values.join(', ')}`, batch.flat());
+    batch = [];
+  };
+  await client.query('begin');
+  for (const { table, row } of benchRows(cities, org)) {
+    if (table === 'place') {
+      const res = await client.query(
+        `insert into organization_locations (${PLACE_COLUMNS}) values ($1, $2, $3, $4, $5, $6, 'Bar', '1 Bench St', 1, 0.07, 'ACTIVE') returning organization_location_id`,
+        row,
+      );
+      placeIds.push(res.rows[0].organization_location_id);
+    } else {
+      batch.push([placeIds[row[0] as number], ...row.slice(1)]);
+      if (batch.length === 1000) await flush();
+    }
+  }
+  await flush();
+  await client.query('commit');
+  await client.query('analyze');
+  await client.end();
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function startService(dataDir: string, databaseUrl: string | undefined): Promise<{ port: number; child: ChildProcess }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../server/main.ts')], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      QUORVIA_DATA_DIR: dataDir,
+      QUORVIA_DEMO_PASSWORD: PASSWORD,
+      QUORVIA_WORKERS: String(WORKERS),
+      QUORVIA_SIGNIN_LIMIT_ADDRESS: '100000',
+      LOG_LEVEL: 'silent',
+      ...(databaseUrl ? { QUORVIA_DATABASE_URL: databaseUrl } : {}),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      if (out.includes('Demo accounts')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
+  });
+  return { port, child };
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+
+function request(port: number, word: string, body: string): Promise<number> {
+  const t0 = process.hrtime.bigint();
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: `/api/${word}`,
+        method: 'POST',
+        agent,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (text += c));
+        res.on('end', () => {
+          if (!text.startsWith('{"is_successful":true')) return reject(new Error(`${word} refused: ${text.slice(0, 200)}`));
+          resolve(Number(process.hrtime.bigint() - t0) / 1e6);
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function feedBody(i: number, order: 'DISTANCE' | 'DATE'): string {
+  const c = CITIES[i % CITIES.length];
+  return encodeForm({
+    lat: c.latitude,
+    lng: c.longitude,
+    maxPrice: -1,
+    ...(order === 'DATE' ? { order_by: 'DATE' } : {}),
+    row: (i % 3) * 20,
+  });
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+
+async function latency(port: number, word: string, body: (i: number) => string) {
+  for (let i = 0; i < 50; i++) await request(port, word, body(i));
+  const times: number[] = [];
+  for (let i = 0; i < LATENCY_REQUESTS; i++) times.push(await request(port, word, body(i)));
+  times.sort((a, b) => a - b);
+  return `p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms`;
+}
+
+async function throughput(port: number, word: string, body: (i: number) => string) {
+  let done = 0;
+  const until = Date.now() + THROUGHPUT_SECONDS * 1000;
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async (_, w) => {
+      for (let i = w; Date.now() < until; i += CONNECTIONS) {
+        await request(port, word, body(i));
+        done++;
+      }
+    }),
+  );
+  return `${(done / THROUGHPUT_SECONDS).toFixed(0)} requests/s`;
+}
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-scale-'));
+  const cluster = ENGINE === 'postgres' ? await startPostgres() : undefined;
+  let service: ChildProcess | undefined;
+  try {
+    const databaseUrl = cluster?.url('postgres');
+    // The service makes and seeds the database; the bulk rows go in straight.
+    await (await buildApp({ dataDir, databaseUrl, demoPassword: PASSWORD })).close();
+    const t0 = Date.now();
+    if (databaseUrl) await fillPostgres(databaseUrl);
+    else fillSqlite(dataDir);
+    console.log(`${ENGINE}, ${EVENTS} events, ${WORKERS} process(es): filled in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+    const started = await startService(dataDir, databaseUrl);
+    service = started.child;
+    const { port } = started;
+    console.log(`  nearest-first page: ${await latency(port, 'getEventListByLocation', (i) => feedBody(i, 'DISTANCE'))}`);
+    console.log(`  by-date page:       ${await latency(port, 'getEventListByLocation', (i) => feedBody(i, 'DATE'))}`);
+    console.log(`  feed:     ${await throughput(port, 'getEventListByLocation', (i) => feedBody(i, i % 2 ? 'DISTANCE' : 'DATE'))}`);
+
+    // Purchases: one paid ticket at a time by the demo user with the saved card.
+    const login = JSON.parse(
+      await new Promise<string>((resolve, reject) => {
+        const body = encodeForm({ email: 'demo@quorvia.test', password: PASSWORD, device_token: '', device_token_unique_key: 'android' });
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/api/userlogin',
+            method: 'POST',
+            agent,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (c) => (text += c));
+            res.on('end', () => resolve(text));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      }),
+    ).data;
+    const creds = { user_access_token: login.user_access_token, user_id: login.user_id };
+    const paidEvent =
+      ENGINE === 'postgres'
+        ? (await queryPostgres(databaseUrl!, `select event_id from events where event_name = 'Bench Event 1' limit 1`)).event_id
+        : (
+            new SQLite(path.join(dataDir, 'quorvia.sqlite'), { readonly: true })
+              .prepare(`select event_id from events where event_name = 'Bench Event 1'`)
+              .get() as { event_id: number }
+          ).event_id;
+    const card =
+      ENGINE === 'postgres'
+        ? (await queryPostgres(databaseUrl!, `select default_card_id from customers where user_id = ${Number(creds.user_id)}`))
+            .default_card_id
+        : (
+            new SQLite(path.join(dataDir, 'quorvia.sqlite'), { readonly: true })
+              .prepare(`select default_card_id from customers where user_id = ?`)
+              .get(creds.user_id) as { default_card_id: string }
+          ).default_card_id;
+    const buy = () => encodeForm({ ...creds, event_id: paidEvent, quantity: 1, stripe_card_token: card });
+    console.log(`  purchase page: ${await latency(port, 'getTicket', buy)}`);
+    console.log(`  purchase: ${await throughput(port, 'getTicket', buy)}`);
+  } finally {
+    agent.destroy();
+    if (service && service.exitCode === null) {
+      const exited = new Promise((resolve) => service!.once('exit', resolve));
+      service.kill('SIGTERM');
+      await exited;
+    }
+    await cluster?.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function queryPostgres(url: string, text: string) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return (await client.query(text)).rows[0];
+  } finally {
+    await client.end();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
