@@ -179,9 +179,17 @@ export async function launchBrowser({ args = [] }: LaunchOptions = {}): Promise<
     timeout: 30_000,
   });
   const newContext = browser.newContext.bind(browser);
-  // Browser.newPage opens its context through newContext, so both get the phone.
-  browser.newContext = (options = {}) => newContext({ ...PHONE, ...options });
   const pageErrors: string[] = [];
+  // Browser.newPage opens its context through newContext, so both get the phone.
+  // Anything the service's content security policy refuses, in any page or frame
+  // of any context, counts as a page error: the app must run under it.
+  browser.newContext = async (options = {}) => {
+    const context = await newContext({ ...PHONE, ...options });
+    context.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) pageErrors.push(message.text());
+    });
+    return context;
+  };
   return {
     browser,
     pageErrors,

@@ -43,6 +43,11 @@ test('a bought ticket reads "Valid Ticket", is checked in, and then reads "Alrea
   });
   expect(await page.getByText('MARK AS CHECKED IN').filter({ visible: true }).count()).toBe(0);
 
+  // The camera's decoder and the sheet ran under the service's content security policy.
+  const policy = (await page.request.get(service.url)).headers()['content-security-policy'];
+  expect(policy).toContain("frame-ancestors 'self'");
+  expect(phones[phones.length - 1].pageErrors).toEqual([]);
+
   // The code is still in front of the camera: closing the sheet reads it again afresh.
   await shown(page.getByRole('button', { name: 'Close', exact: true })).tap();
   await shown(page.getByText('Already Checked In', { exact: true })).waitFor({

@@ -6,9 +6,12 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { parseForm } from './http/form';
+import { checkedOrigin } from './http/urls';
+import { helmetOptions } from './http/securityHeaders';
 import { Refusal, refusal } from './http/envelope';
 import { DEFAULT_SESSION_DAYS, newToken } from './http/auth';
 import context from './plugins/context';
@@ -50,6 +53,8 @@ export type AppOptions = {
   push?: PushSettings;
   /** How many invitations one sender may send in a rolling day. */
   invitesPerDay?: number;
+  /** The origin of the addresses the service hands out (`scheme://host[:port]`); the listening address by default. */
+  publicOrigin?: string;
   /** How many days a session lasts unused (each use renews it). */
   sessionDays?: number;
   /** Where mail goes: the outbox folder in the data directory (default) or an SMTP server. */
@@ -140,7 +145,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     demoPassword: options.demoPassword ?? newToken(12),
     invitesPerDay: options.invitesPerDay ?? DEFAULT_INVITES_PER_DAY,
     sessionLifetimeMs: (options.sessionDays ?? DEFAULT_SESSION_DAYS) * DAY_MS,
+    publicOrigin: options.publicOrigin === undefined ? undefined : checkedOrigin(options.publicOrigin),
   });
+  await app.register(helmet, helmetOptions(app.ctx.publicOrigin));
   await app.register(repositories);
   await app.register(payments);
   await app.register(social);

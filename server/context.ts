@@ -16,6 +16,11 @@ export type ServiceContext = {
   demoPassword: string;
   /** How many invitations one sender may send in a rolling day. */
   invitesPerDay: number;
+  /**
+   * The origin of every address the service hands out (pictures, QR codes,
+   * reset links): the configured public origin, else the address it listens on.
+   */
+  publicOrigin: () => string;
   /** How long a session lasts unused (each use renews it). */
   sessionLifetimeMs: number;
 };

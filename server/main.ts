@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app';
+import { checkedOrigin } from './http/urls';
 import { DEFAULT_SESSION_DAYS } from './http/auth';
 import { DEMO_ACCOUNTS } from './seed/core';
 import { DEFAULT_INVITES_PER_DAY } from './lib/invitations';
@@ -142,6 +143,7 @@ function makeService(settings: Settings, sweeps: boolean) {
     sessionDays: wholeNumber('QUORVIA_SESSION_DAYS', process.env.QUORVIA_SESSION_DAYS, DEFAULT_SESSION_DAYS),
     mail: mailSettings(settings.dataDir),
     sweepSeconds: sweeps ? sweepSeconds() : 0,
+    publicOrigin: process.env.QUORVIA_PUBLIC_ORIGIN || undefined,
     logger: {
       level: process.env.LOG_LEVEL || 'warn',
       // Only method and path: query strings can hold tokens.
@@ -159,6 +161,7 @@ function printStarted(settings: Settings, mailDescription: string) {
     '',
     `Quorvia is running at ${address}/  (API at ${address}/api/)${workers > 1 ? ` in ${workers} processes` : ''}`,
     webBuilt ? `Web app: ${webDir}` : `Web app not built (${webDir} has no index.html): run npm start or npm run build:web`,
+    `Addresses handed out: ${process.env.QUORVIA_PUBLIC_ORIGIN ? checkedOrigin(process.env.QUORVIA_PUBLIC_ORIGIN) : address}`,
     `Data: ${dataDir}`,
     `Database: ${describeDatabase(database, dataDir)}`,
     `Mail (password reset links): ${mailDescription}`,

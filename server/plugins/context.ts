@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { AddressInfo } from 'node:net';
 import fp from 'fastify-plugin';
 import type { ServiceContext } from '../context';
 
@@ -19,7 +20,16 @@ export type ContextOptions = {
   demoPassword: string;
   invitesPerDay: number;
   sessionLifetimeMs: number;
+  /** `scheme://host[:port]`; the listening address when not given. */
+  publicOrigin?: string;
 };
+
+/** The address a listening server is reached at, as an origin. */
+function listeningOrigin(address: AddressInfo | string | null): string | null {
+  if (!address || typeof address === 'string') return null;
+  const host = address.family === 'IPv6' || address.address.includes(':') ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
 
 export default fp<ContextOptions>(
   async (app, options) => {
@@ -32,6 +42,12 @@ export default fp<ContextOptions>(
       filesDir = path.join(options.dataDir, 'files');
       fs.mkdirSync(filesDir, { recursive: true });
     }
+    // Before the service listens (tests that only inject requests) there is no address yet.
+    let listening: string | null = null;
+    app.addHook('onListen', async () => {
+      listening = listeningOrigin(app.server.address());
+    });
+    const configured = options.publicOrigin;
     app.decorate('ctx', {
       db: app.db,
       engine: app.engine,
@@ -41,6 +57,7 @@ export default fp<ContextOptions>(
       demoPassword: options.demoPassword,
       invitesPerDay: options.invitesPerDay,
       sessionLifetimeMs: options.sessionLifetimeMs,
+      publicOrigin: () => configured ?? listening ?? 'http://localhost',
     });
     if (tempDir) {
       const dir = tempDir;
