@@ -210,13 +210,19 @@ async function drawerPictureFrom(page: Page, part: string): Promise<void> {
   );
 }
 
-test('a changed name outlives a reload, and a picture chosen in the file chooser shows in the drawer', async () => {
+test('a changed name and home city outlive a reload, and a picture chosen in the file chooser shows in the drawer', async () => {
   const dana = await danaSignedIn();
   await openDrawer(dana);
   await shown(dana.getByText('edit profile', { exact: true })).tap();
   await shown(dana.getByText('Edit Profile', { exact: true })).waitFor({ timeout: STEP_MS });
   const first = shown(dana.getByRole('textbox', { name: 'FIRST' }));
   await first.fill('Daniela');
+  await shown(dana.getByText('Portsmouth, NH', { exact: true })).waitFor({ timeout: STEP_MS });
+  await shown(dana.getByRole('button', { name: 'CHANGE', exact: true })).tap();
+  await shown(dana.getByRole('textbox', { name: 'Search Locations' })).fill('Bost');
+  await shown(dana.getByRole('button', { name: /^Boston/ })).tap();
+  await shown(dana.getByText('Boston, MA', { exact: true })).waitFor({ timeout: STEP_MS });
+  expect(await first.inputValue()).toBe('Daniela');
   await shown(dana.getByRole('button', { name: 'SAVE', exact: true })).tap();
   await answerAlert(dana, 'Profile Changed', 'OK');
 
@@ -245,6 +251,8 @@ test('a changed name outlives a reload, and a picture chosen in the file chooser
   await waitForMain(dana);
   await openDrawerAs(dana, 'Daniela Demo');
   await drawerPictureFrom(dana, '/media/uploads/');
+  await shown(dana.getByText('edit profile', { exact: true })).tap();
+  await shown(dana.getByText('Boston, MA', { exact: true })).waitFor({ timeout: STEP_MS });
   expect(journeys.phone.pageErrors).toEqual([]);
 });
 
