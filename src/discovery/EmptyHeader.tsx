@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../ui/fonts';
 import { Icon } from '../ui/Icon';
 import { colors, FontSize, U } from '../ui/measures';
+import type { FeedStatus } from './feedTracks';
 
 // The notice above the featured feed when the area has nothing of its own.
 // Its height is fixed so that the lists below it can place their rows without measuring.
@@ -24,7 +25,33 @@ export function EmptyHeader() {
   );
 }
 
+/**
+ * What stands above the featured events while a feed holds nothing: a spinner while its
+ * first page is on its way, a way to ask again after it failed, and the empty-area notice
+ * only once the area has truly nothing. All three take the same height.
+ */
+export function FeedStateHeader({ status, onRetry }: { status: FeedStatus | undefined; onRetry: () => void }) {
+  if (status === 'loaded') return <EmptyHeader />;
+  if (status === 'failed') {
+    return (
+      <View style={styles.box} testID="feed-failed">
+        <Text style={styles.line}>This list could not be loaded.</Text>
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} hitSlop={8}>
+          <Text style={styles.retryText}>TRY AGAIN</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.box} testID="feed-loading">
+      <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  retry: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 4 * U, marginTop: U },
+  retryText: { fontFamily: fonts.arial, fontSize: FontSize.scaled30, color: colors.dark, fontWeight: 'bold' },
   box: {
     height: EMPTY_HEADER_HEIGHT,
     alignItems: 'center',

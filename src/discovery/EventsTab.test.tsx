@@ -8,6 +8,8 @@ import { routeOf } from '../testing/routeProp';
 import { startLiveService, type LiveService } from '../testing/liveService';
 import { EventCalender } from './EventCalender';
 import { EventListByDistance } from './EventListByDistance';
+import { EVENT_LIST_INDEX } from './feeds';
+import { beginFeed, resetFeedTracks, settleFeed } from './feedTracks';
 
 const NY = 'America/New_York';
 const PORTSMOUTH = { location_id: 1, label: 'Portsmouth, NH', latitude: 43.0718, longitude: -70.7626 };
@@ -98,6 +100,8 @@ describe('event list', () => {
 
   it('shows the featured events under the empty-area notice when the area has nothing, and pages nothing', async () => {
     const navigation = makeNavigation(['Main']);
+    // The area's first page came back empty.
+    settleFeed(EVENT_LIST_INDEX, beginFeed(EVENT_LIST_INDEX), true);
     show(<EventListByDistance navigation={navigation} route={routeOf('EventList')} />, {
       default_events: [makeEvent({ event_name: 'Featured Gala' })],
     });
@@ -111,9 +115,35 @@ describe('event list', () => {
     expect(live.requests.length).toBe(before);
   });
 
+  // [the first page, what stands above the featured events]
+  it.each([
+    ['on its way', 'feed-loading'],
+    ['failed', 'feed-failed'],
+  ] as const)('an empty feed whose first page is %s shows no empty-area notice', async (state, shown) => {
+    resetFeedTracks();
+    const generation = beginFeed(EVENT_LIST_INDEX);
+    if (state === 'failed') settleFeed(EVENT_LIST_INDEX, generation, false);
+    show(<EventListByDistance navigation={makeNavigation(['Main'])} route={routeOf('EventList')} />, {
+      default_events: [makeEvent({ event_name: 'Featured Gala' })],
+    });
+    expect(screen.queryByText('DARN!')).toBeNull();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    if (state === 'failed') {
+      // Asking again is a refresh: the first page goes out and, come, the list fills.
+      await act(async () => {
+        fireEvent.press(screen.getByText('TRY AGAIN'));
+        await live.idle();
+      });
+      expect(live.sent('getEventListByLocation').at(-1)).toMatchObject({ type: 'EVENT_LIST_START' });
+      expect(screen.queryByTestId('feed-failed')).toBeNull();
+    }
+  });
+
   it('refreshes from the first page and keeps its spinner honest', async () => {
     const navigation = makeNavigation(['Main']);
-    const { store } = show(<EventListByDistance navigation={navigation} route={routeOf('EventList')} />, { event_list: [makeEvent({ event_name: 'Stale' })] });
+    const { store } = show(<EventListByDistance navigation={navigation} route={routeOf('EventList')} />, {
+      event_list: [makeEvent({ event_name: 'Stale' })],
+    });
     await act(async () => {
       screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
       await live.idle();

@@ -4,7 +4,8 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { navigate, type ScreenProps } from '../navigation';
 import { useAppDispatch, useAppSelector, type PlaceRecord, type ServiceRecord } from '../store';
 import { colors, G } from '../ui';
-import { EmptyHeader } from './EmptyHeader';
+import { FeedStateHeader } from './EmptyHeader';
+import { useFeedStatus } from './feedTracks';
 import { CARD_FORMAT, EventCard } from './EventCard';
 import { FeedRefreshControl } from './FeedRefreshControl';
 import { loadMorePlaces, onRefreshPlaces, PLACE_LIST_INDEX, type PagingValues } from './feeds';
@@ -43,6 +44,7 @@ export function PlaceListByDistance({ navigation }: ScreenProps<'PlaceList'>) {
     void onRefreshPlaces({ row: values.current.row, type_index: PLACE_LIST_INDEX }, inputs, setter);
   }, [inputs, setter]);
   const showingDefaults = places.length === 0;
+  const status = useFeedStatus(PLACE_LIST_INDEX);
   const loadMore = useCallback(() => {
     loadMorePlaces({ row: values.current.row, type_index: PLACE_LIST_INDEX }, inputs, setter);
   }, [inputs, setter]);
@@ -66,7 +68,7 @@ export function PlaceListByDistance({ navigation }: ScreenProps<'PlaceList'>) {
         renderItem={renderItem}
         keyExtractor={keyByPosition}
         numColumns={2}
-        ListHeaderComponent={showingDefaults ? EmptyHeader : null}
+        ListHeaderComponent={showingDefaults ? <FeedStateHeader status={status} onRetry={onRefresh} /> : null}
         refreshControl={<FeedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         {...farEnd}
       />

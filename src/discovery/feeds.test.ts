@@ -28,11 +28,27 @@ describe('feed request builder', () => {
   const cases: [string, PagingRecord, boolean, boolean, object][] = [
     ['list refresh for a guest', { row: 5, type_index: 0 }, false, true, { ...located, type: 'EVENT_LIST_START' }],
     ['list next page', { row: 5, type_index: 0 }, false, false, { ...located, type: 'EVENT_LIST' }],
-    ['calendar refresh keeps its order', { row: 0, type_index: 1, order_by: 'DATE' }, false, true,
-      { ...located, type: 'EVENT_CALENDER_START', order_by: 'DATE' }],
-    ['calendar next page', { row: 3, type_index: 1, order_by: 'DATE' }, true, false,
-      { user_access_token: 'tok', user_id: 7, ...located, type: 'EVENT_CALENDER', order_by: 'DATE' }],
-    ['places for a user', { row: 0, type_index: 3 }, true, true, { user_access_token: 'tok', user_id: 7, ...located, type: 'PLACE_LIST_START' }],
+    [
+      'calendar refresh keeps its order',
+      { row: 0, type_index: 1, order_by: 'DATE' },
+      false,
+      true,
+      { ...located, type: 'EVENT_CALENDER_START', order_by: 'DATE' },
+    ],
+    [
+      'calendar next page',
+      { row: 3, type_index: 1, order_by: 'DATE' },
+      true,
+      false,
+      { user_access_token: 'tok', user_id: 7, ...located, type: 'EVENT_CALENDER', order_by: 'DATE' },
+    ],
+    [
+      'places for a user',
+      { row: 0, type_index: 3 },
+      true,
+      true,
+      { user_access_token: 'tok', user_id: 7, ...located, type: 'PLACE_LIST_START' },
+    ],
   ];
   it.each(cases)('%s', (_what, paging, signedIn, refresh, expected) => {
     const request = buildFeedRequest(paging, inputs({ user: signedIn ? USER : null }), refresh);
@@ -93,8 +109,18 @@ describe('loads and paging against the service', () => {
     expect(sent).toEqual([1]);
     expect(live.requests[0]).toEqual(expect.objectContaining({ path: 'getEventListByLocation' }));
     expect(new URLSearchParams(live.requests[0].fields).get('type')).toBe('EVENT_LIST_START');
-    expect(live.requests.map((r) => r.path).slice(1).sort()).toEqual(
-      ['GetFeaturedEvents', 'getEventListByLocation', 'getOrganizationlocationListByLocation', 'getOrganizationlocationListByLocation'].sort(),
+    expect(
+      live.requests
+        .map((r) => r.path)
+        .slice(1)
+        .sort(),
+    ).toEqual(
+      [
+        'GetFeaturedEvents',
+        'getEventListByLocation',
+        'getOrganizationlocationListByLocation',
+        'getOrganizationlocationListByLocation',
+      ].sort(),
     );
     expect(fresh.getState().events.default_events.length).toBeGreaterThan(0);
   });
@@ -135,6 +161,44 @@ describe('loads and paging against the service', () => {
     expect(live.requests.length).toBe(before);
   });
 
+  it('a next page that fails is asked for again at the next scroll to the end', async () => {
+    const first = screen('events', 'event_list');
+    const { setter } = recorder();
+    const saved = clientSettings();
+    configureClient({ baseUrl: 'http://127.0.0.1:9/api/', timeoutMs: 2000 });
+    try {
+      await loadMoreEvents({ row: 0, type_index: 0 }, first, setter);
+    } finally {
+      configureClient(saved);
+    }
+    expect(store.getState().events.event_list).toEqual(first.events);
+    live.requests.length = 0;
+    await loadMoreEvents({ row: first.events!.length, type_index: 0 }, screen('events', 'event_list'), setter);
+    await live.idle();
+    expect(live.sent('getEventListByLocation')).toEqual([
+      expect.objectContaining({ type: 'EVENT_LIST', row: String(first.events!.length) }),
+    ]);
+    expect(store.getState().events.event_list.length).toBeGreaterThan(first.events!.length);
+  });
+
+  it('a next page that comes after the feed was loaded anew is dropped, and the new feed pages from its start', async () => {
+    const old = screen('events', 'event_list');
+    const { setter } = recorder();
+    loadMoreEvents({ row: 0, type_index: 0 }, old, setter);
+    await loadEventPlaceData(query, store.dispatch);
+    await live.idle();
+    const fresh = makeStore({ temp_location: CITY });
+    await loadEventPlaceData(query, fresh.dispatch);
+    await live.idle();
+    expect(store.getState().events.event_list).toEqual(fresh.getState().events.event_list);
+
+    // The screen still holds the offset of the feed it showed before: the new feed pages all the same.
+    live.requests.length = 0;
+    loadMoreEvents({ row: old.events!.length, type_index: 0 }, screen('events', 'event_list'), setter);
+    await live.idle();
+    expect(live.sent('getEventListByLocation')).toEqual([expect.objectContaining({ type: 'EVENT_LIST', row: String(old.events!.length) })]);
+  });
+
   it('the calendar pages in date order', async () => {
     const { setter } = recorder();
     loadMoreEvents({ row: 0, type_index: 1, order_by: 'DATE' }, screen('events', 'event_calender'), setter);
@@ -163,17 +227,20 @@ describe('loads and paging against the service', () => {
   it.each([
     ['events', onRefreshEvents, { row: 4, type_index: 0 }, 'getEventListByLocation', 'EVENT_LIST_START', 'GetFeaturedEvents'],
     ['places', onRefreshPlaces, { row: 4, type_index: 3 }, 'getOrganizationlocationListByLocation', 'PLACE_LIST_START', null],
-  ] as const)('refresh of %s: first page, default feed again, spinner and row back', async (_what, refresh, paging, path, type, defaults) => {
-    const { calls, setter } = recorder();
-    await refresh(paging, screen('events', 'event_list'), setter);
-    await live.idle();
-    expect(calls).toEqual([{ refreshing: true }, { refreshing: false }, { row: 0 }]);
-    const sent = live.sent(path).find((r) => r.type === type);
-    expect(sent).toBeDefined();
-    expect(sent).not.toHaveProperty('row');
-    if (defaults) expect(live.sent(defaults)).toEqual([{}]);
-    else expect(live.sent(path)).toContainEqual({ status_key: 'ACTIVE' });
-  });
+  ] as const)(
+    'refresh of %s: first page, default feed again, spinner and row back',
+    async (_what, refresh, paging, path, type, defaults) => {
+      const { calls, setter } = recorder();
+      await refresh(paging, screen('events', 'event_list'), setter);
+      await live.idle();
+      expect(calls).toEqual([{ refreshing: true }, { refreshing: false }, { row: 0 }]);
+      const sent = live.sent(path).find((r) => r.type === type);
+      expect(sent).toBeDefined();
+      expect(sent).not.toHaveProperty('row');
+      if (defaults) expect(live.sent(defaults)).toEqual([{}]);
+      else expect(live.sent(path)).toContainEqual({ status_key: 'ACTIVE' });
+    },
+  );
 
   it('a refresh without an answer still stops the spinner and keeps the list', async () => {
     const before = store.getState().events.event_list;

@@ -18,6 +18,7 @@ import {
   type PlaceRecord,
   type UserRecord,
 } from '../store';
+import { beginFeed, isCurrentFeed, settleFeed, takeNextPage } from './feedTracks';
 
 // Loading and paging the event and place feeds. The feeds live in the store; a screen
 // keeps its own paging values (`row`, `refreshing`) and hands in a setter for them.
@@ -92,9 +93,32 @@ export function buildFeedRequest(paging: PagingRecord, inputs: FeedScreenInputs,
   return request;
 }
 
-function eventFeeds(query: FeedQuery, dispatch: AppDispatch): void {
-  dispatch(searchEvents({ ...query, type: EVENT_LIST_START }));
-  dispatch(searchEvents({ ...query, type: EVENT_CALENDER_START, order_by: CALENDAR_ORDER }));
+type FeedAction = { type: string; payload: unknown };
+
+/**
+ * A feed's first page: the feed is loaded anew (earlier answers of it are dropped),
+ * and the answer is applied only while this load is still the feed's newest.
+ * Hands back the answer applied, or null (no answer, or a newer load since).
+ */
+async function firstPage(index: number, send: () => Promise<FeedAction>, dispatch: AppDispatch): Promise<FeedAction | null> {
+  const generation = beginFeed(index);
+  let action: FeedAction | null;
+  try {
+    action = await send();
+  } catch {
+    action = null;
+  }
+  if (!isCurrentFeed(index, generation)) return null;
+  settleFeed(index, generation, action !== null && action.type !== 'NOACTION');
+  if (action) dispatch(action as never);
+  return action;
+}
+
+function eventFeeds(query: FeedQuery, dispatch: AppDispatch): Promise<unknown> {
+  return Promise.all([
+    firstPage(EVENT_LIST_INDEX, () => searchEvents({ ...query, type: EVENT_LIST_START }), dispatch),
+    firstPage(EVENT_CALENDER_INDEX, () => searchEvents({ ...query, type: EVENT_CALENDER_START, order_by: CALENDAR_ORDER }), dispatch),
+  ]);
 }
 
 /**
@@ -104,10 +128,10 @@ function eventFeeds(query: FeedQuery, dispatch: AppDispatch): void {
  * sharing a slow connection with it. Resolves once all were sent and answered.
  */
 export async function loadEventPlaceData(query: FeedQuery, dispatch: AppDispatch): Promise<void> {
-  await dispatch(searchEvents({ ...query, type: EVENT_LIST_START }));
+  await firstPage(EVENT_LIST_INDEX, () => searchEvents({ ...query, type: EVENT_LIST_START }), dispatch);
   await Promise.all([
-    dispatch(searchEvents({ ...query, type: EVENT_CALENDER_START, order_by: CALENDAR_ORDER })),
-    dispatch(fetchPlaces({ ...query, type: PLACE_LIST_START })),
+    firstPage(EVENT_CALENDER_INDEX, () => searchEvents({ ...query, type: EVENT_CALENDER_START, order_by: CALENDAR_ORDER }), dispatch),
+    firstPage(PLACE_LIST_INDEX, () => fetchPlaces({ ...query, type: PLACE_LIST_START }), dispatch),
     dispatch(getAllOrganizations()),
     dispatch(getFeaturedEvents()),
   ]);
@@ -115,10 +139,9 @@ export async function loadEventPlaceData(query: FeedQuery, dispatch: AppDispatch
 
 /** Reloads the event list and the calendar after a filter change. */
 export function loadEventsOnly(query: FeedQuery, dispatch: AppDispatch): void {
-  eventFeeds(query, dispatch);
+  void eventFeeds(query, dispatch);
 }
 
-type FeedAction = { type: string; payload: unknown };
 type FeedSender = (request: FeedQuery) => Promise<FeedAction>;
 
 // Every request built here carries its `type`, which names the action of its answer.
@@ -134,19 +157,12 @@ async function refresh(
   reloadDefaults: () => Promise<FeedAction>,
 ): Promise<void> {
   setter({ refreshing: true });
-  const pending = send(buildFeedRequest(paging, inputs, true));
+  const pending = firstPage(paging.type_index, () => send(buildFeedRequest(paging, inputs, true)), inputs.dispatch);
   inputs.dispatch(reloadDefaults() as never);
-  let action: FeedAction;
-  try {
-    action = await pending;
-  } catch {
-    // No answer: the list keeps its items, and the spinner still stops.
-    setter({ refreshing: false });
-    return;
-  }
+  // No answer: the list keeps its items, and the spinner still stops.
+  const action = await pending;
   setter({ refreshing: false });
-  inputs.dispatch(action as never);
-  const carriedBody = !(action.type === 'NOACTION' && action.payload === null);
+  const carriedBody = action !== null && !(action.type === 'NOACTION' && action.payload === null);
   if (carriedBody) setter({ row: 0 });
 }
 
@@ -156,14 +172,26 @@ function loadMore(
   list: readonly unknown[] | undefined,
   setter: PagingSetter,
   send: FeedSender,
-): void {
+): Promise<void> {
   const count = list?.length ?? 0;
-  // The page asked for last added nothing (or nothing is loaded): ask no further.
-  if (count === paging.row) return;
+  // Nothing loaded, or the page asked for last added nothing (or is on its way): ask no further.
+  if (count === 0) return Promise.resolve();
+  const page = takeNextPage(paging.type_index, count, paging.row);
+  if (!page) return Promise.resolve();
   const request = buildFeedRequest(paging, inputs, false);
   request.row = count;
   setter({ row: count });
-  inputs.dispatch(send(request) as never);
+  const failed = () => {
+    // The offset is given back, so the next scroll to the end asks for this page again.
+    page.giveBack();
+    setter({ row: paging.row });
+  };
+  return send(request).then((action) => {
+    // A page of a feed loaded anew since belongs to no list on screen.
+    if (!isCurrentFeed(paging.type_index, page.generation)) return;
+    if (action.type === 'NOACTION') failed();
+    else inputs.dispatch(action as never);
+  }, failed);
 }
 
 /** Pull-to-refresh of the event list or the calendar. */
@@ -171,9 +199,9 @@ export function onRefreshEvents(paging: PagingRecord, inputs: FeedScreenInputs, 
   return refresh(paging, inputs, setter, sendEvents, getFeaturedEvents);
 }
 
-/** The next page of the event list or the calendar, when the last page added items. */
-export function loadMoreEvents(paging: PagingRecord, inputs: FeedScreenInputs, setter: PagingSetter): void {
-  loadMore(paging, inputs, inputs.events, setter, sendEvents);
+/** The next page of the event list or the calendar, when the last page added items; resolves once it was applied or failed. */
+export function loadMoreEvents(paging: PagingRecord, inputs: FeedScreenInputs, setter: PagingSetter): Promise<void> {
+  return loadMore(paging, inputs, inputs.events, setter, sendEvents);
 }
 
 /** Pull-to-refresh of the place list. */
@@ -181,7 +209,7 @@ export function onRefreshPlaces(paging: PagingRecord, inputs: FeedScreenInputs, 
   return refresh(paging, inputs, setter, sendPlaces, getAllOrganizations);
 }
 
-/** The next page of the place list, when the last page added items. */
-export function loadMorePlaces(paging: PagingRecord, inputs: FeedScreenInputs, setter: PagingSetter): void {
-  loadMore(paging, inputs, inputs.places, setter, sendMorePlaces);
+/** The next page of the place list, when the last page added items; resolves once it was applied or failed. */
+export function loadMorePlaces(paging: PagingRecord, inputs: FeedScreenInputs, setter: PagingSetter): Promise<void> {
+  return loadMore(paging, inputs, inputs.places, setter, sendMorePlaces);
 }

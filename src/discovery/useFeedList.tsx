@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { EmptyHeader } from './EmptyHeader';
+import { FeedStateHeader } from './EmptyHeader';
 import { FeedRefreshControl } from './FeedRefreshControl';
 import { useFarEnd } from './useFarEnd';
 import { useKeptScroll } from './useKeptScroll';
@@ -13,7 +13,7 @@ import type { FeedScreen } from './useFeedScreen';
  * heights ahead, pull-to-refresh, and the scroll position kept while a screen covers it.
  */
 export function useFeedList(screen: FeedScreen, endThreshold: number) {
-  const { showingDefaults, refreshing, onRefresh } = screen;
+  const { showingDefaults, status, refreshing, onRefresh } = screen;
   // The featured events stand in for an empty feed: they are never paged.
   const loadMore = showingDefaults ? undefined : screen.loadMore;
   const farEnd = useFarEnd(endThreshold, loadMore);
@@ -32,9 +32,10 @@ export function useFeedList(screen: FeedScreen, endThreshold: number) {
     }),
     [kept, farEnd],
   );
+  const header = useMemo(() => <FeedStateHeader status={status} onRetry={onRefresh} />, [status, onRefresh]);
   const refreshControl = useMemo(() => <FeedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />, [refreshing, onRefresh]);
   return {
-    ListHeaderComponent: showingDefaults ? EmptyHeader : null,
+    ListHeaderComponent: showingDefaults ? header : null,
     onEndReached: loadMore,
     onEndReachedThreshold: endThreshold,
     refreshControl,

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { navigate, type Navigation } from '../navigation';
 import { useAppDispatch, useAppSelector, type EventRecord } from '../store';
 import { loadMoreEvents, onRefreshEvents, type PagingRecord, type PagingValues } from './feeds';
+import { useFeedStatus, type FeedStatus } from './feedTracks';
 
 // What the event list and the calendar share: the store values they read, their
 // own paging values, and the four screen operations.
@@ -13,8 +14,10 @@ const NONE: readonly EventRecord[] = [];
 export type FeedScreen = {
   /** The events shown: the screen's own feed, or the featured events when it is empty. */
   shown: readonly EventRecord[];
-  /** Whether the featured events stand in for an empty feed (with the empty-area notice above). */
+  /** Whether the featured events stand in for an empty feed (with the feed's state above). */
   showingDefaults: boolean;
+  /** Where the feed's first page stands: loading, loaded or failed. */
+  status: FeedStatus | undefined;
   refreshing: boolean;
   onRefresh: () => void;
   loadMore: () => void;
@@ -66,17 +69,19 @@ export function useFeedScreen(
     [navigation],
   );
 
+  const status = useFeedStatus(type_index);
   const showingDefaults = events.length === 0;
   return useMemo(
     () => ({
       shown: showingDefaults ? defaults : events,
       showingDefaults,
+      status,
       refreshing,
       onRefresh,
       loadMore,
       goToEvent,
       showTickets,
     }),
-    [showingDefaults, defaults, events, refreshing, onRefresh, loadMore, goToEvent, showTickets],
+    [showingDefaults, status, defaults, events, refreshing, onRefresh, loadMore, goToEvent, showTickets],
   );
 }
