@@ -9,6 +9,8 @@ import { NewTab } from '../tabs/NewTab';
 import { makeNavigation } from '../testing/fakeNavigation';
 import { routeOf } from '../testing/routeProp';
 import { startLiveService, type LiveService } from '../testing/liveService';
+import { PLACE_LIST_INDEX } from './feeds';
+import { beginFeed, settleFeed } from './feedTracks';
 import { Filter } from './Filter';
 import { FriendPage } from './FriendPage';
 import { PlaceListByDistance } from './PlaceListByDistance';
@@ -45,6 +47,8 @@ function draw(ui: React.ReactElement, state: Record<string, unknown> = {}) {
 describe('places and friends tabs', () => {
   it('with an empty place feed shows the notice and all active places, asks for no next page, and opens a tile', async () => {
     const navigation = makeNavigation(['Main']);
+    // The area's first page of places came back empty.
+    settleFeed(PLACE_LIST_INDEX, beginFeed(PLACE_LIST_INDEX), true);
     draw(<PlaceListByDistance navigation={navigation} route={routeOf('PlaceList')} />, {
       events: { ...initialEventsState, place_list: [], default_places: places },
       temp_location: portsmouth,
