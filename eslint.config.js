@@ -12,13 +12,18 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    files: ['public/sw.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     // jest.config.js already maps every platform module to its fake.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.object.name='jest'][callee.property.name='mock'][arguments.0.value=/platform\\/(?!fakes)/] CallExpression[callee.name='require'][arguments.0.value=/platform\\/fakes\\//]",
+          selector:
+            "CallExpression[callee.object.name='jest'][callee.property.name='mock'][arguments.0.value=/platform\\/(?!fakes)/] CallExpression[callee.name='require'][arguments.0.value=/platform\\/fakes\\//]",
           message: 'Unit tests get the platform fakes from the jest set-up; no per-file mock is needed.',
         },
       ],

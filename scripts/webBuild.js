@@ -14,6 +14,7 @@ const inputs = [
   'assets',
   'public/index.html',
   'public/robots.txt',
+  'public/sw.js',
   'index.ts',
   'App.tsx',
   'app.json',
@@ -56,9 +57,36 @@ function buildWebIfStale({ log = console.log } = {}) {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  writeServiceWorker(outDir, stamp.slice(0, 16));
   precompress(outDir);
   fs.writeFileSync(stampFile, stamp);
   return true;
+}
+
+// The files the browser keeps for a visit without the network (see public/sw.js):
+// the build's scripts, styles, pictures and fonts, by address.
+function shellFiles(dir) {
+  const files = [];
+  const walk = (sub) => {
+    for (const name of fs.readdirSync(path.join(dir, sub)).sort()) {
+      const rel = path.posix.join(sub, name);
+      if (fs.statSync(path.join(dir, rel)).isDirectory()) walk(rel);
+      else if (!/\.(br|gz|map)$/.test(name)) files.push(`/${rel}`);
+    }
+  };
+  for (const sub of ['_expo', 'assets']) if (fs.existsSync(path.join(dir, sub))) walk(sub);
+  return files;
+}
+
+// Writes the build's name and files into the exported service worker, so that
+// each build is a worker of its own that the browser installs once.
+function writeServiceWorker(dir, name) {
+  const file = path.join(dir, 'sw.js');
+  const source = fs.readFileSync(file, 'utf8');
+  const placeholder = "const BUILD = { name: 'development', files: [] };";
+  if (!source.includes(placeholder)) throw new Error('sw.js: the build placeholder is missing');
+  const files = shellFiles(dir);
+  fs.writeFileSync(file, source.replace(placeholder, `const BUILD = ${JSON.stringify({ name, files })};`));
 }
 
 // The service hands browsers these brotli and gzip copies (when they accept them), so the
@@ -77,6 +105,6 @@ function precompress(dir) {
   }
 }
 
-module.exports = { buildWebIfStale, outDir, precompress };
+module.exports = { buildWebIfStale, outDir, precompress, shellFiles };
 
 if (require.main === module) buildWebIfStale();

@@ -26,4 +26,17 @@ export function registerApp(App: ComponentType<LaunchProps>) {
   const linked = pathFromHashLink(window.location.hash);
   if (linked) window.history.replaceState(window.history.state, '', linked);
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root'), initialProps: launchProps({}) });
+  keepAppShell();
+}
+
+/**
+ * The built app keeps its page and files in the browser (public/sw.js), so a
+ * later visit starts without the network. The worker is set up once the page
+ * has loaded, so its downloads come after the first page's.
+ */
+function keepAppShell() {
+  if (__DEV__ || !('serviceWorker' in navigator)) return;
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  });
 }
