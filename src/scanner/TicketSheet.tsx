@@ -41,6 +41,11 @@ export function TicketSheet({ code, user, onClose }: TicketSheetProps) {
     <View style={styles.backdrop} testID="ticket-sheet">
       <ScrollView contentContainerStyle={styles.content}>
         {state.ticket ? renderTicket(state.ticket, state.confirmed, checkIn) : null}
+        {state.ticket && state.refusal ? (
+          <Text style={styles.refusal} testID="check-in-refusal" accessibilityRole="alert">
+            {state.refusal}
+          </Text>
+        ) : null}
         {!state.ticket && state.error !== undefined ? renderError(state.error) : null}
       </ScrollView>
       <CloseButton goBack={onClose} />
@@ -59,9 +64,7 @@ export function renderTicket(ticket: TicketRecord, confirmed: boolean, onMark: (
   return (
     <View style={styles.ticket}>
       <Text style={styles.title}>{ticketTitle(ticket)}</Text>
-      {checkedIn ? (
-        <Text style={styles.line}>{'Last Scanned: ' + formatTicketTime(ticket.user_event_modified, zone)}</Text>
-      ) : null}
+      {checkedIn ? <Text style={styles.line}>{'Last Scanned: ' + formatTicketTime(ticket.user_event_modified, zone)}</Text> : null}
       <Text style={[styles.label, styles.section]}>Ticket Owner:</Text>
       <Text style={styles.name}>{`${ticket.first_name ?? ''} ${ticket.last_name ?? ''}`}</Text>
       {ticket.seat_selection ? <Text style={styles.line}>{String(ticket.seat_selection)}</Text> : null}
@@ -115,6 +118,7 @@ const styles = StyleSheet.create({
   buttonBox: { marginTop: font_size(50), alignSelf: 'stretch' },
   button: { height: H / 13, borderRadius: font_size(10), paddingHorizontal: font_size(20) },
   buttonText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled36, fontWeight: 'bold' },
+  refusal: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled30, textAlign: 'center', marginTop: 8 },
   confirmed: {
     marginTop: font_size(50),
     color: colors.brandGreen,

@@ -122,7 +122,13 @@ describe('markAttendance', () => {
     await markAttendance('code-9', staff, s.merge);
     expect(fetch.requests.map((r) => r.url.split('/').pop())).toEqual(['markattendance', 'scanticket']);
     expect(fetch.requests[1].body).toBe('user_access_token=staff-token&user_id=7&user_event_id=code-9');
-    expect(s.state).toEqual({ ...initialSheetState, ticket: used, id: 'code-9' });
+    // The service's reason stays on the sheet above the ticket as it is now.
+    expect(s.state).toEqual({
+      ...initialSheetState,
+      ticket: used,
+      id: 'code-9',
+      refusal: 'This ticket was already checked in on 7/4/2026 @ 7:30 PM.',
+    });
     expect(shownAlerts).toEqual([]);
   });
 

@@ -24,6 +24,8 @@ export type TicketRecord = {
 export type SheetState = {
   readonly ticket?: TicketRecord;
   readonly error?: string;
+  /** Why the service refused the check-in of the ticket on the sheet. */
+  readonly refusal?: string;
   /** The code's text, kept once the ticket is found; the check-in sends it. */
   readonly id?: string;
   readonly spinner: boolean;
@@ -103,15 +105,23 @@ export async function loadTicket(code: string, user: UserRecord | null, merge: M
 }
 
 /**
- * Checks the ticket's holder in. A refusal looks the ticket up again, so a
- * ticket checked in meanwhile (at another door) shows as used and offers no
- * second check-in; a request that gets no answer raises "Error" once the
- * indicator has gone.
+ * Checks the ticket's holder in. A refusal shows the service's reason on the
+ * sheet and looks the ticket up again, so a ticket checked in meanwhile (at
+ * another door) shows as used and offers no second check-in; a request that
+ * gets no answer raises "Error" once the indicator has gone.
  */
 export async function markAttendance(id: string | undefined, user: UserRecord | null, merge: MergeSheet): Promise<void> {
   merge({ spinner: true });
   const { ok, envelope } = await callService(() => sendMarkAttendance({ ...credentials(user), user_event_id: id }));
-  merge(ok ? { spinner: false, confirmed: true } : { spinner: false });
-  if (!envelope) setTimeout(() => alerts.alert('Error', failureText(null)), ERROR_ALERT_DELAY_MS);
-  else if (!ok && isRefusal(envelope.is_successful) && id !== undefined) await loadTicket(id, user, merge);
+  if (ok) {
+    merge({ spinner: false, confirmed: true, refusal: undefined });
+    return;
+  }
+  if (!envelope) {
+    merge({ spinner: false });
+    setTimeout(() => alerts.alert('Error', failureText(null)), ERROR_ALERT_DELAY_MS);
+    return;
+  }
+  merge({ spinner: false, refusal: failureText(envelope) });
+  if (isRefusal(envelope.is_successful) && id !== undefined) await loadTicket(id, user, merge);
 }
