@@ -45,6 +45,12 @@ describe('search history', () => {
     if (after !== undefined) expect(list).toEqual(after.split(SEP));
   });
 
+  it('a city chosen before the history was read is added to it, not written over it', async () => {
+    fakeStorage.reset({ SEARCHHISTORY: `Dover, NH${SEP}Kittery, ME` });
+    await saveToHistory({ label: 'Boston, MA' }, []);
+    expect(fakeStorage.items.get('SEARCHHISTORY')).toBe(`Boston, MA${SEP}Dover, NH${SEP}Kittery, ME`);
+  });
+
   it('deleting the only entry stores the empty text, which reads back as no history', async () => {
     const list = ['Dover, NH'];
     const shown = jest.fn();

@@ -14,21 +14,32 @@ function store(list: string[]): Promise<void> {
   return storage.setItem(SEARCH_HISTORY_KEY, list.join(HISTORY_SEPARATOR));
 }
 
-/** Calls back with the stored labels; an empty history does not call back. */
-export async function getSearchHistory(callback: (labels: string[]) => void): Promise<void> {
+async function storedLabels(): Promise<string[] | null> {
   let value: string | null;
   try {
     value = await storage.getItem(SEARCH_HISTORY_KEY);
   } catch {
-    return;
+    return null;
   }
-  if (value) callback(value.split(HISTORY_SEPARATOR));
+  return value ? value.split(HISTORY_SEPARATOR) : [];
 }
 
-/** Adds the city's label when it is new; the caller's list is sorted in place. */
+/** Calls back with the stored labels; an empty history does not call back. */
+export async function getSearchHistory(callback: (labels: string[]) => void): Promise<void> {
+  const labels = await storedLabels();
+  if (labels && labels.length > 0) callback(labels);
+}
+
+/**
+ * Adds the city's label when it is new; the caller's list is sorted in place. The
+ * stored labels are merged in first: a city chosen before the screen had read the
+ * history must not write a one-entry list over it.
+ */
 export async function saveToHistory(city: CityRecord, list: string[]): Promise<void> {
   const label = city.label;
-  if (typeof label !== 'string' || !label || list.includes(label)) return;
+  if (typeof label !== 'string' || !label) return;
+  for (const kept of (await storedLabels()) ?? []) if (!list.includes(kept)) list.push(kept);
+  if (list.includes(label)) return;
   list.push(label);
   sortByCharacterCode(list);
   await store(list);
