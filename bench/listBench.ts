@@ -87,7 +87,11 @@ const PAGE_HELPERS = `
 
 declare global {
   interface Window {
-    bench: { timed(action: unknown): Promise<number>; mounted(selector: string): number; store(): { getState(): { events: { event_list: unknown[] } } } };
+    bench: {
+      timed(action: unknown): Promise<number>;
+      mounted(selector: string): number;
+      store(): { getState(): { events: { event_list: unknown[] } } };
+    };
   }
 }
 
@@ -121,7 +125,10 @@ async function main() {
     await page.route('**/api/getEventListByLocation', async (route: Route) => {
       const type = new URLSearchParams(route.request().postData() ?? '').get('type');
       if (type !== 'EVENT_LIST_START' && type !== 'EVENT_CALENDER_START') return route.continue();
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ is_successful: true, data: makeEvents(0, EVENTS, image) }) });
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ is_successful: true, data: makeEvents(0, EVENTS, image) }),
+      });
     });
     await page.goto(service.url);
     await page.getByTestId('event-card').first().waitFor({ timeout: 30_000 });
@@ -162,7 +169,7 @@ async function main() {
     }));
 
     // The calendar tab draws the same number of events as month grids.
-    await page.getByRole('button', { name: 'Calendar view' }).first().click();
+    await page.getByRole('tab', { name: 'Calendar view' }).first().click();
     await page.getByTestId('calendar-cell').first().waitFor();
     await settle(page);
     const cells = await page.evaluate(() => window.bench.mounted('[data-testid="calendar-cell"]'));
@@ -173,7 +180,9 @@ async function main() {
     }));
 
     const bounded = Math.max(first, deep) < 100 && cells < 300;
-    console.log(`  goals: bounded mounted cards ${bounded ? 'met' : 'NOT met'}; append < ${FRAME_MS} ms ${append < FRAME_MS ? 'met' : 'NOT met'}; updates < ${FRAME_MS} ms ${Math.max(update, both) < FRAME_MS ? 'met' : 'NOT met'}`);
+    console.log(
+      `  goals: bounded mounted cards ${bounded ? 'met' : 'NOT met'}; append < ${FRAME_MS} ms ${append < FRAME_MS ? 'met' : 'NOT met'}; updates < ${FRAME_MS} ms ${Math.max(update, both) < FRAME_MS ? 'met' : 'NOT met'}`,
+    );
     if (phone.pageErrors.length) console.log(`page errors: ${phone.pageErrors.join('; ')}`);
     await context.close();
   } finally {

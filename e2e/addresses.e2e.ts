@@ -49,7 +49,7 @@ test('back leaves the event page for the feed where it was, a reload stays, and 
   expect(pathOf(page)).toBe('/');
 
   // The calendar tab and a sheet have their own addresses too.
-  await shown(page.getByRole('button', { name: 'Calendar view' })).tap();
+  await shown(page.getByRole('tab', { name: 'Calendar view' })).tap();
   await page.waitForURL((url) => url.pathname === '/calendar');
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/');

@@ -31,7 +31,7 @@ test('a guest without a position browses the fallback city as cards and calendar
   expect(await shown(page.getByRole('button', { name: 'Notifications' })).count()).toBe(0);
 
   // The calendar: month sections of cells, then back to the list by "EVENTS".
-  await shown(page.getByRole('button', { name: 'Calendar view' })).tap();
+  await shown(page.getByRole('tab', { name: 'Calendar view' })).tap();
   const cell = shown(page.getByTestId('calendar-cell').filter({ hasText: 'Tidewater Jazz Night' }));
   await cell.waitFor();
   await badgeReads(cell, '$ 25.00');

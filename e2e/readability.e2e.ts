@@ -22,7 +22,7 @@ test('the feed as cards and as a calendar, the event page and the drawer draw re
   await shown(page.getByTestId('event-card')).waitFor();
   await expectReadable(page, 'feed as cards');
 
-  await shown(page.getByRole('button', { name: 'Calendar view' })).tap();
+  await shown(page.getByRole('tab', { name: 'Calendar view' })).tap();
   await shown(page.getByTestId('calendar-cell')).waitFor();
   await expectReadable(page, 'feed as a calendar');
 

@@ -36,6 +36,10 @@ test('a bought ticket reads "Valid Ticket", is checked in, and then reads "Alrea
     timeout: STEP_MS,
   });
   await shown(page.getByText('Dana Demo', { exact: true })).waitFor();
+  // The sheet's close button leaves the scanner's sign-out in sight.
+  const close = (await shown(page.getByRole('button', { name: 'Close', exact: true })).boundingBox())!;
+  const signOut = (await page.getByLabel('Log Out', { exact: true }).first().boundingBox())!;
+  expect(close.y).toBeGreaterThanOrEqual(signOut.y + signOut.height);
   await shown(page.getByText(FREE_EVENT, { exact: true })).waitFor();
   await shown(page.getByText('MARK AS CHECKED IN', { exact: true })).tap();
   await shown(page.getByText('Checked In!', { exact: true })).waitFor({
@@ -48,11 +52,16 @@ test('a bought ticket reads "Valid Ticket", is checked in, and then reads "Alrea
   expect(policy).toContain("frame-ancestors 'self'");
   expect(phones[phones.length - 1].pageErrors).toEqual([]);
 
-  // The code is still in front of the camera: closing the sheet reads it again afresh.
+  // The code is still in front of the camera: closing the sheet does not reopen it at once
+  // (no loop of sheets), but after a few seconds it is read again afresh.
   await shown(page.getByRole('button', { name: 'Close', exact: true })).tap();
+  const closedAt = Date.now();
+  await page.getByTestId('ticket-sheet').waitFor({ state: 'detached' });
   await shown(page.getByText('Already Checked In', { exact: true })).waitFor({
     timeout: STEP_MS,
   });
+  expect(Date.now() - closedAt).toBeGreaterThan(3_000);
+  await shown(page.getByTestId('verdict-used')).waitFor();
   const lastScanned = await shown(page.getByText(/^Last Scanned: /)).innerText();
   expect(lastScanned).toMatch(/^Last Scanned: \d{1,2}\/\d{1,2}\/\d{4} @ \d{1,2}:\d{2} (AM|PM)$/);
   expect(await page.getByText('MARK AS CHECKED IN').filter({ visible: true }).count()).toBe(0);
@@ -95,6 +104,15 @@ test('signing out from the scanner brings the user app back, to a guest', async 
   await waitForMain(page);
   expect(await page.getByText('Quorvia Ticket Scanner', { exact: true }).filter({ visible: true }).count()).toBe(0);
   await openDrawerAs(page, 'Guest');
+});
+
+test('with the camera allowed but none there, the scanner says that no camera was found', async () => {
+  const phone = await launchBrowser({ args: ['--use-fake-ui-for-media-stream'] });
+  phones.push(phone);
+  const page = await openScanner(phone.browser, service.url, service.password);
+  await shown(page.getByText(/^No camera found\./)).waitFor({ timeout: STEP_MS });
+  expect(await page.getByText('Camera access needed:', { exact: true }).filter({ visible: true }).count()).toBe(0);
+  expect(await page.getByRole('alert').count()).toBe(0);
 });
 
 test('a refused camera shows "Camera access needed:" and asks to enable it', async () => {

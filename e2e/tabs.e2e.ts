@@ -4,7 +4,7 @@
 // search for an event and a place whose recent searches outlast a reload.
 import type { Locator, Page } from 'playwright-core';
 
-import { answerAlert, openApp, openDrawer, shown, signInByEmail, STEP_MS, visitApp } from './flows';
+import { openApp, openDrawer, shown, signInByEmail, STEP_MS, visitApp } from './flows';
 import { startJourneys } from './harness';
 import { STAFF_EMAIL } from './scannerSupport';
 
@@ -62,8 +62,8 @@ test('a tab started where the user stands is filled by the staff, paid with 18% 
   const staff = await phone.newPage();
   await visitApp(staff, service.url);
   await signInByEmail(staff, STAFF_EMAIL, service.password);
-  // This phone has no camera: the scanner asks for one, and the staff member goes on without.
-  await answerAlert(staff, 'Camera Access Needed', 'Ask me later');
+  // This phone has no camera: the scanner says so, and the staff member goes on without.
+  await shown(staff.getByText(/^No camera found\./)).waitFor({ timeout: STEP_MS });
   await shown(staff.getByRole('button', { name: 'Open Tabs' })).click();
   const row = shown(staff.getByTestId('staff-tab').filter({ hasText: 'Dana Demo' }));
   await row.getByRole('button', { name: 'Add items for Dana Demo' }).click();

@@ -1,5 +1,6 @@
+import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 
 import { logoutCall } from '../session/sessionManager';
 import { useAppDispatch, useAppSelector, type AppDispatch, type UserRecord } from '../store';
@@ -44,9 +45,32 @@ function fullName(user: UserRecord): string {
 const ROW = Math.floor(H / 10);
 const SPACING = (ROW - font_size(64)) / 2;
 
+/** How long the drawer takes to slide away: its content stays drawn until it is out of sight. */
+const CLOSING_MS = 400;
+
+/**
+ * A closed drawer sits beside the window, still in the page: its entries are
+ * taken out (no screen reader or keyboard reaches them) once it has slid away,
+ * and come back as it starts to open. Drawn outside a drawer (tests) it is open.
+ */
+function useHiddenWhileClosed(): boolean {
+  const status = useContext(DrawerStatusContext);
+  const closed = status === 'closed';
+  const [hidden, setHidden] = useState(closed);
+  // Opening shows the entries at once (state adjusted while drawing, as React advises).
+  if (!closed && hidden) setHidden(false);
+  useEffect(() => {
+    if (!closed) return undefined;
+    const timer = setTimeout(() => setHidden(true), CLOSING_MS);
+    return () => clearTimeout(timer);
+  }, [closed]);
+  return hidden && closed;
+}
+
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const user = useAppSelector((state) => state.user);
   const dispatch: AppDispatch = useAppDispatch();
+  const hidden = useHiddenWhileClosed();
 
   const press = (entry: Entry) => {
     closeDrawer(navigation);
@@ -64,7 +88,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
 
   const photo = user ? user.medium_image_path : undefined;
   return (
-    <View style={styles.menu}>
+    <View style={[styles.menu, hidden && styles.hidden]}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           {user ? (
@@ -84,23 +108,25 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
           </View>
         </View>
 
-        {menuItems(!!user).map((item, index) =>
-          item === SEPARATOR ? (
-            <View key={`separator-${index}`} style={styles.separator} />
-          ) : (
-            <Pressable
-              key={item.label}
-              onPress={() => press(item)}
-              accessibilityRole="menuitem"
-              accessibilityLabel={item.label}
-              style={styles.row}>
-              <View style={styles.glyphBox}>
-                <Icon name={item.glyph} size={font_size(64)} color={colors.dark} />
-              </View>
-              <Text style={styles.label}>{item.label}</Text>
-            </Pressable>
-          ),
-        )}
+        <View accessibilityRole="menu">
+          {menuItems(!!user).map((item, index) =>
+            item === SEPARATOR ? (
+              <View key={`separator-${index}`} style={styles.separator} />
+            ) : (
+              <Pressable
+                key={item.label}
+                onPress={() => press(item)}
+                accessibilityRole="menuitem"
+                accessibilityLabel={item.label}
+                style={styles.row}>
+                <View style={styles.glyphBox}>
+                  <Icon name={item.glyph} size={font_size(64)} color={colors.dark} />
+                </View>
+                <Text style={styles.label}>{item.label}</Text>
+              </Pressable>
+            ),
+          )}
+        </View>
       </ScrollView>
       <Image source={logoPicture} resizeMode="contain" style={styles.logo} accessibilityLabel="Quorvia" />
     </View>
@@ -109,6 +135,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.white },
+  hidden: { display: 'none' },
   content: { paddingBottom: SPACING },
   header: { flexDirection: 'row', backgroundColor: colors.brandGreenText },
   photo: { width: ROW, height: ROW, backgroundColor: colors.white },

@@ -129,9 +129,10 @@ function Segment({
 
 function ViewToggle({ name, label, shown, onPress }: { name: GlyphName; label: string; shown: boolean; onPress: () => void }) {
   return (
+    // Each toggle shows one of the tab set's tabs (the list or the calendar), so it is a tab.
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={shown}
       hitSlop={4}
@@ -223,7 +224,15 @@ const styles = StyleSheet.create({
   inactiveSegment: { flex: 1 },
   segmentText: { fontFamily: fonts.harabara, fontSize: FontSize.scaled30, color: colors.dark },
   activeText: { color: colors.white },
-  toggles: { flexDirection: 'row', alignItems: 'center', marginLeft: U },
-  toggle: { paddingHorizontal: U / 2, paddingVertical: 2, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  toggles: { flexDirection: 'row', alignItems: 'center', marginLeft: U / 2 },
+  // 44 points each way, so a finger finds it.
+  toggle: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
   toggleShown: { borderBottomColor: colors.white },
 });

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { useAppSelector } from '../store';
-import { CloseButton, colors, fonts, FontSize, font_size, GradientButton, H, W } from '../ui';
+import { colors, fonts, FontSize, font_size, GradientButton, H, SheetPanel, W } from '../ui';
 import { sendHelpRequest } from './helpRoutines';
 
 export const HELP_INTRO =
@@ -18,29 +18,30 @@ export function HelpScreen() {
 
   return (
     <Pressable style={styles.sheet} onPress={() => field.current?.focus()} accessible={false}>
-      <Text style={styles.title} accessibilityRole="header">
-        Help
-      </Text>
-      <Text style={styles.intro}>{HELP_INTRO}</Text>
-      <TextInput
-        ref={field}
-        style={styles.field}
-        value={content ?? ''}
-        onChangeText={setContent}
-        multiline
-        numberOfLines={4}
-        autoCapitalize="sentences"
-        returnKeyType="done"
-        submitBehavior="blurAndSubmit"
-        textAlignVertical="top"
-        accessibilityLabel="Help message"
-      />
-      <Pressable onPress={() => sendHelpRequest({ content }, user)} accessibilityRole="button" style={styles.buttonBox}>
-        <GradientButton style={styles.button}>
-          <Text style={styles.buttonText}>SEND HELP REQUEST</Text>
-        </GradientButton>
-      </Pressable>
-      <CloseButton goBack={() => navigation.goBack()} />
+      <SheetPanel onClose={() => navigation.goBack()} style={styles.panel}>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          Help
+        </Text>
+        <Text style={styles.intro}>{HELP_INTRO}</Text>
+        <TextInput
+          ref={field}
+          style={styles.field}
+          value={content ?? ''}
+          onChangeText={setContent}
+          multiline
+          numberOfLines={4}
+          autoCapitalize="sentences"
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          textAlignVertical="top"
+          accessibilityLabel="Help message"
+        />
+        <Pressable onPress={() => sendHelpRequest({ content }, user)} accessibilityRole="button" style={styles.buttonBox}>
+          <GradientButton style={styles.button}>
+            <Text style={styles.buttonText}>SEND HELP REQUEST</Text>
+          </GradientButton>
+        </Pressable>
+      </SheetPanel>
     </Pressable>
   );
 }
@@ -49,10 +50,11 @@ const styles = StyleSheet.create({
   sheet: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.9)',
-    paddingHorizontal: W * 0.08,
-    paddingTop: H / 8,
+    paddingHorizontal: W * 0.03,
+    paddingTop: H / 12,
     alignItems: 'stretch',
   },
+  panel: { paddingHorizontal: W * 0.05 },
   title: {
     color: colors.white,
     fontFamily: fonts.arial,

@@ -1,8 +1,8 @@
-// `Terms` and `Privacy`: the app's legal texts on a dark sheet.
+// `Terms` and `Privacy`: the app's legal texts on a dark sheet, on a solid ground.
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CloseButton, colors, fonts, FontSize, font_size, H, W } from '../ui';
+import { colors, fonts, FontSize, font_size, H, SheetPanel, W } from '../ui';
 import { LAST_UPDATED, POLICY, TERMS } from './legalTexts';
 import { legalBlocks } from './textBlocks';
 
@@ -10,18 +10,19 @@ export function LegalText({ title, text }: { title: string; text: string }) {
   const navigation = useNavigation();
   return (
     <View style={styles.sheet}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={styles.updated}>{LAST_UPDATED}</Text>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {legalBlocks(text).map((block, index) => (
-          <Text key={index} style={styles.text}>
-            {block}
-          </Text>
-        ))}
-      </ScrollView>
-      <CloseButton goBack={() => navigation.goBack()} />
+      <SheetPanel onClose={() => navigation.goBack()} style={styles.panel}>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          {title}
+        </Text>
+        <Text style={styles.updated}>{LAST_UPDATED}</Text>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          {legalBlocks(text).map((block, index) => (
+            <Text key={index} style={styles.text}>
+              {block}
+            </Text>
+          ))}
+        </ScrollView>
+      </SheetPanel>
     </View>
   );
 }
@@ -35,7 +36,8 @@ export function PrivacyScreen() {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', paddingTop: H / 10 },
+  sheet: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', paddingTop: H / 12, paddingHorizontal: W * 0.03, paddingBottom: H / 40 },
+  panel: { flex: 1 },
   title: {
     color: colors.white,
     fontFamily: fonts.arial,
@@ -51,6 +53,6 @@ const styles = StyleSheet.create({
     marginBottom: font_size(20),
   },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: W * 0.06, paddingBottom: H / 10 },
+  content: { paddingHorizontal: W * 0.05, paddingBottom: H / 20 },
   text: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled28, lineHeight: FontSize.scaled28 * 1.4 },
 });

@@ -31,7 +31,7 @@ export function QrCameraView({ onCodeRead, onAccessChange, style }: QrCameraView
       facing="back"
       barcodeScannerSettings={SETTINGS}
       onBarcodeScanned={(result) => onCodeRead({ type: result.type, data: result.data })}
-      onMountError={() => onAccessChange?.('denied')}
+      onMountError={() => onAccessChange?.('missing')}
     />
   );
 }

@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { decodeQr, warmUpDecoder } from './qrDecoder.web';
-import type { QrCameraViewProps } from './qrCameraTypes';
+import type { CameraAccess, QrCameraViewProps } from './qrCameraTypes';
 
 const FRAME_INTERVAL_MS = 50;
 // Frames are scaled down to this longest side before decoding: enough for a
@@ -74,8 +74,8 @@ export function QrCameraView({ onCodeRead, onAccessChange, style }: QrCameraView
         }
         scanFrame();
       })
-      .catch(() => {
-        if (!stopped) handlers.current.onAccessChange?.('denied');
+      .catch((error: unknown) => {
+        if (!stopped) handlers.current.onAccessChange?.(accessOfFailure(error));
       });
 
     return () => {
@@ -95,3 +95,13 @@ export function QrCameraView({ onCodeRead, onAccessChange, style }: QrCameraView
 const videoStyle = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000', overflow: 'hidden' } });
+
+/**
+ * What a refused camera request means: with permission given, a browser
+ * reports a missing camera as NotFoundError (or OverconstrainedError when no
+ * camera fits); everything else is taken as a refused permission.
+ */
+export function accessOfFailure(error: unknown): CameraAccess {
+  const name = typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
+  return name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError' ? 'missing' : 'denied';
+}

@@ -7,8 +7,8 @@ export type ScannedCode = {
   readonly data: string;
 };
 
-/** Where the camera permission stands once the view has asked for it. */
-export type CameraAccess = 'pending' | 'granted' | 'denied';
+/** Where the camera permission stands once the view has asked for it; `missing`: allowed, but there is no camera. */
+export type CameraAccess = 'pending' | 'granted' | 'denied' | 'missing';
 
 export type QrCameraViewProps = {
   /** Called for every code read, also for the same code read again. */

@@ -13,10 +13,20 @@ import type { CameraAccess, ScannedCode } from '../platform/qrCameraTypes';
 import { logoutCall } from '../session/sessionManager';
 import { useAppDispatch, useAppSelector } from '../store';
 import { colors, D, fonts, FontSize, font_size, GradientButton, Icon, topBarStyle } from '../ui';
-import { acceptRead, closeSheet, initialScannerState, type ScannerState } from './scannerRoutines';
+import {
+  acceptRead,
+  closeSheet,
+  initialReadMemory,
+  initialScannerState,
+  readOpensSheet,
+  type ReadMemory,
+  type ScannerState,
+} from './scannerRoutines';
 import { TicketSheet } from './TicketSheet';
 
 export const SCANNER_TITLE = 'Quorvia Ticket Scanner';
+/** Shown when the camera is allowed but the device has none. */
+export const NO_CAMERA_TEXT = 'No camera found. Connect a camera or use a device with one to scan tickets.';
 
 /**
  * Whether the screen is the one shown. Drawn outside a navigator (tests) it
@@ -55,8 +65,17 @@ export function ScannerScreen() {
   // codes a second: only the first read after the sheet closed opens one.
   const sheetOpen = useRef(false);
 
+  const reads = useRef<ReadMemory>(initialReadMemory);
+
   const onCodeRead = useCallback((code: ScannedCode) => {
-    if (sheetOpen.current) return;
+    if (sheetOpen.current) {
+      // Still in view behind the sheet: it has not left.
+      if (code.data === reads.current.data) reads.current = { ...reads.current, lastReadAt: Date.now() };
+      return;
+    }
+    const { opens, memory } = readOpensSheet(reads.current, code.data, Date.now());
+    reads.current = memory;
+    if (!opens) return;
     sheetOpen.current = true;
     setSheetKey((key) => key + 1);
     setScanner((state) => acceptRead(state, code));
@@ -64,6 +83,7 @@ export function ScannerScreen() {
 
   const close = useCallback(() => {
     sheetOpen.current = false;
+    reads.current = { ...reads.current, closedAt: Date.now() };
     setScanner(closeSheet);
   }, []);
 
@@ -110,7 +130,7 @@ export function ScannerScreen() {
         ) : (
           <View style={styles.barButton} />
         )}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
           {SCANNER_TITLE}
         </Text>
         <Pressable
@@ -133,6 +153,11 @@ export function ScannerScreen() {
                 <Text style={styles.enableText}>Enable Camera</Text>
               </GradientButton>
             </Pressable>
+          </View>
+        ) : null}
+        {access === 'missing' ? (
+          <View style={styles.refused}>
+            <Text style={styles.refusedText}>{NO_CAMERA_TEXT}</Text>
           </View>
         ) : null}
       </View>
@@ -166,7 +191,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  refusedText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled36 },
+  refusedText: {
+    color: colors.white,
+    fontFamily: fonts.arial,
+    fontSize: FontSize.scaled36,
+    textAlign: 'center',
+    paddingHorizontal: font_size(40),
+  },
   enableBox: { marginTop: font_size(30) },
   enable: { borderRadius: font_size(10), paddingVertical: font_size(20), paddingHorizontal: font_size(50) },
   enableText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled32, fontWeight: 'bold' },

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { ScannedCode } from '../platform/qrCameraTypes';
 import type { UserRecord } from '../store';
-import { CloseButton, colors, fonts, FontSize, font_size, GradientButton, H, W } from '../ui';
+import { colors, fonts, FontSize, font_size, GradientButton, H, Icon, SheetPanel, W, type GlyphName } from '../ui';
 import {
   formatTicketTime,
   initialSheetState,
@@ -18,6 +18,34 @@ import {
 } from './scannerRoutines';
 
 export const INVALID_COLOR = '#FA4A17';
+
+/**
+ * Each verdict in its own colour and with its own mark, so a door steward
+ * tells them apart at arm's length and without reading: a tick on green, a
+ * warning sign on amber, a cross on red-orange. Each colour reads at more than
+ * 4.5 : 1 on the sheet's ground.
+ */
+export const VERDICTS = {
+  valid: { color: '#8BC34A', mark: 'check' },
+  used: { color: '#FFB300', mark: 'exclamation-triangle' },
+  invalid: { color: INVALID_COLOR, mark: 'times' },
+} as const satisfies Record<string, { color: string; mark: GlyphName }>;
+
+export type VerdictKind = keyof typeof VERDICTS;
+
+function Verdict({ kind, title }: { kind: VerdictKind; title: string }) {
+  const { color, mark } = VERDICTS[kind];
+  return (
+    <View style={styles.verdict} testID={`verdict-${kind}`}>
+      <View style={[styles.mark, { borderColor: color }]}>
+        <Icon name={mark} size={font_size(90)} color={color} />
+      </View>
+      <Text style={[styles.title, { color }]} role="heading" aria-level={2}>
+        {title}
+      </Text>
+    </View>
+  );
+}
 
 export type TicketSheetProps = {
   code: ScannedCode;
@@ -39,16 +67,17 @@ export function TicketSheet({ code, user, onClose }: TicketSheetProps) {
 
   return (
     <View style={styles.backdrop} testID="ticket-sheet">
-      <ScrollView contentContainerStyle={styles.content}>
-        {state.ticket ? renderTicket(state.ticket, state.confirmed, checkIn) : null}
-        {state.ticket && state.refusal ? (
-          <Text style={styles.refusal} testID="check-in-refusal" accessibilityRole="alert">
-            {state.refusal}
-          </Text>
-        ) : null}
-        {!state.ticket && state.error !== undefined ? renderError(state.error) : null}
-      </ScrollView>
-      <CloseButton goBack={onClose} />
+      <SheetPanel onClose={onClose} style={styles.panel}>
+        <ScrollView contentContainerStyle={styles.content}>
+          {state.ticket ? renderTicket(state.ticket, state.confirmed, checkIn) : null}
+          {state.ticket && state.refusal ? (
+            <Text style={styles.refusal} testID="check-in-refusal" accessibilityRole="alert">
+              {state.refusal}
+            </Text>
+          ) : null}
+          {!state.ticket && state.error !== undefined ? renderError(state.error) : null}
+        </ScrollView>
+      </SheetPanel>
       {state.spinner ? (
         <View style={styles.busy} testID="check-in-spinner">
           <ActivityIndicator size="large" color={colors.brandGreen} />
@@ -63,7 +92,7 @@ export function renderTicket(ticket: TicketRecord, confirmed: boolean, onMark: (
   const zone = ticket.timezone_standard_id;
   return (
     <View style={styles.ticket}>
-      <Text style={styles.title}>{ticketTitle(ticket)}</Text>
+      <Verdict kind={checkedIn ? 'used' : 'valid'} title={ticketTitle(ticket)} />
       {checkedIn ? <Text style={styles.line}>{'Last Scanned: ' + formatTicketTime(ticket.user_event_modified, zone)}</Text> : null}
       <Text style={[styles.label, styles.section]}>Ticket Owner:</Text>
       <Text style={styles.name}>{`${ticket.first_name ?? ''} ${ticket.last_name ?? ''}`}</Text>
@@ -86,15 +115,27 @@ export function renderTicket(ticket: TicketRecord, confirmed: boolean, onMark: (
 export function renderError(message: string) {
   return (
     <View style={styles.ticket}>
-      <Text style={[styles.title, styles.invalid]}>Invalid Ticket</Text>
+      <Verdict kind="invalid" title="Invalid Ticket" />
       <Text style={styles.line}>{message}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)' },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: H / 10 },
+  // Below the scanner's top bar, whose sign-out the sheet's close button must not cover.
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)', paddingTop: H / 12, paddingHorizontal: W * 0.03, paddingBottom: H / 40 },
+  panel: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: H / 30 },
+  verdict: { alignItems: 'center' },
+  mark: {
+    width: font_size(150),
+    height: font_size(150),
+    borderRadius: font_size(75),
+    borderWidth: font_size(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: font_size(20),
+  },
   ticket: { width: W * 0.85, alignItems: 'center' },
   title: {
     color: colors.white,
@@ -104,7 +145,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: font_size(20),
   },
-  invalid: { color: INVALID_COLOR },
   section: { marginTop: font_size(30) },
   label: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled30, opacity: 0.8 },
   name: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled40, textAlign: 'center' },

@@ -9,7 +9,9 @@ import {
   initialSheetState,
   loadTicket,
   markAttendance,
+  readOpensSheet,
   ticketTitle,
+  type ReadMemory,
   type SheetState,
 } from './scannerRoutines';
 import { makeTicket, staff } from './scannerFixtures';
@@ -69,6 +71,30 @@ describe('reads', () => {
     const closed = closeSheet(first);
     expect(closed.visible).toBe(false);
     expect(acceptRead(closed, { type: 'qr', data: 'code-2' }).data?.data).toBe('code-2');
+  });
+});
+
+describe('the code of the last sheet, read again after the sheet closed', () => {
+  // Closed at 10 000 ms; the code was last read at `lastReadAt`.
+  const memory = (lastReadAt: number): ReadMemory => ({ data: 'code-1', closedAt: 10_000, lastReadAt });
+  it.each([
+    ['still in view, at once', 'code-1', 9_950, 10_050, false],
+    ['still in view for almost four seconds', 'code-1', 13_900, 13_950, false],
+    ['still in view after four seconds', 'code-1', 13_950, 14_000, true],
+    ['back after it had left the view for a second', 'code-1', 9_000, 10_100, true],
+    ['another code, at once', 'code-2', 9_950, 10_050, true],
+  ])('%s: opens a sheet %s', (_, data, lastReadAt, now, opens) => {
+    expect(readOpensSheet(memory(lastReadAt), data, now).opens).toBe(opens);
+  });
+
+  it('a code held in view keeps counting as in view', () => {
+    let kept = memory(9_950);
+    for (let now = 10_050; now < 13_900; now += 100) {
+      const read = readOpensSheet(kept, 'code-1', now);
+      expect(read.opens).toBe(false);
+      kept = read.memory;
+    }
+    expect(readOpensSheet(kept, 'code-1', 14_000).opens).toBe(true);
   });
 });
 

@@ -60,6 +60,29 @@ export function acceptRead(state: ScannerState, code: ScannedCode): ScannerState
   return { visible: true, data: code };
 }
 
+/** A code not read for this long has left the camera's view (the camera reads a code in view several times a second). */
+export const LEFT_VIEW_MS = 1_000;
+/** The code whose sheet was just closed opens a new one after this long even if it never left the view. */
+export const REREAD_AFTER_MS = 4_000;
+
+/** What the camera's reads are checked against: the code of the last sheet, when it closed and when it was last read. */
+export type ReadMemory = { readonly data: string | null; readonly closedAt: number; readonly lastReadAt: number };
+
+export const initialReadMemory: ReadMemory = { data: null, closedAt: 0, lastReadAt: 0 };
+
+/**
+ * Whether a read opens a sheet (with the sheet closed). A ticket left in front
+ * of the camera would reopen its sheet the moment it is closed: the code of
+ * the last sheet opens one again only once it has left the view, or after a
+ * few seconds. Any other code opens one at once. Returns the memory to keep.
+ */
+export function readOpensSheet(memory: ReadMemory, data: string, now: number): { opens: boolean; memory: ReadMemory } {
+  if (data !== memory.data) return { opens: true, memory: { data, closedAt: 0, lastReadAt: now } };
+  const leftView = now - memory.lastReadAt >= LEFT_VIEW_MS;
+  const longEnough = now - memory.closedAt >= REREAD_AFTER_MS;
+  return { opens: leftView || longEnough, memory: { ...memory, lastReadAt: now } };
+}
+
 export function closeSheet(state: ScannerState): ScannerState {
   return state.visible ? { ...state, visible: false } : state;
 }

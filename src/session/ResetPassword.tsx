@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { pop, type ScreenProps } from '../navigation';
-import { CloseButton, colors, font_size, FontSize, fonts } from '../ui';
+import { colors, font_size, FontSize, fonts, SheetPanel, W } from '../ui';
 import { ClearButton, noFocusRing, PortalButton, useEditing } from './PortalInput';
 import { forgetPassword } from './sessionManager';
 
@@ -21,8 +21,8 @@ export function ResetPassword({ navigation }: ScreenProps<'ResetPassword'>) {
   return (
     // A touch anywhere puts the focus into the one input.
     <Pressable accessible={false} style={styles.screen} onPress={() => input.current?.focus()} testID="ResetPassword">
-      <View style={styles.panel}>
-        <Text style={styles.title} accessibilityRole="header">
+      <SheetPanel onClose={() => pop(navigation)} style={styles.panel}>
+        <Text style={styles.title} role="heading" aria-level={1}>
           Reset Your Password
         </Text>
         <Text style={styles.hint}>Enter your email below to be sent a link to reset password.</Text>
@@ -55,15 +55,14 @@ export function ResetPassword({ navigation }: ScreenProps<'ResetPassword'>) {
           ) : null}
         </View>
         <PortalButton label="RESET PASSWORD" onPress={reset} />
-      </View>
-      <CloseButton goBack={() => pop(navigation)} />
+      </SheetPanel>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'rgba(0,0,0,0.75)', justifyContent: 'center' },
-  panel: { paddingHorizontal: font_size(48) },
+  panel: { marginHorizontal: W * 0.03, paddingHorizontal: font_size(40) },
   title: {
     color: colors.white,
     fontSize: FontSize.scaled44,

@@ -14,16 +14,11 @@ export type TopBarProps = {
 export function TopBar({ title, goBack, icon }: TopBarProps) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        onPress={goBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        style={styles.chevron}>
+      <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.chevron}>
         <Icon name={icon ? 'chevron-thin-down' : 'chevron-thin-left'} size={D} color={colors.dark} />
       </Pressable>
       <View style={styles.titleBox} pointerEvents="none">
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
           {title}
         </Text>
       </View>

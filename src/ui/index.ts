@@ -4,5 +4,6 @@ export { glyphs, type GlyphName } from './icons';
 export { Icon } from './Icon';
 export { TopBar, topBarStyle } from './TopBar';
 export { CloseButton } from './CloseButton';
+export { SheetPanel } from './SheetPanel';
 export { GradientButton } from './GradientButton';
 export { CheckBox } from './CheckBox';

@@ -103,4 +103,6 @@ export const colors = {
   /** Behind the cards of screens that let the one below show through. */
   dimmedBackdrop: 'rgba(0,0,0,0.1)',
   whiteBackdrop: 'rgba(255,255,255,1)',
+  /** The solid ground of a sheet's text: nothing of the screen beneath shows through it (white reads at 18 : 1). */
+  sheetGround: '#161616',
 } as const;
