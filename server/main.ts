@@ -4,6 +4,7 @@ import cluster from 'node:cluster';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ownerOnlyDir } from './lib/ownerOnly';
 import { buildApp } from './app';
 import { checkedOrigin } from './http/urls';
 import { DEFAULT_SESSION_DAYS } from './http/auth';
@@ -24,7 +25,7 @@ function demoPassword(dataDir: string): { password: string; source: string } {
     if (kept) return { password: kept, source: file };
   }
   const password = crypto.randomBytes(9).toString('base64url');
-  fs.mkdirSync(dataDir, { recursive: true });
+  ownerOnlyDir(dataDir);
   fs.writeFileSync(file, `${password}\n`, { mode: 0o600 });
   return { password, source: `${file} (generated)` };
 }

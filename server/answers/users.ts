@@ -33,7 +33,7 @@ export async function ownUserRecord(
   repos: Repositories,
   origin: string,
   row: UserRow,
-  session: { user_access_token: string; device_token?: string | null },
+  session: { user_access_token: string; device_token?: string | null; facebook_token?: string },
 ) {
   const staff = await repos.staff.staffMembership(row.user_id);
   return {
@@ -43,7 +43,8 @@ export async function ownUserRecord(
     user_type_unique_key: row.user_type_unique_key,
     event_privacy_unique_key: row.event_privacy_unique_key,
     ...(row.facebook_id ? { facebook_id: row.facebook_id } : {}),
-    ...(row.facebook_id && row.facebook_token ? { facebook_token: row.facebook_token } : {}),
+    // The network's token is not kept: it is answered back only to the request that carried it.
+    ...(row.facebook_id && session.facebook_token ? { facebook_token: session.facebook_token } : {}),
     device_token: session.device_token ?? '',
     ...(staff ? { organization_id: staff.organization_id, organization_name: staff.organization_name } : {}),
   };

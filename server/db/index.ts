@@ -3,6 +3,7 @@
 // PostgreSQL database a connection address names.
 import fs from 'node:fs';
 import path from 'node:path';
+import { ownerOnlyDir, ownerOnlyFile } from '../lib/ownerOnly';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, Migrator, sql, PostgresAdapter, PostgresDialect, SqliteDialect, type Migration, type SqliteDatabase } from 'kysely';
@@ -151,8 +152,11 @@ export function openDatabase(settings: DatabaseSettings): OpenedDatabase {
   const { dataDir } = settings;
   let file = ':memory:';
   if (dataDir !== ':memory:') {
-    fs.mkdirSync(dataDir, { recursive: true });
+    ownerOnlyDir(dataDir);
     file = path.join(dataDir, 'quorvia.sqlite');
+    // SQLite gives its journal files the database file's mode.
+    ownerOnlyFile(file);
+    for (const extra of [`${file}-wal`, `${file}-shm`]) if (fs.existsSync(extra)) ownerOnlyFile(extra);
   }
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');

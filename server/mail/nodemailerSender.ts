@@ -3,6 +3,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ownerOnlyDir } from '../lib/ownerOnly';
 import nodemailer from 'nodemailer';
 import type { MailSender, MailSettings } from './types';
 
@@ -32,7 +33,7 @@ export function mailSender(settings: MailSettings): MailSender {
     description: `written to ${settings.dir}`,
     async send(mail) {
       const info = await transport.sendMail({ from: settings.from, ...mail });
-      fs.mkdirSync(settings.dir, { recursive: true, mode: 0o700 });
+      ownerOnlyDir(settings.dir);
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.eml`;
       // A reset link is a key to the account: readable by the service's owner only.
       fs.writeFileSync(path.join(settings.dir, name), info.message as Buffer, { mode: 0o600 });

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { ownerOnlyDir } from '../lib/ownerOnly';
 import type { AddressInfo } from 'node:net';
 import fp from 'fastify-plugin';
 import type { ServiceContext } from '../context';
@@ -40,7 +41,7 @@ export default fp<ContextOptions>(
       filesDir = tempDir;
     } else {
       filesDir = path.join(options.dataDir, 'files');
-      fs.mkdirSync(filesDir, { recursive: true });
+      ownerOnlyDir(filesDir);
     }
     // Before the service listens (tests that only inject requests) there is no address yet.
     let listening: string | null = null;

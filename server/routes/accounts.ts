@@ -3,11 +3,12 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ownerOnlyDir } from '../lib/ownerOnly';
 import type { FastifyInstance } from 'fastify';
 import { ownUserRecord, publicUserRecord, userPictures } from '../answers/users';
 import type { ServiceContext } from '../context';
 import { isUniqueViolation } from '../db';
-import { hashPassword, hashToken, issueAccessToken, newToken, requireUser, verifyPassword, type UserRow } from '../http/auth';
+import { hashPassword, hashToken, issueAccessToken, requireUser, verifyPassword, type UserRow } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
 import { f, readBody } from '../http/fields';
 import { api } from '../http/route';
@@ -52,10 +53,11 @@ async function signedInAnswer(
   user: UserRow,
   deviceToken: string | undefined,
   deviceKey: string | undefined,
+  facebookToken?: string,
 ) {
   await rememberDevice(repos, user.user_id, deviceToken, deviceKey, now);
   const token = await issueAccessToken(repos, user.user_id, deviceToken || null, now);
-  return ownUserRecord(repos, origin, user, { user_access_token: token, device_token: deviceToken });
+  return ownUserRecord(repos, origin, user, { user_access_token: token, device_token: deviceToken, facebook_token: facebookToken });
 }
 
 function removeUploadedFile(ctx: ServiceContext, p: string | null) {
@@ -126,7 +128,8 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
         thumb_image_path: null,
         event_privacy_unique_key: 'PUBLIC',
         facebook_id: b.facebook_id || null,
-        facebook_token: b.facebook_id ? (b.facebook_token ?? null) : null,
+        // The service checks the network's token when it is given and has no use for it after.
+        facebook_token: null,
         facebook_email: b.facebook_id ? b.facebook_email || null : null,
         created_at: ctx.now().toISOString(),
       });
@@ -135,7 +138,8 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
       throw err;
     }
     const user = (await repos.users.findUserById(userId))!;
-    return ok(await signedInAnswer(repos, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key));
+    const facebookToken = b.facebook_id ? b.facebook_token : undefined;
+    return ok(await signedInAnswer(repos, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key, facebookToken));
   });
 
   api(app, 'userlogin', async (req, reply) => {
@@ -178,16 +182,22 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
       if (await repos.users.facebookIdTaken(b.facebook_id, me.user_id)) {
         refuse('This Facebook account is already linked to another Quorvia account.');
       }
-      await repos.users.updateUser(me.user_id, { facebook_id: b.facebook_id, facebook_token: b.long_facebook_token });
+      await repos.users.updateUser(me.user_id, { facebook_id: b.facebook_id });
       const updated = (await repos.users.findUserById(me.user_id))!;
       await rememberDevice(repos, me.user_id, b.device_token, b.device_token_unique_key, ctx.now());
-      return ok(await ownUserRecord(repos, originOf(req), updated, { user_access_token: me.access_token, device_token: b.device_token }));
+      return ok(
+        await ownUserRecord(repos, originOf(req), updated, {
+          user_access_token: me.access_token,
+          device_token: b.device_token,
+          facebook_token: b.long_facebook_token,
+        }),
+      );
     }
     const user = await repos.users.findUserByFacebookId(b.facebook_id);
     if (!user) return ok({ user_status: 'NOT_REGISTERED' });
-    await repos.users.updateUser(user.user_id, { facebook_token: b.long_facebook_token });
-    const fresh = (await repos.users.findUserById(user.user_id))!;
-    return ok(await signedInAnswer(repos, originOf(req), ctx.now(), fresh, b.device_token, b.device_token_unique_key));
+    return ok(
+      await signedInAnswer(repos, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key, b.long_facebook_token),
+    );
   });
 
   api(app, 'userlogout', async (req) => {
@@ -294,7 +304,7 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
     const kind = imageKind(image);
     if (!kind) refuse('The file is not a PNG or JPEG picture.');
     const dir = uploadsDir(ctx);
-    fs.mkdirSync(dir, { recursive: true });
+    ownerOnlyDir(dir);
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
     fs.writeFileSync(path.join(dir, name), image);
     const stored = `/media/uploads/${name}`;

@@ -11,6 +11,7 @@ import * as expiringCredentials from './0008_expiring_credentials';
 import * as cardOrder from './0009_card_order';
 import * as ticketHolds from './0010_ticket_holds';
 import * as fineCells from './0011_fine_cells';
+import * as noSocialTokens from './0012_no_social_tokens';
 
 export type MigrationModule = {
   name: string;
@@ -29,4 +30,5 @@ export const migrations: MigrationModule[] = [
   cardOrder,
   ticketHolds,
   fineCells,
+  noSocialTokens,
 ];
