@@ -27,13 +27,19 @@ export function TabMain({ navigation }: ScreenProps<'TabMain'>) {
   const row = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
 
+  // A reload starts the closed list again from its first page, and the paging with it: a
+  // first page as long as the offset asked for last would otherwise end the paging for good.
+  const reload = useCallback(() => {
+    row.current = 0;
+    return user ? loadTabs(user, dispatch) : Promise.resolve();
+  }, [user, dispatch]);
   useRefreshInView(
     useCallback(() => {
-      if (user) void loadTabs(user, dispatch);
-    }, [user, dispatch]),
+      void reload();
+    }, [reload]),
   );
 
-  // A refresh starts the closed list again from its first page; paging follows from there.
+  // A first page that arrives from elsewhere (after a payment) restarts the paging too.
   useEffect(() => {
     if (tab.closedTab.length < row.current) row.current = 0;
   }, [tab.closedTab]);
@@ -41,8 +47,8 @@ export function TabMain({ navigation }: ScreenProps<'TabMain'>) {
   const onRefresh = useCallback(() => {
     if (!user) return;
     setRefreshing(true);
-    void loadTabs(user, dispatch).finally(() => setRefreshing(false));
-  }, [user, dispatch]);
+    void reload().finally(() => setRefreshing(false));
+  }, [user, reload]);
 
   const loadMore = useCallback(() => {
     if (!user) return;

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { moveAppTo } from '../platform/fakes/appForeground';
 import { resetAlerts, shownToasts } from '../platform/fakes/alerts';
-import { createTab, fetchPlaces, getClosedTabOnStart, getOpenTab, login } from '../service';
+import { closeTab, createTab, fetchPlaces, getClosedTabOnStart, getOpenTab, login } from '../service';
 import { OPENTAB, START, makeStore, type PlaceRecord, type ServiceRecord, type UserRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
 import { routeOf } from '../testing/routeProp';
@@ -105,6 +105,36 @@ describe('My Tabs', () => {
     await waitFor(() => expect(screen.getByTestId('open-tab-amount')).toHaveTextContent('$7.50'));
     fireEvent.press(screen.getByLabelText('PAY NOW'));
     expect(navigation.top()).toMatchObject({ name: 'TabInfo', params: { tab: expect.objectContaining({ tab_id: row.tab_id }) } });
+  });
+
+  it('after a reload pages the closed tabs from the start again, so a tab closed since is reached', async () => {
+    const alex = await signIn('alex.rivera@quorvia.test');
+    const list = await fetchPlaces({ lat: 43.0718, lng: -70.7626, type: 'PLACES' });
+    const tap = (list.payload as PlaceRecord[]).find((p) => p.organization_name === 'Granite Tap House')!;
+    const openAndClose = async () => {
+      const opened = await createTab({ ...alex, organization_location_id: tap.organization_location_id });
+      const tabId = (opened.data?.data as ServiceRecord).tab_id;
+      expect((await closeTab({ ...alex, tab_id: tabId })).data?.is_successful).toBe(true);
+    };
+    // One page of the service's size, then nothing more.
+    for (let i = 0; i < 10; i++) await openAndClose();
+    draw(<TabMain navigation={makeNavigation(['Main', 'TabMain'])} route={routeOf('TabMain')} />, alex);
+    const flat = () => screen.UNSAFE_getByType(FlatList);
+    await waitFor(() => expect(flat().props.data).toHaveLength(10));
+    const endReached = async () => {
+      await act(async () => flat().props.onEndReached());
+      await live.idle();
+    };
+    await endReached();
+    await endReached();
+    expect(live.sent('getuserclosedtablist').map((r) => r.row)).toEqual([undefined, '10']);
+
+    await openAndClose();
+    await act(async () => flat().props.refreshControl.props.onRefresh());
+    await live.idle();
+    await endReached();
+    // The list holds the eleven (it draws its rows ten at a time).
+    expect(flat().props.data).toHaveLength(11);
   });
 });
 
