@@ -24,7 +24,7 @@ module.exports = {
       // module from outside src/platform. A test of a platform module imports it
       // beside itself ('./storage'), which is not mapped, and so gets the real one.
       moduleNameMapper: {
-        '^(?:\\.\\.?/)+platform/(alerts|appForeground|appSettings|badge|calendar|geocoder|imagePicker|imageResizer|linker|location|mailComposer|push|secureStorage|shareSheet|socialKit|splash|storage|textMessages)$':
+        '^(?:\\.\\.?/)+platform/(alerts|appForeground|appSettings|backKey|badge|calendar|geocoder|imagePicker|imageResizer|linker|location|mailComposer|push|secureStorage|shareSheet|socialKit|splash|storage|textMessages)$':
           '<rootDir>/src/platform/fakes/$1',
         '^(?:\\.\\.?/)+platform/QrCameraView$': '<rootDir>/src/platform/fakes/qrCamera',
         '^(?:\\.\\.?/)+platform/WebPage$': '<rootDir>/src/platform/fakes/webPage',

@@ -7,3 +7,4 @@ export * from './navigate';
 export * from './transitions';
 export * from './linkPaths';
 export * from './linking';
+export { useHeldBackKey } from './useHeldBackKey';

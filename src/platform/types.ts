@@ -116,3 +116,6 @@ export type ImageResizer = {
   /** A JPEG of the picture at `size` (null: its own size); answers the new file's address. */
   toJpeg(uri: string, size: { width: number; height: number } | null, quality: number): Promise<{ uri: string }>;
 };
+
+/** Android's hardware back key: `hold` keeps it from leaving the screen until the returned release. */
+export type BackKeyFacility = { hold(): () => void };

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goBack, type ScreenProps } from '../navigation';
+import { goBack, useHeldBackKey, type ScreenProps } from '../navigation';
 import { colors, D, FontSize, fonts, GradientButton, H, Icon, U } from '../ui';
 import { formatMoney } from './checkoutAmounts';
 
@@ -9,6 +9,8 @@ import { formatMoney } from './checkoutAmounts';
 
 export function PayConfirm({ navigation, route }: ScreenProps<'PayConfirm'>) {
   const { title, amount } = route.params;
+  // Only "Confirm" closes the confirmation.
+  useHeldBackKey();
   return (
     <View style={styles.screen} testID="pay-confirm">
       <View style={styles.body}>
