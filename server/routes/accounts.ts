@@ -228,10 +228,16 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
   });
 
   api(app, 'GetUserInfo', async (req) => {
-    await requireUser(repos, req.body);
+    const me = await requireUser(repos, req.body);
     const b = readBody(req.body, { friend_id: f.id() });
     const friend = await repos.users.findUserById(b.friend_id);
-    if (!friend) refuse('This person could not be found.');
+    // A person's details go to themselves and their friends on the network; to
+    // anyone else the person is not there, so ids cannot be walked for names.
+    const maySee =
+      friend &&
+      (friend.user_id === me.user_id ||
+        (me.facebook_id && friend.facebook_id && (await social.friendsOf(me.facebook_id)).includes(friend.facebook_id)));
+    if (!friend || !maySee) refuse('This person could not be found.');
     return ok(await publicUserRecord(repos, originOf(req), friend));
   });
 

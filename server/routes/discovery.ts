@@ -38,6 +38,17 @@ function checkStatus(statusKey: string | undefined) {
 export default async function registerDiscovery(app: FastifyInstance): Promise<void> {
   const { ctx, repos } = app;
 
+  /**
+   * Of the social ids a feed request names, those that are the signed-in asker's
+   * own friends on the network: who is going where is told to nobody else, and
+   * never to a guest.
+   */
+  async function friendsGoing(me: { facebook_id: string | null } | null, named: string[]): Promise<string[]> {
+    if (!me?.facebook_id || named.length === 0) return [];
+    const friends = new Set(await app.social.friendsOf(me.facebook_id));
+    return named.filter((id) => friends.has(id));
+  }
+
   api(app, 'searchcities', async (req) => {
     const b = readBody(req.body, { search_term: f.optText({ max: 200 }) });
     return ok(await repos.cities.searchCities(b.search_term ?? ''));
@@ -54,49 +65,64 @@ export default async function registerDiscovery(app: FastifyInstance): Promise<v
     return ok(await repos.events.eventCategories());
   });
 
-  api(app, 'getEventListByLocation', async (req) => {
-    const me = await optionalUser(repos, req.body);
-    const b = readBody(req.body, {
-      lat: f.optNum(),
-      lng: f.optNum(),
-      facebook_friends: socialIds,
-      only_free: f.flag(false),
-      category_id: f.int(0),
-      minPrice: f.num(0),
-      maxPrice: f.num(-1),
-      order_by: f.optText({ max: 20 }),
-      row: f.int(0),
-      search_term: f.optText({ max: 200 }),
-    });
-    const at = position(b.lat, b.lng);
-    if (!at) refuse('Please choose a location first.');
-    if (b.minPrice < 0) refuse('The lowest price can not be negative.');
-    // A maximum of 0 or below means no maximum: the app's start sends 0 and its filter -1.
-    const maxPrice = b.maxPrice > 0 ? b.maxPrice : null;
-    if (maxPrice !== null && maxPrice < b.minPrice) refuse('The highest price is below the lowest price.');
-    const filter: EventFilter = {
-      onlyFree: b.only_free,
-      categoryId: b.category_id,
-      minPrice: b.minPrice,
-      maxPrice,
-      searchTerm: b.search_term ?? '',
-    };
-    const rows = await repos.events.eventsNear({
-      at,
-      filter,
-      order: b.order_by?.toUpperCase() === 'DATE' ? 'DATE' : 'DISTANCE',
-      offset: offset(b.row),
-      limit: FEED_PAGE_SIZE,
-      now: ctx.now(),
-    });
-    return ok(await eventRecords(repos, originOf(req), rows, { userId: me?.user_id ?? null, facebookIds: b.facebook_friends }));
-  }, EVENT_LIST_ANSWER_SCHEMA);
+  api(
+    app,
+    'getEventListByLocation',
+    async (req) => {
+      const me = await optionalUser(repos, req.body);
+      const b = readBody(req.body, {
+        lat: f.optNum(),
+        lng: f.optNum(),
+        facebook_friends: socialIds,
+        only_free: f.flag(false),
+        category_id: f.int(0),
+        minPrice: f.num(0),
+        maxPrice: f.num(-1),
+        order_by: f.optText({ max: 20 }),
+        row: f.int(0),
+        search_term: f.optText({ max: 200 }),
+      });
+      const at = position(b.lat, b.lng);
+      if (!at) refuse('Please choose a location first.');
+      if (b.minPrice < 0) refuse('The lowest price can not be negative.');
+      // A maximum of 0 or below means no maximum: the app's start sends 0 and its filter -1.
+      const maxPrice = b.maxPrice > 0 ? b.maxPrice : null;
+      if (maxPrice !== null && maxPrice < b.minPrice) refuse('The highest price is below the lowest price.');
+      const filter: EventFilter = {
+        onlyFree: b.only_free,
+        categoryId: b.category_id,
+        minPrice: b.minPrice,
+        maxPrice,
+        searchTerm: b.search_term ?? '',
+      };
+      const rows = await repos.events.eventsNear({
+        at,
+        filter,
+        order: b.order_by?.toUpperCase() === 'DATE' ? 'DATE' : 'DISTANCE',
+        offset: offset(b.row),
+        limit: FEED_PAGE_SIZE,
+        now: ctx.now(),
+      });
+      return ok(
+        await eventRecords(repos, originOf(req), rows, {
+          userId: me?.user_id ?? null,
+          facebookIds: await friendsGoing(me, b.facebook_friends),
+        }),
+      );
+    },
+    EVENT_LIST_ANSWER_SCHEMA,
+  );
 
   api(app, 'GetFeaturedEvents', async (req) => {
     const me = await optionalUser(repos, req.body);
     const b = readBody(req.body, { facebook_friends: socialIds });
     const rows = await repos.events.featuredEvents(ctx.now());
-    return ok(await eventRecords(repos, originOf(req), rows, { userId: me?.user_id ?? null, facebookIds: b.facebook_friends }));
+    return ok(
+      await eventRecords(repos, originOf(req), rows, {
+        userId: me?.user_id ?? null,
+        facebookIds: await friendsGoing(me, b.facebook_friends),
+      }),
+    );
   });
 
   api(app, 'getOrganizationlocationListByLocation', async (req) => {
@@ -130,7 +156,12 @@ export default async function registerDiscovery(app: FastifyInstance): Promise<v
     const limit = b.limit > 0 ? Math.min(b.limit, 50) : 10;
     if (!(await repos.places.placeExists(b.organization_location_id))) refuse('This place could not be found.');
     const rows = await repos.events.placeEvents({ placeId: b.organization_location_id, offset: offset(b.row), limit, now: ctx.now() });
-    return ok(await eventRecords(repos, originOf(req), rows, { userId: me?.user_id ?? null, facebookIds: b.facebook_friends }));
+    return ok(
+      await eventRecords(repos, originOf(req), rows, {
+        userId: me?.user_id ?? null,
+        facebookIds: await friendsGoing(me, b.facebook_friends),
+      }),
+    );
   });
 
   api(app, 'geteventinfo', async (req) => {
@@ -140,7 +171,7 @@ export default async function registerDiscovery(app: FastifyInstance): Promise<v
     if (!row) refuse('This event could not be found.');
     const [record] = await eventRecords(repos, originOf(req), [row], {
       userId: me?.user_id ?? null,
-      facebookIds: b.facebook_friends,
+      facebookIds: await friendsGoing(me, b.facebook_friends),
       withSeatMap: true,
     });
     return ok(record);
@@ -176,7 +207,9 @@ export default async function registerDiscovery(app: FastifyInstance): Promise<v
     const byId = new Map(rows.map((r) => [r.event_id, r]));
     const ordered = held.map((h) => byId.get(h.event_id)).filter((r) => r !== undefined);
     // The caller's own tickets, also on a friend's page (it shows "VIEW TICKET" for events both attend).
-    return ok(await eventRecords(repos, originOf(req), ordered, { userId: me.user_id, facebookIds: b.facebook_friends }));
+    return ok(
+      await eventRecords(repos, originOf(req), ordered, { userId: me.user_id, facebookIds: await friendsGoing(me, b.facebook_friends) }),
+    );
   });
 
   api(app, 'getfacebookuserdetails', async (req) => {
