@@ -2,7 +2,7 @@
 // columns and indexes on SQLite and PostgreSQL, and values go in and come back
 // alike (prices to the cent, sums and counts as numbers, times as UTC texts).
 import { sql, type Kysely } from 'kysely';
-import { cellOf, fineCellOf } from '../repositories/geo';
+import { cellOf } from '../repositories/geo';
 import { makeApp, type TestApp } from '../test/helper';
 import { freshDatabase, testEngine } from '../test/testDatabase';
 import { migrate, openDatabase, type Db } from '.';
@@ -156,11 +156,7 @@ describe(`values on ${testEngine()}`, () => {
       .where('event_id', '=', sql<number>`(select min(event_id) from events)`)
       .returning(['event_id'])
       .executeTakeFirstOrThrow();
-    const cells = await db()
-      .selectFrom('events')
-      .select(['geo_cell', 'geo_fine'])
-      .where('event_id', '=', row.event_id)
-      .executeTakeFirstOrThrow();
-    expect(cells).toEqual({ geo_cell: cellOf(lat, lng), geo_fine: fineCellOf(lat, lng) });
+    const { geo_cell } = await db().selectFrom('events').select('geo_cell').where('event_id', '=', row.event_id).executeTakeFirstOrThrow();
+    expect(geo_cell).toBe(cellOf(lat, lng));
   });
 });

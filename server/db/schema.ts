@@ -121,8 +121,6 @@ export type EventsTable = {
   longitude: number;
   /** Map cell of the position, kept by database triggers (see cellOf). */
   geo_cell: Generated<number>;
-  /** The finer map cell of the position, kept by database triggers (see fineCellOf). */
-  geo_fine: Generated<number>;
 };
 
 export type SocialIdentitiesTable = {

@@ -4,7 +4,7 @@
 import { sql, type SqlBool } from 'kysely';
 import type { Db } from '../db';
 import { bindTo } from './bind';
-import { boxAround, cellsOf, GRIDS, type Grid } from './geo';
+import { boxAround, cellsOf } from './geo';
 import { containsPattern } from './places';
 import { runShaped, type ShapedQuery } from './shapedQueries';
 
@@ -85,50 +85,15 @@ export type EventRow = Awaited<ReturnType<ReturnType<typeof baseEventQuery>['exe
 /**
  * Nearest-first pages start in a small circle and widen only when it holds too
  * few events: a page filled inside a circle holds the nearest events, and a
- * small circle is cheap to read. The first circle is sized by how dense the
- * events around the person are (counted in the nine fine cells around them, at
- * most a few hundred index entries), so it holds about twice the events wanted
- * whether a city has a thousand events or a hundred thousand; where none are
- * near, it starts at a few miles, growing with the number wanted. The next
- * radius follows from the density seen so far, so dense and sparse areas both
- * need one or two reads.
+ * small circle is cheap to read. The first circle grows with the number of
+ * events wanted (its area with the count), so later pages do not start from a
+ * circle sized for the first; the next radius follows from the density seen so
+ * far, so dense and sparse areas both need one or two reads.
  */
 const FIRST_RADIUS_MILES = 4;
-const MIN_RADIUS_MILES = 0.5;
-const DENSITY_SAMPLE = 300;
-/** Circles up to this radius are read from the fine cells (a few dozen at most), larger ones from the coarse. */
-const FINE_GRID_MILES = 2.5;
 
 function firstRadius(wanted: number, max: number): number {
   return Math.min(max, FIRST_RADIUS_MILES * Math.sqrt(Math.max(1, wanted / FEED_PAGE_SIZE)));
-}
-
-/** Upcoming active events in the nine fine cells around `at` (counted up to a cap), and the square miles they cover. */
-async function eventsAround(db: Db, at: Position, now: Date): Promise<{ found: number; squareMiles: number }> {
-  const { perDegree, row } = GRIDS.fine;
-  const la = Math.trunc((at.lat + 90) * perDegree);
-  const lo = Math.trunc((at.lng + 180) * perDegree);
-  const cells: number[] = [];
-  for (let a = la - 1; a <= la + 1; a++) for (let b = lo - 1; b <= lo + 1; b++) cells.push(a * row + b);
-  const rows = await db
-    .selectFrom('events')
-    .select('event_id')
-    .where('status_key', '=', 'ACTIVE')
-    .where('geo_fine', 'in', cells)
-    .where('end_time', '>', nowText(now))
-    .limit(DENSITY_SAMPLE)
-    .execute();
-  const side = 3 / perDegree;
-  const squareMiles = side * MILES_PER_DEGREE * side * 69.172 * Math.max(0.01, Math.cos((at.lat * Math.PI) / 180));
-  return { found: rows.length, squareMiles };
-}
-
-async function firstRadiusByDensity(db: Db, at: Position, now: Date, wanted: number, max: number): Promise<number> {
-  const { found, squareMiles } = await eventsAround(db, at, now);
-  if (found === 0) return firstRadius(wanted, max);
-  const perSquareMile = found / squareMiles;
-  const miles = Math.sqrt((2 * wanted) / (Math.PI * perSquareMile));
-  return Math.min(max, Math.max(MIN_RADIUS_MILES, miles));
 }
 
 function nextRadius(miles: number, found: number, wanted: number, max: number): number {
@@ -147,8 +112,7 @@ export function feedIdsQuery(db: Db, opts: FeedIdsOptions): ShapedQuery<{ event_
   const d2 = distanceSquared(opts.at, 'e.latitude', 'e.longitude');
   const r = opts.miles / MILES_PER_DEGREE;
   const byDate = opts.order === 'DATE';
-  const grid: Grid = opts.miles <= FINE_GRID_MILES ? 'fine' : 'coarse';
-  const cells = byDate ? [] : cellsOf(box, grid);
+  const cells = byDate ? [] : cellsOf(box);
   const { filter } = opts;
   const pattern = filter.searchTerm ? containsPattern(filter.searchTerm) : '';
   const now = nowText(opts.now);
@@ -167,7 +131,6 @@ export function feedIdsQuery(db: Db, opts: FeedIdsOptions): ShapedQuery<{ event_
   const shape = [
     'feedIds',
     opts.order,
-    byDate ? '' : grid,
     cells.length,
     filter.onlyFree ? 1 : 0,
     filter.categoryId > 0 ? 1 : 0,
@@ -183,7 +146,7 @@ export function feedIdsQuery(db: Db, opts: FeedIdsOptions): ShapedQuery<{ event_
       .where('e.status_key', '=', 'ACTIVE');
     // Nearest first seeks the map cells the circle touches; by date the start-time
     // index leads and the position is checked from that index's own columns.
-    if (!byDate) ids = ids.where(grid === 'fine' ? 'e.geo_fine' : 'e.geo_cell', 'in', cells);
+    if (!byDate) ids = ids.where('e.geo_cell', 'in', cells);
     ids = ids
       .where('e.latitude', '>=', box.minLat)
       .where('e.latitude', '<=', box.maxLat)
@@ -219,7 +182,7 @@ export async function eventsNear(
 ): Promise<EventRow[]> {
   const maxMiles = opts.radiusMiles ?? FEED_RADIUS_MILES;
   const wanted = opts.offset + opts.limit;
-  let miles = opts.order === 'DATE' ? maxMiles : await firstRadiusByDensity(db, opts.at, opts.now, wanted, maxMiles);
+  let miles = opts.order === 'DATE' ? maxMiles : firstRadius(wanted, maxMiles);
   let ids = await feedIds(db, { ...opts, miles, limit: wanted });
   while (ids.length < wanted && miles < maxMiles) {
     miles = nextRadius(miles, ids.length, wanted, maxMiles);

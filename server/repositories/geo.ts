@@ -25,23 +25,13 @@ export function cellOf(lat: number, lng: number): number {
   return Math.trunc((lat + 90) * 10) * 4000 + Math.trunc((lng + 180) * 10);
 }
 
-/** The fine map cell of a position: 0.02° squares, numbered as the events table's `geo_fine` column computes them. */
-export function fineCellOf(lat: number, lng: number): number {
-  return Math.trunc((lat + 90) * 50) * 20000 + Math.trunc((lng + 180) * 50);
-}
-
-/** The two grids: cells per degree, and the multiplier of a cell's latitude index. */
-export const GRIDS = { coarse: { perDegree: 10, row: 4000 }, fine: { perDegree: 50, row: 20000 } } as const;
-export type Grid = keyof typeof GRIDS;
-
-/** Every map cell of the grid (coarse by default) that a box touches. */
-export function cellsOf(box: Box, grid: Grid = 'coarse'): number[] {
-  const { perDegree, row } = GRIDS[grid];
-  const lat0 = Math.trunc((Math.max(-90, box.minLat) + 90) * perDegree);
-  const lat1 = Math.trunc((Math.min(90, box.maxLat) + 90) * perDegree);
-  const lng0 = Math.trunc((Math.max(-180, box.minLng) + 180) * perDegree);
-  const lng1 = Math.trunc((Math.min(180, box.maxLng) + 180) * perDegree);
+/** Every map cell that a box touches. */
+export function cellsOf(box: Box): number[] {
+  const lat0 = Math.trunc((Math.max(-90, box.minLat) + 90) * 10);
+  const lat1 = Math.trunc((Math.min(90, box.maxLat) + 90) * 10);
+  const lng0 = Math.trunc((Math.max(-180, box.minLng) + 180) * 10);
+  const lng1 = Math.trunc((Math.min(180, box.maxLng) + 180) * 10);
   const out: number[] = [];
-  for (let a = lat0; a <= lat1; a++) for (let b = lng0; b <= lng1; b++) out.push(a * row + b);
+  for (let a = lat0; a <= lat1; a++) for (let b = lng0; b <= lng1; b++) out.push(a * 4000 + b);
   return out;
 }

@@ -29,8 +29,8 @@ const filters: [string, Partial<EventFilter>, Partial<EventFilter>][] = [
 // Portsmouth, NH, where the demo events are.
 const at = { lat: 43.0718, lng: -70.7626 };
 
-function feed(order: 'DISTANCE' | 'DATE', filter: Partial<EventFilter>, limit: number, now: string, miles = 20): FeedIdsOptions {
-  return { at, miles, order, filter: { ...noFilter, ...filter }, limit, now: new Date(now) };
+function feed(order: 'DISTANCE' | 'DATE', filter: Partial<EventFilter>, limit: number, now: string): FeedIdsOptions {
+  return { at, miles: 20, order, filter: { ...noFilter, ...filter }, limit, now: new Date(now) };
 }
 
 type Pair = (db: FastifyInstance['db']) => [ShapedQuery<unknown>, ShapedQuery<unknown>];
@@ -42,13 +42,6 @@ const cases: [string, Pair][] = [
       (db) => [feedIdsQuery(db, feed(order, a, 20, '2026-01-01T00:00:00Z')), feedIdsQuery(db, feed(order, b, 60, '2026-06-01T12:00:00Z'))],
     ]),
   ),
-  ...filters.map(([name, a, b]): [string, Pair] => [
-    `feed ids by distance in a dense place's small circle, ${name}`,
-    (db) => [
-      feedIdsQuery(db, feed('DISTANCE', a, 20, '2026-01-01T00:00:00Z', 1.5)),
-      feedIdsQuery(db, feed('DISTANCE', b, 60, '2026-06-01T12:00:00Z', 1.5)),
-    ],
-  ]),
   ['events by ids', (db) => [eventsByIdsQuery(db, [1, 2, 3]), eventsByIdsQuery(db, [9, 8, 7])]],
   ['friends going', (db) => [friendsGoingQuery(db, [1, 2], ['fb-1002']), friendsGoingQuery(db, [5, 6], ['fb-1004'])]],
 ];

@@ -12,7 +12,7 @@ const FILTER_COLUMNS = ['ticket_price', 'is_free', 'event_category_id', 'organiz
 
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.alterTable('events').addColumn('geo_fine', 'integer').execute();
-  // Same formula as fineCellOf() in repositories/geo.ts.
+  // 0.02° squares, numbered as the coarse cells are (a row of cells per 0.02° of latitude).
   if (isPostgres(db)) {
     const cell = (row: string) =>
       sql.raw(`floor((${row}.latitude + 90) * 50)::integer * 20000 + floor((${row}.longitude + 180) * 50)::integer`);

@@ -12,6 +12,7 @@ import * as cardOrder from './0009_card_order';
 import * as ticketHolds from './0010_ticket_holds';
 import * as fineCells from './0011_fine_cells';
 import * as noSocialTokens from './0012_no_social_tokens';
+import * as dropFineCells from './0013_drop_fine_cells';
 
 export type MigrationModule = {
   name: string;
@@ -31,4 +32,5 @@ export const migrations: MigrationModule[] = [
   ticketHolds,
   fineCells,
   noSocialTokens,
+  dropFineCells,
 ];
