@@ -22,11 +22,14 @@ test(`on ${testEngine()}, work started while the same work runs elsewhere ${test
   let release = () => undefined as void;
   const busy = new Promise<void>((resolve) => (release = resolve));
   const ran: string[] = [];
+  let started = () => undefined as void;
+  const running = new Promise<void>((resolve) => (started = resolve));
   const long = inOneProcessAtATime(first.ctx.db, 7, async () => {
     ran.push('first');
+    started();
     await busy;
   });
-  await new Promise((r) => setTimeout(r, 50));
+  await running;
   const other = testEngine() === 'postgres' ? second.ctx.db : first.ctx.db;
   const meanwhile = inOneProcessAtATime(other, 7, async () => void ran.push('second'));
   if (testEngine() === 'postgres') expect(await meanwhile).toBe(false);
