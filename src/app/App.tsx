@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { removeWatchForLocation, setWatchForLocation } from '../location/locationService';
 import { AlertHost } from '../platform/AlertHost';
+import type { DevicePosition } from '../platform/location';
+import { followFirstPosition } from '../session/sessionManager';
 import { GestureRoot } from '../platform/GestureRoot';
 import { splash } from '../platform/splash';
 import { store } from '../store';
@@ -26,7 +28,9 @@ export default function App(props: LaunchProps) {
   });
 
   useEffect(() => {
-    setWatchForLocation(store.dispatch).catch(() => undefined);
+    // A position granted at the first launch's prompt moves a guest's feeds there.
+    const follow = (position: DevicePosition) => void followFirstPosition(position, store.getState, store.dispatch);
+    setWatchForLocation(store.dispatch, follow).catch(() => undefined);
     return () => removeWatchForLocation();
   }, []);
 

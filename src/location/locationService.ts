@@ -45,9 +45,7 @@ export function isUsablePosition(position: { latitude?: unknown; longitude?: unk
 }
 
 function handlePosition(position: DevicePosition, dispatch: AppDispatch): void {
-  dispatch(
-    setCurrentLocation(isUsablePosition(position) ? { lat: position.latitude, lng: position.longitude } : {}),
-  );
+  dispatch(setCurrentLocation(isUsablePosition(position) ? { lat: position.latitude, lng: position.longitude } : {}));
 }
 
 /** The cities of a search answer, or an empty list when it holds none. */
@@ -92,19 +90,33 @@ function logGeocoderFailure(error: unknown): void {
   console.warn('Reverse geocoding failed', error);
 }
 
-/** Asks for the location permission when needed, then keeps the device position in the store. */
-export async function setWatchForLocation(dispatch: AppDispatch): Promise<void> {
+/**
+ * Asks for the location permission when needed, then keeps the device position in the store.
+ * When the permission was granted at this prompt (the start ran without a position),
+ * `onFirstPosition` gets the first usable position that comes, once.
+ */
+export async function setWatchForLocation(dispatch: AppDispatch, onFirstPosition?: (position: DevicePosition) => void): Promise<void> {
   const generation = ++watchGeneration;
   let granted = await location.hasPermission();
+  const asked = !granted;
   if (!granted) granted = (await location.requestPermission(PERMISSION_RATIONALE)) === 'granted';
   if (!granted || generation !== watchGeneration) return;
 
+  let first = asked ? onFirstPosition : undefined;
+  const take = (position: DevicePosition) => {
+    handlePosition(position, dispatch);
+    if (first && isUsablePosition(position)) {
+      const follow = first;
+      first = undefined;
+      follow(position);
+    }
+  };
   location.getCurrentPosition({ highAccuracy: true, distanceFilter: 1000 }).then(
-    (position) => handlePosition(position, dispatch),
+    take,
     () => undefined, // the watch below still delivers later positions
   );
   try {
-    const id = await location.watchPosition((position) => handlePosition(position, dispatch));
+    const id = await location.watchPosition(take);
     if (generation !== watchGeneration) {
       location.clearWatch(id);
       return;
@@ -137,10 +149,7 @@ export async function setLocationFromGPS(
 }
 
 /** Sets the feed location to the user's home city; completes with nothing when there is none. */
-export async function setLocationFromUserProfile(
-  user: UserRecord,
-  dispatch: AppDispatch,
-): Promise<CityRecord | undefined> {
+export async function setLocationFromUserProfile(user: UserRecord, dispatch: AppDispatch): Promise<CityRecord | undefined> {
   try {
     const action = await getCity(user.location_id);
     if (action.type !== 'LOCATION' || !action.payload) return undefined;

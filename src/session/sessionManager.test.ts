@@ -5,12 +5,14 @@ import { secureItems } from '../platform/fakes/secureStorage';
 import { keepTickets, keptTickets } from '../tickets/ticketCopies';
 import { fakeSocialState, resetFakeSocial } from '../platform/fakes/socialKit';
 import { fakeStorage } from '../platform/fakes/storage';
-import { makeStore, type AppStore, type UserRecord } from '../store';
+import { removeWatchForLocation, setWatchForLocation } from '../location/locationService';
+import { changeTempLocation, makeStore, type AppStore, type UserRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
 import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
 import {
   CREATE_ACCOUNT_DELAY_MS,
   createNewUser,
+  followFirstPosition,
   forgetPassword,
   getUserCredentialAndLogin,
   handleFacebookLogin,
@@ -204,6 +206,29 @@ describe('start', () => {
     expect(city).toMatchObject({ label: 'Portsmouth, NH' });
     expect(live.sent('getEventListByLocation')[0]).toMatchObject({ lat: String(city.latitude), lng: String(city.longitude) });
     expect(store.getState().events.event_list.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['on the fallback city, the feeds follow it', null, 'Dover, NH'],
+    ['who picked a city meanwhile, the city stays', { label: 'Boston, MA', latitude: 42.36, longitude: -71.06 }, 'Boston, MA'],
+  ])('a guest who grants the location prompt after the start: %s', async (_what, picked, shown) => {
+    resetFakeLocation({ permission: false, requestAnswer: 'granted', position: { latitude: 43.2, longitude: -70.87 } });
+    resetFakeGeocoder([{ locality: 'Dover', adminArea: 'NH' }]);
+    await getUserCredentialAndLogin(store.dispatch);
+    await live.idle();
+    expect(store.getState().temp_location).toMatchObject({ label: 'Portsmouth, NH' });
+    if (picked) store.dispatch(changeTempLocation(picked));
+    live.requests.length = 0;
+    try {
+      await setWatchForLocation(store.dispatch, (position) => void followFirstPosition(position, store.getState, store.dispatch));
+      await live.idle();
+    } finally {
+      removeWatchForLocation();
+    }
+    expect(store.getState().temp_location).toMatchObject({ label: shown });
+    const feeds = live.sent('getEventListByLocation');
+    if (picked) expect(feeds).toEqual([]);
+    else expect(feeds[0]).toMatchObject({ type: 'EVENT_LIST_START', lat: '43.2', lng: '-70.87' });
   });
 
   it('a stored social sign-in with no account behind it starts a guest, sending nothing in its name', async () => {

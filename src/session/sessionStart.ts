@@ -26,7 +26,16 @@ import {
   searchCities,
   type CallResult,
 } from '../service';
-import { FB_USER_INFO, USER_INFO, changeTempLocation, getFacebookIds, type AppDispatch, type CityRecord, type UserRecord } from '../store';
+import {
+  FB_USER_INFO,
+  USER_INFO,
+  changeTempLocation,
+  getFacebookIds,
+  type AppDispatch,
+  type CityRecord,
+  type RootState,
+  type UserRecord,
+} from '../store';
 import { isNotRegistered, SOCIAL_PROFILE_REQUEST } from './socialNetwork';
 import { isSocialCredential, readUserCredential } from './storedCredential';
 
@@ -171,6 +180,24 @@ export async function loadSignedInData(query: FeedQuery, user: UserRecord, dispa
   dispatch(getFacebookIds(ids));
   dispatch(fetchFriends(ids));
   loadEventPlaceData(query, dispatch);
+}
+
+/**
+ * A position that came after the start (the location prompt granted at first launch):
+ * a guest whose feeds are still the fallback city's gets the feeds at the position.
+ * A signed-in user, or a guest who picked a city meanwhile, keeps the feeds shown.
+ */
+export async function followFirstPosition(position: DevicePosition, getState: () => RootState, dispatch: AppDispatch): Promise<void> {
+  const { user, temp_location } = getState();
+  if (user || (temp_location && temp_location.label !== FALLBACK_CITY)) return;
+  const query: FeedQuery = { only_free: 0, category_id: 0, minPrice: 0, maxPrice: 0, lat: position.latitude, lng: position.longitude };
+  await cityFromPosition(position, (city) => {
+    // Still a guest on the fallback city once the city is named.
+    const now = getState();
+    if (now.user || (now.temp_location && now.temp_location.label !== FALLBACK_CITY)) return;
+    dispatch(changeTempLocation(city));
+    void loadEventPlaceData(query, dispatch);
+  });
 }
 
 /**
