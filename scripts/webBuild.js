@@ -57,10 +57,23 @@ function buildWebIfStale({ log = console.log } = {}) {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  deferSharedCode(outDir);
   writeServiceWorker(outDir, stamp.slice(0, 16));
   precompress(outDir);
   fs.writeFileSync(stampFile, stamp);
   return true;
+}
+
+// The file of code shared by screens fetched on demand is not run at start: its
+// script tag becomes a prefetch hint that the app's loader reads (see
+// src/app/sharedCode.ts), so the browser fetches it when idle and the app runs
+// it before the first screen that needs it.
+function deferSharedCode(dir) {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  if (!tag.test(html)) return;
+  fs.writeFileSync(page, html.replace(tag, '<link rel="prefetch" as="script" href="$1" id="shared-code">'));
 }
 
 // The files the browser keeps for a visit without the network (see public/sw.js):

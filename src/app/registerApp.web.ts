@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 import 'expo';
 
 import { launchProps } from './launchProps';
+import { loadSharedCodeFirst } from './sharedCode';
 import { pathFromHashLink } from '../navigation';
 import type { LaunchProps } from './startup';
 
@@ -25,6 +26,7 @@ export function registerApp(App: ComponentType<LaunchProps>) {
   // A shared link (`/#/event/12`) is read as the screen's own address.
   const linked = pathFromHashLink(window.location.hash);
   if (linked) window.history.replaceState(window.history.state, '', linked);
+  loadSharedCodeFirst();
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root'), initialProps: launchProps({}) });
   keepAppShell();
 }
