@@ -128,6 +128,9 @@ test('a typed-in card buys two tickets by quantity; the QR code from the viewer 
   await shown(page.getByRole('menuitem', { name: 'My Tickets' })).tap();
   const row = shown(page.getByTestId('my-tickets').getByRole('button', { name: 'Folk on the Harbor' }));
   await row.waitFor({ timeout: STEP_MS });
+  // A reload starts the app at My Tickets' own address, before the stored sign-in is back.
+  await page.reload();
+  await row.waitFor({ timeout: STEP_MS });
   await row.getByRole('button', { name: 'VIEW TICKET' }).tap();
   const viewer = shown(page.getByTestId('ticket-viewer'));
   await viewer.getByText('Ticket 1 of 2', { exact: true }).waitFor({ timeout: STEP_MS });

@@ -124,6 +124,9 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
     inputs.current = { user, facebookIds };
   });
 
+  // A start at this screen's address draws it before the stored sign-in is
+  // back: the lists are asked for again once the user is known.
+  const userId = user?.user_id;
   useEffect(() => {
     let shown = true;
     void loadTickets(inputs.current, (change) => {
@@ -132,7 +135,7 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [userId]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!scrolledToEnd(event.nativeEvent)) return;
