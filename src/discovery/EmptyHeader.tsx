@@ -8,9 +8,10 @@ import type { FeedStatus } from './feedTracks';
 // The notice above the featured feed when the area has nothing of its own.
 // Its height is fixed so that the lists below it can place their rows without measuring.
 
-export const EMPTY_HEADER_HEIGHT = Math.round(FontSize.scaled100 + FontSize.scaled40 + 2 * FontSize.scaled30 * 1.3 + 4 * U);
+export const EMPTY_HEADER_HEIGHT = Math.round(FontSize.scaled100 + FontSize.scaled40 + 2 * FontSize.scaled30 * 1.3 + 44 + 6 * U);
 
-export function EmptyHeader() {
+/** The empty-area notice; far from any city, `onChooseCity` offers another one. */
+export function EmptyHeader({ onChooseCity }: { onChooseCity?: () => void }) {
   return (
     <View style={styles.box} testID="empty-header">
       <Icon name="frown-o" size={FontSize.scaled100} color={colors.dark} />
@@ -21,6 +22,11 @@ export function EmptyHeader() {
       <Text style={styles.line} numberOfLines={1} adjustsFontSizeToFit>
         Feel free to check out our other offerings below
       </Text>
+      {onChooseCity ? (
+        <Pressable accessibilityRole="button" onPress={onChooseCity} style={styles.retry} hitSlop={8}>
+          <Text style={styles.retryText}>CHOOSE ANOTHER CITY</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -30,8 +36,16 @@ export function EmptyHeader() {
  * first page is on its way, a way to ask again after it failed, and the empty-area notice
  * only once the area has truly nothing. All three take the same height.
  */
-export function FeedStateHeader({ status, onRetry }: { status: FeedStatus | undefined; onRetry: () => void }) {
-  if (status === 'loaded') return <EmptyHeader />;
+export function FeedStateHeader({
+  status,
+  onRetry,
+  onChooseCity,
+}: {
+  status: FeedStatus | undefined;
+  onRetry: () => void;
+  onChooseCity?: () => void;
+}) {
+  if (status === 'loaded') return <EmptyHeader onChooseCity={onChooseCity} />;
   if (status === 'failed') {
     return (
       <View style={styles.box} testID="feed-failed">

@@ -10,6 +10,7 @@ import { gridLayouts, toGridSections, type CalendarRow, type CalendarSection } f
 import { EMPTY_HEADER_HEIGHT } from './EmptyHeader';
 import { CARD_FORMAT, EventCard } from './EventCard';
 import { CALENDAR_ORDER, EVENT_CALENDER_INDEX } from './feeds';
+import { FeedCityBar } from './FeedCityBar';
 import { useFeedList } from './useFeedList';
 import { useFeedScreen } from './useFeedScreen';
 
@@ -67,10 +68,7 @@ export function EventCalender({ navigation }: ScreenProps<'EventCalender'>) {
       }),
     [sections, showingDefaults],
   );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => layouts[index] ?? { length: 0, offset: 0, index },
-    [layouts],
-  );
+  const getItemLayout = useCallback((_: unknown, index: number) => layouts[index] ?? { length: 0, offset: 0, index }, [layouts]);
 
   const feedList = useFeedList(screen, CALENDAR_END_THRESHOLD);
 
@@ -80,25 +78,29 @@ export function EventCalender({ navigation }: ScreenProps<'EventCalender'>) {
   );
 
   return (
-    <View style={styles.screen} testID="event-calendar">
-      <SectionList<CalendarRow, CalendarSection>
-        sections={sections}
-        renderItem={renderItem}
-        renderSectionHeader={MonthHeader}
-        keyExtractor={(row) => row.key}
-        getItemLayout={getItemLayout}
-        stickySectionHeadersEnabled
-        {...feedList}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-      />
+    <View style={styles.screen}>
+      <FeedCityBar onPress={screen.chooseCity} />
+      <View style={styles.list} testID="event-calendar">
+        <SectionList<CalendarRow, CalendarSection>
+          sections={sections}
+          renderItem={renderItem}
+          renderSectionHeader={MonthHeader}
+          keyExtractor={(row) => row.key}
+          getItemLayout={getItemLayout}
+          stickySectionHeadersEnabled
+          {...feedList}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
   header: {
     height: MONTH_HEADER_HEIGHT,
     justifyContent: 'center',

@@ -8,6 +8,7 @@ import { EMPTY_HEADER_HEIGHT } from './EmptyHeader';
 import { CARD_FORMAT, EventCard, FRIENDS_STRIP_HEIGHT } from './EventCard';
 import { EVENT_LIST_INDEX } from './feeds';
 import { listLayouts } from './listLayout';
+import { FeedCityBar } from './FeedCityBar';
 import { useFeedList } from './useFeedList';
 import { useFeedScreen } from './useFeedScreen';
 
@@ -27,10 +28,7 @@ export function EventListByDistance({ navigation }: ScreenProps<'EventList'>) {
     () => listLayouts(shown, { row: listCardHeight, strip: FRIENDS_STRIP_HEIGHT, listHeader: showingDefaults ? EMPTY_HEADER_HEIGHT : 0 }),
     [shown, showingDefaults],
   );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => layouts[index] ?? { length: 0, offset: 0, index },
-    [layouts],
-  );
+  const getItemLayout = useCallback((_: unknown, index: number) => layouts[index] ?? { length: 0, offset: 0, index }, [layouts]);
 
   const feedList = useFeedList(screen, LIST_END_THRESHOLD);
 
@@ -40,21 +38,25 @@ export function EventListByDistance({ navigation }: ScreenProps<'EventList'>) {
   );
 
   return (
-    <View style={styles.screen} testID="event-list">
-      <FlatList
-        data={shown}
-        renderItem={renderItem}
-        keyExtractor={keyByPosition}
-        getItemLayout={getItemLayout}
-        {...feedList}
-        initialNumToRender={4}
-        maxToRenderPerBatch={6}
-        windowSize={7}
-      />
+    <View style={styles.screen}>
+      <FeedCityBar onPress={screen.chooseCity} />
+      <View style={styles.list} testID="event-list">
+        <FlatList
+          data={shown}
+          renderItem={renderItem}
+          keyExtractor={keyByPosition}
+          getItemLayout={getItemLayout}
+          {...feedList}
+          initialNumToRender={4}
+          maxToRenderPerBatch={6}
+          windowSize={7}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
 });

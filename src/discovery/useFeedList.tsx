@@ -13,7 +13,7 @@ import type { FeedScreen } from './useFeedScreen';
  * heights ahead, pull-to-refresh, and the scroll position kept while a screen covers it.
  */
 export function useFeedList(screen: FeedScreen, endThreshold: number) {
-  const { showingDefaults, status, refreshing, onRefresh } = screen;
+  const { showingDefaults, status, refreshing, onRefresh, chooseCity } = screen;
   // The featured events stand in for an empty feed: they are never paged.
   const loadMore = showingDefaults ? undefined : screen.loadMore;
   const farEnd = useFarEnd(endThreshold, loadMore);
@@ -32,7 +32,10 @@ export function useFeedList(screen: FeedScreen, endThreshold: number) {
     }),
     [kept, farEnd],
   );
-  const header = useMemo(() => <FeedStateHeader status={status} onRetry={onRefresh} />, [status, onRefresh]);
+  const header = useMemo(
+    () => <FeedStateHeader status={status} onRetry={onRefresh} onChooseCity={chooseCity} />,
+    [status, onRefresh, chooseCity],
+  );
   const refreshControl = useMemo(() => <FeedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />, [refreshing, onRefresh]);
   return {
     ListHeaderComponent: showingDefaults ? header : null,

@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { navigate, type Navigation } from '../navigation';
+import { openChangeLocation } from '../location/changeLocationRoute';
+import { chooseFeedCity } from './feedCity';
 import { useAppDispatch, useAppSelector, type EventRecord } from '../store';
 import { loadMoreEvents, onRefreshEvents, type PagingRecord, type PagingValues } from './feeds';
 import { useFeedStatus, type FeedStatus } from './feedTracks';
@@ -23,6 +25,8 @@ export type FeedScreen = {
   loadMore: () => void;
   goToEvent: (event: EventRecord) => void;
   showTickets: (event: EventRecord) => void;
+  /** Opens the change-location screen; the city chosen there becomes the feeds' city. */
+  chooseCity: () => void;
 };
 
 export function useFeedScreen(
@@ -59,6 +63,11 @@ export function useFeedScreen(
     loadMoreEvents({ row: values.current.row, type_index, order_by }, inputs, setter);
   }, [user, temp_location, filter, facebookIds, dispatch, events, type_index, order_by, setter]);
 
+  const chooseCity = useCallback(
+    () => openChangeLocation(navigation, (city) => void chooseFeedCity(city, { filter, user, facebookIds, dispatch })),
+    [navigation, filter, user, facebookIds, dispatch],
+  );
+
   const goToEvent = useCallback(
     // A card without an id has no page to open.
     ({ event_id }: EventRecord) => (event_id === undefined ? undefined : navigate(navigation, 'EventStart', { event_id })),
@@ -81,7 +90,8 @@ export function useFeedScreen(
       loadMore,
       goToEvent,
       showTickets,
+      chooseCity,
     }),
-    [showingDefaults, status, defaults, events, refreshing, onRefresh, loadMore, goToEvent, showTickets],
+    [showingDefaults, status, defaults, events, refreshing, onRefresh, loadMore, goToEvent, showTickets, chooseCity],
   );
 }
