@@ -1,4 +1,7 @@
 import * as ExpoLocation from 'expo-location';
+import { Alert, Platform } from 'react-native';
+
+import { askWithRationale } from './permissionRationale';
 
 /** A device position as the platform reports it. */
 export type DevicePosition = { latitude: number; longitude: number };
@@ -52,13 +55,19 @@ export const location: LocationFacility = {
     }
   },
 
-  // The rationale is shown by the platform's own dialog on phones (app.json's permission
-  // texts); the browser shows its own prompt, so the texts are not used at run time.
-  async requestPermission() {
+  // iOS shows app.json's permission text in its own dialog; Android's dialog has no text
+  // of the app's, so the rationale is shown before it; browsers show their own prompt.
+  async requestPermission(rationale) {
     try {
-      const answer = await ExpoLocation.requestForegroundPermissionsAsync();
-      if (answer.granted) return 'granted';
-      return answer.canAskAgain ? 'denied' : 'never_ask_again';
+      return await askWithRationale(rationale, {
+        explainsFirst: Platform.OS === 'android',
+        current: () => ExpoLocation.getForegroundPermissionsAsync(),
+        explain: ({ title, message }) =>
+          new Promise<void>((resolve) =>
+            Alert.alert(title, message, [{ text: 'OK', onPress: () => resolve() }], { onDismiss: () => resolve() }),
+          ),
+        ask: () => ExpoLocation.requestForegroundPermissionsAsync(),
+      });
     } catch {
       return 'denied';
     }
