@@ -221,7 +221,13 @@ test('free tickets come at once, and a donation goes to the free event', async (
   await shown(page.getByLabel('Donation amount', { exact: true })).tap({ position: { x: 2, y: 8 } });
   await page.keyboard.type('1000');
   await expect(shown(page.getByLabel('Donation amount', { exact: true })).inputValue()).resolves.toBe('$10.00');
-  await shown(page.getByRole('checkbox', { name: 'Accept credit card fees' })).tap();
+  // The box says whether it is ticked, and a finger finds it (44 points each way).
+  const fees = shown(page.getByRole('checkbox', { name: 'Accept credit card fees' }));
+  await expect(fees.isChecked()).resolves.toBe(false);
+  const feesBox = (await fees.boundingBox())!;
+  expect(Math.min(feesBox.width, feesBox.height)).toBeGreaterThanOrEqual(44);
+  await fees.tap();
+  await expect(fees.isChecked()).resolves.toBe(true);
   const total = await shown(page.getByTestId('donation-total')).innerText();
   // $10.00 and the card fees: (2.9 % of the whole and $0.30).
   expect(total).toBe('$10.61');

@@ -32,14 +32,18 @@ export function CheckBox(props: CheckBoxProps) {
       onPress={toggle}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ticked }}
+      // Browsers take the state from the aria prop only.
+      aria-checked={ticked}
       accessibilityLabel={accessibilityLabel}
-      hitSlop={4}>
+      style={styles.target}>
       <View style={styles.box}>{ticked ? <Icon name="check" size={D} color={colors.brandGreenText} /> : null}</View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // A finger's size around the smaller box (browsers have no hit slop).
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: D + 0.6 * G,
     height: D + 0.6 * G,
