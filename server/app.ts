@@ -23,6 +23,7 @@ import payments from './plugins/payments';
 import push from './plugins/push';
 import repositories from './plugins/repositories';
 import social from './plugins/social';
+import storage from './plugins/storage';
 import sweeper from './plugins/sweeper';
 import { routeModules } from './routes';
 import { keepDemoPassword, runSeed } from './seed';
@@ -154,6 +155,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(push, { settings: options.push ?? { kind: 'outbox' } });
   await app.register(mail, { settings: options.mail });
   await app.register(geocoder);
+  await app.register(storage);
   await app.register(sweeper, { seconds: options.sweepSeconds ?? 0 });
 
   if (options.seed !== false) {

@@ -1,12 +1,8 @@
 // Accounts: sign-up, sign-in (e-mail and social), sign-out, passwords,
 // profile, photo, privacy and help messages.
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
-import { ownerOnlyDir } from '../lib/ownerOnly';
 import type { FastifyInstance } from 'fastify';
 import { ownUserRecord, publicUserRecord, userPictures } from '../answers/users';
-import type { ServiceContext } from '../context';
 import { isUniqueViolation } from '../db';
 import { hashPassword, hashToken, issueAccessToken, requireUser, verifyPassword, type UserRow } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
@@ -15,7 +11,8 @@ import { api } from '../http/route';
 import { originOf } from '../http/urls';
 import type { Repositories } from '../repositories';
 import type { UserChanges } from '../repositories/users';
-import { UPLOAD_NAME, uploadsDir } from './media';
+import { UPLOAD_NAME, UPLOADS } from './media';
+import type { FileStore } from '../storage/types';
 
 const EMAIL = /^[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,}$/i;
 const MIN_PASSWORD = 6;
@@ -60,9 +57,9 @@ async function signedInAnswer(
   return ownUserRecord(repos, origin, user, { user_access_token: token, device_token: deviceToken, facebook_token: facebookToken });
 }
 
-function removeUploadedFile(ctx: ServiceContext, p: string | null) {
+async function removeUploadedFile(files: FileStore, p: string | null) {
   const name = p?.startsWith('/media/uploads/') ? p.slice('/media/uploads/'.length) : null;
-  if (name && UPLOAD_NAME.test(name)) fs.rmSync(path.join(uploadsDir(ctx), name), { force: true });
+  if (name && UPLOAD_NAME.test(name)) await files.remove(UPLOADS, name);
 }
 
 /** The photo endpoints' answer: the envelope with the picture addresses also beside it, where the app reads them. */
@@ -309,19 +306,17 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
     if (!image || image.length === 0) refuse('Please choose a picture.');
     const kind = imageKind(image);
     if (!kind) refuse('The file is not a PNG or JPEG picture.');
-    const dir = uploadsDir(ctx);
-    ownerOnlyDir(dir);
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
-    fs.writeFileSync(path.join(dir, name), image);
+    await app.files.put(UPLOADS, name, image);
     const stored = `/media/uploads/${name}`;
-    removeUploadedFile(ctx, me.medium_image_path);
+    await removeUploadedFile(app.files, me.medium_image_path);
     await repos.users.updateUser(me.user_id, { medium_image_path: stored, thumb_image_path: stored });
     return pictureAnswer(userPictures(originOf(req), { medium_image_path: stored, thumb_image_path: stored }));
   });
 
   api(app, 'removeuserimage', async (req) => {
     const me = await requireUser(repos, req.body);
-    removeUploadedFile(ctx, me.medium_image_path);
+    await removeUploadedFile(app.files, me.medium_image_path);
     await repos.users.updateUser(me.user_id, { medium_image_path: null, thumb_image_path: null });
     return pictureAnswer(userPictures(originOf(req), { medium_image_path: null, thumb_image_path: null }));
   });

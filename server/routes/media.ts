@@ -1,5 +1,4 @@
 // Pictures: the drawn artwork of events, places and people, and users' uploads.
-import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
@@ -33,8 +32,12 @@ const LONG_LIVED = 'public, max-age=31536000, immutable';
 
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg)$/;
 
+/** The file store's area of users' photos. */
+export const UPLOADS = 'uploads';
+
+/** Where the local file store keeps users' photos. */
 export function uploadsDir(ctx: ServiceContext): string {
-  return path.join(ctx.filesDir, 'uploads');
+  return path.join(ctx.filesDir, UPLOADS);
 }
 
 /** Shapes of the drawn artwork (height ÷ width) and their size when no size is asked for. */
@@ -43,7 +46,7 @@ const ART_SHAPES = { '': [480, 480], '-wide': [800, 400], '-thumb': [120, 120] }
 type PictureQuery = { Params: { name: string }; Querystring: { w?: string; h?: string } };
 
 export default async function registerMedia(app: FastifyInstance): Promise<void> {
-  const { ctx, repos } = app;
+  const { repos, files } = app;
   const known = knownArt(() => repos.pictures.picturePathsUnder(ART_DIR));
   app.get<PictureQuery>('/media/art/:name', async (req, reply) => {
     const m = /^([a-z0-9-]{1,80}?)(-wide|-thumb)?\.png$/.exec(req.params.name);
@@ -75,20 +78,21 @@ export default async function registerMedia(app: FastifyInstance): Promise<void>
   app.get<PictureQuery>('/media/uploads/:name', async (req, reply) => {
     const name = req.params.name;
     if (!UPLOAD_NAME.test(name)) return reply.code(404).send({ error: 'No such picture.' });
-    const file = path.join(uploadsDir(ctx), name);
-    if (!fs.existsSync(file)) return reply.code(404).send({ error: 'No such picture.' });
+    const stored = await files.get(UPLOADS, name);
+    if (!stored) return reply.code(404).send({ error: 'No such picture.' });
     reply.header('cache-control', LONG_LIVED).header('x-content-type-options', 'nosniff');
     const size = requestedSize(req.query, null);
-    if (!size) return reply.type(name.endsWith('.png') ? 'image/png' : 'image/jpeg').send(fs.createReadStream(file));
+    const asStored = () => reply.type(name.endsWith('.png') ? 'image/png' : 'image/jpeg').send(stored);
+    if (!size) return asStored();
     const format = pictureFormat(req.headers.accept);
     const key = `upload ${name} ${size.width}x${size.height}.${format}`;
     let picture = kept(key);
     if (!picture) {
       try {
-        picture = await sizedPicture(await fs.promises.readFile(file), size, format);
+        picture = await sizedPicture(stored, size, format);
       } catch {
         // A stored file that is no picture after all: answered as it is.
-        return reply.type(name.endsWith('.png') ? 'image/png' : 'image/jpeg').send(fs.createReadStream(file));
+        return asStored();
       }
       keep(key, picture);
     }

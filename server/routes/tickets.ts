@@ -90,7 +90,8 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
         // ... and again with the event locked while the tickets are written: a paid sale
         // writes them as a hold on its places, confirmed once the card is charged.
         ticketIds = await repos.transaction(async (trx) => {
-          const again = await decideSale(trx, body.event_id, want, now, true);
+          // Only places on the seat map are counted; a sale by quantity has nothing to lock.
+          const again = await decideSale(trx, body.event_id, want, now, choosesOnSeatMap(want));
           if (again.total !== sale.total) refuse('The price of these tickets has just changed. Please try again.');
           const hold = chargeKey ? { until: new Date(now.getTime() + HOLD_MS), chargeKey } : undefined;
           return trx.tickets.insertTickets(
