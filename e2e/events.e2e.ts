@@ -44,6 +44,10 @@ test('a guest without a position browses the fallback city as cards and calendar
   for (const icon of ['Filter', 'Search']) {
     await shown(page.getByRole('button', { name: icon, exact: true })).tap();
     const close = page.getByRole('button', { name: /^(Back|Close)$/ }).filter({ visible: true });
+    await close.first().waitFor();
+    // A tap while the screen still slides up lands where its button was a frame
+    // before, beside it on a loaded machine: the screen comes to rest first.
+    await atRest(page);
     await close.first().tap();
     await close.first().waitFor({ state: 'detached' });
   }

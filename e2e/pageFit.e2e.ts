@@ -55,6 +55,8 @@ test('every screen fits the window after screens slide in and out, and the event
   await shown(page.getByTestId('event-page')).waitFor({ state: 'hidden' });
   await shown(page.getByRole('button', { name: 'Filter', exact: true })).tap();
   const back = page.getByRole('button', { name: /^(Back|Close)$/ }).filter({ visible: true });
+  await back.first().waitFor();
+  await atRest(page); // a tap on a screen still sliding in can land beside its button
   await back.first().tap();
   await back.first().waitFor({ state: 'detached' });
   await expectFits(page, 'main screen again');
