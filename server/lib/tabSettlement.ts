@@ -21,6 +21,14 @@ export function payTotalCents(t: TabAmounts, tipCents: number): number {
   return openTabTotalCents(t) + tipCents;
 }
 
+/**
+ * The largest tip a payment may carry: the bill itself (items and tax), so a
+ * slip of the keyboard (651.00 for 6.51) cannot pay a hundred times the bill.
+ */
+export function maxTipCents(t: TabAmounts): number {
+  return openTabTotalCents(t);
+}
+
 /** The convenience fee of a tab paid in the app, which its checkout adds to the total it shows. */
 export const TAB_PAYMENT_FEE_CENTS = 50;
 
@@ -33,10 +41,7 @@ export function owedTotalCents(t: TabAmounts & { lateFeeCents: number; lateTipCe
  * What paying a tab in the app charges, the amount its checkout shows: the
  * tab (an owed tab with its late fee and tip), the tip chosen, and the fee.
  */
-export function tabPaymentCents(
-  t: TabAmounts & { owed?: { lateFeeCents: number; lateTipCents: number } },
-  tipCents: number,
-): number {
+export function tabPaymentCents(t: TabAmounts & { owed?: { lateFeeCents: number; lateTipCents: number } }, tipCents: number): number {
   const tab = t.owed ? owedTotalCents({ ...t, ...t.owed }) : openTabTotalCents(t);
   return tab + tipCents + TAB_PAYMENT_FEE_CENTS;
 }
@@ -52,10 +57,7 @@ export type LateSettlement = {
 };
 
 /** How an open tab is settled at `now`, or null while it is not yet due. */
-export function lateSettlement(
-  t: TabAmounts & { openedAt: Date; zone: string | null | undefined },
-  now: Date,
-): LateSettlement | null {
+export function lateSettlement(t: TabAmounts & { openedAt: Date; zone: string | null | undefined }, now: Date): LateSettlement | null {
   const due = tabDueAt(t.openedAt, t.zone);
   if (now < due) return null;
   if (t.subTotalCents === 0) return { status: 'CLOSED', tipCents: 0, lateFeeCents: 0, totalCents: 0, at: due };

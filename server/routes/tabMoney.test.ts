@@ -188,3 +188,19 @@ test('an item put on a tab while it is being paid is not lost: the payment is gi
   const again = await post(app, 'paytab', { ...creds(casey), tab_id: tabId, stripe_card_token: card });
   expect(again.body.is_successful).toBe(true);
 });
+
+test('a tip is bounded by the bill: a slip of the keyboard charges nothing, the whole bill as a tip still goes', async () => {
+  clock.set('2026-12-14T02:00:00Z');
+  const alex = await signIn(app, 'alex.rivera@quorvia.test');
+  const card = (await customer(app, alex)).default_source ?? (await addCard(app, alex, '4242424242424242'));
+  const tabId = await openTab(alex);
+  await order(tabId, 'House Lager');
+  // 6.00 and 8.5 % tax: a bill of 6.51.
+  const pay = (tip: string) => post(app, 'paytab', { ...creds(alex), tab_id: tabId, stripe_card_token: card, tip });
+  for (const tip of ['651.00', '6.52', '10000.00']) {
+    const refused = await pay(tip);
+    expect([tip, refused.body.error]).toEqual([tip, 'The tip can be at most the bill itself ($6.51).']);
+  }
+  const paid = await pay('6.51');
+  expect(paid.body).toMatchObject({ is_successful: true });
+});

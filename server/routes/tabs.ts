@@ -12,8 +12,8 @@ import { f, readBody } from '../http/fields';
 import { requireStaffOfPlace, requireUser } from '../http/auth';
 import { api } from '../http/route';
 import { originOf } from '../http/urls';
-import { readCents } from '../lib/money';
-import { tabPaymentCents } from '../lib/tabSettlement';
+import { formatDollars, readCents } from '../lib/money';
+import { maxTipCents, tabPaymentCents } from '../lib/tabSettlement';
 import { chosenCard, newChargeKey } from '../payments/charging';
 import { chargeKeyFor, payOnce } from '../payments/paymentKeys';
 import type { Repositories } from '../repositories';
@@ -132,6 +132,8 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
       if (tab.status_unique_key !== 'OPEN' && !owed) refuse(notOpenText(tab.status_unique_key));
       const sub = Number(tab.sub_total_cents);
       if (sub === 0) refuse('There is nothing on this tab to pay yet. You can close it instead.');
+      const tipBound = maxTipCents({ subTotalCents: sub, taxRate: tab.tax_rate });
+      if (tip > tipBound) refuse(`The tip can be at most the bill itself (${formatDollars(tipBound)}).`);
       // The amount the app's checkout shows: the tab (with an owed tab's late fee and tip), the tip and the fee.
       const late = owed ? { lateFeeCents: tab.late_fee_cents, lateTipCents: tab.tip_cents } : undefined;
       const total = tabPaymentCents({ subTotalCents: sub, taxRate: tab.tax_rate, owed: late }, tip);
