@@ -1,7 +1,9 @@
 import * as ExpoLocation from 'expo-location';
 import { Alert, Platform } from 'react-native';
 
-import { askWithRationale } from './permissionRationale';
+import { askWithRationale, type PermissionAnswer, type PermissionRationale } from './permissionRationale';
+
+export type { PermissionAnswer, PermissionRationale };
 
 /** A device position as the platform reports it. */
 export type DevicePosition = { latitude: number; longitude: number };
@@ -12,11 +14,6 @@ export type PositionOptions = {
   /** Only report again after the device moved this many metres. */
   distanceFilter?: number;
 };
-
-/** The text of a permission answer; "granted" means yes. */
-export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
-
-export type PermissionRationale = { title: string; message: string };
 
 export type WatchId = number;
 

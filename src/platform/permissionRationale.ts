@@ -1,4 +1,7 @@
-import type { PermissionAnswer, PermissionRationale } from './location';
+/** The text of a permission answer; "granted" means yes. */
+export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
+
+export type PermissionRationale = { title: string; message: string };
 
 // Asking for a permission the way the platform lets the app explain itself: where
 // the system's own dialog carries the app's text (iOS, from app.json), it is asked
