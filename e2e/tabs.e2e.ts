@@ -105,6 +105,16 @@ test('a tab started where the user stands is filled by the staff, paid with 18% 
   expect(phone.pageErrors).toEqual([]);
 });
 
+test('Start a new Tab opened at its own address shows the places around once the stored sign-in and city are back', async () => {
+  const { phone, service } = journeys;
+  const page = await openApp(phone, service.url);
+  await signInByEmail(page, 'demo@quorvia.test', service.password);
+  await page.goto(`${service.url}tabs/new`);
+  await shown(page.getByTestId('new-tab')).waitFor();
+  await waitForText(shown(page.getByTestId('chosen-place')), /^(?!No Places Around$)\S/);
+  await shown(page.getByRole('button', { name: 'START A NEW TAB HERE' })).waitFor();
+});
+
 test('the places tab leads to a place and on to one of its events', async () => {
   const { phone, service } = journeys;
   const page = await openApp(phone, service.url);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { EVENT_IMAGE_PLACEHOLDER } from '../config';
@@ -33,11 +33,15 @@ export function NewTab({ navigation }: ScreenProps<'NewTab'>) {
     setChosen(list[0] ?? null);
   }, []);
 
+  // The places are looked up once, as soon as where the user is is known: a
+  // start at this screen's address draws it before the position or city is back.
+  const looked = useRef(false);
   useEffect(() => {
+    const placed = currentLocation?.lat !== undefined && currentLocation.lng !== undefined;
+    if (looked.current || (!placed && !tempLocation)) return;
+    looked.current = true;
     void loadPlaces(currentLocation, tempLocation, show);
-    // The places are looked up once, when the screen first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [currentLocation, tempLocation, show]);
 
   const others = useMemo(() => places.filter((p) => p !== chosen), [places, chosen]);
   const renderItem: ListRenderItem<PlaceRecord> = useCallback(
