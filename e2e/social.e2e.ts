@@ -91,7 +91,10 @@ test('an identity with an account signs in at once; a failing sign-in window say
       return null;
     };
   });
-  await shown(page.getByRole('button', { name: 'Log In With Facebook' })).tap();
+  const social = shown(page.getByRole('button', { name: 'Log In With Facebook' }));
+  // A finger finds it on a phone-sized window: 44 points tall at the least.
+  expect((await social.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  await social.tap();
   const failure = await alertTitled(page, 'Facebook Login Error');
   expect(await failure.innerText()).toContain('Login failed with error: ');
   await answerAlert(page, 'Facebook Login Error', 'OK');

@@ -51,6 +51,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: SOCIAL_BLUE,
     height: font_size(100),
+    minHeight: 44,
     borderRadius: font_size(50),
     paddingHorizontal: font_size(36),
   },
