@@ -131,6 +131,8 @@ test('a typed-in card buys two tickets by quantity; the QR code from the viewer 
   // A reload starts the app at My Tickets' own address, before the stored sign-in is back.
   await page.reload();
   await row.waitFor({ timeout: STEP_MS });
+  // The upcoming list's tab is the chosen one, and says so.
+  await shown(page.getByRole('tab', { name: 'My Tickets', selected: true })).waitFor();
   await row.getByRole('button', { name: 'VIEW TICKET' }).tap();
   const viewer = shown(page.getByTestId('ticket-viewer'));
   await viewer.getByText('Ticket 1 of 2', { exact: true }).waitFor({ timeout: STEP_MS });

@@ -106,6 +106,7 @@ function TabButton({ label, chosen, onPress }: { label: string; chosen: boolean;
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       accessibilityLabel={label}
       style={[styles.tab, chosen && styles.tabChosen]}>
       <Text style={[styles.tabText, chosen && styles.tabTextChosen]}>{label}</Text>
