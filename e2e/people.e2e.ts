@@ -129,6 +129,10 @@ test('an invitation reaches the friend’s bell, centre and push outbox once, op
   const row = shown(riley.getByTestId('notification-row').filter({ hasText: `Dana Demo invited you to ${EVENT}` }));
   await row.waitFor({ timeout: STEP_MS });
   expect(await riley.getByTestId('notification-row').filter({ visible: true }).count()).toBe(2);
+  // A reload starts the app at the centre's own address, before the stored sign-in is back.
+  await riley.reload();
+  await row.waitFor({ timeout: STEP_MS });
+  expect(await riley.getByTestId('notification-row').filter({ visible: true }).count()).toBe(2);
 
   await row.getByRole('button', { name: 'VIEW EVENT' }).tap();
   const eventPage = shown(riley.getByTestId('event-page'));

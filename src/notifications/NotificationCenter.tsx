@@ -55,11 +55,14 @@ export function NotificationCenter({ navigation }: ScreenProps<'Notification'>) 
     [user, dispatch],
   );
 
+  // The first showing loads, and a start at this screen's address (drawn before
+  // the stored sign-in is back) loads again once the user is known; other
+  // changes of the user record do not start over.
+  const userId = user?.user_id;
   useEffect(() => {
     void loadNotification(inputs, setEnabled);
-    // Only the first showing loads; later changes of the user record do not start over.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [userId]);
 
   // Back from the phone's settings: the permission may have changed there.
   useEffect(() => {
