@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import { startJourneys } from './harness';
 import {
@@ -179,6 +179,19 @@ test('events made private in the settings are no longer shown to a friend, and s
   const again = riley.waitForResponse((r) => r.url().endsWith('/api/getuserprivacysettings'), { timeout: STEP_MS });
   await shown(riley.getByRole('button', { name: 'PUBLIC', exact: true })).tap();
   await again;
+  // A reload at the settings' own address asks nothing before the stored sign-in is
+  // back (the service could only refuse it), and reads the visibility once it is.
+  const refused: string[] = [];
+  const noteRefused = (r: Response) => {
+    if (r.status() === 401) refused.push(new URL(r.url()).pathname);
+  };
+  riley.on('response', noteRefused);
+  const readAgain = riley.waitForResponse((r) => r.url().endsWith('/api/getuserprivacysettings'), { timeout: STEP_MS });
+  await riley.reload();
+  await readAgain;
+  await shown(riley.getByText('Your Event Visibility', { exact: true })).waitFor({ timeout: STEP_MS });
+  riley.off('response', noteRefused);
+  expect(refused).toEqual([]);
   await back(dana);
   await waitForMain(dana);
   const events = dana.waitForResponse((r) => r.url().endsWith('/api/getusereventlist'), { timeout: STEP_MS });

@@ -27,11 +27,13 @@ export function SettingScreen({ navigation }: ScreenProps<'Setting'>) {
   const [active, setActive] = useState<Visibility>('PRIVATE');
   const [noticeEnabled, setNoticeEnabled] = useState(true);
 
+  // Loaded when the screen first shows, and again once the user is known at a
+  // start at this screen's address (drawn before the stored sign-in is back).
+  const userId = user?.user_id;
   useEffect(() => {
     void loadSettings(user, dispatch, setNoticeEnabled);
-    // Loaded once, when the screen first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [userId]);
 
   // The shown visibility follows each privacy answer that arrives while the screen is open.
   const [seenPrivacy, setSeenPrivacy] = useState(privacy);

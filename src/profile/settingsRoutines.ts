@@ -18,14 +18,17 @@ export function visibilityOf(privacy: ServiceRecord | null | undefined): Visibil
   return privacy?.EVENTS === 'PUBLIC' ? 'PUBLIC' : 'PRIVATE';
 }
 
-/** Privacy, customer and the notification permission, once, when the screen first shows. */
+/** Privacy, customer and the notification permission, when the screen shows for a user. */
 export function loadSettings(
   user: UserRecord | null | undefined,
   dispatch: AppDispatch,
   callback: (allowed: boolean) => void,
 ): Promise<void> {
-  dispatch(getPrivacy(pair(user)));
-  dispatch(retrieveCustomer(pair(user)));
+  // Without a user (not signed in yet) the service could only refuse them.
+  if (user) {
+    dispatch(getPrivacy(pair(user)));
+    dispatch(retrieveCustomer(pair(user)));
+  }
   return checkPermissionOfNotice(callback).catch(() => callback(false));
 }
 
