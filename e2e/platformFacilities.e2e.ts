@@ -139,9 +139,16 @@ test('closing the social sign-in with "Cancel" changes nothing', async () => {
   page.on('request', (request) => {
     if (request.url().includes('/api/facebooklogin')) sent.push(request.url());
   });
+  // The window closes itself on the tap, which can end the tap's own wait for the
+  // page with "closed" before it returns: the window's closing is what counts here.
   const closed = popup.waitForEvent('close');
-  await popup.getByText('Cancel', { exact: true }).tap();
-  await closed;
+  await Promise.all([
+    closed,
+    popup
+      .getByText('Cancel', { exact: true })
+      .tap()
+      .catch(() => undefined),
+  ]);
   // The app notices the closed window within its grace; then it has nothing to send.
   await page.clock.runFor(1000);
   await atRest(page);
