@@ -270,6 +270,9 @@ test('a changed name and home city outlive a reload, and a picture chosen in the
   await drawerPictureFrom(dana, '/media/uploads/');
   await shown(dana.getByText('edit profile', { exact: true })).tap();
   await shown(dana.getByText('Boston, MA', { exact: true })).waitFor({ timeout: STEP_MS });
+  // A reload starts the app at the profile's own address, before the stored sign-in is back.
+  await dana.reload();
+  await shown(dana.getByText('Boston, MA', { exact: true })).waitFor({ timeout: STEP_MS });
   expect(journeys.phone.pageErrors).toEqual([]);
 });
 

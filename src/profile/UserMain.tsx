@@ -58,11 +58,13 @@ export function UserMain({ navigation }: ScreenProps<'UserMain'>) {
   const [typed, setTyped] = useState<Typed>({});
   const [location, setLocation] = useState<CityRecord | null>(null);
 
+  // The home city is asked for when the screen first shows, and again once the
+  // user is known at a start at this screen's address (drawn before the stored
+  // sign-in is back) or a saved change gave a new one.
+  const homeId = user?.location_id;
   useEffect(() => {
-    void setupCity(user?.location_id, setLocation);
-    // The home city is asked for once, when the screen first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void setupCity(homeId, setLocation);
+  }, [homeId]);
 
   const city = location ? `${String(location.city_name ?? '')}, ${String(location.province_code ?? '')}` : 'Location';
   const save = () =>
