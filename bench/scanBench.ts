@@ -98,7 +98,9 @@ async function main() {
     const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
     const median = at(0.5);
     console.log(`scan to verdict over ${times.length} scans on loopback:`);
-    console.log(`  median ${median.toFixed(0)} ms, p90 ${at(0.9).toFixed(0)} ms, best ${times[0].toFixed(0)} ms, worst ${times[times.length - 1].toFixed(0)} ms`);
+    console.log(
+      `  median ${median.toFixed(0)} ms, p90 ${at(0.9).toFixed(0)} ms, best ${times[0].toFixed(0)} ms, worst ${times[times.length - 1].toFixed(0)} ms`,
+    );
     console.log(`  goal < ${GOAL_MS} ms: ${median < GOAL_MS ? 'met' : 'NOT met'}`);
   } finally {
     await phone.close();

@@ -106,12 +106,19 @@ async function coldLoad(phone: Awaited<ReturnType<typeof launchBrowser>>, target
     page.on('requestfinished', settle);
     page.on('requestfailed', settle);
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') bodies.set(response.url(), response.body().catch(() => Buffer.alloc(0)));
+      if (response.request().resourceType() === 'script')
+        bodies.set(
+          response.url(),
+          response.body().catch(() => Buffer.alloc(0)),
+        );
     });
 
     await page.goto(target.url, { waitUntil: 'commit' });
     await page.waitForSelector(target.marker, { state: 'attached', timeout: LOAD_TIMEOUT_MS });
-    await networkQuiet(() => lastActivity, () => open);
+    await networkQuiet(
+      () => lastActivity,
+      () => open,
+    );
     if (errors.length) throw new Error(`${target.name}: page errors: ${errors.join('; ')}`);
 
     const seen = await page.evaluate(() => {

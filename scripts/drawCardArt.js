@@ -36,7 +36,21 @@ const brands = {
   visa() {
     const c = card([26, 31, 113]);
     c.rect(1, 44, 94, 8, [247, 182, 0]);
-    for (const [x, y] of [[22, 16], [38, 16], [54, 16], [70, 16]]) c.polygon([[x, y], [x + 10, y], [x + 4, y + 18], [x - 6, y + 18]], WHITE);
+    for (const [x, y] of [
+      [22, 16],
+      [38, 16],
+      [54, 16],
+      [70, 16],
+    ])
+      c.polygon(
+        [
+          [x, y],
+          [x + 10, y],
+          [x + 4, y + 18],
+          [x - 6, y + 18],
+        ],
+        WHITE,
+      );
     return c;
   },
   'american express'() {

@@ -113,7 +113,15 @@ function calendar() {
   c.rect(x, y + 56, 380, 24, DARK_GREEN);
   for (let row = 0; row < 4; row++)
     for (let col = 0; col < 5; col++)
-      c.roundRect(x + 30 + col * 66, y + 110 + row * 66, 46, 46, 8, row === 2 && col === 3 ? GREEN : DARK, row === 2 && col === 3 ? 1 : 0.18);
+      c.roundRect(
+        x + 30 + col * 66,
+        y + 110 + row * 66,
+        46,
+        46,
+        8,
+        row === 2 && col === 3 ? GREEN : DARK,
+        row === 2 && col === 3 ? 1 : 0.18,
+      );
   c.circle(370, 760, 70, ORANGE);
   c.polygon(
     [

@@ -115,7 +115,6 @@ export const EVENT_LIST_ANSWER_SCHEMA = {
   },
 } as const;
 
-
 export function placeRecords(origin: string, rows: PlaceRow[]) {
   return rows.map((p) => ({
     organization_location_id: p.organization_location_id,
@@ -137,4 +136,3 @@ export function placeRecords(origin: string, rows: PlaceRow[]) {
     num_events: Number(p.num_events ?? 0),
   }));
 }
-

@@ -13,7 +13,14 @@ export function dailyLimitRefusal(sentToday: number, adding: number, limit: numb
     : `You can send ${left} more invitation${left === 1 ? '' : 's'} today (at most ${limit} a day).`;
 }
 
-export type InvitationPush = { userId: number; to: string; title: string; body: string; data: Record<string, string | number | null>; badge: number };
+export type InvitationPush = {
+  userId: number;
+  to: string;
+  title: string;
+  body: string;
+  data: Record<string, string | number | null>;
+  badge: number;
+};
 
 /** One push per device of each invited user, carrying the notification's text and the event. */
 export function invitationPushes(

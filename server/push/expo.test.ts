@@ -36,8 +36,11 @@ test('posts the Expo tokens alone, in chunks of 100, with the access token', asy
 
 test('a refusing or unreachable push service is logged without the token, and the send resolves', async () => {
   const { log, warnings } = fakeLog();
-  const refusing = expoSender({ url: 'https://push.example/send', accessToken: 'secret-token' }, log, (async () =>
-    new Response('no', { status: 503 })) as unknown as typeof fetch);
+  const refusing = expoSender(
+    { url: 'https://push.example/send', accessToken: 'secret-token' },
+    log,
+    (async () => new Response('no', { status: 503 })) as unknown as typeof fetch,
+  );
   await expect(refusing.send([message('ExpoPushToken[a]')])).resolves.toBeUndefined();
   const down = expoSender({ url: 'https://push.example/send' }, log, (async () => {
     throw new Error('connect ECONNREFUSED');

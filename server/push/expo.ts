@@ -44,7 +44,10 @@ export function expoSender(
           if (!response.ok) log.warn({ status: response.status, messages: chunk.length }, 'push service refused messages');
         } catch (err) {
           // A push that cannot be delivered never fails the request that caused it.
-          log.warn({ err: { message: err instanceof Error ? err.message : String(err) }, messages: chunk.length }, 'push service unreachable');
+          log.warn(
+            { err: { message: err instanceof Error ? err.message : String(err) }, messages: chunk.length },
+            'push service unreachable',
+          );
         }
       }
     },

@@ -14,7 +14,13 @@ afterAll(() => app.close());
 
 describe('token stand-in', () => {
   test('a valid card gives a one-time token shaped like the provider’s', async () => {
-    const res = await tokenRequest(app, { number: '4242 4242 4242 4242', exp_month: '04', exp_year: '27', cvc: '123', name: 'Riley Social' });
+    const res = await tokenRequest(app, {
+      number: '4242 4242 4242 4242',
+      exp_month: '04',
+      exp_year: '27',
+      cvc: '123',
+      name: 'Riley Social',
+    });
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({
       id: expect.stringMatching(/^tok_/),

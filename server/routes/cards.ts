@@ -63,9 +63,7 @@ export default async function registerCards(app: FastifyInstance): Promise<void>
     if (tab?.status_unique_key === 'OPEN') {
       const { defaultCardId } = await payments.customer(customer);
       if (defaultCardId === body.card_id) {
-        refuse(
-          `This card pays for your open tab at ${tab.organization_name}. Please pay or close the tab before removing the card.`,
-        );
+        refuse(`This card pays for your open tab at ${tab.organization_name}. Please pay or close the tab before removing the card.`);
       }
     }
     return ok(customerRecord(await payments.removeCard(customer, body.card_id)));

@@ -6,10 +6,28 @@ import { creds, makeApp, post, signIn } from '../test/helper';
 import { countRows } from '../test/commerce';
 
 const WORDS = [
-  'getTicket', 'getticketinfo', 'senddonation', 'scanticket', 'markattendance',
-  'getuseropentablist', 'getuserclosedtablist', 'gettabinfo', 'createtab', 'paytab', 'closetab', 'addtabitem',
-  'createcard', 'updatecard', 'deletecard', 'setdefaultcard', 'retrievecustomer',
-  'sendeventinvites', 'getusernotificationlist', 'getunreadnotificationcount', 'hidenotification', 'hideallnotifications',
+  'getTicket',
+  'getticketinfo',
+  'senddonation',
+  'scanticket',
+  'markattendance',
+  'getuseropentablist',
+  'getuserclosedtablist',
+  'gettabinfo',
+  'createtab',
+  'paytab',
+  'closetab',
+  'addtabitem',
+  'createcard',
+  'updatecard',
+  'deletecard',
+  'setdefaultcard',
+  'retrievecustomer',
+  'sendeventinvites',
+  'getusernotificationlist',
+  'getunreadnotificationcount',
+  'hidenotification',
+  'hideallnotifications',
 ];
 
 // These read nothing but the credentials pair, so the last (signed-in) body is a valid call for them.
@@ -48,12 +66,12 @@ test.each(WORDS)('%s refuses missing, forged and ill-shaped input', async (word)
       amount: '1e5',
       tip: '-1',
       invite_ids: ['1'],
-      notification_id: "1 OR 1=1",
+      notification_id: '1 OR 1=1',
       organization_location_id: '0',
       user_event_id: ['code'],
       menu_item_id: '-4',
-      row: "0; DROP TABLE tickets",
-      search_term: ["a"],
+      row: '0; DROP TABLE tickets',
+      search_term: ['a'],
       exp_month: 'May',
     },
   ];

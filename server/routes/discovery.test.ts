@@ -155,9 +155,8 @@ describe('event feed around the fallback city', () => {
     const dana = await signIn(app, 'demo@quorvia.test');
     const query = { ...creds(dana), facebook_friends: ['fb-1004'] };
     for (const record of await feed(query)) {
-      const { seats_public_key, seats_price_data, ...page } = (
-        await post(app, 'geteventinfo', { ...query, event_id: record.event_id })
-      ).body.data;
+      const { seats_public_key, seats_price_data, ...page } = (await post(app, 'geteventinfo', { ...query, event_id: record.event_id }))
+        .body.data;
       expect(record).toStrictEqual(page);
     }
   });
@@ -182,14 +181,34 @@ describe("the user's own events", () => {
 
 describe('places and other lists', () => {
   it('lists active places near a position, in a city, or all of them', async () => {
-    const near = (await post(app, 'getOrganizationlocationListByLocation', { lat: portsmouth.latitude, lng: portsmouth.longitude, type: 'PLACE_LIST_START', status_key: 'ACTIVE' })).body.data;
-    expect(near[0]).toMatchObject({ city_name: 'Portsmouth', province_code: 'NH', num_events: expect.any(Number), has_stripe: expect.any(Number) });
+    const near = (
+      await post(app, 'getOrganizationlocationListByLocation', {
+        lat: portsmouth.latitude,
+        lng: portsmouth.longitude,
+        type: 'PLACE_LIST_START',
+        status_key: 'ACTIVE',
+      })
+    ).body.data;
+    expect(near[0]).toMatchObject({
+      city_name: 'Portsmouth',
+      province_code: 'NH',
+      num_events: expect.any(Number),
+      has_stripe: expect.any(Number),
+    });
     expect(near.some((p: { has_stripe: number }) => p.has_stripe === 0)).toBe(true);
-    const inCity = (await post(app, 'getOrganizationlocationListByLocation', { location_id: portsmouth.location_id, status_key: 'ACTIVE' })).body.data;
+    const inCity = (await post(app, 'getOrganizationlocationListByLocation', { location_id: portsmouth.location_id, status_key: 'ACTIVE' }))
+      .body.data;
     expect(inCity.every((p: { city_name: string }) => p.city_name === 'Portsmouth')).toBe(true);
     const all = (await post(app, 'getOrganizationlocationListByLocation', { status_key: 'ACTIVE' })).body.data;
     expect(all.length).toBe(20);
-    const found = (await post(app, 'getOrganizationlocationListByLocation', { search_term: 'pub', lat: portsmouth.latitude, lng: portsmouth.longitude, status_key: 'ACTIVE' })).body.data;
+    const found = (
+      await post(app, 'getOrganizationlocationListByLocation', {
+        search_term: 'pub',
+        lat: portsmouth.latitude,
+        lng: portsmouth.longitude,
+        status_key: 'ACTIVE',
+      })
+    ).body.data;
     expect(found.map((p: { organization_name: string }) => p.organization_name)).toEqual(['The Piscataqua Pub']);
   });
 
@@ -199,17 +218,36 @@ describe('places and other lists', () => {
     expect(featured.every((e: Ev) => e.is_featured === 1 && e.organization_id === featured[0].organization_id)).toBe(true);
 
     const placeId = featured[0].organization_location_id;
-    const page = (await post(app, 'getOrganzationLocationEventList', { organization_location_id: placeId, user_id: 1, limit: 10, status_key: 'ACTIVE' })).body.data;
+    const page = (
+      await post(app, 'getOrganzationLocationEventList', { organization_location_id: placeId, user_id: 1, limit: 10, status_key: 'ACTIVE' })
+    ).body.data;
     expect(page.length).toBeGreaterThan(0);
     expect(page.every((e: Ev) => e.organization_location_id === placeId)).toBe(true);
-    const rest = (await post(app, 'getOrganzationLocationEventList', { organization_location_id: placeId, user_id: 1, row: page.length, limit: 10, status_key: 'ACTIVE' })).body.data;
+    const rest = (
+      await post(app, 'getOrganzationLocationEventList', {
+        organization_location_id: placeId,
+        user_id: 1,
+        row: page.length,
+        limit: 10,
+        status_key: 'ACTIVE',
+      })
+    ).body.data;
     expect(rest).toEqual([]);
   });
 
   it('answers one event to a guest, past events included, and refuses unknown ones', async () => {
     const info = await post(app, 'geteventinfo', { facebook_friends: [1], event_id: 1 });
-    expect(info.body.data).toMatchObject({ event_id: 1, ticket_ids: [], event_description: expect.any(String), end_time: expect.any(String) });
-    const past = await app.ctx.db.selectFrom('events').select('event_id').where('end_time', '<', new Date().toISOString()).executeTakeFirstOrThrow();
+    expect(info.body.data).toMatchObject({
+      event_id: 1,
+      ticket_ids: [],
+      event_description: expect.any(String),
+      end_time: expect.any(String),
+    });
+    const past = await app.ctx.db
+      .selectFrom('events')
+      .select('event_id')
+      .where('end_time', '<', new Date().toISOString())
+      .executeTakeFirstOrThrow();
     expect((await post(app, 'geteventinfo', { event_id: past.event_id })).body.is_successful).toBe(true);
     expect(await feed({ search_term: 'Autumn Harvest' })).toEqual([]);
     expect((await post(app, 'geteventinfo', { event_id: 999999 })).body.error).toBe('This event could not be found.');

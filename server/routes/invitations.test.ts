@@ -18,9 +18,19 @@ const invite = async (sender: any, event: number, ids: number[]) =>
 
 test('an invitation is pushed to each device of the invited friend, with its text, the event and the unread count', async () => {
   const riley = (
-    await post(app, 'userlogin', { email: 'social@quorvia.test', password: TEST_PASSWORD, device_token: 'ExponentPushToken[riley-phone]', device_token_unique_key: 'ios' })
+    await post(app, 'userlogin', {
+      email: 'social@quorvia.test',
+      password: TEST_PASSWORD,
+      device_token: 'ExponentPushToken[riley-phone]',
+      device_token_unique_key: 'ios',
+    })
   ).body.data;
-  await post(app, 'userlogin', { email: 'social@quorvia.test', password: TEST_PASSWORD, device_token: 'web-riley', device_token_unique_key: 'web' });
+  await post(app, 'userlogin', {
+    email: 'social@quorvia.test',
+    password: TEST_PASSWORD,
+    device_token: 'web-riley',
+    device_token_unique_key: 'web',
+  });
   const dana = await signIn(app, 'demo@quorvia.test');
   const event = await eventId(app, 'Tidewater Jazz Night');
   expect(await invite(dana, event, [riley.user_id])).toMatchObject({ is_successful: true });

@@ -69,7 +69,11 @@ test('invitations reach each invitee once, with the event as additional_id, and 
   const ids = [...p1.READ, ...p2.READ, ...p2.UNREAD].map((n: any) => n.notification_id);
   expect(new Set(ids).size).toBe(12);
   expect(p1.READ[0].notification_text).toBe('Message 10');
-  await app.ctx.db.deleteFrom('notifications').where('notification_type_unique_key', '=', 'GENERAL').where('user_id', '=', riley.user_id).execute();
+  await app.ctx.db
+    .deleteFrom('notifications')
+    .where('notification_type_unique_key', '=', 'GENERAL')
+    .where('user_id', '=', riley.user_id)
+    .execute();
 });
 
 test('hiding one or all; another user’s notification cannot be hidden', async () => {
@@ -95,7 +99,7 @@ test('malformed invitations are refused and send nothing', async () => {
   for (const [record, error] of [
     [{ event_id: event, invite_ids: '' }, /missing|empty/],
     [{ event_id: event, invite_ids: '1;2' }, /could not be read/],
-    [{ event_id: event, invite_ids: "2 OR 1=1" }, /could not be read/],
+    [{ event_id: event, invite_ids: '2 OR 1=1' }, /could not be read/],
     [{ event_id: event, invite_ids: '999999' }, /could be found/],
     [{ event_id: 999999, invite_ids: `${demo.user_id}` }, /does not exist/],
     [{ invite_ids: `${demo.user_id}` }, /"event_id" is missing/],

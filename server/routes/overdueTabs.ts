@@ -33,12 +33,7 @@ async function chargeLateTab(repos: Repositories, payments: PaymentProvider, tab
   }
 }
 
-export async function settleOverdueTabs(
-  repos: Repositories,
-  payments: PaymentProvider,
-  now: Date,
-  userId: number | null,
-): Promise<void> {
+export async function settleOverdueTabs(repos: Repositories, payments: PaymentProvider, now: Date, userId: number | null): Promise<void> {
   for (const tab of await repos.tabs.openTabsOf(userId)) {
     const settlement = lateSettlement(
       {
@@ -51,9 +46,7 @@ export async function settleOverdueTabs(
     );
     if (!settlement) continue;
     const chargeId =
-      settlement.status === 'CHARGED'
-        ? await chargeLateTab(repos, payments, tab, settlement.totalCents, settlement.at)
-        : null;
+      settlement.status === 'CHARGED' ? await chargeLateTab(repos, payments, tab, settlement.totalCents, settlement.at) : null;
     // "CHARGED" only ever stands for a charge that was made.
     const owed = settlement.status === 'CHARGED' && chargeId === null;
     await repos.tabs.finishTab(tab.tab_id, {

@@ -53,21 +53,42 @@ test('open, add items as staff, pay with a tip; one open tab at a time', async (
   expect(open.body.data).toHaveLength(1);
   expect(open.body.data[0]).toMatchObject({
     tab_id: tabId,
-    tab_info: { organization_name: 'Granite Tap House', sub_total: 26.25, tax_total: 2.23, total: 28.48, timezone_standard_id: 'America/New_York' },
+    tab_info: {
+      organization_name: 'Granite Tap House',
+      sub_total: 26.25,
+      tax_total: 2.23,
+      total: 28.48,
+      timezone_standard_id: 'America/New_York',
+    },
   });
   const info = await post(app, 'gettabinfo', { ...creds(riley), tab_id: tabId });
   expect(info.body.data.tab_items).toEqual([
     expect.objectContaining({ menu_item_name: 'Seacoast IPA', menu_item_count: 2, menu_item_actual_price: 7.5, menu_item_sub_total: 15 }),
-    expect.objectContaining({ menu_item_name: 'Loaded Nachos', menu_item_count: 1, menu_item_actual_price: 11.25, menu_item_sub_total: 11.25 }),
+    expect.objectContaining({
+      menu_item_name: 'Loaded Nachos',
+      menu_item_count: 1,
+      menu_item_actual_price: 11.25,
+      menu_item_sub_total: 11.25,
+    }),
   ]);
 
   const closeFull = await post(app, 'closetab', { ...creds(riley), tab_id: tabId, stripe_card_token: rileyCard });
   expect(closeFull.body.error).toMatch(/pay it instead/);
 
-  const pay = await post(app, 'paytab', { user_id: riley.user_id, user_access_token: riley.user_access_token, tab_id: tabId, stripe_card_token: rileyCard, tip: '4.73' });
+  const pay = await post(app, 'paytab', {
+    user_id: riley.user_id,
+    user_access_token: riley.user_access_token,
+    tab_id: tabId,
+    stripe_card_token: rileyCard,
+    tip: '4.73',
+  });
   // Items, tax, the tip and the 0.50 fee of a tab paid in the app.
   expect(pay.body.data).toMatchObject({ status_unique_key: 'PAID', tip: 4.73, total: 33.71 });
-  const charge = await app.ctx.db.selectFrom('charges').select('amount_cents').where('user_id', '=', riley.user_id).executeTakeFirstOrThrow();
+  const charge = await app.ctx.db
+    .selectFrom('charges')
+    .select('amount_cents')
+    .where('user_id', '=', riley.user_id)
+    .executeTakeFirstOrThrow();
   expect(charge.amount_cents).toBe(2625 + 223 + 473 + 50);
 
   const closed = await post(app, 'getuserclosedtablist', { ...creds(riley), search_term: 'granite', row: 0 });
@@ -99,10 +120,21 @@ test('a tab still open at 5am local time is charged with a 20 % late fee and a 2
   expect((await post(app, 'getuseropentablist', { ...creds(riley), row: 0 })).body.data).toEqual([]);
   const info = await post(app, 'gettabinfo', { ...creds(riley), tab_id: tabId });
   // 24.00 + 2.04 tax + 4.80 late fee + 6.00 tip
-  expect(info.body.data).toMatchObject({ status_unique_key: 'CHARGED', late_fee: 4.8, tip: 6, total: 36.84, modified_time: '2026-12-11T10:00:00.000Z' });
+  expect(info.body.data).toMatchObject({
+    status_unique_key: 'CHARGED',
+    late_fee: 4.8,
+    tip: 6,
+    total: 36.84,
+    modified_time: '2026-12-11T10:00:00.000Z',
+  });
   const closed = await post(app, 'getuserclosedtablist', { ...creds(riley), row: 0 });
   expect(closed.body.data[0]).toMatchObject({ tab_id: tabId, tab_type_unique_key: 'CHARGED', paid_total: 36.84 });
-  const charges = await app.ctx.db.selectFrom('charges').select('amount_cents').where('user_id', '=', riley.user_id).orderBy('created_at', 'desc').executeTakeFirstOrThrow();
+  const charges = await app.ctx.db
+    .selectFrom('charges')
+    .select('amount_cents')
+    .where('user_id', '=', riley.user_id)
+    .orderBy('created_at', 'desc')
+    .executeTakeFirstOrThrow();
   expect(charges.amount_cents).toBe(3684);
   // A new tab may be opened now that the old one is settled.
   expect(await openTab(riley)).toBeGreaterThan(tabId);
@@ -122,7 +154,12 @@ test('who may do what: only staff add items, only the holder reads or pays, only
   const foreign = await post(app, 'addtabitem', { ...creds(employee), tab_id: demoTab, menu_item_id: otherMenu.body.data[0].menu_item_id });
   expect(foreign.body.error).toMatch(/not on this place's menu/);
   for (const count of [0, 51, 'many']) {
-    const res = await post(app, 'addtabitem', { ...creds(employee), tab_id: demoTab, menu_item_id: await menuId('House Lager'), menu_item_count: count });
+    const res = await post(app, 'addtabitem', {
+      ...creds(employee),
+      tab_id: demoTab,
+      menu_item_id: await menuId('House Lager'),
+      menu_item_count: count,
+    });
     expect(res.body.is_successful).toBe(false);
   }
 
@@ -137,7 +174,12 @@ test('who may do what: only staff add items, only the holder reads or pays, only
   }
   const pub = await post(app, 'createtab', { ...creds(employee), organization_location_id: await placeId(app, 'The Piscataqua Pub') });
   expect(pub.body.error).toBe('This location does not support online payments');
-  const badTip = await post(app, 'paytab', { ...creds(demo), tab_id: demoTab, stripe_card_token: (await customer(app, demo)).default_source, tip: "1; DROP TABLE tabs" });
+  const badTip = await post(app, 'paytab', {
+    ...creds(demo),
+    tab_id: demoTab,
+    stripe_card_token: (await customer(app, demo)).default_source,
+    tip: '1; DROP TABLE tabs',
+  });
   expect(badTip.body.error).toMatch(/amount in dollars/);
   const forged = await post(app, 'getuseropentablist', { user_access_token: riley.user_access_token, user_id: demo.user_id });
   expect(forged.body).toMatchObject({ is_successful: false, error: 'Please sign in again.' });

@@ -58,9 +58,21 @@ async function seatMaps(db: Db): Promise<void> {
     await db
       .insertInto('seat_categories')
       .values([
-        { event_id: e.event_id, category_key: 'PREMIUM', label: 'Premium', price_cents: Math.round((base * 1.6) / 100) * 100, color: '#b03a2e' },
+        {
+          event_id: e.event_id,
+          category_key: 'PREMIUM',
+          label: 'Premium',
+          price_cents: Math.round((base * 1.6) / 100) * 100,
+          color: '#b03a2e',
+        },
         { event_id: e.event_id, category_key: 'STANDARD', label: 'Standard', price_cents: base, color: '#2e86c1' },
-        { event_id: e.event_id, category_key: 'STANDING', label: 'Standing', price_cents: Math.max(500, Math.round((base * 0.8) / 100) * 100), color: '#79ae42' },
+        {
+          event_id: e.event_id,
+          category_key: 'STANDING',
+          label: 'Standing',
+          price_cents: Math.max(500, Math.round((base * 0.8) / 100) * 100),
+          color: '#79ae42',
+        },
       ])
       .execute();
     const seats = ROWS.flatMap((row, r) =>
@@ -75,7 +87,13 @@ async function seatMaps(db: Db): Promise<void> {
     await db.insertInto('seats').values(seats).execute();
     await db
       .insertInto('ga_areas')
-      .values({ event_id: e.event_id, area_key: STANDING_AREA, label: 'Standing Floor', category_key: 'STANDING', capacity: STANDING_CAPACITY })
+      .values({
+        event_id: e.event_id,
+        area_key: STANDING_AREA,
+        label: 'Standing Floor',
+        category_key: 'STANDING',
+        capacity: STANDING_CAPACITY,
+      })
       .execute();
   }
 }
@@ -85,7 +103,9 @@ async function menus(db: Db): Promise<void> {
   for (const p of places) {
     await db
       .insertInto('menu_items')
-      .values(MENU.map((m) => ({ organization_location_id: p.organization_location_id, menu_item_name: m.name, price_cents: centsOf(m.price) })))
+      .values(
+        MENU.map((m) => ({ organization_location_id: p.organization_location_id, menu_item_name: m.name, price_cents: centsOf(m.price) })),
+      )
       .execute();
   }
 }
@@ -108,7 +128,10 @@ async function demoCard(db: Db, user: number, name: string, now: Date): Promise<
       deleted_at: null,
     })
     .execute();
-  await db.insertInto('customers').values({ user_id: user, customer_id: providerId('cus'), default_card_id: cardId, created_at: at }).execute();
+  await db
+    .insertInto('customers')
+    .values({ user_id: user, customer_id: providerId('cus'), default_card_id: cardId, created_at: at })
+    .execute();
   return cardId;
 }
 
@@ -130,19 +153,28 @@ async function buy(
   if (!ev) return;
   const lines: { seat_key: string | null; area_key: string | null; price_cents: number }[] = [];
   if (o.seats || o.area) {
-    const cats = await db.selectFrom('seat_categories').select(['category_key', 'price_cents']).where('event_id', '=', ev.event_id).execute();
+    const cats = await db
+      .selectFrom('seat_categories')
+      .select(['category_key', 'price_cents'])
+      .where('event_id', '=', ev.event_id)
+      .execute();
     const price = new Map(cats.map((c) => [c.category_key, c.price_cents]));
     for (const key of o.seats ?? []) {
       const row = key.split('-')[0];
       lines.push({ seat_key: key, area_key: null, price_cents: price.get(ROWS.indexOf(row) < 2 ? 'PREMIUM' : 'STANDARD') ?? 0 });
     }
-    for (let i = 0; i < (o.area ?? 0); i++) lines.push({ seat_key: null, area_key: STANDING_AREA, price_cents: price.get('STANDING') ?? 0 });
+    for (let i = 0; i < (o.area ?? 0); i++)
+      lines.push({ seat_key: null, area_key: STANDING_AREA, price_cents: price.get('STANDING') ?? 0 });
   } else {
     for (let i = 0; i < (o.quantity ?? 1); i++) lines.push({ seat_key: null, area_key: null, price_cents: centsOf(ev.ticket_price) });
   }
   const sub = lines.reduce((s, l) => s + l.price_cents, 0);
-  const chargeId = sub > 0 && o.card ? await charge(db, o.user, o.card, sub + 50 * lines.length, `${lines.length} ticket(s) for ${o.event}`, o.at) : null;
-  await insertTickets(db, lines.map((l) => ({ ...l, user_id: o.user, event_id: ev.event_id, charge_id: chargeId, now: o.at })));
+  const chargeId =
+    sub > 0 && o.card ? await charge(db, o.user, o.card, sub + 50 * lines.length, `${lines.length} ticket(s) for ${o.event}`, o.at) : null;
+  await insertTickets(
+    db,
+    lines.map((l) => ({ ...l, user_id: o.user, event_id: ev.event_id, charge_id: chargeId, now: o.at })),
+  );
 }
 
 async function pastTab(
@@ -219,20 +251,53 @@ export async function seedCommerce({ db, now }: SeedContext): Promise<void> {
   await buy(db, { user: alex, card: alexCardId, event: 'Winter Strings Quartet', seats: ['A-1', 'A-2', 'D-5'], at: ago(2) });
 
   // The demo user's tab history: one paid with a tip, one charged after 5am.
-  await pastTab(db, { user: demo, card: demoCardId, place: 'Granite Tap House', items: [['Seacoast IPA', 2], ['Loaded Nachos', 1]], at: ago(3), status: 'PAID', tipRate: 0.18 });
-  await pastTab(db, { user: demo, card: demoCardId, place: 'Market Square Lounge', items: [['Old Fashioned', 2]], at: ago(9), status: 'CHARGED', tipRate: 0.25 });
+  await pastTab(db, {
+    user: demo,
+    card: demoCardId,
+    place: 'Granite Tap House',
+    items: [
+      ['Seacoast IPA', 2],
+      ['Loaded Nachos', 1],
+    ],
+    at: ago(3),
+    status: 'PAID',
+    tipRate: 0.18,
+  });
+  await pastTab(db, {
+    user: demo,
+    card: demoCardId,
+    place: 'Market Square Lounge',
+    items: [['Old Fashioned', 2]],
+    at: ago(9),
+    status: 'CHARGED',
+    tipRate: 0.25,
+  });
 
   // Notifications: two unread invitations, so the bell shows a count, and one read welcome.
   const invite = async (sender: number, senderName: string, event: string, at: Date) => {
     const ev = await eventNamed(db, event);
     if (ev) {
       await insertNotifications(db, [
-        { user_id: demo, text: `${senderName} invited you to ${event}`, type: 'EVENT_INVITE', additional_id: ev.event_id, sender_user_id: sender, now: at },
+        {
+          user_id: demo,
+          text: `${senderName} invited you to ${event}`,
+          type: 'EVENT_INVITE',
+          additional_id: ev.event_id,
+          sender_user_id: sender,
+          now: at,
+        },
       ]);
     }
   };
   await insertNotifications(db, [
-    { user_id: demo, text: 'Welcome to Quorvia! Find events near you and keep your tickets here.', type: 'GENERAL', additional_id: null, sender_user_id: null, now: ago(30) },
+    {
+      user_id: demo,
+      text: 'Welcome to Quorvia! Find events near you and keep your tickets here.',
+      type: 'GENERAL',
+      additional_id: null,
+      sender_user_id: null,
+      now: ago(30),
+    },
   ]);
   await db.updateTable('notifications').set({ notification_status_unique_key: 'READ' }).where('user_id', '=', demo).execute();
   await invite(alex, 'Alex Rivera', 'Winter Strings Quartet', ago(1));

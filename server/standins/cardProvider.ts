@@ -83,7 +83,13 @@ export function checkCard(card: unknown, now: Date): CardDetails | ProviderError
   const text = (k: string) => (typeof c[k] === 'string' ? (c[k] as string).trim() : undefined);
   const number = text('number');
   if (!number) {
-    return { status: 400, type: 'invalid_request_error', code: 'parameter_missing', message: 'You must provide a card number.', param: 'card[number]' };
+    return {
+      status: 400,
+      type: 'invalid_request_error',
+      code: 'parameter_missing',
+      message: 'You must provide a card number.',
+      param: 'card[number]',
+    };
   }
   const digits = number.replace(/[\s-]/g, '');
   if (!/^\d{12,19}$/.test(digits) || !luhnValid(digits)) {
@@ -110,7 +116,13 @@ export function checkCard(card: unknown, now: Date): CardDetails | ProviderError
   }
   const name = text('name') ?? '';
   if (name.length > 200) {
-    return { status: 400, type: 'invalid_request_error', code: 'parameter_invalid', message: 'The name on the card is too long.', param: 'card[name]' };
+    return {
+      status: 400,
+      type: 'invalid_request_error',
+      code: 'parameter_invalid',
+      message: 'The name on the card is too long.',
+      param: 'card[name]',
+    };
   }
   return { digits, brand, expMonth, expYear, name };
 }

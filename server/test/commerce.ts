@@ -57,7 +57,10 @@ export async function placeId(app: FastifyInstance, name: string): Promise<numbe
   return row.organization_location_id;
 }
 
-export async function countRows(app: FastifyInstance, table: 'tickets' | 'charges' | 'tabs' | 'tab_items' | 'notifications' | 'cards'): Promise<number> {
+export async function countRows(
+  app: FastifyInstance,
+  table: 'tickets' | 'charges' | 'tabs' | 'tab_items' | 'notifications' | 'cards',
+): Promise<number> {
   const row = await app.ctx.db
     .selectFrom(table)
     .select((eb) => eb.fn.countAll<number>().as('n'))

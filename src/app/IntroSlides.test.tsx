@@ -25,7 +25,8 @@ function swipeTo(page: number) {
   });
 }
 
-const activeDot = () => screen.getByTestId('IntroDots').children.findIndex((dot) => (dot as { props: { testID?: string } }).props.testID === 'IntroDotActive');
+const activeDot = () =>
+  screen.getByTestId('IntroDots').children.findIndex((dot) => (dot as { props: { testID?: string } }).props.testID === 'IntroDotActive');
 
 describe('IntroSlides', () => {
   beforeEach(() => {

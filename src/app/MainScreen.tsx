@@ -31,10 +31,7 @@ function useShownIndex(position: Position, index: number, count: number): { show
 
   // A derived animated value reports its values only while something draws
   // from it, so the bar's box takes a style (constantly opaque) from it.
-  const tracker = useMemo(
-    () => (web ? position.interpolate({ inputRange: [0, 1], outputRange: [1, 1] }) : undefined),
-    [web, position],
-  );
+  const tracker = useMemo(() => (web ? position.interpolate({ inputRange: [0, 1], outputRange: [1, 1] }) : undefined), [web, position]);
 
   useEffect(() => {
     if (!web) return undefined;

@@ -11,10 +11,7 @@ export const FIRST_LAUNCH_KEY = 'firstLaunch';
  * A failed read calls `onFailure`, so the screen waiting for the flag is never
  * left waiting.
  */
-export function firstLauchOrNot(
-  callback?: (value?: string) => void,
-  onFailure?: (error: unknown) => void,
-): Promise<void> {
+export function firstLauchOrNot(callback?: (value?: string) => void, onFailure?: (error: unknown) => void): Promise<void> {
   return storage.getItem(FIRST_LAUNCH_KEY).then(
     (value) => {
       callback?.(value ?? undefined);

@@ -8,10 +8,7 @@ import { rootConfig, type ScreenTable } from '../navigation';
  * `initialRouteName`, all with the shared transitions. The table is read each
  * time the stack is drawn, so the route table can hand itself in lazily.
  */
-export function makeStack<P extends ParamListBase>(
-  initialRouteName: Extract<keyof P, string>,
-  table: () => ScreenTable<P>,
-) {
+export function makeStack<P extends ParamListBase>(initialRouteName: Extract<keyof P, string>, table: () => ScreenTable<P>) {
   const Stack = createStackNavigator<P>();
   function AppStack() {
     const screens = table();

@@ -6,10 +6,7 @@ import type { ItemLayout } from './calendarLayout';
 // strip), so the list is told every row's place instead of measuring rows: the
 // scroll bar spans the whole feed and far-off rows are placed without drawing.
 
-export function listLayouts(
-  events: readonly EventRecord[],
-  measures: { row: number; strip: number; listHeader: number },
-): ItemLayout[] {
+export function listLayouts(events: readonly EventRecord[], measures: { row: number; strip: number; listHeader: number }): ItemLayout[] {
   const layouts: ItemLayout[] = new Array(events.length);
   let offset = measures.listHeader;
   for (let index = 0; index < events.length; index += 1) {

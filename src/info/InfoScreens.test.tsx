@@ -50,7 +50,14 @@ it.each([
 
 it('Libraries: each entry with its title and its notice, a long one in fourteen blocks', () => {
   const long = 'x'.repeat(10001);
-  render(<LibrariesScreen files={[{ title: 'tiny-lib', content: 'MIT License\nCopyright' }, { title: 'big-lib', content: long }]} />);
+  render(
+    <LibrariesScreen
+      files={[
+        { title: 'tiny-lib', content: 'MIT License\nCopyright' },
+        { title: 'big-lib', content: long },
+      ]}
+    />,
+  );
   expect(screen.getByText('Libraries')).toBeTruthy();
   expect(screen.getByText('tiny-lib')).toBeTruthy();
   expect(screen.getByText('MIT License\nCopyright')).toBeTruthy();

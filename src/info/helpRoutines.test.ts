@@ -14,7 +14,12 @@ afterEach(() => fetch.restore());
 it.each<[string, string | undefined, CannedReply | null, [string, string | undefined]]>([
   ['an untouched field', undefined, null, ['Empty Message', EMPTY_MESSAGE]],
   ['an emptied field', '', null, ['Empty Message', EMPTY_MESSAGE]],
-  ['a single blank is sent', ' ', { body: { is_successful: true, data: 'Thanks, we will be in touch.' } }, ['Help', 'Thanks, we will be in touch.']],
+  [
+    'a single blank is sent',
+    ' ',
+    { body: { is_successful: true, data: 'Thanks, we will be in touch.' } },
+    ['Help', 'Thanks, we will be in touch.'],
+  ],
   ['a refusal', 'My ticket is missing', { body: { is_successful: 0, error: 'Please sign in again.' } }, ['Error', 'Please sign in again.']],
   ['no answer at all', 'My ticket is missing', 'network-failure', ['Error', 'Network request failed']],
 ])('%s', async (_name, content, reply, [title, message]) => {

@@ -6,9 +6,7 @@ export type Notice = { readonly title: string; readonly content: string };
 
 function checked(entries: unknown): Notice[] {
   if (!Array.isArray(entries)) return [];
-  return entries.filter(
-    (e): e is Notice => !!e && typeof e.title === 'string' && typeof e.content === 'string',
-  );
+  return entries.filter((e): e is Notice => !!e && typeof e.title === 'string' && typeof e.content === 'string');
 }
 
 export const Files: readonly Notice[] = checked(generated);

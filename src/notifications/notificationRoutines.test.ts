@@ -12,7 +12,6 @@ import {
   type CentreInputs,
 } from './notificationRoutines';
 
-
 let live: LiveService;
 let user: UserRecord;
 
@@ -75,7 +74,10 @@ describe('notification centre against the service', () => {
     expect(shownNotifications(again.lists())).toHaveLength(2);
 
     const navigation = makeNavigation();
-    goToEventPage(shownNotifications(again.lists()).find((r) => r.additional_id)!, navigation);
+    goToEventPage(
+      shownNotifications(again.lists()).find((r) => r.additional_id)!,
+      navigation,
+    );
     expect(navigation.top()).toMatchObject({ name: 'EventStart', params: { event_id: expect.anything() } });
 
     clearAllNotification(inputs);

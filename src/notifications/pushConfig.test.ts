@@ -3,7 +3,6 @@ import { fakeStorage } from '../platform/fakes/storage';
 import { fakePush, resetFakePush } from '../platform/fakes/push';
 import { checkPermissionOfNotice, configurePush, setNotificationConfig } from './pushConfig';
 
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {

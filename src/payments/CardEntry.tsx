@@ -89,9 +89,7 @@ export function CardEntry({ editing = false, placeholders = {}, saved = {}, onCh
     };
     const next = { ...values, [field]: shaped[field](typed) };
     // An edited card keeps its saved name and expiry until they are typed over.
-    const reported = editing
-      ? { ...next, expiry: next.expiry || (saved.expiry ?? ''), name: next.name || (saved.name ?? '') }
-      : next;
+    const reported = editing ? { ...next, expiry: next.expiry || (saved.expiry ?? ''), name: next.name || (saved.name ?? '') } : next;
     const state = cardFormState(reported, { editing, now: now() });
     setValues(next);
     setForm(state);

@@ -11,7 +11,6 @@ import { generatePlaceHolder, submitCreation, submitUpdate } from './cardRoutine
 
 // Adds a card, or edits the name and expiry of a saved one (the route's card).
 
-
 export function CardInput({ navigation, route }: ScreenProps<'CardInput'>) {
   const card = route.params?.card;
   const user = useAppSelector((s) => s.user);

@@ -22,7 +22,11 @@ export function CardRow({ card, white = false }: { card: CardRecord | undefined;
   const picture = brandPicture(card.brand);
   return (
     <View style={styles.row} testID="card-row">
-      {picture ? <Image source={{ uri: picture }} style={styles.picture} accessibilityLabel={String(card.brand)} /> : <View style={styles.picture} />}
+      {picture ? (
+        <Image source={{ uri: picture }} style={styles.picture} accessibilityLabel={String(card.brand)} />
+      ) : (
+        <View style={styles.picture} />
+      )}
       <Text style={textStyle}>{`${DOTS} ${DOTS} ${DOTS} ${String(card.last4 ?? '')}`}</Text>
     </View>
   );

@@ -92,7 +92,11 @@ describe('the saved cards', () => {
 
     s.navigation.dispatch({ type: 'PUSH', payload: { name: 'CardInput' } });
     await submitUpdate(undefined, first, s.screen);
-    await submitUpdate(cardFormState({ number: '', cvc: '', expiry: '09/29', name: 'On The Card' }, { editing: true, now: NOW }), first, s.screen);
+    await submitUpdate(
+      cardFormState({ number: '', cvc: '', expiry: '09/29', name: 'On The Card' }, { editing: true, now: NOW }),
+      first,
+      s.screen,
+    );
     await service.idle();
     expect(shownAlerts.map((a) => a.title)).toEqual(['No Modification']);
     expect(cards(s).find((c) => c.id === first.id)).toMatchObject({ exp_month: 9, name: 'On The Card' });

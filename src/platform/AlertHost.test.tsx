@@ -11,7 +11,10 @@ describe('AlertHost (alerts and toasts in the browser)', () => {
     const onDelete = jest.fn();
     render(<AlertHost />);
     act(() => {
-      alerts.alert('Delete card', 'Are you sure?', [{ text: 'Cancel', style: 'cancel' }, { text: 'Delete', onPress: onDelete }]);
+      alerts.alert('Delete card', 'Are you sure?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', onPress: onDelete },
+      ]);
       alerts.alert('Oops', 'Second');
     });
     expect(screen.getByText('Are you sure?')).toBeTruthy();

@@ -23,9 +23,7 @@ export function AlertHost() {
                     accessibilityRole="button"
                     onPress={() => alertQueue.press(alert.id, button)}
                     style={styles.button}>
-                    <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                      {button.text}
-                    </Text>
+                    <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
                   </Pressable>
                 ))}
               </View>

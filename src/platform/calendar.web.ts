@@ -4,7 +4,10 @@ import { icsFile } from './icsFile';
 // Browsers: the event as an .ics file, which the browser hands to the user's calendar.
 
 function fileName(title: string): string {
-  const base = title.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 60);
+  const base = title
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 60);
   return `${base || 'event'}.ics`;
 }
 

@@ -31,10 +31,7 @@ export type SocialAccessToken = {
   permissions: string[];
 };
 
-export type SocialLoginResult =
-  | { kind: 'done'; grantedPermissions: string[] }
-  | { kind: 'cancelled' }
-  | { kind: 'failed'; error: string };
+export type SocialLoginResult = { kind: 'done'; grantedPermissions: string[] } | { kind: 'cancelled' } | { kind: 'failed'; error: string };
 
 export type SocialFriend = { id: string; name?: string };
 

@@ -9,11 +9,9 @@ export const geocoder: Geocoder = {
     if (!response.ok) throw new Error(`Reverse geocoding failed (${response.status})`);
     const body: unknown = await response.json();
     if (!Array.isArray(body)) throw new Error('The geocoder answer could not be read');
-    return body.map(
-      (entry: Record<string, unknown>): GeocodedAddress => ({
-        locality: typeof entry?.locality === 'string' ? entry.locality : null,
-        adminArea: typeof entry?.adminArea === 'string' ? entry.adminArea : null,
-      }),
-    );
+    return body.map((entry: Record<string, unknown>): GeocodedAddress => ({
+      locality: typeof entry?.locality === 'string' ? entry.locality : null,
+      adminArea: typeof entry?.adminArea === 'string' ? entry.adminArea : null,
+    }));
   },
 };

@@ -4,7 +4,10 @@ import type { CalendarEntry } from './calendarTypes';
 
 /** A UTC instant as iCalendar writes it: 20261224T190000Z. */
 function icsTime(date: Date): string {
-  return date.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return date
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 /** A text value with its special characters escaped and no line break left raw. */

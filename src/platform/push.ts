@@ -27,9 +27,7 @@ export const pushService: PushService = {
       }),
     });
     Notifications.addNotificationReceivedListener((notification) => handlers.onNotification(notification.request.content));
-    Notifications.addNotificationResponseReceivedListener((response) =>
-      handlers.onNotification(response.notification.request.content),
-    );
+    Notifications.addNotificationResponseReceivedListener((response) => handlers.onNotification(response.notification.request.content));
     // The notification the user started the app from.
     Notifications.getLastNotificationResponseAsync()
       .then((response) => {
@@ -43,9 +41,7 @@ export const pushService: PushService = {
           importance: Notifications.AndroidImportance.DEFAULT,
         });
       }
-      const status = requestPermissions
-        ? await Notifications.requestPermissionsAsync(asked)
-        : await Notifications.getPermissionsAsync();
+      const status = requestPermissions ? await Notifications.requestPermissionsAsync(asked) : await Notifications.getPermissionsAsync();
       if (!status.granted) return;
       const token = await Notifications.getExpoPushTokenAsync();
       handlers.onRegister({ token: token.data, os: Platform.OS });

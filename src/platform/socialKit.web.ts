@@ -11,12 +11,7 @@ const POLL_MS = 300;
 
 type PopupMessage = Record<string, unknown>;
 
-function openPopup<T>(
-  url: string,
-  name: string,
-  accept: (data: PopupMessage) => T | null,
-  onClosed: () => T,
-): Promise<T> {
+function openPopup<T>(url: string, name: string, accept: (data: PopupMessage) => T | null, onClosed: () => T): Promise<T> {
   const origin = serviceOrigin();
   const popup = window.open(url, name, POPUP_FEATURES);
   if (!popup) return Promise.reject(new Error('The sign-in window was blocked by the browser'));

@@ -31,14 +31,24 @@ function kit(answer: (state: string) => SignInOutcome | Promise<SignInOutcome>) 
 describe('social-network kit over the stand-in', () => {
   it('signs in, keeps the token, reads the profile with friends, and signs out', async () => {
     const token = await live.socialToken('fb-1001');
-    const { kit: social, opened } = kit((state) => ({ access_token: token, user_id: 'fb-1001', expires_in: 3600, granted_scopes: 'public_profile,email', state }));
+    const { kit: social, opened } = kit((state) => ({
+      access_token: token,
+      user_id: 'fb-1001',
+      expires_in: 3600,
+      granted_scopes: 'public_profile,email',
+      state,
+    }));
 
     expect(await social.logInWithPermissions(['public_profile', 'email', 'user_friends'])).toEqual({
       kind: 'done',
       grantedPermissions: ['public_profile', 'email'],
     });
     expect(opened).toEqual([`${live.url}/social/login?state=state-1&scope=public_profile%2Cemail%2Cuser_friends`]);
-    expect(await social.getCurrentAccessToken()).toMatchObject({ accessToken: token, userID: 'fb-1001', expirationTime: 1_000_000 + 3_600_000 });
+    expect(await social.getCurrentAccessToken()).toMatchObject({
+      accessToken: token,
+      userID: 'fb-1001',
+      expirationTime: 1_000_000 + 3_600_000,
+    });
     expect(JSON.parse(secureItems.get(SOCIAL_TOKEN_KEY)!)).toMatchObject({ accessToken: token });
 
     const profile = await social.requestProfile('/me?fields=friends,name,email');
@@ -85,7 +95,10 @@ describe('social-network kit over the stand-in', () => {
 
 describe('redirect fragments', () => {
   it.each([
-    ['quorvia://social-callback#access_token=abc&user_id=fb-1&expires_in=60&state=s', { access_token: 'abc', user_id: 'fb-1', expires_in: '60', state: 's' }],
+    [
+      'quorvia://social-callback#access_token=abc&user_id=fb-1&expires_in=60&state=s',
+      { access_token: 'abc', user_id: 'fb-1', expires_in: '60', state: 's' },
+    ],
     ['quorvia://social-callback#error=cancelled&state=s', { error: 'cancelled', state: 's' }],
     ['quorvia://social-callback', null],
     ['quorvia://social-callback#state=s', null],

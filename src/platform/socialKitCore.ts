@@ -91,8 +91,7 @@ export function createSocialKit(deps: SocialKitDeps): SocialKit {
     async logInWithPermissions(permissions) {
       const state = deps.randomState();
       const url =
-        `${deps.origin()}/social/login?state=${encodeURIComponent(state)}` +
-        `&scope=${encodeURIComponent(permissions.join(','))}`;
+        `${deps.origin()}/social/login?state=${encodeURIComponent(state)}` + `&scope=${encodeURIComponent(permissions.join(','))}`;
       let outcome: SignInOutcome;
       try {
         outcome = await deps.openSignIn(url, state);
@@ -119,10 +118,9 @@ export function createSocialKit(deps: SocialKitDeps): SocialKit {
       const token = await load();
       if (!token) throw new Error('Not signed in to the social network');
       const separator = path.includes('?') ? '&' : '?';
-      const response = await deps.fetch(
-        `${deps.origin()}/social${path}${separator}access_token=${encodeURIComponent(token.accessToken)}`,
-        { headers: { Accept: 'application/json' } },
-      );
+      const response = await deps.fetch(`${deps.origin()}/social${path}${separator}access_token=${encodeURIComponent(token.accessToken)}`, {
+        headers: { Accept: 'application/json' },
+      });
       const body: unknown = await response.json().catch(() => null);
       if (!response.ok) {
         if (response.status === 401) await keep(null);

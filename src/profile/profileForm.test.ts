@@ -38,21 +38,32 @@ describe('profile form checks', () => {
 
 describe('picture scaling', () => {
   it.each([
-    [{ width: 4032, height: 3024 }, { width: 1024, height: 768 }],
-    [{ width: 3024, height: 4032 }, { width: 768, height: 1024 }],
-    [{ width: 1025, height: 10 }, { width: 1024, height: 10 }],
-    [{ width: 50_000, height: 1 }, { width: 1024, height: 1 }],
+    [
+      { width: 4032, height: 3024 },
+      { width: 1024, height: 768 },
+    ],
+    [
+      { width: 3024, height: 4032 },
+      { width: 768, height: 1024 },
+    ],
+    [
+      { width: 1025, height: 10 },
+      { width: 1024, height: 10 },
+    ],
+    [
+      { width: 50_000, height: 1 },
+      { width: 1024, height: 1 },
+    ],
   ])('fits %j within 1,024 px as %j', (size, expected) => {
     expect(scaledSize(size)).toEqual(expected);
   });
 
-  it.each([
-    [{ width: 1024, height: 1024 }],
-    [{ width: 640, height: 480 }],
-    [{ width: 0, height: 0 }],
-  ])('keeps %j at its own size', (size) => {
-    expect(scaledSize(size)).toBeNull();
-  });
+  it.each([[{ width: 1024, height: 1024 }], [{ width: 640, height: 480 }], [{ width: 0, height: 0 }]])(
+    'keeps %j at its own size',
+    (size) => {
+      expect(scaledSize(size)).toBeNull();
+    },
+  );
 
   it('refuses a side over 50,000 pixels, whatever the other side', () => {
     expect(isOversize({ width: 50_001, height: 10 })).toBe(true);

@@ -9,7 +9,6 @@ import { makeStore } from '../store';
 import { makeTicket, staff } from './scannerFixtures';
 import { ScannerScreen } from './ScannerScreen';
 
-
 const ticket = (name: string) => makeTicket({ first_name: name });
 
 let fetch: FakeFetch;

@@ -31,8 +31,11 @@ describe('reply mapping', () => {
   const deferredCases: [string, { status?: number; body?: unknown; raw?: string }, unknown][] = [
     ['true is success', ok([1]), { type: FRIENDS, payload: [1] }],
     ['1 is success', { body: { is_successful: 1, data: [2] } }, { type: FRIENDS, payload: [2] }],
-    ['false is a refusal with the envelope', { body: { is_successful: false, error: 'No' } },
-      { type: NOACTION, payload: { is_successful: false, error: 'No' } }],
+    [
+      'false is a refusal with the envelope',
+      { body: { is_successful: false, error: 'No' } },
+      { type: NOACTION, payload: { is_successful: false, error: 'No' } },
+    ],
     ['0 is a refusal', { body: { is_successful: 0, error: 'No' } }, { type: NOACTION, payload: { is_successful: 0, error: 'No' } }],
     ['an empty body is NOACTION with null', { raw: '' }, { type: NOACTION, payload: null }],
   ];
@@ -125,14 +128,23 @@ describe('reply mapping', () => {
 
   // [what, reply, expected action]
   const customerCases: [string, { status?: number; body?: unknown; raw?: string }, unknown][] = [
-    ['a customer record becomes CUSTOMER', { body: { default_source: 'c1', sources: { data: [] } } },
-      { type: 'CUSTOMER', payload: { default_source: 'c1', sources: { data: [] } } }],
-    ['a refusal envelope becomes CUSTOMER too', { body: { is_successful: false, error: 'No customer' } },
-      { type: 'CUSTOMER', payload: { is_successful: false, error: 'No customer' } }],
+    [
+      'a customer record becomes CUSTOMER',
+      { body: { default_source: 'c1', sources: { data: [] } } },
+      { type: 'CUSTOMER', payload: { default_source: 'c1', sources: { data: [] } } },
+    ],
+    [
+      'a refusal envelope becomes CUSTOMER too',
+      { body: { is_successful: false, error: 'No customer' } },
+      { type: 'CUSTOMER', payload: { is_successful: false, error: 'No customer' } },
+    ],
     ['a successful envelope means no customer came', { body: { is_successful: true, data: null } }, { type: NOACTION, payload: null }],
     ['an empty 200 gives NOACTION with the answer', { raw: '' }, { type: NOACTION, payload: { status: 200, data: undefined } }],
-    ['another 2xx gives NOACTION with the answer', { status: 202, body: { id: 'cus' } },
-      { type: NOACTION, payload: { status: 202, data: { id: 'cus' } } }],
+    [
+      'another 2xx gives NOACTION with the answer',
+      { status: 202, body: { id: 'cus' } },
+      { type: NOACTION, payload: { status: 202, data: { id: 'cus' } } },
+    ],
   ];
   it.each(customerCases)('retrieveCustomer: %s', async (_what, reply, action) => {
     net.reply(reply);

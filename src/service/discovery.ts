@@ -17,8 +17,7 @@ export type FeedRequest<K extends FeedListActionType | ActionType = FeedListActi
 
 /** Places are always asked for among the active ones; the caller's record keeps the mark. */
 function markActive(record: CallerRecord): CallerRecord {
-  const writable =
-    Object.isExtensible(record) || Object.getOwnPropertyDescriptor(record, 'status_key')?.writable === true;
+  const writable = Object.isExtensible(record) || Object.getOwnPropertyDescriptor(record, 'status_key')?.writable === true;
   if (writable && !Object.isFrozen(record)) {
     record.status_key = 'ACTIVE';
     return record;

@@ -3,13 +3,7 @@
 // Blob, which is sent under the given file name and type.
 import { REQUEST_TIMEOUT_MS } from '../config';
 
-export async function appendImagePart(
-  form: FormData,
-  field: string,
-  uri: string,
-  name: string,
-  type: string,
-): Promise<void> {
+export async function appendImagePart(form: FormData, field: string, uri: string, name: string, type: string): Promise<void> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {

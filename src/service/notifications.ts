@@ -26,9 +26,5 @@ export function hideNotification(record: Credentials): Promise<ServiceAnswer> {
 }
 
 export function sendBugReport(record: Credentials): Promise<ServiceAnswer> {
-  return post(
-    'sendbugreport',
-    { user_id: record.user_id, user_access_token: record.user_access_token, message: record.message },
-    'answer',
-  );
+  return post('sendbugreport', { user_id: record.user_id, user_access_token: record.user_access_token, message: record.message }, 'answer');
 }

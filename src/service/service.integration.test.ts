@@ -57,8 +57,15 @@ describe('against the reference service', () => {
     const cities = await searchCities('Portsmouth');
     const city = (cities.data?.data as { latitude: number; longitude: number }[])[0];
     const query = {
-      lat: city.latitude, lng: city.longitude, facebook_friends: [], only_free: 0, category_id: 0,
-      minPrice: 0, maxPrice: -1, type: 'EVENT_LIST_START' as const, row: 0,
+      lat: city.latitude,
+      lng: city.longitude,
+      facebook_friends: [],
+      only_free: 0,
+      category_id: 0,
+      minPrice: 0,
+      maxPrice: -1,
+      type: 'EVENT_LIST_START' as const,
+      row: 0,
     };
     const events = await searchEvents(query);
     expect(events.type).toBe('EVENT_LIST_START');
@@ -79,9 +86,21 @@ describe('against the reference service', () => {
   });
 
   it('gets a card token from the provider stand-in, and its refusal', async () => {
-    const good = await generateStripeCardToken({ name: 'Dana Demo', number: '4242424242424242', exp_month: '04', exp_year: '39', cvc: '123' });
+    const good = await generateStripeCardToken({
+      name: 'Dana Demo',
+      number: '4242424242424242',
+      exp_month: '04',
+      exp_year: '39',
+      cvc: '123',
+    });
     expect(good.id).toEqual(expect.any(String));
-    const bad = await generateStripeCardToken({ name: 'Dana Demo', number: '4242424242424241', exp_month: '04', exp_year: '39', cvc: '123' });
+    const bad = await generateStripeCardToken({
+      name: 'Dana Demo',
+      number: '4242424242424241',
+      exp_month: '04',
+      exp_year: '39',
+      cvc: '123',
+    });
     expect(bad.id).toBeUndefined();
     expect(bad.error).toMatchObject({ type: expect.any(String), message: expect.any(String) });
   });

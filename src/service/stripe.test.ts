@@ -22,14 +22,16 @@ describe('generateStripeCardToken', () => {
         'Content-Type': 'application/x-www-form-urlencoded',
         Authorization: 'Bearer pk_test_x',
       },
-      body:
-        'card%5Bname%5D=Ann%20Lee&card%5Bnumber%5D=4242424242424242&card%5Bexp_month%5D=04&card%5Bexp_year%5D=27&card%5Bcvc%5D=123',
+      body: 'card%5Bname%5D=Ann%20Lee&card%5Bnumber%5D=4242424242424242&card%5Bexp_month%5D=04&card%5Bexp_year%5D=27&card%5Bcvc%5D=123',
     });
   });
 
   it.each([
-    ['a refusal in an error status is the answer', { status: 402, body: { error: { type: 'card_error', message: 'Declined' } } },
-      { error: { type: 'card_error', message: 'Declined' } }],
+    [
+      'a refusal in an error status is the answer',
+      { status: 402, body: { error: { type: 'card_error', message: 'Declined' } } },
+      { error: { type: 'card_error', message: 'Declined' } },
+    ],
     ['a text holding JSON is read once more', { body: JSON.stringify({ id: 'tok_2' }) }, { id: 'tok_2' }],
     ['an unreadable answer has no id', { raw: 'oops' }, {}],
     ['an empty answer has no id', { raw: '' }, {}],

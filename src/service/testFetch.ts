@@ -8,10 +8,7 @@ export type RecordedRequest = {
   readonly signal?: AbortSignal | null;
 };
 
-export type CannedReply =
-  | { readonly status?: number; readonly body?: unknown; readonly raw?: string }
-  | 'network-failure'
-  | 'never';
+export type CannedReply = { readonly status?: number; readonly body?: unknown; readonly raw?: string } | 'network-failure' | 'never';
 
 export type FakeFetch = {
   readonly requests: RecordedRequest[];

@@ -97,11 +97,7 @@ export function CreateAccount({ navigation, route }: ScreenProps<'CreateAccount'
 
           <Text style={styles.locationLabel}>LOCATION</Text>
           <Text style={[portalStyles.error, styles.errorBelowLabel]}>{locationError ?? ''}</Text>
-          <Pressable
-            onPress={chooseCity}
-            accessibilityRole="button"
-            accessibilityLabel="Enter City/Region"
-            style={styles.locationField}>
+          <Pressable onPress={chooseCity} accessibilityRole="button" accessibilityLabel="Enter City/Region" style={styles.locationField}>
             <Icon name="search" size={D * 0.7} color={colors.dark} />
             <Text style={[styles.locationText, !form.values.location && styles.placeholder]} numberOfLines={1}>
               {form.values.location || 'Enter City/Region'}

@@ -71,9 +71,12 @@ export const PortalInput = forwardRef<TextInput, PortalInputProps>(function Port
 export function useEditing() {
   const [active, setActive] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (hideTimer.current) clearTimeout(hideTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+    },
+    [],
+  );
   const onFocus = useCallback(() => {
     if (hideTimer.current) clearTimeout(hideTimer.current);
     setActive(true);

@@ -60,10 +60,22 @@ describe('validateForm', () => {
 
   it.each<[Record<string, unknown>, Record<string, string | undefined>]>([
     [{}, { username: 'Email Required.', password: 'Password Required.' }],
-    [{ username: 'ann@example.com', password: 'x' }, { username: undefined, password: undefined }],
-    [{ username: 'ann@example', password: 'x' }, { username: 'Not a valid email.', password: undefined }],
-    [{ username: 'ann@example.abcde', password: 'x' }, { username: 'Not a valid email.', password: undefined }],
-    [{ username: 'ann@example.com', password: '' }, { username: undefined, password: 'Password Required.' }],
+    [
+      { username: 'ann@example.com', password: 'x' },
+      { username: undefined, password: undefined },
+    ],
+    [
+      { username: 'ann@example', password: 'x' },
+      { username: 'Not a valid email.', password: undefined },
+    ],
+    [
+      { username: 'ann@example.abcde', password: 'x' },
+      { username: 'Not a valid email.', password: undefined },
+    ],
+    [
+      { username: 'ann@example.com', password: '' },
+      { username: undefined, password: 'Password Required.' },
+    ],
   ])('sign-in form %j', (values, expected) => {
     const errors = validateForm(values);
     expect({ username: errors.username, password: errors.password }).toEqual(expected);
@@ -88,7 +100,10 @@ describe('the account form after a social sign-in', () => {
   });
 
   it('can be submitted without a password until "Add Custom Password" is ticked', () => {
-    const social = { ...valuesFromSocialRecord({ id: 'fb-1003', name: 'Sam Newcomer', email: 'sam@example.com' }), location: 'Portsmouth, NH' };
+    const social = {
+      ...valuesFromSocialRecord({ id: 'fb-1003', name: 'Sam Newcomer', email: 'sam@example.com' }),
+      location: 'Portsmouth, NH',
+    };
     const errors = validateForm(social);
     const blocking = (fields: string[]) => fields.filter((field) => errors[field]);
     expect(blocking(accountFormFields(true, false))).toEqual([]);

@@ -2,16 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import {
-  blurField,
-  changeField,
-  destroyForm,
-  fillForm,
-  focusField,
-  initializeForm,
-  submitForm,
-  type FormValues,
-} from './form';
+import { blurField, changeField, destroyForm, fillForm, focusField, initializeForm, submitForm, type FormValues } from './form';
 import { useForm } from './hooks';
 import { makeStore } from './store';
 

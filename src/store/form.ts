@@ -8,15 +8,7 @@
 // reads nothing but the state and the action. A form's check is given when it
 // starts; `formChecks`, a middleware of each store, hands it on to the form's
 // later actions that come without one, and forgets it when the form goes.
-import {
-  FORM_BLUR,
-  FORM_CHANGE,
-  FORM_DESTROY,
-  FORM_FILL,
-  FORM_FOCUS,
-  FORM_INITIALIZE,
-  FORM_TOUCH,
-} from './actionTypes';
+import { FORM_BLUR, FORM_CHANGE, FORM_DESTROY, FORM_FILL, FORM_FOCUS, FORM_INITIALIZE, FORM_TOUCH } from './actionTypes';
 import type { Middleware } from 'redux';
 
 export type FormValues = { readonly [field: string]: unknown };

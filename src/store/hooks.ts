@@ -73,21 +73,16 @@ export function useForm<V extends FormValues>(
     [stored, name, check],
   );
 
-  const change = useCallback(
-    (field: string, value: unknown) => dispatch(changeField(name, field, value, check)),
-    [dispatch, name, check],
-  );
+  const change = useCallback((field: string, value: unknown) => dispatch(changeField(name, field, value, check)), [dispatch, name, check]);
   const focus = useCallback((field: string) => dispatch(focusField(name, field)), [dispatch, name]);
   const blur = useCallback((field: string) => dispatch(blurField(name, field)), [dispatch, name]);
   // Fills the given fields over the current values (read at call time, not from the last draw).
   const fill = useCallback(
-    (values: Partial<V>) =>
-      dispatch(fillForm(name, { ...formEntry(appStore.getState().form, name).values, ...values }, check)),
+    (values: Partial<V>) => dispatch(fillForm(name, { ...formEntry(appStore.getState().form, name).values, ...values }, check)),
     [dispatch, appStore, name, check],
   );
   const submit = useCallback(
-    (onSubmit: (values: V) => unknown) =>
-      submitForm<V>(dispatch, () => appStore.getState().form, name, shownFields, onSubmit, check),
+    (onSubmit: (values: V) => unknown) => submitForm<V>(dispatch, () => appStore.getState().form, name, shownFields, onSubmit, check),
     [dispatch, appStore, name, shownFields, check],
   );
 

@@ -12,7 +12,6 @@ import { donateOnEvents } from './eventRoutines';
 
 // A donation to an event with the default card, optionally covering the card fees.
 
-
 export function Donate({ navigation, route }: ScreenProps<'Donate'>) {
   const { event } = route.params;
   const user = useAppSelector((s) => s.user);
@@ -50,7 +49,11 @@ export function Donate({ navigation, route }: ScreenProps<'Donate'>) {
         <View style={styles.row}>
           <Text style={styles.title}>Accept credit card fees</Text>
           {state.amount !== '$0.00' ? (
-            <CheckBox value={state.checked} onChange={(ticked) => setState((s) => addConFee(s, ticked))} accessibilityLabel="Accept credit card fees" />
+            <CheckBox
+              value={state.checked}
+              onChange={(ticked) => setState((s) => addConFee(s, ticked))}
+              accessibilityLabel="Accept credit card fees"
+            />
           ) : null}
         </View>
         <View style={styles.row}>

@@ -32,5 +32,11 @@ export const CHARGE_CASES: readonly ChargeCase[] = [
   { kind: 'tab', name: 'a tab of 40 with 18%', items: ['25.00', '15.00'], tip: { block: '18%' }, cents: 4770 },
   { kind: 'tab', name: 'a tab of 1.30 with 15%', items: ['1.30'], tip: { block: '15%' }, cents: 199 },
   { kind: 'tab', name: 'a tab of 33.33 with 20%', items: ['33.33'], tip: { block: '20%' }, cents: 4050 },
-  { kind: 'tab', name: 'a tab of 12 with a typed tip of 1.25', items: ['12.00'], tip: { typed: ['$0.001', '$0.012', '$0.125'] }, cents: 1375 },
+  {
+    kind: 'tab',
+    name: 'a tab of 12 with a typed tip of 1.25',
+    items: ['12.00'],
+    tip: { typed: ['$0.001', '$0.012', '$0.125'] },
+    cents: 1375,
+  },
 ];

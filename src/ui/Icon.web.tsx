@@ -24,8 +24,7 @@ export function Icon({ name, size = 12, color, style, testID, accessibilityLabel
       aria-hidden={!labelled}
       aria-label={accessibilityLabel}
       role={labelled ? 'img' : undefined}
-      pointerEvents="none"
-    >
+      pointerEvents="none">
       {glyph
         ? createElement(
             'svg',
