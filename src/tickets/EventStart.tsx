@@ -13,6 +13,7 @@ import { Icon } from '../ui/Icon';
 import type { GlyphName } from '../ui/icons';
 import { colors, D, FontSize, G, H, U, W } from '../ui/measures';
 import { TopBar } from '../ui/TopBar';
+import { eventBandStyles } from './eventBandStyles';
 import { isFailure, loadEvent, refreshEventData } from './eventRoutines';
 import { addToCalendar, buyTicket, holdsTickets, ticketButtons, type TicketButton } from './eventPage';
 
@@ -198,20 +199,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    paddingHorizontal: U,
-    paddingVertical: U / 2,
-  },
-  bandLeft: { flex: 1, marginRight: U },
-  name: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled40 },
-  detail: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled24 },
+  ...eventBandStyles,
   price: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled44 },
   viewTicket: {
     flexDirection: 'row',

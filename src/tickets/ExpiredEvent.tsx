@@ -9,6 +9,7 @@ import { useAppSelector, type EventRecord } from '../store';
 import { fonts } from '../ui/fonts';
 import { colors, FontSize, H, U, W } from '../ui/measures';
 import { TopBar } from '../ui/TopBar';
+import { eventBandStyles } from './eventBandStyles';
 import { loadDataOnExpiredPage, loadMorePlaceEvents, type PlaceEventsValues } from './eventRoutines';
 
 // A past event: marked as over, with the further events of its place.
@@ -120,20 +121,7 @@ export function ExpiredEvent({ navigation, route }: ScreenProps<'ExpiredEvent'>)
 const styles = StyleSheet.create({
   screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.white },
   picture: { width: W, height: (2 / 5) * H, backgroundColor: colors.dark, overflow: 'hidden' },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    paddingHorizontal: U,
-    paddingVertical: U / 2,
-  },
-  bandLeft: { flex: 1, marginRight: U },
-  name: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled40 },
-  detail: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled24 },
+  ...eventBandStyles,
   over: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled36 },
   heading: { color: colors.dark, fontFamily: fonts.harabara, fontSize: FontSize.scaled32, padding: U },
   list: { flex: 1 },
