@@ -40,6 +40,11 @@ test('the intro, the feed, the event page, the drawer and the sign-in screens ha
   const page = await openApp(phone, service.url);
   await shown(page.getByTestId('event-card')).waitFor({ timeout: STEP_MS });
   await expectClean(page, 'feed as cards');
+  // The header's icons take a finger: 44 points each way.
+  for (const name of ['Menu', 'Filter', 'Search']) {
+    const box = (await shown(page.getByRole('button', { name, exact: true })).boundingBox())!;
+    expect({ name, fits: Math.min(box.width, box.height) >= 44 }).toEqual({ name, fits: true });
+  }
 
   await shown(page.getByRole('tab', { name: 'Calendar view' })).tap();
   await shown(page.getByTestId('calendar-cell')).waitFor();

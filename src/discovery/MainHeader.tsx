@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   spacer: { flex: 1 },
-  icon: { height: '100%', justifyContent: 'center', paddingHorizontal: U },
+  icon: { height: '100%', minWidth: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: U },
   badge: {
     position: 'absolute',
     top: U / 2,
