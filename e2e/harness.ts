@@ -201,6 +201,12 @@ export async function launchBrowser({ args = [] }: LaunchOptions = {}): Promise<
       return page;
     },
     async close() {
+      // A journey's route handlers may still hold requests when it ends; they are let go
+      // quietly rather than failing the file with "Request context disposed".
+      for (const context of browser.contexts()) {
+        await context.unrouteAll({ behavior: 'ignoreErrors' });
+        for (const page of context.pages()) await page.unrouteAll({ behavior: 'ignoreErrors' });
+      }
       await browser.close();
     },
   };
