@@ -18,9 +18,8 @@ import type {
 } from '../navigation';
 
 // THE screen table of the app: the screen behind every route. Route names and
-// their parameters live in `src/navigation/`, which imports no screen; a new
-// route shows `ComingSoon` (app/ComingSoon.tsx) here until its screen is built,
-// which then reads the parameters its route already declares.
+// their parameters live in `src/navigation/`, which imports no screen; a screen
+// reads the parameters its route declares there.
 
 // ---------------------------------------------------------------- the stacks
 
