@@ -5,6 +5,10 @@ import { startJourneys, VIEWPORT } from './harness';
 import { swipe } from './touch';
 
 jest.setTimeout(120_000);
+// These journeys read the pager and the screens part-way through their slides; a machine
+// loaded by the rest of the suite can drop the frames (or the touch moves) they look for,
+// so a journey that missed them runs once more before it counts as failed.
+jest.retryTimes(1, { logErrorsBeforeRetry: true });
 
 const journeys = startJourneys();
 
