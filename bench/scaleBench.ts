@@ -9,7 +9,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
@@ -19,6 +18,7 @@ import { CITIES } from '../server/seed/cities';
 import { encodeForm } from '../server/test/helper';
 import { startPostgres } from '../server/test/postgresCluster';
 import { mulberry32 } from './random';
+import { freePort } from '../server/test/freePort';
 
 const ENGINE = process.env.BENCH_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
 const EVENTS = Number(process.env.BENCH_EVENTS || 100_000);
@@ -123,17 +123,6 @@ async function fillPostgres(url: string) {
   await client.query('commit');
   await client.query('analyze');
   await client.end();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 async function startService(dataDir: string, databaseUrl: string | undefined): Promise<{ port: number; child: ChildProcess }> {

@@ -5,13 +5,13 @@
 // locks, unique keys, conditional writes), as no process sees another's memory.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase, type Db } from '../db';
 import { DEFAULT_PUBLISHABLE_KEY, TOKENS_PATH } from '../standins/cardProvider';
 import { encodeForm, TEST_PASSWORD, type RequestRecord } from '../test/helper';
 import { freshDatabase, testEngine } from '../test/testDatabase';
+import { freePort } from '../test/freePort';
 
 const WORKERS = 4;
 const START_MS = 90_000;
@@ -22,17 +22,6 @@ let base: string;
 let db: Db;
 let dropDatabase: () => Promise<void>;
 let dataDir: string;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function startService(databaseUrl: string): Promise<void> {
   const port = await freePort();
