@@ -1,7 +1,8 @@
 // Sending a help request to the support team.
 import { alerts } from '../platform/alerts';
 import { sendBugReport } from '../service';
-import { isSuccessful, type Envelope, type UserRecord } from '../store';
+import { callService } from '../service/call';
+import type { UserRecord } from '../store';
 
 export type HelpForm = { readonly content?: string };
 
@@ -18,20 +19,12 @@ export async function sendHelpRequest(form: HelpForm, user: UserRecord | null): 
     alerts.alert('Empty Message', EMPTY_MESSAGE);
     return;
   }
-  let answer: unknown;
-  try {
-    answer = await sendBugReport({ user_id: user?.user_id, user_access_token: user?.user_access_token, message });
-  } catch (failure) {
-    // No answer at all: say so, rather than leave the user wondering whether it went.
-    alerts.alert('Error', failure instanceof Error ? failure.message : String(failure));
-    return;
-  }
-  const envelope = (answer as { data?: Envelope } | null)?.data;
-  if (!envelope || typeof envelope !== 'object') {
-    alerts.alert('Error', 'The help request could not be sent. Please try again.');
-  } else if (isSuccessful(envelope.is_successful)) {
-    alerts.alert('Help', typeof envelope.data === 'string' ? envelope.data : String(envelope.data ?? ''));
-  } else {
-    alerts.alert('Error', envelope.error ?? '');
-  }
+  // No answer at all is said in the failure's own words, rather than leave the user wondering whether it went.
+  const outcome = await callService(() => sendBugReport({ user_id: user?.user_id, user_access_token: user?.user_access_token, message }), {
+    alertTitle: 'Error',
+    alertFailureText: true,
+  });
+  if (!outcome.ok) return;
+  const reply = outcome.envelope.data;
+  alerts.alert('Help', typeof reply === 'string' ? reply : String(reply ?? ''));
 }

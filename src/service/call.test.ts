@@ -23,6 +23,14 @@ describe('callService', () => {
     ['a refusal without one', async () => ({ is_successful: false }), { alertTitle: 'Oops' }, false, ['Oops', REFUSED_WITHOUT_REASON]],
     ['no answer', noAnswer, { alertTitle: 'Error' }, false, ['Error', NO_ANSWER]],
     ['an empty body counts as no answer', async () => answer(undefined), { alertTitle: 'Error' }, false, ['Error', NO_ANSWER]],
+    ['no answer, with its own text', noAnswer, { alertTitle: 'Error', alertFailureText: true }, false, ['Error', 'offline']],
+    [
+      'an unreadable answer has no text of its own',
+      async () => answer('<html>'),
+      { alertTitle: 'Error', alertFailureText: true },
+      false,
+      ['Error', NO_ANSWER],
+    ],
     ['no answer, kept quiet', noAnswer, { alertTitle: 'Error', alertNoAnswer: false }, false, null],
     ['a refusal without a title', async () => answer({ is_successful: 0, error: 'No' }), {}, false, null],
     [

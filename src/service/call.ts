@@ -21,6 +21,8 @@ export type CallOptions = {
   readonly alertNoAnswer?: boolean;
   /** What counts as success; by default `is_successful`. */
   readonly succeeded?: (envelope: Envelope) => boolean;
+  /** Whether a request that failed outright is alerted with its own text (as "Network request failed"). */
+  readonly alertFailureText?: boolean;
 };
 
 /** What a creator hands back: the HTTP answer, the envelope itself, or nothing readable. */
@@ -40,17 +42,25 @@ export function failureText(envelope: Envelope | null): string {
 
 /** Sends one request the way every routine does (see the options), and says how it went. */
 export async function callService(send: () => Promise<CallResult>, options: CallOptions = {}): Promise<CallOutcome> {
-  const { busy, alertTitle, alertNoAnswer = true, succeeded = (envelope) => isSuccessful(envelope.is_successful) } = options;
+  const {
+    busy,
+    alertTitle,
+    alertNoAnswer = true,
+    succeeded = (envelope) => isSuccessful(envelope.is_successful),
+    alertFailureText = false,
+  } = options;
   if (busy) showBusy(busy);
   let envelope: Envelope | null;
+  let ownText = '';
   try {
     envelope = readEnvelope(await send());
-  } catch {
+  } catch (failure) {
     envelope = null;
+    if (alertFailureText) ownText = failure instanceof Error ? failure.message : String(failure);
   } finally {
     if (busy) hideBusy(busy);
   }
   if (envelope && succeeded(envelope)) return { ok: true, envelope };
-  if (alertTitle !== undefined && (envelope || alertNoAnswer)) alerts.alert(alertTitle, failureText(envelope));
+  if (alertTitle !== undefined && (envelope || alertNoAnswer)) alerts.alert(alertTitle, ownText || failureText(envelope));
   return { ok: false, envelope };
 }
