@@ -126,6 +126,7 @@ describe('start a new tab', () => {
     fireEvent.press(screen.getByLabelText(places[1].organization_name as string));
     expect(screen.getByTestId('chosen-place')).toHaveTextContent(places[1].organization_name as string);
     expect(names()).toEqual([places[0], ...places.slice(2)].map((p) => p.organization_name));
+    await live.idle();
   });
 
   it('with nowhere to look shows "No Places Around", no start, and still offers another location', async () => {

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { resetFakeGeocoder } from '../platform/fakes/geocoder';
@@ -24,7 +24,7 @@ async function showScreen(store: AppStore, params?: object) {
       <ChangeLocation {...(screenProps as ComponentProps<typeof ChangeLocation>)} />
     </Provider>,
   );
-  await act(() => live.idle());
+  await live.idle();
   return navigation;
 }
 
@@ -36,7 +36,7 @@ describe('change-location screen', () => {
     expect(screen.getByText('RECENT SEARCHES')).toBeTruthy();
 
     fireEvent.changeText(screen.getByPlaceholderText('Search Locations'), 'Dover');
-    await act(() => live.idle());
+    await live.idle();
     const row = screen.getByText('Dover, NH');
     fireEvent.press(row);
     fireEvent.press(row);
@@ -50,9 +50,9 @@ describe('change-location screen', () => {
     const navigation = await showScreen(makeStore());
     expect(screen.getByText('No Matching History')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Search Locations'), 'Portsmouth');
-    await act(() => live.idle());
+    await live.idle();
     fireEvent.press(screen.getByText('Portsmouth, NH'));
-    await act(() => live.idle());
+    await live.idle();
     expect(navigation.names()).toEqual(['Main']);
     expect(fakeStorage.items.get('SEARCHHISTORY')).toBe('Portsmouth, NH');
   });
@@ -64,7 +64,7 @@ describe('change-location screen', () => {
     const chosen: CityRecord[] = [];
     await showScreen(store, { callback: (city: CityRecord) => chosen.push(city) });
     fireEvent.press(screen.getByText('Use My Current Location'));
-    await act(() => live.idle());
+    await live.idle();
     expect(chosen).toEqual([expect.objectContaining({ label: 'Dover, NH', latitude: 43.2, longitude: -70.87 })]);
     expect(store.getState().location).toEqual(chosen[0]);
     // The feed location is the caller's business.

@@ -195,13 +195,17 @@ describe('start', () => {
   });
 
   it.each([
-    ['a position in no known city', [{ locality: 'Nowhere', adminArea: 'ZZ' }]],
-    ['a geocoder that fails', null],
-  ])('a guest with %s gets the feeds of the fallback city', async (_what, addresses) => {
+    // what the geocoder does, its answer, what is logged
+    ['a position in no known city', [{ locality: 'Nowhere', adminArea: 'ZZ' }], []],
+    ['a geocoder that fails', null, [['Reverse geocoding failed', expect.any(Error)]]],
+  ])('a guest with %s gets the feeds of the fallback city', async (_what, addresses, logged) => {
     resetFakeLocation({ permission: true, position: { latitude: 10.5, longitude: 20.5 } });
     resetFakeGeocoder(addresses);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await getUserCredentialAndLogin(store.dispatch);
     await live.idle();
+    expect(warn.mock.calls).toEqual(logged);
+    warn.mockRestore();
     const city = store.getState().temp_location!;
     expect(city).toMatchObject({ label: 'Portsmouth, NH' });
     expect(live.sent('getEventListByLocation')[0]).toMatchObject({ lat: String(city.latitude), lng: String(city.longitude) });

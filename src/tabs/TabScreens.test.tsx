@@ -73,6 +73,8 @@ describe('My Tabs', () => {
   });
 
   it('lists the closed tabs newest first, the charged one in the warning colour; an open tab follows what the place adds', async () => {
+    const list = await fetchPlaces({ lat: 43.0718, lng: -70.7626, type: 'PLACES' });
+    const tap = (list.payload as PlaceRecord[]).find((p) => p.organization_name === 'Granite Tap House')!;
     const navigation = makeNavigation(['Main', 'TabMain']);
     draw(<TabMain navigation={navigation} route={routeOf('TabMain')} />, demo);
     const rows = await screen.findAllByTestId('closed-tab');
@@ -84,9 +86,8 @@ describe('My Tabs', () => {
     expect(screen.queryByTestId('open-tab')).toBeNull();
 
     // A tab opened elsewhere (the place page) shows once the screen is back in view: empty, so it closes.
-    const list = await fetchPlaces({ lat: 43.0718, lng: -70.7626, type: 'PLACES' });
-    const tap = (list.payload as PlaceRecord[]).find((p) => p.organization_name === 'Granite Tap House')!;
-    const opened = await createTab({ ...demo, organization_location_id: tap.organization_location_id });
+    // What happens elsewhere runs inside act: the screen stays drawn and may redraw meanwhile.
+    const opened = await act(() => createTab({ ...demo, organization_location_id: tap.organization_location_id }));
     expect(opened.data?.is_successful).toBe(true);
     act(() => moveAppTo('background'));
     act(() => moveAppTo('active'));
@@ -94,12 +95,15 @@ describe('My Tabs', () => {
     expect(screen.getByLabelText('CLOSE TAB')).toBeTruthy();
 
     // The staff put a drink on it; the user pulls and sees it, with the way to pay.
-    let staffTabs: ServiceRecord[] = [];
-    await loadStaffTabs(staff, (tabs) => (staffTabs = tabs));
-    const row = staffTabs.find((t) => t.first_name === 'Dana')!;
-    const menu = await menuCache()((row.tab_info as ServiceRecord).organization_location_id);
-    const ipa = menu.find((item) => item.menu_item_name === 'Seacoast IPA')!;
-    expect(await addItemToTab(staff, row, ipa)).toMatchObject({ sub_total: 7.5 });
+    const { row, added } = await act(async () => {
+      let staffTabs: ServiceRecord[] = [];
+      await loadStaffTabs(staff, (tabs) => (staffTabs = tabs));
+      const dana = staffTabs.find((t) => t.first_name === 'Dana')!;
+      const menu = await menuCache()((dana.tab_info as ServiceRecord).organization_location_id);
+      const ipa = menu.find((item) => item.menu_item_name === 'Seacoast IPA')!;
+      return { row: dana, added: await addItemToTab(staff, dana, ipa) };
+    });
+    expect(added).toMatchObject({ sub_total: 7.5 });
     expect(shownToasts).toEqual(['Seacoast IPA added']);
     act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
     await waitFor(() => expect(screen.getByTestId('open-tab-amount')).toHaveTextContent('$7.50'));

@@ -4,6 +4,7 @@
 // node:http carries the client's requests for real while the service runs.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { act } from '@testing-library/react-native';
 
 import { makeApp, socialEmail, TEST_PASSWORD, type TestApp } from '../../server/test/helper';
 import { clientSettings, configureClient } from '../service';
@@ -19,7 +20,11 @@ export type LiveService = {
   sent(path: string): Record<string, string>[];
   /** Issues a social-network token for a demo identity, as the network's sign-in page does. */
   socialToken(identity: string): Promise<string>;
-  /** Resolves once no request has been on its way for a few ticks (every chain has run out). */
+  /**
+   * Resolves once no request has been on its way for a few ticks (every chain has run out).
+   * The wait runs inside act, so what the answers change on a drawn screen is applied there
+   * rather than landing between a test's steps.
+   */
   idle(): Promise<void>;
   stop(): Promise<void>;
 };
@@ -97,13 +102,16 @@ export async function startLiveService(): Promise<LiveService> {
       if (!response.ok) throw new Error(`no social token for ${identity}`);
       return ((await response.json()) as { access_token: string }).access_token;
     },
-    async idle() {
-      let quiet = 0;
-      while (quiet < 5) {
-        await new Promise((resolve) => setTimeout(resolve, 5));
-        quiet = inFlight.count === 0 ? quiet + 1 : 0;
-      }
-    },
+    idle: () =>
+      act(async () => {
+        // Quiet for longer than a list's batching of its cells (50 ms), so the cells the
+        // answers add are drawn within the wait as well.
+        let quiet = 0;
+        while (quiet < 12) {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          quiet = inFlight.count === 0 ? quiet + 1 : 0;
+        }
+      }),
     async stop() {
       globalThis.fetch = previousFetch;
       configureClient(before);

@@ -162,6 +162,7 @@ describe('ticket viewer', () => {
     await offline(async () => {
       draw(<TicketViewer navigation={makeNavigation(['Main'])} route={routeOf('QRCode', { event_id: event.event_id! })} />, demo);
       expect(await screen.findByText('Ticket 1 of 2')).toBeTruthy();
+      await live.idle();
     });
     expect(screen.getByText(/^Saved copies/)).toBeTruthy();
     expect(screen.getAllByTestId('ticket-qr')[0].props.source).toEqual({ uri: kept![0].qr_image_path });
