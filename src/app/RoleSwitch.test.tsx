@@ -46,6 +46,14 @@ afterAll(() => {
 });
 
 describe('role switch', () => {
+  // The stack's slides and the lists' batched drawing run on timers: they are run out at the
+  // end of each test, inside act, rather than landing after it.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
   it('starts in the user app at Main', () => {
     showApp();
     expect(routeTree()).toEqual([{ name: 'Main' }]);

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import App from './App';
 import { navigationRef } from '../navigation';
@@ -57,6 +57,14 @@ function launch(props: { google_maps_license?: string }, stored: Record<string, 
 }
 
 describe('start-up', () => {
+  // The stack's slides and the lists' batched drawing run on timers: they are run out at the
+  // end of each test, inside act, rather than landing after it.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
   const realFetch = global.fetch;
   beforeAll(() => {
     // No service in unit tests: every request fails at once, as without a network.
