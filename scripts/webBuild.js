@@ -55,7 +55,8 @@ function buildWebIfStale({ log = console.log } = {}) {
   execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // Tree shaking drops the exports no module imports (Expo's, which needs the optimised graph).
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
   });
   deferSharedCode(outDir);
   writeServiceWorker(outDir, stamp.slice(0, 16));

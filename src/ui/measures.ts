@@ -78,7 +78,19 @@ export function makeMeasures({ width: W, height: H }: WindowMeasures): Measures 
 
 const measures = makeMeasures(readWindowMeasures());
 
-export const { W, H, U, font_size, text_size, FontSize, G, D, g_size, squareCardSide, listCardHeight } = measures;
+// One named export each (not a destructuring export), so the bundler's tree
+// shaking can follow which of them a module uses.
+export const W = measures.W;
+export const H = measures.H;
+export const U = measures.U;
+export const font_size = measures.font_size;
+export const text_size = measures.text_size;
+export const FontSize = measures.FontSize;
+export const G = measures.G;
+export const D = measures.D;
+export const g_size = measures.g_size;
+export const squareCardSide = measures.squareCardSide;
+export const listCardHeight = measures.listCardHeight;
 
 export const colors = {
   /** Brand green as a surface without text on it: the busy indicator and the refresh spinners. */
