@@ -14,6 +14,31 @@ const feedPage = (r: Request) =>
   r.url().endsWith('/api/getEventListByLocation') && new URLSearchParams(r.postData() ?? '').get('type') === 'EVENT_LIST';
 const rowOf = (r: Request) => new URLSearchParams(r.postData() ?? '').get('row');
 
+const firstPage = (r: Request) =>
+  r.url().endsWith('/api/getEventListByLocation') && new URLSearchParams(r.postData() ?? '').get('type') === 'EVENT_LIST_START';
+
+test("a guest's first feed page is asked for once, by the page ahead of the app's code, and the cards come from its answer", async () => {
+  const { phone, service } = journeys;
+  const page = await phone.newPage();
+  const asked: Request[] = [];
+  page.on('request', (r) => {
+    if (firstPage(r)) asked.push(r);
+  });
+  // The feeds after the first page go out once the app has taken its answer.
+  const calendar = page.waitForRequest(
+    (r) =>
+      r.url().endsWith('/api/getEventListByLocation') && new URLSearchParams(r.postData() ?? '').get('type') === 'EVENT_CALENDER_START',
+    { timeout: STEP_MS },
+  );
+  await visitApp(page, service.url);
+  await shown(page.getByTestId('event-card')).waitFor({ timeout: STEP_MS });
+  await calendar;
+  expect(asked).toHaveLength(1);
+  // The page kept the answer for the app, and the app took it.
+  expect(await page.evaluate(() => (window as { quorviaEarlyAnswers?: unknown[] }).quorviaEarlyAnswers)).toEqual([]);
+  expect(phone.pageErrors).toEqual([]);
+});
+
 test('a new account is signed in as after a sign-in: it outlasts a reload and its feeds carry its credentials', async () => {
   const { phone, service } = journeys;
   const page = await phone.newPage();
@@ -38,9 +63,15 @@ test('a new account is signed in as after a sign-in: it outlasts a reload and it
     (r) => r.url().endsWith('/api/getEventListByLocation') && !!new URLSearchParams(r.postData() ?? '').get('user_access_token'),
     { timeout: STEP_MS },
   );
+  const guestFirstPages: Request[] = [];
+  page.on('request', (r) => {
+    if (firstPage(r) && !new URLSearchParams(r.postData() ?? '').get('user_access_token')) guestFirstPages.push(r);
+  });
   await page.reload();
   await waitForMain(page);
   await signedInFeed;
+  // The page's own early request is a guest's: a stored sign-in sends none.
+  expect(guestFirstPages).toEqual([]);
   await openDrawerAs(page, 'Kim Stays');
   expect(phone.pageErrors).toEqual([]);
 });

@@ -15,6 +15,7 @@ const inputs = [
   'public/index.html',
   'public/robots.txt',
   'public/sw.js',
+  'public/first-feed.js',
   'index.ts',
   'App.tsx',
   'app.json',
@@ -59,6 +60,7 @@ function buildWebIfStale({ log = console.log } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
   });
   deferSharedCode(outDir);
+  sendFirstFeedEarly(outDir);
   writeServiceWorker(outDir, stamp.slice(0, 16));
   precompress(outDir);
   fs.writeFileSync(stampFile, stamp);
@@ -75,6 +77,22 @@ function deferSharedCode(dir) {
   const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
   if (!tag.test(html)) return;
   fs.writeFileSync(page, html.replace(tag, '<link rel="prefetch" as="script" href="$1" id="shared-code">'));
+}
+
+// The page's first script (public/first-feed.js) sends a guest's first feed
+// request while the bundle downloads. It goes beside the bundle under a name
+// with its content's hash (long-lived caching, and kept by the service worker),
+// and runs from the head of the page, ahead of the bundle's tags.
+function sendFirstFeedEarly(dir) {
+  const source = path.join(dir, 'first-feed.js');
+  if (!fs.existsSync(source)) return;
+  const body = fs.readFileSync(source);
+  const name = `first-feed-${createHash('md5').update(body).digest('hex')}.js`;
+  fs.renameSync(source, path.join(dir, '_expo', 'static', 'js', 'web', name));
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes('</title>')) throw new Error('index.html: no title to put the first script after');
+  fs.writeFileSync(page, html.replace('</title>', `</title>\n    <script src="/_expo/static/js/web/${name}" async></script>`));
 }
 
 // The files the browser keeps for a visit without the network (see public/sw.js):

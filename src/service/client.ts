@@ -3,6 +3,7 @@
 // kinds. A non-2xx status, a network failure, a time-out or an unreadable body
 // fails the call (the promise rejects); a refusal by the service never does.
 import { BRANTIX_API_URL, REQUEST_TIMEOUT_MS } from '../config';
+import { takeEarlyAnswer } from '../platform/earlyAnswers';
 import { NOACTION } from '../store/actionTypes';
 import type { ActionOf, ActionType, DeferredResult, Envelope, NoAction } from '../store/types';
 import { isSuccessful } from './envelope';
@@ -78,25 +79,32 @@ export async function request(url: string, body: string | FormData | undefined, 
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
   if (typeof body === 'string') headers['Content-Type'] ??= 'application/x-www-form-urlencoded';
   const exchange = async (): Promise<HttpAnswer> => {
-    let response: Response;
+    let status: number;
     let text: string;
     try {
-      response = await fetch(url, { method: 'POST', headers, body, signal: controller.signal });
-      text = await response.text();
+      // The page may have sent this very request before the app ran (a guest's first feed page).
+      const early = typeof body === 'string' && !options.headers ? await takeEarlyAnswer(url, body) : null;
+      if (early) {
+        ({ status, text } = early);
+      } else {
+        const response = await fetch(url, { method: 'POST', headers, body, signal: controller.signal });
+        status = response.status;
+        text = await response.text();
+      }
     } catch (cause) {
       if (controller.signal.aborted) throw new ServiceError('timeout', `No answer within ${timeoutMs} ms.`);
       throw new ServiceError('network', cause instanceof Error ? cause.message : 'The request failed.');
     }
-    if ((response.status < 200 || response.status > 299) && !options.anyStatus) {
+    if ((status < 200 || status > 299) && !options.anyStatus) {
       let data: unknown;
       try {
-        data = parseBody(text, response.status);
+        data = parseBody(text, status);
       } catch {
         data = text;
       }
-      throw new ServiceError('status', `The service answered with status ${response.status}.`, response.status, data);
+      throw new ServiceError('status', `The service answered with status ${status}.`, status, data);
     }
-    return { status: response.status, data: parseBody(text, response.status) };
+    return { status, data: parseBody(text, status) };
   };
   try {
     return await Promise.race([exchange(), timeout]);

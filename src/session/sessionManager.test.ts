@@ -22,6 +22,8 @@ import {
   startSession,
 } from './sessionManager';
 import { clientSettings, configureClient } from '../service';
+import { encodeForm } from '../service/encode';
+import { runFirstFeedPage } from '../testing/firstFeedPage';
 
 let live: LiveService;
 let store: AppStore;
@@ -76,6 +78,17 @@ describe('start', () => {
     expect(store.getState().user).toBeNull();
     expect(store.getState().events.event_list.length).toBeGreaterThan(0);
     expect(shownAlerts).toEqual([]);
+  });
+
+  it("a guest's first request is the one the page's first script sent ahead, field for field", async () => {
+    const page = await runFirstFeedPage({});
+    await getUserCredentialAndLogin(store.dispatch);
+    await live.idle();
+    const first = live.requests[0];
+    expect(first.path).toBe('getEventListByLocation');
+    expect(page.sent.map((request) => new URL(request.url).pathname)).toEqual(['/api/getEventListByLocation']);
+    expect(first.fields).toEqual([...new URLSearchParams(String(page.sent[0].body))]);
+    expect(encodeForm(Object.fromEntries(first.fields))).toBe(page.sent[0].body);
   });
 
   it('a guest with a position gets the feeds of the city there', async () => {
