@@ -2,6 +2,7 @@
 // the page over the intro, the feed as cards and as a calendar, the event page,
 // the drawer, the sign-in and account screens and the staff scanner. Any
 // serious or critical violation fails, named with the elements it was found on.
+import type { AxeResults, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { atRest, openApp, openDrawer, openSignInScreen, shown, STEP_MS } from './flows';
@@ -18,11 +19,11 @@ async function violations(page: Page): Promise<Violation[]> {
   await atRest(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<any> } }).axe;
+    const axe = (window as unknown as { axe: { run: (context: Document, options: RunOptions) => Promise<AxeResults> } }).axe;
     const results = await axe.run(document, { resultTypes: ['violations'] });
-    return (results.violations as any[])
+    return results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.slice(0, 4).map((n: any) => String(n.target)) }));
+      .map((v) => ({ id: v.id, impact: String(v.impact), help: v.help, nodes: v.nodes.slice(0, 4).map((n) => String(n.target)) }));
   });
 }
 

@@ -8,7 +8,7 @@ import type { Page, Request } from 'playwright-core';
 import { alertTitled, answerAlert, openApp, openDrawer, shown, signInByEmail, STEP_MS, waitForIdle } from './flows';
 import { launchBrowser, startJourneys, type PhoneBrowser } from './harness';
 import { cameraArgs, removeQrVideos, writeQrVideo } from './qrCamera';
-import { api, openScanner } from './scannerSupport';
+import { api, openScanner, type SignedIn } from './scannerSupport';
 
 jest.setTimeout(240_000);
 
@@ -30,8 +30,8 @@ async function signedIn(): Promise<Page> {
 
 /** How many tickets for the event the demo user holds, as the service counts them. */
 async function heldTickets(serviceUrl: string, password: string, name: string): Promise<number> {
-  const user = await api(serviceUrl, 'userlogin', { email: DEMO, password });
-  const events: { event_name: string; user_ticket_count: number }[] = await api(serviceUrl, 'getusereventlist', {
+  const user = await api<SignedIn>(serviceUrl, 'userlogin', { email: DEMO, password });
+  const events = await api<{ event_name: string; user_ticket_count: number }[]>(serviceUrl, 'getusereventlist', {
     user_id: user.user_id,
     user_access_token: user.user_access_token,
   });

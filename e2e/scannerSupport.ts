@@ -10,10 +10,13 @@ export const STAFF_EMAIL = 'employee@quorvia.test';
 /** A free event of the staff member's organisation in the demo data. */
 export const FREE_EVENT = 'Open Mic Showcase';
 
-type Envelope = { is_successful: unknown; data?: any; error?: string };
+type Envelope<T> = { is_successful: unknown; data: T; error?: string };
 
-/** A form-encoded call of the service, as the app makes it; fails on a refusal. */
-export async function api(serviceUrl: string, path: string, record: Record<string, string | number>): Promise<any> {
+/** What the journeys use of a signed-in user's record. */
+export type SignedIn = { user_id: number; user_access_token: string };
+
+/** A form-encoded call of the service, as the app makes it; answers `data` as the journey reads it, fails on a refusal. */
+export async function api<T = unknown>(serviceUrl: string, path: string, record: Record<string, string | number>): Promise<T> {
   const body = Object.entries(record)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
     .join('&');
@@ -22,7 +25,7 @@ export async function api(serviceUrl: string, path: string, record: Record<strin
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body,
   });
-  const envelope = (await response.json()) as Envelope;
+  const envelope = (await response.json()) as Envelope<T>;
   if (envelope.is_successful !== true && envelope.is_successful !== 1) {
     throw new Error(`${path} refused: ${envelope.error}`);
   }
@@ -31,9 +34,9 @@ export async function api(serviceUrl: string, path: string, record: Record<strin
 
 /** The demo user gets a ticket for the free event; returns its QR picture as the ticket viewer loads it. */
 export async function boughtTicketPicture(serviceUrl: string, password: string): Promise<Buffer> {
-  const user = await api(serviceUrl, 'userlogin', { email: 'demo@quorvia.test', password });
+  const user = await api<SignedIn>(serviceUrl, 'userlogin', { email: 'demo@quorvia.test', password });
   const pair = { user_id: user.user_id, user_access_token: user.user_access_token };
-  const events: { event_id: number; event_name: string }[] = await api(serviceUrl, 'getEventListByLocation', {
+  const events = await api<{ event_id: number; event_name: string }[]>(serviceUrl, 'getEventListByLocation', {
     ...pair,
     lat: 43.0718,
     lng: -70.7626,
@@ -47,7 +50,7 @@ export async function boughtTicketPicture(serviceUrl: string, password: string):
   const event = events.find((e) => e.event_name === FREE_EVENT);
   if (!event) throw new Error(`no free event "${FREE_EVENT}" in the demo data`);
   await api(serviceUrl, 'getTicket', { ...pair, event_id: event.event_id, quantity: 1 });
-  const tickets: { qr_image_path: string }[] = await api(serviceUrl, 'getticketinfo', { event_id: event.event_id, ...pair });
+  const tickets = await api<{ qr_image_path: string }[]>(serviceUrl, 'getticketinfo', { event_id: event.event_id, ...pair });
   const picture = await fetch(tickets[tickets.length - 1].qr_image_path);
   if (!picture.ok) throw new Error(`QR picture: HTTP ${picture.status}`);
   return Buffer.from(await picture.arrayBuffer());
@@ -63,7 +66,7 @@ export function codeOfPicture(picture: Buffer): string {
 
 /** Checks the ticket in from another door: the staff member's own call of the service. */
 export async function checkInElsewhere(serviceUrl: string, password: string, code: string): Promise<void> {
-  const staff = await api(serviceUrl, 'userlogin', { email: 'orgadmin@quorvia.test', password });
+  const staff = await api<SignedIn>(serviceUrl, 'userlogin', { email: 'orgadmin@quorvia.test', password });
   await api(serviceUrl, 'markattendance', { user_id: staff.user_id, user_access_token: staff.user_access_token, user_event_id: code });
 }
 

@@ -1,7 +1,7 @@
 // The two engines keep the same records: the migrations make the same tables,
 // columns and indexes on SQLite and PostgreSQL, and values go in and come back
 // alike (prices to the cent, sums and counts as numbers, times as UTC texts).
-import { sql, type Kysely } from 'kysely';
+import { sql } from 'kysely';
 import { cellOf } from '../repositories/geo';
 import { makeApp, type TestApp } from '../test/helper';
 import { freshDatabase, testEngine } from '../test/testDatabase';
@@ -109,7 +109,7 @@ describe(`values on ${testEngine()}`, () => {
     app = await makeApp();
   });
   afterAll(() => app.close());
-  const db = () => app.ctx.db as unknown as Kysely<any>;
+  const db = () => app.ctx.db;
 
   test.each([
     ['a price of two decimals', 19.99],

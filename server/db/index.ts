@@ -32,7 +32,7 @@ export function isUniqueViolation(err: unknown): boolean {
 }
 
 /** Whether this handle is on PostgreSQL (row locks, advisory locks) rather than SQLite (one writer at a time). */
-export function onPostgres(db: Kysely<any>): boolean {
+export function onPostgres<DB>(db: Kysely<DB>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 

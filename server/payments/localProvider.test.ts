@@ -1,11 +1,11 @@
 // The stand-in's side of the payments interface, called as the routes call it.
 import type { FastifyInstance } from 'fastify';
 import { addCard } from '../test/commerce';
-import { makeApp, signIn } from '../test/helper';
+import { makeApp, signIn, type SignedInUser } from '../test/helper';
 import { PaymentRefusal } from './types';
 
 let app: FastifyInstance;
-let demo: { user_id: number; email: string };
+let demo: SignedInUser;
 beforeAll(async () => {
   app = await makeApp();
   demo = await signIn(app, 'demo@quorvia.test');

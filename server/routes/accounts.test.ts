@@ -1,5 +1,5 @@
 import { buildApp } from '../app';
-import { creds, makeApp, multipart, post, signIn, socialToken, TEST_PASSWORD, type TestApp } from '../test/helper';
+import { creds, makeApp, multipart, post, signIn, socialToken, TEST_PASSWORD, type SignedInUser, type TestApp } from '../test/helper';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -35,7 +35,7 @@ const PNG_BYTES = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAD
 
 describe('sign up and sign in', () => {
   it('creates an account that is signed in at once and can sign in again', async () => {
-    const res = await post(app, 'createuser', newAccount('nora@example.com'));
+    const res = await post<SignedInUser>(app, 'createuser', newAccount('nora@example.com'));
     expect(res.body).toMatchObject({ is_successful: true });
     const user = res.body.data;
     expect(user).toMatchObject({ email: 'nora@example.com', user_type_unique_key: 'USER', location_id: 1, city_name: 'Portsmouth' });
@@ -59,7 +59,7 @@ describe('sign up and sign in', () => {
       expect.stringContaining('could not be verified'),
     ],
   ])('refuses %s', async (_label, record, error) => {
-    const res = await post(app, 'createuser', record);
+    const res = await post<SignedInUser>(app, 'createuser', record);
     expect(res.status).toBe(200);
     expect(res.body).toEqual({ is_successful: false, data: null, error });
   });
@@ -103,7 +103,7 @@ describe('sign up and sign in', () => {
 
 describe('social sign-in', () => {
   const fbLogin = (facebook_id: string, token: string) =>
-    post(app, 'facebooklogin', { facebook_id, long_facebook_token: token, device_token: 'device-1' });
+    post<SignedInUser>(app, 'facebooklogin', { facebook_id, long_facebook_token: token, device_token: 'device-1' });
 
   it('signs in a linked identity, reports an unknown one, and refuses a token it did not issue', async () => {
     const known = await fbLogin('fb-1001', await socialToken(app, 'fb-1001'));
@@ -121,7 +121,7 @@ describe('social sign-in', () => {
 
   it('completes the account of a new identity, which then signs in', async () => {
     const token = await socialToken(app, 'fb-1003');
-    const created = await post(app, 'createuser', samsAccount(token, 'sam-password'));
+    const created = await post<SignedInUser>(app, 'createuser', samsAccount(token, 'sam-password'));
     expect(created.body.data).toMatchObject({ facebook_id: 'fb-1003' });
     const signedIn = await fbLogin('fb-1003', token);
     expect(signedIn.body.data.user_id).toBe(created.body.data.user_id);
@@ -131,12 +131,12 @@ describe('social sign-in', () => {
     // Its own service: the test above already gave fb-1003 an account.
     const app = await makeApp();
     const fbLogin = (facebook_id: string, token: string) =>
-      post(app, 'facebooklogin', { facebook_id, long_facebook_token: token, device_token: 'device-1' });
+      post<SignedInUser>(app, 'facebooklogin', { facebook_id, long_facebook_token: token, device_token: 'device-1' });
     const token = await socialToken(app, 'fb-1003');
     const account = samsAccount(token, '');
-    const withoutToken = await post(app, 'createuser', { ...account, facebook_id: '', facebook_token: '' });
+    const withoutToken = await post<SignedInUser>(app, 'createuser', { ...account, facebook_id: '', facebook_token: '' });
     expect(withoutToken.body).toMatchObject({ is_successful: false });
-    const created = await post(app, 'createuser', account);
+    const created = await post<SignedInUser>(app, 'createuser', account);
     expect(created.body.data).toMatchObject({ facebook_id: 'fb-1003' });
     expect((await fbLogin('fb-1003', token)).body.data.user_id).toBe(created.body.data.user_id);
     const byEmail = await post(app, 'userlogin', { email: 'sam.newcomer@example.com', password: '' });
@@ -225,7 +225,7 @@ describe('profile', () => {
     expect((await post(app, 'getuserprivacysettings', creds(user))).body.data).toEqual({ EVENTS: 'PRIVATE' });
 
     const viewer = await signIn(app, 'demo@quorvia.test');
-    const info = await post(app, 'GetUserInfo', { ...creds(viewer), friend_id: user.user_id });
+    const info = await post<{ email?: string }>(app, 'GetUserInfo', { ...creds(viewer), friend_id: user.user_id });
     expect(info.body.data).toMatchObject({
       first_name: 'Riley',
       last_name: 'Changed',

@@ -1,10 +1,10 @@
 // The card-provider stand-in's token endpoint and the saved-card endpoints.
 import type { FastifyInstance } from 'fastify';
-import { creds, makeApp, post, signIn } from '../test/helper';
+import { creds, makeApp, post, signIn, type SignedInUser } from '../test/helper';
 import { addCard, countRows, customer, eventId, tokenRequest } from '../test/commerce';
 
 let app: FastifyInstance;
-let riley: any;
+let riley: SignedInUser;
 
 beforeAll(async () => {
   app = await makeApp({ now: () => new Date('2026-12-23T12:00:00Z') });
@@ -57,7 +57,7 @@ describe('saved cards', () => {
     const second = await addCard(app, riley, '5555555555554444');
     let c = await customer(app, riley);
     expect(c.default_source).toBe(first);
-    expect(c.sources.data.map((d: any) => [d.id, d.brand, d.last4])).toEqual([
+    expect(c.sources.data.map((d) => [d.id, d.brand, d.last4])).toEqual([
       [first, 'Visa', '4242'],
       [second, 'MasterCard', '4444'],
     ]);

@@ -2,7 +2,7 @@
 // forged ones, or fields of the wrong shape, answers a refusal envelope (never a
 // 500 or a stack trace) and changes nothing.
 import type { FastifyInstance } from 'fastify';
-import { creds, makeApp, post, signIn } from '../test/helper';
+import { creds, makeApp, post, signIn, type RequestRecord, type SignedInUser } from '../test/helper';
 import { countRows } from '../test/commerce';
 
 const WORDS = [
@@ -34,7 +34,7 @@ const WORDS = [
 const CREDENTIALS_ONLY = new Set(['retrievecustomer', 'getunreadnotificationcount', 'hideallnotifications']);
 
 let app: FastifyInstance;
-let demo: any;
+let demo: SignedInUser;
 beforeAll(async () => {
   app = await makeApp();
   demo = await signIn(app, 'demo@quorvia.test');
@@ -48,7 +48,7 @@ async function snapshot() {
 
 test.each(WORDS)('%s refuses missing, forged and ill-shaped input', async (word) => {
   const before = await snapshot();
-  const bodies = [
+  const bodies: (RequestRecord | undefined)[] = [
     undefined,
     {},
     { user_id: demo.user_id, user_access_token: 'forged' },
@@ -76,7 +76,7 @@ test.each(WORDS)('%s refuses missing, forged and ill-shaped input', async (word)
     },
   ];
   for (const body of CREDENTIALS_ONLY.has(word) ? bodies.slice(0, -1) : bodies) {
-    const res = await post(app, word, body as any);
+    const res = await post(app, word, body);
     expect(res.status).toBeLessThan(500);
     expect(res.body).toMatchObject({ is_successful: false, error: expect.any(String) });
     expect(JSON.stringify(res.body)).not.toMatch(/at \w+ \(|node_modules|SQLITE/);

@@ -1,11 +1,16 @@
+import type { eventRecords, placeRecords } from '../answers/events';
 import { milesBetween } from '../repositories/geo';
 import { creds, makeApp, post, signIn, type TestApp } from '../test/helper';
 
 let app: TestApp;
-let portsmouth: { latitude: number; longitude: number; location_id: number };
+type City = { latitude: number; longitude: number; location_id: number; label: string };
+type Ev = Awaited<ReturnType<typeof eventRecords>>[number];
+type Place = ReturnType<typeof placeRecords>[number];
+
+let portsmouth: City;
 beforeAll(async () => {
   app = await makeApp();
-  portsmouth = (await post(app, 'searchcities', { search_term: 'Portsmouth, NH' })).body.data[0];
+  portsmouth = (await post<City[]>(app, 'searchcities', { search_term: 'Portsmouth, NH' })).body.data[0];
 });
 afterAll(async () => {
   await app.close();
@@ -23,9 +28,8 @@ const feedQuery = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-type Ev = any;
 const feed = async (extra: Record<string, unknown> = {}): Promise<Ev[]> => {
-  const res = await post(app, 'getEventListByLocation', feedQuery(extra) as never);
+  const res = await post<Ev[]>(app, 'getEventListByLocation', feedQuery(extra) as never);
   expect(res.body).toMatchObject({ is_successful: true });
   return res.body.data;
 };
@@ -41,8 +45,8 @@ describe('cities', () => {
     ['', []],
     ["%' OR 1=1 --", []],
   ])('searching "%s" finds %j', async (term, labels) => {
-    const res = await post(app, 'searchcities', { search_term: term });
-    expect(res.body.data.map((c: { label: string }) => c.label)).toEqual(labels);
+    const res = await post<City[]>(app, 'searchcities', { search_term: term });
+    expect(res.body.data.map((c) => c.label)).toEqual(labels);
   });
 
   it('answers a city record by id and names the city of a position', async () => {
@@ -100,8 +104,8 @@ describe('event feed around the fallback city', () => {
     expect(band.length).toBeGreaterThan(0);
     expect(band.every((e) => Number(e.ticket_price) >= 15 && Number(e.ticket_price) <= 30)).toBe(true);
 
-    const categories = (await post(app, 'getEventCategories')).body.data;
-    const comedy = categories.find((c: { unique_key: string }) => c.unique_key === 'COMEDY');
+    const categories = (await post<{ unique_key: string; event_category_id: number }[]>(app, 'getEventCategories')).body.data;
+    const comedy = categories.find((c) => c.unique_key === 'COMEDY')!;
     const funny = await feed({ category_id: comedy.event_category_id });
     expect(funny.length).toBeGreaterThan(0);
     expect(funny.every((e) => e.event_category_id === comedy.event_category_id)).toBe(true);
@@ -130,24 +134,27 @@ describe('event feed around the fallback city', () => {
     await post(app, 'getTicket', { ...creds(dana), event_id: free.event_id, quantity: 2 });
 
     const mine = await feed({ ...creds(dana), only_free: 1, facebook_friends: ['fb-1004', 'fb-1005'] });
-    const event = mine.find((e) => e.event_id === free.event_id);
+    const event = mine.find((e) => e.event_id === free.event_id)!;
     expect(event).toMatchObject({ user_ticket_count: expect.any(Number), facebook_friend_count: 1, facebook_friends: 'Alex Rivera' });
     expect(event.user_ticket_count).toBeGreaterThanOrEqual(2);
     expect(event.ticket_id).not.toBe('NONE');
 
-    const info = await post(app, 'geteventinfo', { ...creds(dana), facebook_friends: [1, 'fb-1004'], event_id: free.event_id });
+    const info = await post<Ev>(app, 'geteventinfo', { ...creds(dana), facebook_friends: [1, 'fb-1004'], event_id: free.event_id });
     expect(info.body.data.ticket_ids.length).toBe(event.user_ticket_count);
     expect(info.body.data.facebook_friends).toBe('Alex Rivera');
 
     // A user_id without its token (as the search screen sends) earns no ticket data.
     const anon = await feed({ user_id: dana.user_id, only_free: 1 });
-    expect(anon.find((e) => e.event_id === free.event_id).user_ticket_count).toBe(0);
+    expect(anon.find((e) => e.event_id === free.event_id)?.user_ticket_count).toBe(0);
 
-    const friends = await post(app, 'getfacebookuserdetails', { facebook_ids: ['fb-1004', 'fb-1005', 'fb-9999'], limit: -1 });
-    expect(friends.body.data.map((f: { first_name: string }) => f.first_name)).toEqual(['Alex', 'Jordan']);
+    const friends = await post<{ first_name: string; num_events: number }[]>(app, 'getfacebookuserdetails', {
+      facebook_ids: ['fb-1004', 'fb-1005', 'fb-9999'],
+      limit: -1,
+    });
+    expect(friends.body.data.map((f) => f.first_name)).toEqual(['Alex', 'Jordan']);
     expect(friends.body.data[0].num_events).toBeGreaterThanOrEqual(1);
-    const alexEvents = await post(app, 'getusereventlist', { ...creds(dana), friend_id: alex.user_id });
-    expect(alexEvents.body.data.map((e: Ev) => e.event_id)).toContain(free.event_id);
+    const alexEvents = await post<Ev[]>(app, 'getusereventlist', { ...creds(dana), friend_id: alex.user_id });
+    expect(alexEvents.body.data.map((e) => e.event_id)).toContain(free.event_id);
   });
 
   it('answers each feed record exactly as the event page answers that event, less its seat map', async () => {
@@ -155,7 +162,7 @@ describe('event feed around the fallback city', () => {
     const dana = await signIn(app, 'demo@quorvia.test');
     const query = { ...creds(dana), facebook_friends: ['fb-1004'] };
     for (const record of await feed(query)) {
-      const { seats_public_key, seats_price_data, ...page } = (await post(app, 'geteventinfo', { ...query, event_id: record.event_id }))
+      const { seats_public_key, seats_price_data, ...page } = (await post<Ev>(app, 'geteventinfo', { ...query, event_id: record.event_id }))
         .body.data;
       expect(record).toStrictEqual(page);
     }
@@ -167,14 +174,14 @@ describe("the user's own events", () => {
     const jordan = await signIn(app, 'jordan.lee@quorvia.test');
     const free = (await feed({ only_free: 1 })).slice(0, 2);
     for (const e of free) await post(app, 'getTicket', { ...creds(jordan), event_id: e.event_id, quantity: 1 });
-    const upcoming = await post(app, 'getusereventlist', { ...creds(jordan), facebook_friends: [], limit: 10, row: 0, expired: 0 });
-    const ids = upcoming.body.data.map((e: Ev) => e.event_id);
+    const upcoming = await post<Ev[]>(app, 'getusereventlist', { ...creds(jordan), facebook_friends: [], limit: 10, row: 0, expired: 0 });
+    const ids = upcoming.body.data.map((e) => e.event_id);
     expect(ids).toEqual(expect.arrayContaining(free.map((e) => e.event_id)));
-    const starts = upcoming.body.data.map((e: Ev) => e.start_time);
+    const starts = upcoming.body.data.map((e) => e.start_time);
     expect([...starts].sort()).toEqual(starts);
-    expect(upcoming.body.data.every((e: Ev) => e.user_ticket_count >= 1)).toBe(true);
-    const past = await post(app, 'getusereventlist', { ...creds(jordan), limit: 10, row: 0, expired: 1 });
-    expect(past.body.data.every((e: Ev) => !ids.includes(e.event_id))).toBe(true);
+    expect(upcoming.body.data.every((e) => e.user_ticket_count >= 1)).toBe(true);
+    const past = await post<Ev[]>(app, 'getusereventlist', { ...creds(jordan), limit: 10, row: 0, expired: 1 });
+    expect(past.body.data.every((e) => !ids.includes(e.event_id))).toBe(true);
     expect((await post(app, 'getusereventlist', { user_id: jordan.user_id, limit: 10 })).body.error).toBe('Please sign in again.');
   });
 });
@@ -182,7 +189,7 @@ describe("the user's own events", () => {
 describe('places and other lists', () => {
   it('lists active places near a position, in a city, or all of them', async () => {
     const near = (
-      await post(app, 'getOrganizationlocationListByLocation', {
+      await post<Place[]>(app, 'getOrganizationlocationListByLocation', {
         lat: portsmouth.latitude,
         lng: portsmouth.longitude,
         type: 'PLACE_LIST_START',
@@ -195,36 +202,42 @@ describe('places and other lists', () => {
       num_events: expect.any(Number),
       has_stripe: expect.any(Number),
     });
-    expect(near.some((p: { has_stripe: number }) => p.has_stripe === 0)).toBe(true);
-    const inCity = (await post(app, 'getOrganizationlocationListByLocation', { location_id: portsmouth.location_id, status_key: 'ACTIVE' }))
-      .body.data;
-    expect(inCity.every((p: { city_name: string }) => p.city_name === 'Portsmouth')).toBe(true);
-    const all = (await post(app, 'getOrganizationlocationListByLocation', { status_key: 'ACTIVE' })).body.data;
+    expect(near.some((p) => p.has_stripe === 0)).toBe(true);
+    const inCity = (
+      await post<Place[]>(app, 'getOrganizationlocationListByLocation', { location_id: portsmouth.location_id, status_key: 'ACTIVE' })
+    ).body.data;
+    expect(inCity.every((p) => p.city_name === 'Portsmouth')).toBe(true);
+    const all = (await post<Place[]>(app, 'getOrganizationlocationListByLocation', { status_key: 'ACTIVE' })).body.data;
     expect(all.length).toBe(20);
     const found = (
-      await post(app, 'getOrganizationlocationListByLocation', {
+      await post<Place[]>(app, 'getOrganizationlocationListByLocation', {
         search_term: 'pub',
         lat: portsmouth.latitude,
         lng: portsmouth.longitude,
         status_key: 'ACTIVE',
       })
     ).body.data;
-    expect(found.map((p: { organization_name: string }) => p.organization_name)).toEqual(['The Piscataqua Pub']);
+    expect(found.map((p) => p.organization_name)).toEqual(['The Piscataqua Pub']);
   });
 
   it('answers featured events from anywhere and a place’s events ten at a time', async () => {
-    const featured = (await post(app, 'GetFeaturedEvents')).body.data;
+    const featured = (await post<Ev[]>(app, 'GetFeaturedEvents')).body.data;
     expect(featured.length).toBeGreaterThan(0);
-    expect(featured.every((e: Ev) => e.is_featured === 1 && e.organization_id === featured[0].organization_id)).toBe(true);
+    expect(featured.every((e) => e.is_featured === 1 && e.organization_id === featured[0].organization_id)).toBe(true);
 
     const placeId = featured[0].organization_location_id;
     const page = (
-      await post(app, 'getOrganzationLocationEventList', { organization_location_id: placeId, user_id: 1, limit: 10, status_key: 'ACTIVE' })
+      await post<Ev[]>(app, 'getOrganzationLocationEventList', {
+        organization_location_id: placeId,
+        user_id: 1,
+        limit: 10,
+        status_key: 'ACTIVE',
+      })
     ).body.data;
     expect(page.length).toBeGreaterThan(0);
-    expect(page.every((e: Ev) => e.organization_location_id === placeId)).toBe(true);
+    expect(page.every((e) => e.organization_location_id === placeId)).toBe(true);
     const rest = (
-      await post(app, 'getOrganzationLocationEventList', {
+      await post<Ev[]>(app, 'getOrganzationLocationEventList', {
         organization_location_id: placeId,
         user_id: 1,
         row: page.length,

@@ -1,7 +1,7 @@
 // Invitations go only to the sender's friends on the social network, within a day's
 // limit, and each new one is pushed to the invited user's devices (here: the outbox).
 import type { FastifyInstance } from 'fastify';
-import { creds, makeApp, post, signIn, TEST_PASSWORD } from '../test/helper';
+import { creds, makeApp, post, signIn, TEST_PASSWORD, type Credentials, type SignedInUser } from '../test/helper';
 import { countRows, eventId, manualClock } from '../test/commerce';
 import { outboxMessages } from '../push/outbox';
 
@@ -13,12 +13,12 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const invite = async (sender: any, event: number, ids: number[]) =>
+const invite = async (sender: Credentials, event: number, ids: number[]) =>
   (await post(app, 'sendeventinvites', { ...creds(sender), event_id: event, invite_ids: ids.join(',') })).body;
 
 test('an invitation is pushed to each device of the invited friend, with its text, the event and the unread count', async () => {
   const riley = (
-    await post(app, 'userlogin', {
+    await post<SignedInUser>(app, 'userlogin', {
       email: 'social@quorvia.test',
       password: TEST_PASSWORD,
       device_token: 'ExponentPushToken[riley-phone]',

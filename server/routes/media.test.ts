@@ -141,7 +141,8 @@ describe('uploads', () => {
 
 describe('compressed answers', () => {
   it('a feed page goes out compressed to a client that takes brotli or gzip, and plain to one that does not', async () => {
-    const portsmouth = (await post(app, 'searchcities', { search_term: 'Portsmouth, NH' })).body.data[0];
+    const portsmouth = (await post<{ latitude: number; longitude: number }[]>(app, 'searchcities', { search_term: 'Portsmouth, NH' })).body
+      .data[0];
     const form = `lat=${portsmouth.latitude}&lng=${portsmouth.longitude}&only_free=0&category_id=0&minPrice=0&maxPrice=0&type=EVENT_LIST_START`;
     const ask = (encoding?: string) =>
       app.inject({

@@ -1,15 +1,15 @@
 // Invitations become notifications; the notification centre pages them by READ
 // and UNREAD, counts the unread ones and hides them.
 import type { FastifyInstance } from 'fastify';
-import { creds, makeApp, post, signIn } from '../test/helper';
+import { creds, makeApp, post, signIn, type SignedInUser, type Credentials } from '../test/helper';
 import { countRows, eventId, manualClock } from '../test/commerce';
 import { insertNotifications } from '../repositories/notifications';
 
 const clock = manualClock(new Date().toISOString());
 let app: FastifyInstance;
-let demo: any;
-let alex: any;
-let riley: any;
+let demo: SignedInUser;
+let alex: SignedInUser;
+let riley: SignedInUser;
 
 beforeAll(async () => {
   app = await makeApp({ now: clock.now });
@@ -19,9 +19,15 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const count = async (user: any) => (await post(app, 'getunreadnotificationcount', creds(user))).body.data;
-const page = async (user: any, row?: number) =>
-  (await post(app, 'getusernotificationlist', { ...creds(user), ...(row === undefined ? {} : { row }) })).body.data;
+const count = async (user: Credentials) => (await post(app, 'getunreadnotificationcount', creds(user))).body.data;
+type Notice = { notification_id: number; notification_text: string; additional_id: number | null };
+const page = async (user: Credentials, row?: number) =>
+  (
+    await post<{ READ: Notice[]; UNREAD: Notice[] }>(app, 'getusernotificationlist', {
+      ...creds(user),
+      ...(row === undefined ? {} : { row }),
+    })
+  ).body.data;
 
 test('the demo user starts with unread invitations; reading a page marks it read', async () => {
   expect(await count(demo)).toBe(2);
@@ -66,7 +72,7 @@ test('invitations reach each invitee once, with the event as additional_id, and 
   const p2 = await page(riley, 10);
   expect(p2.READ.length + p2.UNREAD.length).toBe(2);
   const p1 = await page(riley, 0);
-  const ids = [...p1.READ, ...p2.READ, ...p2.UNREAD].map((n: any) => n.notification_id);
+  const ids = [...p1.READ, ...p2.READ, ...p2.UNREAD].map((n) => n.notification_id);
   expect(new Set(ids).size).toBe(12);
   expect(p1.READ[0].notification_text).toBe('Message 10');
   await app.ctx.db
@@ -81,7 +87,7 @@ test('hiding one or all; another user’s notification cannot be hidden', async 
   const theirs = [...rileys.READ, ...rileys.UNREAD][0];
   const refused = await post(app, 'hidenotification', { ...creds(demo), notification_id: theirs.notification_id });
   expect(refused.body).toMatchObject({ is_successful: false });
-  expect([...(await page(riley)).READ].map((n: any) => n.notification_id)).toContain(theirs.notification_id);
+  expect([...(await page(riley)).READ].map((n) => n.notification_id)).toContain(theirs.notification_id);
 
   const hidden = await post(app, 'hidenotification', { ...creds(riley), notification_id: theirs.notification_id });
   expect(hidden.body.is_successful).toBe(true);

@@ -5,13 +5,13 @@
 import type { FastifyInstance } from 'fastify';
 import { CHARGE_CASES, type TabChargeCase, type TicketChargeCase } from '../../src/tickets/chargeCases';
 import { formatMoney, inputTip, loadPendingPaymengData, tipToSend, updateActiveBlock } from '../../src/tickets/checkoutAmounts';
-import { addCard, countRows, eventId, manualClock, placeId } from '../test/commerce';
-import { creds, makeApp, post, signIn } from '../test/helper';
+import { addCard, countRows, eventId, manualClock, placeId, type OpenTab, type TabDetail } from '../test/commerce';
+import { creds, makeApp, post, signIn, type SignedInUser } from '../test/helper';
 
 const clock = manualClock('2026-12-10T03:00:00Z');
 let app: FastifyInstance;
-let riley: any;
-let employee: any;
+let riley: SignedInUser;
+let employee: SignedInUser;
 let card: string;
 let declining: string;
 
@@ -52,7 +52,7 @@ async function payTab(c: TabChargeCase): Promise<{ charged: number; shown: numbe
   const tap = await placeId(app, 'Granite Tap House');
   // No tax here: the table's totals are the items'.
   await app.ctx.db.updateTable('organization_locations').set({ tax_rate: 0 }).where('organization_location_id', '=', tap).execute();
-  const opened = await post(app, 'createtab', { ...creds(riley), organization_location_id: tap });
+  const opened = await post<OpenTab>(app, 'createtab', { ...creds(riley), organization_location_id: tap });
   const tabId = opened.body.data.tab_id;
   for (const price of c.items) {
     const item = await app.ctx.db
@@ -60,14 +60,14 @@ async function payTab(c: TabChargeCase): Promise<{ charged: number; shown: numbe
       .values({ organization_location_id: tap, menu_item_name: `Item ${price}`, price_cents: Math.round(Number(price) * 100) })
       .returning('menu_item_id')
       .executeTakeFirstOrThrow();
-    await post(app, 'addtabitem', { ...creds(employee), tab_id: tabId, menu_item_id: item.menu_item_id, menu_item_count: 1 });
+    await post<TabDetail>(app, 'addtabitem', { ...creds(employee), tab_id: tabId, menu_item_id: item.menu_item_id, menu_item_count: 1 });
   }
   // The checkout screen's reckoning over the tab record the service answers.
-  const record = (await post(app, 'gettabinfo', { ...creds(riley), tab_id: tabId })).body.data;
+  const record = (await post<TabDetail>(app, 'gettabinfo', { ...creds(riley), tab_id: tabId })).body.data;
   const first = loadPendingPaymengData({ total: record.total, tax_total: record.tax_total });
   const amounts = 'block' in c.tip ? updateActiveBlock(first, c.tip.block) : c.tip.typed.reduce(inputTip, first);
   const charged = await chargedBy(async () => {
-    const res = await post(app, 'paytab', { ...creds(riley), tab_id: tabId, stripe_card_token: card, tip: tipToSend(amounts) });
+    const res = await post<TabDetail>(app, 'paytab', { ...creds(riley), tab_id: tabId, stripe_card_token: card, tip: tipToSend(amounts) });
     expect(res.body.is_successful).toBe(true);
   });
   return { charged, shown: Math.round(Number(formatMoney(amounts.total)) * 100) };

@@ -9,7 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { openDatabase, type Db } from '../db';
 import { DEFAULT_PUBLISHABLE_KEY, TOKENS_PATH } from '../standins/cardProvider';
-import { encodeForm, TEST_PASSWORD, type RequestRecord } from '../test/helper';
+import { type CustomerRecord, type MenuItem, type OpenTab } from '../test/commerce';
+import { encodeForm, TEST_PASSWORD, type Body, type RequestRecord, type SignedInUser } from '../test/helper';
 import { freshDatabase, testEngine } from '../test/testDatabase';
 import { freePort } from '../test/freePort';
 
@@ -61,19 +62,25 @@ async function startService(databaseUrl: string): Promise<void> {
   });
 }
 
-async function call(word: string, record: RequestRecord): Promise<any> {
+/** POSTs to the service under test; `B` is the answer as the test reads it. */
+async function call<B extends object = Body>(word: string, record: RequestRecord): Promise<B> {
   const res = await fetch(`${base}/api/${word}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: encodeForm(record),
   });
-  return res.json();
+  return (await res.json()) as B;
 }
 
 async function signIn(email: string) {
-  const res = await call('userlogin', { email, password: TEST_PASSWORD, device_token: '', device_token_unique_key: 'android' });
-  if (!res.is_successful) throw new Error(`sign-in of ${email}: ${res.error}`);
-  return { user_access_token: res.data.user_access_token as string, user_id: res.data.user_id as number };
+  const res = await call<Body<SignedInUser>>('userlogin', {
+    email,
+    password: TEST_PASSWORD,
+    device_token: '',
+    device_token_unique_key: 'android',
+  });
+  if (!res.is_successful) throw new Error(`sign-in of ${email}: ${String(res.error)}`);
+  return { user_access_token: res.data.user_access_token, user_id: res.data.user_id };
 }
 
 async function cardToken(): Promise<string> {
@@ -93,15 +100,20 @@ async function cardToken(): Promise<string> {
 
 /** The user's default card, saved from a fresh token when there is none yet. */
 async function cardOf(user: { user_access_token: string; user_id: number }): Promise<string> {
-  const customer = await call('retrievecustomer', user);
+  const customer = await call<CustomerRecord>('retrievecustomer', user);
   if (customer.default_source) return customer.default_source;
   const saved = await call('createcard', { ...user, stripe_card_creation_token: await cardToken() });
-  if (!saved.is_successful) throw new Error(saved.error);
-  return (await call('retrievecustomer', user)).default_source;
+  if (!saved.is_successful) throw new Error(String(saved.error));
+  const card = (await call<CustomerRecord>('retrievecustomer', user)).default_source;
+  if (!card) throw new Error('the saved card is not the default');
+  return card;
 }
 
+/** What a sale answers. */
+type Sale = { amount_charged: number; ticket_ids: number[] };
+
 const all = <T>(n: number, make: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => make(i)));
-const wins = (answers: { is_successful: boolean }[]) => answers.filter((a) => a.is_successful).length;
+const wins = (answers: { is_successful?: boolean }[]) => answers.filter((a) => a.is_successful).length;
 
 async function liveChargeCents(like: string): Promise<number> {
   const row = await db
@@ -147,7 +159,12 @@ onPostgres(`${WORKERS} service processes on one database`, () => {
   test('the last standing places and the last seat are sold once each, and only sales that stand are paid', async () => {
     await db.updateTable('ga_areas').set({ capacity: 3 }).where('event_id', '=', event).where('area_key', '=', 'STANDING-FLOOR').execute();
     const buy = (i: number, want: RequestRecord) =>
-      call('getTicket', { ...buyers[i % buyers.length], stripe_card_token: cards[i % buyers.length], event_id: event, ...want });
+      call<Body<Sale>>('getTicket', {
+        ...buyers[i % buyers.length],
+        stripe_card_token: cards[i % buyers.length],
+        event_id: event,
+        ...want,
+      });
     const [places, seat] = await Promise.all([
       all(16, (i) => buy(i, { general_admission_seats: { 'STANDING-FLOOR': 1 } })),
       all(16, (i) => buy(i, { seats: ['A-1'] })),
@@ -182,11 +199,11 @@ onPostgres(`${WORKERS} service processes on one database`, () => {
 
   test('a card token saves one card however many requests redeem it', async () => {
     const user = buyers[2];
-    const before = (await call('retrievecustomer', user)).sources.data.length;
+    const before = (await call<CustomerRecord>('retrievecustomer', user)).sources.data.length;
     const token = await cardToken();
     const answers = await all(10, () => call('createcard', { ...user, stripe_card_creation_token: token }));
     expect(wins(answers)).toBe(1);
-    expect((await call('retrievecustomer', user)).sources.data.length).toBe(before + 1);
+    expect((await call<CustomerRecord>('retrievecustomer', user)).sources.data.length).toBe(before + 1);
   });
 
   test('one open tab per user, and a tab paid once', async () => {
@@ -197,10 +214,12 @@ onPostgres(`${WORKERS} service processes on one database`, () => {
       .select('organization_location_id')
       .where('organization_name', '=', 'Granite Tap House')
       .executeTakeFirstOrThrow();
-    const opened = await all(10, () => call('createtab', { ...user, organization_location_id: place.organization_location_id }));
+    const opened = await all(10, () =>
+      call<Body<OpenTab>>('createtab', { ...user, organization_location_id: place.organization_location_id }),
+    );
     expect(wins(opened)).toBe(1);
-    const tabId = opened.find((a) => a.is_successful).data.tab_id;
-    const menu = await call('getplacemenu', { organization_location_id: place.organization_location_id });
+    const tabId = opened.find((a) => a.is_successful)!.data.tab_id;
+    const menu = await call<Body<MenuItem[]>>('getplacemenu', { organization_location_id: place.organization_location_id });
     const item = await call('addtabitem', { ...staff, tab_id: tabId, menu_item_id: menu.data[0].menu_item_id, menu_item_count: 2 });
     expect(item.is_successful).toBe(true);
     const paid = await all(10, (i) =>
@@ -218,7 +237,7 @@ onPostgres(`${WORKERS} service processes on one database`, () => {
 
   test('a ticket admits once however many scanners check it in at once', async () => {
     const staff = await signIn('other-employee@quorvia.test'); // staff of the organisation holding the event
-    const bought = await call('getTicket', { ...buyers[1], stripe_card_token: cards[1], event_id: event, seats: ['C-3'] });
+    const bought = await call<Body<Sale>>('getTicket', { ...buyers[1], stripe_card_token: cards[1], event_id: event, seats: ['C-3'] });
     expect(bought.is_successful).toBe(true);
     const { code } = await db
       .selectFrom('tickets')

@@ -34,7 +34,12 @@ test('the losers of a race for the last seat and the last standing place keep no
   const answers = await Promise.all(
     wants.flatMap((want) =>
       buyers.map(async (b, i) => {
-        const answer = await post(app, 'getTicket', { ...creds(b), stripe_card_token: cards[i], event_id: event, ...want });
+        const answer = await post<{ amount_charged: number }>(app, 'getTicket', {
+          ...creds(b),
+          stripe_card_token: cards[i],
+          event_id: event,
+          ...want,
+        });
         answered += 1;
         goIfAllThere();
         return answer;

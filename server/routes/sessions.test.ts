@@ -1,5 +1,5 @@
 // A sign-in lasts its lifetime unused; each use renews it, and a lapsed one is refused.
-import { creds, makeApp, post, signIn, type TestApp } from '../test/helper';
+import { creds, makeApp, post, signIn, type TestApp, type Credentials } from '../test/helper';
 import { manualClock } from '../test/commerce';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const privacy = async (user: any) => (await post(app, 'getuserprivacysettings', creds(user))).body;
+const privacy = async (user: Credentials) => (await post(app, 'getuserprivacysettings', creds(user))).body;
 
 test('a session used within its lifetime goes on; one left unused longer is refused for good', async () => {
   const user = await signIn(app, 'demo@quorvia.test');

@@ -2,14 +2,14 @@
 // stays until the tab is settled, a 5am charge that fails leaves the tab owed
 // (and no new tab opens meanwhile), and the staff list shows only their places.
 import type { FastifyInstance } from 'fastify';
-import { creds, makeApp, post, signIn } from '../test/helper';
-import { addCard, customer, manualClock, placeId } from '../test/commerce';
+import { creds, makeApp, post, signIn, type SignedInUser, type Credentials } from '../test/helper';
+import { addCard, customer, manualClock, placeId, type ClosedTab, type MenuItem, type OpenTab, type TabDetail } from '../test/commerce';
 
 // 10pm in Portsmouth, NH: the tab falls due at 5am local, 10:00Z the next day.
 const clock = manualClock('2026-12-10T03:00:00Z');
 let app: FastifyInstance;
-let employee: any;
-let outsider: any;
+let employee: SignedInUser;
+let outsider: SignedInUser;
 let tap: number;
 
 beforeAll(async () => {
@@ -21,24 +21,24 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 async function menuId(name: string): Promise<number> {
-  const res = await post(app, 'getplacemenu', { organization_location_id: tap });
-  return res.body.data.find((m: any) => m.menu_item_name === name).menu_item_id;
+  const res = await post<MenuItem[]>(app, 'getplacemenu', { organization_location_id: tap });
+  return res.body.data.find((m) => m.menu_item_name === name)!.menu_item_id;
 }
 
-async function openTab(user: any): Promise<number> {
-  const res = await post(app, 'createtab', { ...creds(user), organization_location_id: tap });
-  if (!res.body.is_successful) throw new Error(res.body.error);
+async function openTab(user: Credentials): Promise<number> {
+  const res = await post<OpenTab>(app, 'createtab', { ...creds(user), organization_location_id: tap });
+  if (!res.body.is_successful) throw new Error(String(res.body.error));
   return res.body.data.tab_id;
 }
 
 async function order(tabId: number, item: string, count = 1) {
-  const res = await post(app, 'addtabitem', {
+  const res = await post<TabDetail>(app, 'addtabitem', {
     ...creds(employee),
     tab_id: tabId,
     menu_item_id: await menuId(item),
     menu_item_count: count,
   });
-  if (!res.body.is_successful) throw new Error(res.body.error);
+  if (!res.body.is_successful) throw new Error(String(res.body.error));
 }
 
 test('the card an open tab depends on cannot be deleted until the tab is settled', async () => {
@@ -57,7 +57,7 @@ test('the card an open tab depends on cannot be deleted until the tab is settled
   const spare = await addCard(app, alex, '5555555555554444');
   await post(app, 'setdefaultcard', { ...creds(alex), stripe_card_token: card });
   expect((await post(app, 'deletecard', { ...creds(alex), card_id: spare })).body.is_successful).toBe(true);
-  const paid = await post(app, 'paytab', { ...creds(alex), tab_id: tabId, stripe_card_token: card, tip: '1.00' });
+  const paid = await post<TabDetail>(app, 'paytab', { ...creds(alex), tab_id: tabId, stripe_card_token: card, tip: '1.00' });
   expect(paid.body.is_successful).toBe(true);
   expect((await post(app, 'deletecard', { ...creds(alex), card_id: card })).body.is_successful).toBe(true);
 });
@@ -71,7 +71,7 @@ test('a 5am charge the card declines leaves the tab owed: no new tab, shown as o
   await order(tabId, 'Old Fashioned', 2); // 24.00
 
   clock.set('2026-12-11T10:00:00Z'); // 5:00am local: the charge is tried and declined
-  const open = await post(app, 'getuseropentablist', { ...creds(riley), row: 0 });
+  const open = await post<OpenTab[]>(app, 'getuseropentablist', { ...creds(riley), row: 0 });
   // 24.00 + 2.04 tax + 4.80 late fee + 6.00 tip are owed; nothing was charged.
   expect(open.body.data).toEqual([
     expect.objectContaining({
@@ -79,21 +79,21 @@ test('a 5am charge the card declines leaves the tab owed: no new tab, shown as o
       tab_info: expect.objectContaining({ status_unique_key: 'OWED', sub_total: 24, total: 36.84 }),
     }),
   ]);
-  const info = await post(app, 'gettabinfo', { ...creds(riley), tab_id: tabId });
+  const info = await post<TabDetail>(app, 'gettabinfo', { ...creds(riley), tab_id: tabId });
   expect(info.body.data).toMatchObject({ status_unique_key: 'OWED', late_fee: 4.8, tip: 6, total: 36.84 });
-  const closed = await post(app, 'getuserclosedtablist', { ...creds(riley), row: 0 });
-  expect(closed.body.data.filter((t: any) => t.tab_id === tabId)).toEqual([]);
+  const closed = await post<ClosedTab[]>(app, 'getuserclosedtablist', { ...creds(riley), row: 0 });
+  expect(closed.body.data.filter((t) => t.tab_id === tabId)).toEqual([]);
   const charges = await app.ctx.db.selectFrom('charges').select('charge_id').where('user_id', '=', riley.user_id).execute();
   expect(charges).toEqual([]);
 
-  const next = await post(app, 'createtab', { ...creds(riley), organization_location_id: tap });
+  const next = await post<OpenTab>(app, 'createtab', { ...creds(riley), organization_location_id: tap });
   expect(next.body).toMatchObject({ is_successful: false });
   expect(next.body.error).toMatch(/still owe/);
-  const atPlace = await post(app, 'getstaffopentablist', creds(employee));
+  const atPlace = await post<OpenTab[]>(app, 'getstaffopentablist', creds(employee));
   expect(atPlace.body.data).toEqual(
     expect.arrayContaining([expect.objectContaining({ tab_id: tabId, tab_info: expect.objectContaining({ status_unique_key: 'OWED' }) })]),
   );
-  const more = await post(app, 'addtabitem', {
+  const more = await post<TabDetail>(app, 'addtabitem', {
     ...creds(employee),
     tab_id: tabId,
     menu_item_id: await menuId('House Lager'),
@@ -103,9 +103,9 @@ test('a 5am charge the card declines leaves the tab owed: no new tab, shown as o
 
   // Paid with a card that works: the owed amount and the tip chosen, and the tab is settled.
   const good = await addCard(app, riley);
-  const declined = await post(app, 'paytab', { ...creds(riley), tab_id: tabId, stripe_card_token: declining, tip: '0.00' });
+  const declined = await post<TabDetail>(app, 'paytab', { ...creds(riley), tab_id: tabId, stripe_card_token: declining, tip: '0.00' });
   expect(declined.body.error).toMatch(/declined/);
-  const paid = await post(app, 'paytab', { ...creds(riley), tab_id: tabId, stripe_card_token: good, tip: '2.00' });
+  const paid = await post<TabDetail>(app, 'paytab', { ...creds(riley), tab_id: tabId, stripe_card_token: good, tip: '2.00' });
   expect(paid.body.data).toMatchObject({ status_unique_key: 'PAID' });
   const charge = await app.ctx.db
     .selectFrom('charges')
@@ -126,10 +126,10 @@ test('a tab whose holder has no card left at 5am is owed too, and CHARGED only f
   // The card is removed by the provider's side (expired, withdrawn): the tab is left without one.
   await app.ctx.db.updateTable('cards').set({ deleted_at: '2026-12-12T04:00:00Z' }).where('card_id', '=', card).execute();
   clock.set('2026-12-12T10:00:00Z');
-  const info = await post(app, 'gettabinfo', { ...creds(jordan), tab_id: tabId });
+  const info = await post<TabDetail>(app, 'gettabinfo', { ...creds(jordan), tab_id: tabId });
   expect(info.body.data.status_unique_key).toBe('OWED');
-  const seeded = await post(app, 'getuserclosedtablist', { ...creds(await signIn(app, 'demo@quorvia.test')), row: 0 });
-  for (const t of seeded.body.data.filter((r: any) => r.tab_type_unique_key === 'CHARGED')) {
+  const seeded = await post<ClosedTab[]>(app, 'getuserclosedtablist', { ...creds(await signIn(app, 'demo@quorvia.test')), row: 0 });
+  for (const t of seeded.body.data.filter((r) => r.tab_type_unique_key === 'CHARGED')) {
     const charge = await app.ctx.db.selectFrom('tabs').select('charge_id').where('tab_id', '=', t.tab_id).executeTakeFirstOrThrow();
     expect(charge.charge_id).not.toBeNull();
   }
@@ -139,7 +139,7 @@ test('staff see the open tabs of their own places only', async () => {
   clock.set('2026-12-13T01:00:00Z');
   const demo = await signIn(app, 'demo@quorvia.test');
   const tabId = await openTab(demo);
-  const mine = await post(app, 'getstaffopentablist', creds(employee));
+  const mine = await post<OpenTab[]>(app, 'getstaffopentablist', creds(employee));
   expect(mine.body.data).toEqual(
     expect.arrayContaining([
       expect.objectContaining({
@@ -150,9 +150,9 @@ test('staff see the open tabs of their own places only', async () => {
       }),
     ]),
   );
-  const theirs = await post(app, 'getstaffopentablist', creds(outsider));
-  expect(theirs.body.data.filter((t: any) => t.tab_id === tabId)).toEqual([]);
-  const notStaff = await post(app, 'getstaffopentablist', creds(demo));
+  const theirs = await post<OpenTab[]>(app, 'getstaffopentablist', creds(outsider));
+  expect(theirs.body.data.filter((t) => t.tab_id === tabId)).toEqual([]);
+  const notStaff = await post<OpenTab[]>(app, 'getstaffopentablist', creds(demo));
   expect(notStaff.body).toMatchObject({ is_successful: false });
 });
 
@@ -170,12 +170,12 @@ test('an item put on a tab while it is being paid is not lost: the payment is gi
     return made;
   };
   try {
-    const paid = await post(app, 'paytab', { ...creds(casey), tab_id: tabId, stripe_card_token: card });
+    const paid = await post<TabDetail>(app, 'paytab', { ...creds(casey), tab_id: tabId, stripe_card_token: card });
     expect(paid.body.error).toMatch(/added to this tab/);
   } finally {
     app.payments.charge = charge;
   }
-  const detail = await post(app, 'gettabinfo', { ...creds(casey), tab_id: tabId });
+  const detail = await post<TabDetail>(app, 'gettabinfo', { ...creds(casey), tab_id: tabId });
   expect(detail.body.data).toMatchObject({ status_unique_key: 'OPEN' });
   const live = await app.ctx.db
     .selectFrom('charges')
@@ -185,7 +185,7 @@ test('an item put on a tab while it is being paid is not lost: the payment is gi
     .where('refunded_at', 'is', null)
     .execute();
   expect(live).toEqual([]);
-  const again = await post(app, 'paytab', { ...creds(casey), tab_id: tabId, stripe_card_token: card });
+  const again = await post<TabDetail>(app, 'paytab', { ...creds(casey), tab_id: tabId, stripe_card_token: card });
   expect(again.body.is_successful).toBe(true);
 });
 
@@ -196,7 +196,7 @@ test('a tip is bounded by the bill: a slip of the keyboard charges nothing, the 
   const tabId = await openTab(alex);
   await order(tabId, 'House Lager');
   // 6.00 and 8.5 % tax: a bill of 6.51.
-  const pay = (tip: string) => post(app, 'paytab', { ...creds(alex), tab_id: tabId, stripe_card_token: card, tip });
+  const pay = (tip: string) => post<TabDetail>(app, 'paytab', { ...creds(alex), tab_id: tabId, stripe_card_token: card, tip });
   for (const tip of ['651.00', '6.52', '10000.00']) {
     const refused = await pay(tip);
     expect([tip, refused.body.error]).toEqual([tip, 'The tip can be at most the bill itself ($6.51).']);

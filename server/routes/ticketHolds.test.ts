@@ -5,12 +5,12 @@
 // on sale. Never a charge without its tickets, nor tickets without their charge.
 import { HOLD_MS } from './heldTickets';
 import { addCard, customer, eventId, manualClock } from '../test/commerce';
-import { creds, makeApp, post, signIn, type TestApp } from '../test/helper';
+import { creds, makeApp, post, signIn, type TestApp, type SignedInUser, type Credentials } from '../test/helper';
 
 let app: TestApp;
 let clock: ReturnType<typeof manualClock>;
-let buyer: any;
-let rival: any;
+let buyer: SignedInUser;
+let rival: SignedInUser;
 let event: number;
 const realCharge = () => app.payments.charge;
 let charge: TestApp['payments']['charge'];
@@ -35,7 +35,7 @@ beforeEach(async () => {
     .execute();
 });
 
-const buy = async (user: any, card?: string) =>
+const buy = async (user: Credentials, card?: string) =>
   post(app, 'getTicket', {
     ...creds(user),
     stripe_card_token: card ?? ((await customer(app, user)).default_source as string),
@@ -53,7 +53,7 @@ async function standingTickets() {
     .execute();
 }
 
-async function liveChargesOf(user: any): Promise<number> {
+async function liveChargesOf(user: Credentials): Promise<number> {
   const rows = await app.ctx.db
     .selectFrom('charges')
     .select('charge_id')
@@ -96,6 +96,6 @@ test.each([
   // Exactly one live charge more, the owner's.
   expect(await liveChargesOf(buyer)).toBe(before.buyer + (winner === 'buyer' ? 1 : 0));
   expect(await liveChargesOf(rival)).toBe(before.rival + (winner === 'rival' ? 1 : 0));
-  const held = await post(app, 'getticketinfo', { ...creds(owner), event_id: event });
+  const held = await post<unknown[]>(app, 'getticketinfo', { ...creds(owner), event_id: event });
   expect(held.body.data.length).toBeGreaterThan(0);
 });

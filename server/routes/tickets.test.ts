@@ -3,14 +3,16 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { FastifyInstance } from 'fastify';
-import { creds, makeApp, post, signIn } from '../test/helper';
+import type { eventRecords } from '../answers/events';
+import type { holderRecord, scannedRecord } from '../answers/tickets';
+import { creds, makeApp, post, signIn, type Credentials, type RequestRecord, type SignedInUser } from '../test/helper';
 import { countRows, customer, eventId, manualClock } from '../test/commerce';
 import { doorTime } from '../lib/checkIn';
 
 let app: FastifyInstance;
-let demo: any;
-let alex: any;
-let demoCard: string;
+let demo: SignedInUser;
+let alex: SignedInUser;
+let demoCard: string | undefined;
 const clock = manualClock(new Date().toISOString());
 
 beforeAll(async () => {
@@ -21,8 +23,16 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function buy(user: any, record: Record<string, any>) {
-  return post(app, 'getTicket', { user_access_token: user.user_access_token, user_id: user.user_id, ...record });
+type Holder = ReturnType<typeof holderRecord>;
+type Scanned = ReturnType<typeof scannedRecord>;
+type Ev = Awaited<ReturnType<typeof eventRecords>>[number];
+
+async function buy(user: Credentials, record: RequestRecord) {
+  return post<{ amount_charged: number }>(app, 'getTicket', {
+    user_access_token: user.user_access_token,
+    user_id: user.user_id,
+    ...record,
+  });
 }
 
 async function chargesOf(userId: number): Promise<number[]> {
@@ -39,11 +49,11 @@ describe('buying', () => {
     expect(res.body.data.amount_charged).toBe(61.5);
     expect((await chargesOf(demo.user_id)).slice(before.length)).toEqual([6150]);
 
-    const info = await post(app, 'getticketinfo', { event_id: event, ...creds(demo) });
+    const info = await post<Holder[]>(app, 'getticketinfo', { event_id: event, ...creds(demo) });
     expect(info.body.data).toHaveLength(3);
     expect(info.body.data[0]).toMatchObject({ event_name: 'Folk on the Harbor', unique_key: 'RSVP' });
     expect(info.body.data[0].seat_selection).toBeUndefined();
-    const ev = await post(app, 'geteventinfo', { ...creds(demo), facebook_friends: [1], event_id: event });
+    const ev = await post<Ev>(app, 'geteventinfo', { ...creds(demo), facebook_friends: [1], event_id: event });
     expect(ev.body.data.ticket_ids).toHaveLength(3);
     expect(ev.body.data.user_ticket_count).toBe(3);
   });
@@ -54,13 +64,17 @@ describe('buying', () => {
     const res = await buy(alex, { event_id: event, quantity: 2 });
     expect(res.body.is_successful).toBe(true);
     expect(await countRows(app, 'charges')).toBe(charges);
-    const info = await post(app, 'getticketinfo', { event_id: event, user_id: alex.user_id, user_access_token: alex.user_access_token });
+    const info = await post<Holder[]>(app, 'getticketinfo', {
+      event_id: event,
+      user_id: alex.user_id,
+      user_access_token: alex.user_access_token,
+    });
     expect(info.body.data).toHaveLength(2);
   });
 
   test('seats and standing places are priced by category, sold once, and areas never over capacity', async () => {
     const event = await eventId(app, 'A Winter Tale'); // seat map, base price $30
-    const ev = await post(app, 'geteventinfo', { ...creds(demo), facebook_friends: [1], event_id: event });
+    const ev = await post<Ev>(app, 'geteventinfo', { ...creds(demo), facebook_friends: [1], event_id: event });
     expect(ev.body.data).toMatchObject({
       event_price_type_unique_key: 'SEATS',
       seats_price_data: { PREMIUM: 48, STANDARD: 30, STANDING: 24 },
@@ -70,8 +84,8 @@ describe('buying', () => {
     const seats = await buy(demo, { stripe_card_token: demoCard, event_id: event, seats: ['A-1', 'C-3'] });
     expect(seats.body.is_successful).toBe(true);
     expect(seats.body.data.amount_charged).toBe(48 + 30 + 1);
-    const info = await post(app, 'getticketinfo', { event_id: event, ...creds(demo) });
-    expect(info.body.data.map((t: any) => t.seat_selection)).toEqual(['Row A, Seat 1', 'Row C, Seat 3']);
+    const info = await post<Holder[]>(app, 'getticketinfo', { event_id: event, ...creds(demo) });
+    expect(info.body.data.map((t) => t.seat_selection)).toEqual(['Row A, Seat 1', 'Row C, Seat 3']);
 
     const alexCard = (await customer(app, alex)).default_source;
     const again = await buy(alex, { stripe_card_token: alexCard, event_id: event, seats: ['C-3'] });
@@ -84,11 +98,11 @@ describe('buying', () => {
     expect(tooMany.body.error).toBe('Only 28 places are left in Standing Floor.');
 
     const data = await app.inject({ method: 'GET', url: `/seating/api/charts/${ev.body.data.seats_public_key}/events/${event}` });
-    const chart = JSON.parse(data.body);
+    const chart: { rows: { seats: { id: string; sold: boolean }[] }[]; areas: unknown[] } = JSON.parse(data.body);
     const sold = chart.rows
-      .flatMap((r: any) => r.seats)
-      .filter((s: any) => s.sold)
-      .map((s: any) => s.id);
+      .flatMap((r) => r.seats)
+      .filter((s) => s.sold)
+      .map((s) => s.id);
     expect(sold.sort()).toEqual(['A-1', 'C-3']);
     expect(chart.areas[0]).toMatchObject({ id: 'STANDING-FLOOR', capacity: 30, available: 28 });
   });
@@ -115,7 +129,7 @@ describe('buying', () => {
     const seated = await eventId(app, 'Winter Strings Quartet');
     const past = await eventId(app, 'Autumn Harvest Concert');
     const alexCard = (await customer(app, alex)).default_source;
-    const cases: [string, Record<string, any>, RegExp][] = [
+    const cases: [string, RequestRecord, RegExp][] = [
       ['another user’s card', { stripe_card_token: alexCard, event_id: paid, quantity: 1 }, /not one of your saved cards/],
       ['no card for a paid event', { event_id: paid, quantity: 1 }, /choose a payment card/],
       ['a made-up card', { stripe_card_token: 'card_nope', event_id: paid, quantity: 1 }, /not one of your saved cards/],
@@ -153,7 +167,7 @@ describe('buying', () => {
 describe('QR pictures', () => {
   test('each ticket has a PNG whose QR code reads back as its code; the address is the key', async () => {
     const event = await eventId(app, 'Seacoast Comedy Hour'); // two seeded tickets
-    const info = await post(app, 'getticketinfo', { event_id: event, ...creds(demo) });
+    const info = await post<Holder[]>(app, 'getticketinfo', { event_id: event, ...creds(demo) });
     expect(info.body.data).toHaveLength(2);
     const codes = await app.ctx.db
       .selectFrom('tickets')
@@ -183,7 +197,7 @@ describe('QR pictures', () => {
 
   test('another user’s tickets are not listed', async () => {
     const event = await eventId(app, 'Seacoast Comedy Hour');
-    const info = await post(app, 'getticketinfo', { event_id: event, ...creds(alex) });
+    const info = await post<Holder[]>(app, 'getticketinfo', { event_id: event, ...creds(alex) });
     expect(info.body).toMatchObject({ is_successful: true, data: [] });
   });
 });
@@ -209,10 +223,10 @@ describe('scanning', () => {
         expect(res.body).toMatchObject({ is_successful: false, error });
       }
     }
-    const unknown = await post(app, 'scanticket', { ...creds(employee), user_event_id: 'not-a-ticket' });
+    const unknown = await post<Scanned[]>(app, 'scanticket', { ...creds(employee), user_event_id: 'not-a-ticket' });
     expect(unknown.body).toMatchObject({ is_successful: false, error: 'This is not a valid Quorvia ticket.' });
 
-    const scan = await post(app, 'scanticket', { ...creds(employee), user_event_id: code });
+    const scan = await post<Scanned[]>(app, 'scanticket', { ...creds(employee), user_event_id: code });
     expect(scan.body.data[0]).toMatchObject({
       first_name: 'Dana',
       last_name: 'Demo',
@@ -222,17 +236,17 @@ describe('scanning', () => {
       timezone_standard_id: 'America/New_York',
     });
 
-    const mark = await post(app, 'markattendance', { ...creds(employee), user_event_id: code });
+    const mark = await post<Scanned[]>(app, 'markattendance', { ...creds(employee), user_event_id: code });
     expect(mark.body.data[0].unique_key).toBe('SCANNED');
     const firstCheckIn = mark.body.data[0].user_event_modified;
     clock.advance(10 * 60 * 1000);
     const orgAdmin = await signIn(app, 'orgadmin@quorvia.test');
-    const again = await post(app, 'markattendance', { ...creds(orgAdmin), user_event_id: code });
+    const again = await post<Scanned[]>(app, 'markattendance', { ...creds(orgAdmin), user_event_id: code });
     expect(again.body).toMatchObject({
       is_successful: false,
       error: `This ticket was already checked in on ${doorTime(firstCheckIn, 'America/New_York')}.`,
     });
-    const rescan = await post(app, 'scanticket', { ...creds(employee), user_event_id: code });
+    const rescan = await post<Scanned[]>(app, 'scanticket', { ...creds(employee), user_event_id: code });
     expect(rescan.body.data[0]).toMatchObject({ unique_key: 'SCANNED', user_event_modified: firstCheckIn });
   });
 
@@ -249,7 +263,9 @@ describe('scanning', () => {
       ['employee@quorvia.test', 'orgadmin@quorvia.test', 'placeadmin@quorvia.test'].map((e) => signIn(app, e)),
     );
     const answers = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => post(app, 'markattendance', { ...creds(staff[i % staff.length]), user_event_id: code })),
+      Array.from({ length: 20 }, (_, i) =>
+        post<Scanned[]>(app, 'markattendance', { ...creds(staff[i % staff.length]), user_event_id: code }),
+      ),
     );
     const won = answers.filter((a) => a.body.is_successful);
     expect(won).toHaveLength(1);

@@ -79,7 +79,7 @@ maybe('seating chart script', () => {
     await plus.click();
     await page.locator('[data-area="STANDING-FLOOR"] [data-action="remove"]').click();
 
-    const messages = (await page.evaluate(() => (window as any).messages as string[])).map((m) => JSON.parse(m));
+    const messages = (await page.evaluate(() => (window as unknown as { messages: string[] }).messages)).map((m) => JSON.parse(m));
     expect(messages).toEqual([
       { action: 'add', key: 'PREMIUM', id: 'A-1', label: 'Premium' },
       { action: 'add', key: 'STANDARD', id: 'D-2', label: 'Standard' },

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../app';
-import { post, socialToken, TEST_PASSWORD } from './helper';
+import { post, socialToken, TEST_PASSWORD, type SignedInUser } from './helper';
 
 const mode = (p: string) => (fs.statSync(p).mode & 0o777).toString(8);
 
@@ -43,10 +43,14 @@ test("a social sign-in, link or sign-up answers the network's token back but kee
   const app = await buildApp({ dataDir: ':memory:', demoPassword: TEST_PASSWORD });
   try {
     const token = await socialToken(app, 'fb-1001');
-    const signedIn = await post(app, 'facebooklogin', { facebook_id: 'fb-1001', long_facebook_token: token, device_token: '' });
+    const signedIn = await post<SignedInUser>(app, 'facebooklogin', {
+      facebook_id: 'fb-1001',
+      long_facebook_token: token,
+      device_token: '',
+    });
     expect(signedIn.body.data.facebook_token).toBe(token);
     const samsToken = await socialToken(app, 'fb-1003');
-    const created = await post(app, 'createuser', {
+    const created = await post<SignedInUser>(app, 'createuser', {
       email: 'sam.newcomer@example.com',
       first_name: 'Sam',
       last_name: 'Newcomer',

@@ -1,15 +1,31 @@
 // Helpers for the ticket, tab, card and notification tests: card tokens from the
 // card-provider stand-in, saved cards, and look-ups of demo records by name.
 import type { FastifyInstance } from 'fastify';
+import type { customerRecord } from '../answers/cards';
+import type { closedTabRecord, menuRecord, openTabRecord, tabDetailRecord } from '../answers/tabs';
 import { DEFAULT_PUBLISHABLE_KEY, TOKENS_PATH } from '../standins/cardProvider';
-import { creds, encodeForm, post, type RequestRecord } from './helper';
+import { creds, encodeForm, post, postForRecord, type Credentials, type RequestRecord } from './helper';
+
+/** The token stand-in's answer: the token, or the provider's error. */
+export type TokenAnswer = {
+  id: string;
+  object: string;
+  card: { id: string; brand: string; last4: string };
+  error?: { type: string; message: string; code?: string };
+};
+
+export type CustomerRecord = ReturnType<typeof customerRecord>;
+export type OpenTab = ReturnType<typeof openTabRecord>;
+export type ClosedTab = ReturnType<typeof closedTabRecord>;
+export type TabDetail = ReturnType<typeof tabDetailRecord>;
+export type MenuItem = ReturnType<typeof menuRecord>;
 
 /** Posts card fields to the token stand-in the way the app does (Bearer key, bracketed names). */
 export async function tokenRequest(
   app: FastifyInstance,
   card: { number: string; exp_month?: string; exp_year?: string; cvc?: string; name?: string },
   key = DEFAULT_PUBLISHABLE_KEY,
-) {
+): Promise<{ status: number; body: TokenAnswer }> {
   const record: RequestRecord = {
     'card[name]': card.name ?? 'Test Person',
     'card[number]': card.number,
@@ -31,16 +47,16 @@ export async function tokenRequest(
 }
 
 /** Saves a card for the user through a fresh token; answers the new card's id. */
-export async function addCard(app: FastifyInstance, user: any, number = '4242424242424242'): Promise<string> {
+export async function addCard(app: FastifyInstance, user: Credentials, number = '4242424242424242'): Promise<string> {
   const token = await tokenRequest(app, { number });
   if (token.status !== 200) throw new Error(`token refused: ${JSON.stringify(token.body)}`);
   const res = await post(app, 'createcard', { ...creds(user), stripe_card_creation_token: token.body.id });
-  if (!res.body.is_successful) throw new Error(`createcard refused: ${res.body.error}`);
+  if (!res.body.is_successful) throw new Error(`createcard refused: ${String(res.body.error)}`);
   return token.body.card.id;
 }
 
-export async function customer(app: FastifyInstance, user: any) {
-  return (await post(app, 'retrievecustomer', creds(user))).body;
+export async function customer(app: FastifyInstance, user: Credentials): Promise<CustomerRecord> {
+  return (await postForRecord<CustomerRecord>(app, 'retrievecustomer', creds(user))).body;
 }
 
 export async function eventId(app: FastifyInstance, name: string): Promise<number> {

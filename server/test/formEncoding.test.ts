@@ -16,6 +16,6 @@ it("a name with !'()* and the form's own separators arrives unchanged", async ()
   const user = await signIn(app, 'social@quorvia.test');
   expect((await post(app, 'updateuserinfo', { ...creds(user), first_name: name })).body.is_successful).toBe(true);
   const viewer = await signIn(app, 'demo@quorvia.test');
-  const info = await post(app, 'GetUserInfo', { ...creds(viewer), friend_id: user.user_id });
+  const info = await post<{ first_name: string }>(app, 'GetUserInfo', { ...creds(viewer), friend_id: user.user_id });
   expect(info.body.data.first_name).toBe(name);
 });

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { encodeForm } from '../../src/service/encode';
+import type { ownUserRecord } from '../answers/users';
 import { buildApp, type AppOptions } from '../app';
 import { SOCIAL_IDENTITIES } from '../seed/core';
 import { freshDatabase, testEngine } from './testDatabase';
@@ -47,37 +48,80 @@ export type RequestRecord = Record<string, Field>;
 // exactly what the app's requests carry.
 export { encodeForm };
 
-export type Answer = {
-  status: number;
-  body: any;
+/**
+ * A parsed answer: the envelope's fields, with `data` as the test reads it,
+ * and whatever other fields a route or a stand-in answers with.
+ */
+export type Body<T = unknown> = {
+  readonly is_successful?: boolean;
+  readonly data: T;
+  readonly error?: unknown;
+  readonly [field: string]: unknown;
 };
 
-/** POSTs `record` form-encoded to /api/<pathWord> (or to `pathWord` itself when it starts with "/"). */
-export async function post(app: FastifyInstance, pathWord: string, record?: RequestRecord): Promise<Answer> {
+export type Answer<T = unknown> = {
+  status: number;
+  body: Body<T>;
+};
+
+/** The answer's JSON object; anything else (no body, a text, a list) fails the test that asked. */
+function objectOf(status: number, text: string): object {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(`the service answered ${status} with no JSON: ${text.slice(0, 200)}`);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`the service answered ${status} with ${text.slice(0, 200)}, not an object`);
+  }
+  return parsed;
+}
+
+async function send(app: FastifyInstance, pathWord: string, record?: RequestRecord): Promise<{ status: number; body: object }> {
   const url = pathWord.startsWith('/') ? pathWord : `/api/${pathWord}`;
   const res = await app.inject({
     method: 'POST',
     url,
     ...(record === undefined ? {} : { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encodeForm(record) }),
   });
-  let body: unknown = null;
-  try {
-    body = res.body ? JSON.parse(res.body) : null;
-  } catch {
-    body = res.body;
-  }
-  return { status: res.statusCode, body };
+  return { status: res.statusCode, body: objectOf(res.statusCode, res.body) };
 }
 
+/**
+ * POSTs `record` form-encoded to /api/<pathWord> (or to `pathWord` itself when
+ * it starts with "/"); `T` is the envelope's `data` as the test goes on to read it.
+ */
+export async function post<T = unknown>(app: FastifyInstance, pathWord: string, record?: RequestRecord): Promise<Answer<T>> {
+  const { status, body } = await send(app, pathWord, record);
+  return { status, body: body as Body<T> };
+}
+
+/** POSTs to a route that answers a record of its own (`B`) rather than an envelope, as the outside parties' stand-ins do. */
+export async function postForRecord<B extends object>(
+  app: FastifyInstance,
+  pathWord: string,
+  record?: RequestRecord,
+): Promise<{ status: number; body: B }> {
+  const { status, body } = await send(app, pathWord, record);
+  return { status, body: body as B };
+}
+
+/** The signed-in user's own record, as sign-in answers it. */
+export type SignedInUser = Awaited<ReturnType<typeof ownUserRecord>>;
+
+/** What a request needs of a user record to act as that user. */
+export type Credentials = { user_access_token: string; user_id: number };
+
 /** Signs the account in with the demo password and answers its user record. */
-export async function signIn(app: FastifyInstance, email: string, password = TEST_PASSWORD): Promise<any> {
-  const res = await post(app, 'userlogin', { email, password, device_token: '', device_token_unique_key: 'android' });
-  if (!res.body?.is_successful) throw new Error(`sign-in of ${email} failed: ${res.body?.error}`);
+export async function signIn(app: FastifyInstance, email: string, password = TEST_PASSWORD): Promise<SignedInUser> {
+  const res = await post<SignedInUser>(app, 'userlogin', { email, password, device_token: '', device_token_unique_key: 'android' });
+  if (!res.body.is_successful) throw new Error(`sign-in of ${email} failed: ${String(res.body.error)}`);
   return res.body.data;
 }
 
 /** The credentials pair of a user record. */
-export function creds(user: any): { user_access_token: string; user_id: number } {
+export function creds(user: Credentials): Credentials {
   return { user_access_token: user.user_access_token, user_id: user.user_id };
 }
 
@@ -90,12 +134,12 @@ export function socialEmail(identity: string): string {
 
 /** Issues a social-network token for a demo identity, as its sign-in page does with the demo password. */
 export async function socialToken(app: FastifyInstance, identity: string): Promise<string> {
-  const res = await post(app, '/social/authorize', {
+  const res = await postForRecord<{ access_token: string }>(app, '/social/authorize', {
     email: socialEmail(identity),
     password: TEST_PASSWORD,
     scope: 'public_profile,email,user_friends',
   });
-  if (res.status !== 200) throw new Error(`no social token for ${identity}`);
+  if (res.status !== 200 || !res.body.access_token) throw new Error(`no social token for ${identity}`);
   return res.body.access_token;
 }
 

@@ -1,11 +1,11 @@
 // Hostile and malformed requests: each gets a refusal envelope (HTTP 200 for
 // the app's endpoints) and leaves the database exactly as it was.
 import { sql, type Kysely } from 'kysely';
-import { creds, encodeForm, makeApp, multipart, post, signIn, type TestApp } from './helper';
+import { creds, encodeForm, makeApp, multipart, post, signIn, type TestApp, type SignedInUser } from './helper';
 
 let app: TestApp;
-let dana: any;
-let riley: any;
+let dana: SignedInUser;
+let riley: SignedInUser;
 
 beforeAll(async () => {
   app = await makeApp();

@@ -1,6 +1,6 @@
 // A person's details go to themselves and their friends only, and who is going
 // where only to a signed-in asker, from that asker's own friends.
-import { creds, makeApp, post, signIn, type TestApp } from './helper';
+import { creds, makeApp, post, signIn, type Credentials, type SignedInUser, type TestApp } from './helper';
 import { eventId } from './commerce';
 
 let app: TestApp;
@@ -23,7 +23,7 @@ test('GetUserInfo answers a person to themselves and their friends; to anyone el
   const [dana, riley, casey, employee] = await Promise.all(
     ['demo@quorvia.test', 'social@quorvia.test', 'casey.morgan@quorvia.test', 'employee@quorvia.test'].map((e) => signIn(app, e)),
   );
-  const cases: [string, any, any, boolean][] = [
+  const cases: [string, SignedInUser, SignedInUser, boolean][] = [
     ['oneself', dana, dana, true],
     ['a friend', dana, riley, true],
     ['a friend, the other way', riley, dana, true],
@@ -54,7 +54,7 @@ test("friends going are told only to a signed-in asker, and only the asker's own
   for (const who of [riley, casey])
     expect((await post(app, 'getTicket', { ...creds(who), event_id: event, quantity: 1 })).body.is_successful).toBe(true);
   const named = ['fb-1002', 'fb-1006'];
-  const going = async (asker: any) =>
+  const going = async (asker: Credentials | null) =>
     (await post(app, 'geteventinfo', { ...(asker ? creds(asker) : {}), event_id: event, facebook_friends: named })).body.data;
 
   const dana = await signIn(app, 'demo@quorvia.test');

@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
+import type { CameraViewProps } from 'expo-camera';
 
 import { QrCameraView } from './QrCameraView';
 
@@ -7,7 +8,7 @@ type Permission = { granted: boolean; canAskAgain: boolean } | null;
 const mockCamera = {
   permission: null as Permission,
   request: jest.fn(),
-  props: null as null | Record<string, any>,
+  props: null as null | CameraViewProps,
 };
 
 jest.mock('expo-camera', () => {
@@ -16,7 +17,7 @@ jest.mock('expo-camera', () => {
   const { View } = require('react-native');
   return {
     useCameraPermissions: () => [mockCamera.permission, mockCamera.request],
-    CameraView: (props: Record<string, unknown>) => {
+    CameraView: (props: CameraViewProps) => {
       mockCamera.props = props;
       return <View testID="camera" />;
     },
@@ -36,7 +37,12 @@ it('with the camera allowed, reads QR codes and hands on each read as type and t
   render(<QrCameraView onCodeRead={onCodeRead} onAccessChange={onAccessChange} />);
   expect(screen.getByTestId('camera')).toBeTruthy();
   expect(mockCamera.props?.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
-  mockCamera.props?.onBarcodeScanned({ type: 'qr', data: 'ticket-code', cornerPoints: [] });
+  mockCamera.props?.onBarcodeScanned?.({
+    type: 'qr',
+    data: 'ticket-code',
+    cornerPoints: [],
+    bounds: { origin: { x: 0, y: 0 }, size: { width: 0, height: 0 } },
+  });
   expect(onCodeRead).toHaveBeenCalledWith({ type: 'qr', data: 'ticket-code' });
   await waitFor(() => expect(onAccessChange).toHaveBeenCalledWith('granted'));
 });

@@ -4,24 +4,12 @@ import http from 'node:http';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { encodeForm, TEST_PASSWORD, type RequestRecord } from '../../server/test/helper';
-import { startLiveService, type LiveService } from '../testing/liveService';
+import type { UserRecord } from '../store';
+import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
 import { initialSheetState, loadTicket, markAttendance, type SheetState } from './scannerRoutines';
 
 let service: LiveService;
 let code: string;
-
-/** A call of the service over loopback, for setting the scene. */
-async function call(path: string, record: RequestRecord): Promise<any> {
-  const response = await fetch(`${service.url}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: encodeForm(record),
-  });
-  const envelope = await response.json();
-  if (!envelope.is_successful) throw new Error(`${path}: ${envelope.error}`);
-  return envelope.data;
-}
 
 /** The bytes at an address (the test runner's fetch cannot hand out binary bodies). */
 function download(address: string): Promise<Buffer> {
@@ -36,13 +24,13 @@ function download(address: string): Promise<Buffer> {
   });
 }
 
-const signIn = (email: string) => call('userlogin', { email, password: TEST_PASSWORD });
-const creds = (user: any) => ({ user_access_token: user.user_access_token, user_id: user.user_id });
+const signIn = (email: string) => service.data<UserRecord>('userlogin', { email, password: TEST_PASSWORD });
+const creds = (user: UserRecord) => ({ user_access_token: user.user_access_token, user_id: user.user_id });
 
 beforeAll(async () => {
   service = await startLiveService();
   const holder = await signIn('demo@quorvia.test');
-  const events = await call('getEventListByLocation', {
+  const events = await service.data<{ event_id: number; event_name: string }[]>('getEventListByLocation', {
     ...creds(holder),
     lat: 43.0718,
     lng: -70.7626,
@@ -50,9 +38,9 @@ beforeAll(async () => {
     type: 'EVENT_LIST_START',
     row: 0,
   });
-  const event = events.find((e: { event_name: string }) => e.event_name === 'Open Mic Showcase');
-  await call('getTicket', { ...creds(holder), event_id: event.event_id, quantity: 1 });
-  const tickets = await call('getticketinfo', { event_id: event.event_id, ...creds(holder) });
+  const event = events.find((e) => e.event_name === 'Open Mic Showcase')!;
+  await service.data('getTicket', { ...creds(holder), event_id: event.event_id, quantity: 1 });
+  const tickets = await service.data<{ qr_image_path: string }[]>('getticketinfo', { event_id: event.event_id, ...creds(holder) });
   const png = PNG.sync.read(await download(tickets[0].qr_image_path));
   code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)!.data;
 });

@@ -6,7 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act } from '@testing-library/react-native';
 
-import { makeApp, socialEmail, TEST_PASSWORD, type TestApp } from '../../server/test/helper';
+import { encodeForm, makeApp, socialEmail, TEST_PASSWORD, type RequestRecord, type TestApp } from '../../server/test/helper';
 import { clientSettings, configureClient } from '../service';
 
 export { TEST_PASSWORD };
@@ -20,6 +20,8 @@ export type LiveService = {
   sent(path: string): Record<string, string>[];
   /** Issues a social-network token for a demo identity, as the network's sign-in page does. */
   socialToken(identity: string): Promise<string>;
+  /** Calls the service to set the scene: the answer's `data` as the test reads it; a refusal throws. */
+  data<T>(path: string, record: RequestRecord): Promise<T>;
   /**
    * Resolves once no request has been on its way for a few ticks (every chain has run out).
    * The wait runs inside act, so what the answers change on a drawn screen is applied there
@@ -101,6 +103,16 @@ export async function startLiveService(): Promise<LiveService> {
       });
       if (!response.ok) throw new Error(`no social token for ${identity}`);
       return ((await response.json()) as { access_token: string }).access_token;
+    },
+    async data<T>(path: string, record: RequestRecord) {
+      const response = await globalThis.fetch(`${url}/api/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: encodeForm(record),
+      });
+      const envelope = (await response.json()) as { is_successful?: boolean; data: T; error?: string };
+      if (!envelope.is_successful) throw new Error(`${path}: ${envelope.error}`);
+      return envelope.data;
     },
     idle: () =>
       act(async () => {

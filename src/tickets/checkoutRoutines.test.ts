@@ -10,27 +10,20 @@ import { PaymentKey, payForTicket, ticketRecord, type CheckoutScreen } from './c
 let service: LiveService;
 let user: UserRecord;
 
-async function call(path: string, record: RequestRecord): Promise<any> {
-  const response = await fetch(`${service.url}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: encodeForm(record),
-  });
-  return response.json();
-}
-
-async function data(path: string, record: RequestRecord): Promise<any> {
-  const envelope = await call(path, record);
-  if (!envelope.is_successful) throw new Error(`${path}: ${envelope.error}`);
-  return envelope.data;
-}
+const data = <T>(path: string, record: RequestRecord) => service.data<T>(path, record);
 
 const creds = () => ({ user_access_token: String(user.user_access_token), user_id: Number(user.user_id) });
 
 async function eventNamed(name: string): Promise<ServiceRecord> {
-  const events = await data('getEventListByLocation', { ...creds(), lat: 43.0718, lng: -70.7626, type: 'EVENT_LIST_START', row: 0 });
-  const found = events.find((e: { event_name: string }) => e.event_name === name);
-  return data('geteventinfo', { ...creds(), event_id: found.event_id, facebook_friends: [1] });
+  const events = await data<{ event_id: number; event_name: string }[]>('getEventListByLocation', {
+    ...creds(),
+    lat: 43.0718,
+    lng: -70.7626,
+    type: 'EVENT_LIST_START',
+    row: 0,
+  });
+  const found = events.find((e) => e.event_name === name)!;
+  return data<ServiceRecord>('geteventinfo', { ...creds(), event_id: found.event_id, facebook_friends: [1] });
 }
 
 /** Saves a card of this number through the provider stand-in and makes it the default. */
@@ -39,14 +32,15 @@ async function defaultCardOf(number: string): Promise<CustomerRecord> {
     method: 'POST',
     headers: { authorization: 'Bearer pk_test_quorvia_local', 'content-type': 'application/x-www-form-urlencoded' },
     body: encodeForm({ card: { number, exp_month: 4, exp_year: 40, cvc: '123', name: 'Dana' } }),
-  }).then((r) => r.json());
+  }).then((r) => r.json() as Promise<{ id: string }>);
   await data('createcard', { ...creds(), stripe_card_creation_token: token.id });
   let customer = await fetch(`${service.url}/api/retrievecustomer`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: encodeForm(creds()),
-  }).then((r) => r.json());
-  const card = customer.sources.data.at(-1);
+  }).then((r) => r.json() as Promise<CustomerRecord>);
+  const card = customer.sources?.data?.at(-1);
+  if (!card) throw new Error(`no card ${number} saved`);
   await data('setdefaultcard', { ...creds(), stripe_card_token: card.id });
   customer = { ...customer, default_source: card.id };
   return customer;
@@ -54,7 +48,7 @@ async function defaultCardOf(number: string): Promise<CustomerRecord> {
 
 beforeAll(async () => {
   service = await startLiveService();
-  user = await data('userlogin', { email: 'demo@quorvia.test', password: TEST_PASSWORD });
+  user = await data<UserRecord>('userlogin', { email: 'demo@quorvia.test', password: TEST_PASSWORD });
 });
 afterAll(() => service.stop());
 beforeEach(resetAlerts);
@@ -77,7 +71,7 @@ function checkout(event: ServiceRecord, customer: CustomerRecord, quantity: numb
 }
 
 async function ticketsHeld(event: ServiceRecord): Promise<number> {
-  return (await data('getticketinfo', { ...creds(), event_id: event.event_id as number })).length;
+  return (await data<unknown[]>('getticketinfo', { ...creds(), event_id: event.event_id as number })).length;
 }
 
 it('buys two tickets by quantity and confirms the total shown', async () => {
