@@ -1,5 +1,16 @@
 import { buildApp } from '../app';
-import { creds, makeApp, multipart, post, signIn, socialToken, TEST_PASSWORD, type SignedInUser, type TestApp } from '../test/helper';
+import {
+  answerOf,
+  creds,
+  makeApp,
+  multipart,
+  post,
+  signIn,
+  socialToken,
+  TEST_PASSWORD,
+  type SignedInUser,
+  type TestApp,
+} from '../test/helper';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -245,16 +256,16 @@ describe('profile', () => {
       { name: 'user_access_token', value: user.user_access_token },
       { name: 'user_id', value: String(user.user_id) },
     ]);
-    const res = await app.inject({ method: 'POST', url: '/api/updateuserimage', ...form });
-    const body = res.json();
+    const { body } = answerOf(await app.inject({ method: 'POST', url: '/api/updateuserimage', ...form }));
     expect(body).toMatchObject({ is_successful: true, medium_image_path: expect.stringContaining('/media/uploads/') });
-    const picture = await app.inject({ method: 'GET', url: new URL(body.medium_image_path).pathname });
+    const uploaded = new URL(String(body.medium_image_path)).pathname;
+    const picture = await app.inject({ method: 'GET', url: uploaded });
     expect(picture.statusCode).toBe(200);
     expect(picture.rawPayload.equals(PNG_BYTES)).toBe(true);
 
     const removed = (await post(app, 'removeuserimage', user)).body;
     expect(removed).toMatchObject({ is_successful: true, medium_image_path: expect.stringContaining('/media/art/') });
-    expect((await app.inject({ method: 'GET', url: new URL(body.medium_image_path).pathname })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: uploaded })).statusCode).toBe(404);
   });
 
   it('answers a reset request alike whether or not the account exists, and keeps help messages', async () => {

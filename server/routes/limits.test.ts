@@ -1,6 +1,6 @@
 // Guessing and flooding: sign-ins per account and per address, reset requests,
 // sign-ups and invitations are limited, and a refusal says when to try again.
-import { encodeForm, makeApp, socialEmail, TEST_PASSWORD, type RequestRecord, type TestApp } from '../test/helper';
+import { answerOf, encodeForm, makeApp, socialEmail, TEST_PASSWORD, type RequestRecord, type TestApp } from '../test/helper';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -29,7 +29,7 @@ async function postFrom(address: string, url: string, record: RequestRecord) {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: encodeForm(record),
   });
-  return { status: res.statusCode, body: res.json(), retryAfter: res.headers['retry-after'] };
+  return { ...answerOf(res), retryAfter: res.headers['retry-after'] };
 }
 
 const login = (address: string, email: string, password: string) => postFrom(address, 'userlogin', { email, password });
@@ -65,7 +65,7 @@ test("the network's sign-in is limited the same way, with its own refusal", asyn
   for (let i = 0; i < 3; i++) expect((await postFrom(newAddress(), '/social/authorize', { email, password: 'guess' })).status).toBe(401);
   const right = await postFrom(newAddress(), '/social/authorize', { email, password: TEST_PASSWORD });
   expect(right.status).toBe(429);
-  expect(right.body.error.message).toMatch(TRY_AGAIN);
+  expect(right.body.error).toMatchObject({ message: expect.stringMatching(TRY_AGAIN) });
 });
 
 test('reset requests are limited per e-mail and per address, sign-ups and invitations per address', async () => {

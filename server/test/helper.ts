@@ -78,6 +78,11 @@ function objectOf(status: number, text: string): object {
   return parsed;
 }
 
+/** An injected request's answer, read as `post` reads it, for tests that inject their own requests. */
+export function answerOf<T = unknown>(res: { statusCode: number; body: string }): Answer<T> {
+  return { status: res.statusCode, body: objectOf(res.statusCode, res.body) as Body<T> };
+}
+
 async function send(app: FastifyInstance, pathWord: string, record?: RequestRecord): Promise<{ status: number; body: object }> {
   const url = pathWord.startsWith('/') ? pathWord : `/api/${pathWord}`;
   const res = await app.inject({

@@ -1,7 +1,7 @@
 // Hostile and malformed requests: each gets a refusal envelope (HTTP 200 for
 // the app's endpoints) and leaves the database exactly as it was.
 import { sql, type Kysely } from 'kysely';
-import { creds, encodeForm, makeApp, multipart, post, signIn, type TestApp, type SignedInUser } from './helper';
+import { answerOf, creds, encodeForm, makeApp, multipart, post, signIn, type TestApp, type SignedInUser } from './helper';
 
 let app: TestApp;
 let dana: SignedInUser;
@@ -31,16 +31,14 @@ async function snapshot(): Promise<string> {
 
 type Case = [string, () => Promise<{ status: number; body: unknown }>, string | RegExp];
 
-const raw = async (payload: string | Buffer, contentType: string, url = '/api/userlogin') => {
-  const res = await app.inject({ method: 'POST', url, payload, headers: { 'content-type': contentType } });
-  return { status: res.statusCode, body: res.json() };
+const raw = async <T = unknown>(payload: string | Buffer, contentType: string, url = '/api/userlogin') => {
+  return answerOf<T>(await app.inject({ method: 'POST', url, payload, headers: { 'content-type': contentType } }));
 };
 
 // Parts as [name, value, file name]; a part with a file name is a picture.
 const upload = async (parts: [string, string | Buffer, string?][]) => {
   const body = multipart(parts.map(([name, value, filename]) => ({ name, value, filename, type: filename && 'image/jpg' })));
-  const res = await app.inject({ method: 'POST', url: '/api/updateuserimage', ...body });
-  return { status: res.statusCode, body: res.json() };
+  return answerOf(await app.inject({ method: 'POST', url: '/api/updateuserimage', ...body }));
 };
 
 const cases: Case[] = [
@@ -248,7 +246,7 @@ describe('hostile input', () => {
       'facebook_ids%5B0%5D=fb-1004&facebook_ids%5B1%5D=fb-1005',
       'facebook_ids%5B1%5D=fb-1005&facebook_ids%5B0%5D=fb-1004',
     );
-    const res = await raw(body, 'application/x-www-form-urlencoded', '/api/getfacebookuserdetails');
-    expect(res.body.data.map((p: { facebook_id: string }) => p.facebook_id)).toEqual(['fb-1004', 'fb-1005']);
+    const res = await raw<{ facebook_id: string }[]>(body, 'application/x-www-form-urlencoded', '/api/getfacebookuserdetails');
+    expect(res.body.data.map((p) => p.facebook_id)).toEqual(['fb-1004', 'fb-1005']);
   });
 });

@@ -1,26 +1,26 @@
 // Addresses the service hands out come from its public origin (a setting, the
 // listening address by default), whatever Host a request names.
 import type { AddressInfo } from 'node:net';
-import { encodeForm, makeApp, TEST_PASSWORD, type TestApp } from './helper';
+import { answerOf, encodeForm, makeApp, TEST_PASSWORD, type SignedInUser, type TestApp } from './helper';
 import { eventId } from './commerce';
 
 async function addressesSeen(app: TestApp, host: string): Promise<string[]> {
-  const call = async (word: string, record: Record<string, string | number>) =>
-    (
+  const call = async <T>(word: string, record: Record<string, string | number>) =>
+    answerOf<T>(
       await app.inject({
         method: 'POST',
         url: `/api/${word}`,
         headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
         payload: encodeForm(record),
-      })
-    ).json().data;
-  const user = await call('userlogin', { email: 'demo@quorvia.test', password: TEST_PASSWORD });
-  const tickets = await call('getticketinfo', {
+      }),
+    ).body.data;
+  const user = await call<SignedInUser>('userlogin', { email: 'demo@quorvia.test', password: TEST_PASSWORD });
+  const tickets = await call<{ qr_image_path: string }[]>('getticketinfo', {
     event_id: await eventId(app, 'Seacoast Comedy Hour'),
     user_id: user.user_id,
     user_access_token: user.user_access_token,
   });
-  const place = await call('getOrganizationlocationListByLocation', { status_key: 'ACTIVE' });
+  const place = await call<{ medium_image_path: string }[]>('getOrganizationlocationListByLocation', { status_key: 'ACTIVE' });
   return [user.medium_image_path, user.thumb_image_path, tickets[0].qr_image_path, place[0].medium_image_path];
 }
 

@@ -14,12 +14,7 @@ const NOW = new Date(2026, 11, 24);
 beforeAll(async () => {
   service = await startLiveService();
   configureCardProvider({ url: `${service.url}/stripe/v1/` });
-  const response = await fetch(`${service.url}/api/userlogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `email=demo%40quorvia.test&password=${encodeURIComponent(TEST_PASSWORD)}`,
-  });
-  user = (await response.json()).data;
+  user = await service.data<UserRecord>('userlogin', { email: 'demo@quorvia.test', password: TEST_PASSWORD });
 });
 afterAll(() => service.stop());
 beforeEach(resetAlerts);
