@@ -1,14 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, openDrawer, STEP_MS } from './flows';
+import { atRest, openApp, openDrawer, STEP_MS, visitApp } from './flows';
 import { startJourneys, VIEWPORT } from './harness';
-import { swipe } from './touch';
+import { swipe, tapInPlace } from './touch';
 
 jest.setTimeout(120_000);
-// These journeys read the pager and the screens part-way through their slides; a machine
-// loaded by the rest of the suite can drop the frames (or the touch moves) they look for,
-// so a journey that missed them runs once more before it counts as failed.
-jest.retryTimes(1, { logErrorsBeforeRetry: true });
 
 const journeys = startJourneys();
 
@@ -78,40 +74,61 @@ test('the main screen: a drawer two thirds of the window wide, and the four tabs
   expect(journeys.phone.pageErrors).toEqual([]);
 });
 
-/** How long after `since` the control bar's control `label` (a tab or a view toggle) shows as selected, in ms. */
-async function selectedAfter(page: Page, label: string, since: number): Promise<number> {
-  await page.waitForFunction(
+/** Whether the control bar's control `label` (a tab or a view toggle) shows as selected now. */
+const isSelected = (page: Page, label: string) =>
+  page.evaluate(
     (label) => document.querySelector(`[data-testid="main-header"] [aria-label="${label}"]`)?.getAttribute('aria-selected') === 'true',
     label,
-    { timeout: STEP_MS, polling: 'raf' },
   );
-  return Date.now() - since;
+
+/**
+ * Where the page of tab `tab` stood (its left edge) when the control bar's control `label`
+ * came to show as selected after `act`: read in the page the moment the bar changed.
+ */
+async function pageWhenSelected(page: Page, label: string, tab: string, act: () => Promise<void>): Promise<number> {
+  const watch = await page.evaluateHandle(
+    // Handed back inside an object: a promise itself would be waited for here, before `act`.
+    ({ label, tab }) => ({
+      at: new Promise<number>((resolve) => {
+        const check = () => {
+          const control = document.querySelector(`[data-testid="main-header"] [aria-label="${label}"]`);
+          if (control?.getAttribute('aria-selected') !== 'true') return;
+          observer.disconnect();
+          resolve(document.querySelector(`[data-testid="MainTab-${tab}"]`)?.getBoundingClientRect().x ?? Number.NaN);
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-selected'] });
+      }),
+    }),
+    { label, tab },
+  );
+  await act();
+  return watch.evaluate((w) => w.at);
 }
 
 test('the control bar shows the swiped-to tab as the finger leaves, not once the page has come to rest', async () => {
   const page = await openApp(journeys.phone, journeys.service.url);
 
   await tabInView(page, TABS[0]);
-  // After each swipe: the control (a tab or the events toggle) shown as
-  // selected at once, and still so once the page is at rest.
-  for (const [tab, label] of [
-    [TABS[1], 'Calendar view'],
-    [TABS[2], 'PLACES'],
-    [TABS[3], 'FRIENDS'],
-  ]) {
-    await swipeAcross(page, VIEWPORT.width - 40, 80);
-    expect(await selectedAfter(page, label, Date.now())).toBeLessThan(300);
+  // After each swipe: the control (a tab or the events toggle) shown as selected
+  // while the page is still on its way, and still so once it is at rest.
+  const swipes: [string, string, number, number][] = [
+    [TABS[1], 'Calendar view', VIEWPORT.width - 40, 80],
+    [TABS[2], 'PLACES', VIEWPORT.width - 40, 80],
+    [TABS[3], 'FRIENDS', VIEWPORT.width - 40, 80],
+    [TABS[2], 'PLACES', 100, VIEWPORT.width - 20],
+  ];
+  for (const [tab, label, fromX, toX] of swipes) {
+    const at = await pageWhenSelected(page, label, tab, () => swipeAcross(page, fromX, toX));
+    expect(Math.abs(at)).toBeGreaterThan(1);
     await tabInView(page, tab);
-    expect(await selectedAfter(page, label, Date.now())).toBeLessThan(300);
+    expect(await isSelected(page, label)).toBe(true);
   }
-  await swipeAcross(page, 100, VIEWPORT.width - 20);
-  expect(await selectedAfter(page, 'PLACES', Date.now())).toBeLessThan(300);
-  await tabInView(page, TABS[2]);
   // A tap jumps straight to its tab, also to the tab the swipes started from
   // while the page is still settling.
   await page.getByRole('tab', { name: 'EVENTS' }).tap();
-  expect(await selectedAfter(page, 'List view', Date.now())).toBeLessThan(300);
   await tabInView(page, TABS[0]);
+  expect(await isSelected(page, 'List view')).toBe(true);
   expect(journeys.phone.pageErrors).toEqual([]);
 });
 
@@ -119,49 +136,51 @@ test('the control bar shows the swiped-to tab as the finger leaves, not once the
 type SlideTarget = { heading: string } | { testId: string };
 
 /**
- * Where the target stands on each frame after `act`, until it has been drawn
- * for half a second: [x, y] per frame.
+ * Where the target stands on each frame after `act`, until it has been drawn for half a
+ * second: [x, y] per frame. The page's clock is held, and run on a frame at a time, so
+ * that every frame of the slide is drawn and read however busy the machine is.
  */
 async function framesOf(page: Page, target: SlideTarget, act: () => Promise<void>): Promise<number[][]> {
-  const frames = page.evaluate(
-    (target) =>
-      new Promise<number[][]>((resolve) => {
-        const out: number[][] = [];
-        const t0 = performance.now();
-        let seenAt = 0;
-        const find = () =>
-          'heading' in target
-            ? [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === target.heading)
-            : document.querySelector(`[data-testid="${target.testId}"]`);
-        const tick = () => {
-          const element = find();
-          if (element) {
-            seenAt ||= performance.now();
-            const r = element.getBoundingClientRect();
-            out.push([r.x, r.y]);
-          }
-          const now = performance.now();
-          if ((seenAt && now - seenAt > 500) || now - t0 > 5000) resolve(out);
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    target,
-  );
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
   await act();
-  return frames;
+  const out: number[][] = [];
+  let seen = 0;
+  for (let frame = 0; frame < 600 && (seen === 0 || seen < 30); frame++) {
+    await page.clock.runFor(16);
+    const at = await page.evaluate((target) => {
+      const element =
+        'heading' in target
+          ? [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === target.heading)
+          : document.querySelector(`[data-testid="${target.testId}"]`);
+      if (!element) return null;
+      const r = element.getBoundingClientRect();
+      return [r.x, r.y];
+    }, target);
+    if (at) {
+      out.push(at);
+      seen += 1;
+    }
+  }
+  await page.clock.resume();
+  return out;
 }
 
 test('screens slide in: Search from the bottom, the sign-in portal from the right', async () => {
-  const page = await openApp(journeys.phone, journeys.service.url);
+  const page = await journeys.phone.newPage();
+  await page.clock.install();
+  await visitApp(page, journeys.service.url);
 
-  const search = await framesOf(page, { testId: 'search-screen' }, () => page.getByRole('button', { name: 'Search', exact: true }).tap());
+  const search = await framesOf(page, { testId: 'search-screen' }, () =>
+    tapInPlace(page, page.getByRole('button', { name: 'Search', exact: true })),
+  );
   const [searchX, searchTop] = search[search.length - 1];
   expect(search.some(([x, y]) => x === searchX && y > searchTop + 50)).toBe(true);
   await page.getByRole('button', { name: 'Back', exact: true }).last().tap();
 
   await openDrawer(page);
-  const signIn = await framesOf(page, { heading: 'Sign In' }, () => page.getByRole('menuitem', { name: 'Log In' }).tap());
+  await atRest(page);
+  const signIn = await framesOf(page, { heading: 'Sign In' }, () => tapInPlace(page, page.getByRole('menuitem', { name: 'Log In' })));
   const [signInLeft, signInY] = signIn[signIn.length - 1];
   expect(signIn.some(([x, y]) => y === signInY && x > signInLeft + 50)).toBe(true);
   expect(journeys.phone.pageErrors).toEqual([]);

@@ -44,7 +44,11 @@ function hashInputs() {
   return hash.digest('hex');
 }
 
-function buildWebIfStale({ log = console.log } = {}) {
+/**
+ * `quiet` keeps the bundler's report to itself unless the build fails (the test runs
+ * print only their results); a failed build throws with the bundler's output.
+ */
+function buildWebIfStale({ log = console.log, quiet = false } = {}) {
   // Generated inputs first, so that the stamp covers them.
   require('./generateNotices').generateNotices({ log });
   require('./copyDecoder').copyDecoder();
@@ -53,12 +57,18 @@ function buildWebIfStale({ log = console.log } = {}) {
   const current = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8') : '';
   if (current === stamp && fs.existsSync(path.join(outDir, 'index.html'))) return false;
   log('Building the web app…');
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    // Tree shaking drops the exports no module imports (Expo's, which needs the optimised graph).
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
-  });
+  try {
+    execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: root,
+      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+      // Tree shaking drops the exports no module imports (Expo's, which needs the optimised graph).
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+      maxBuffer: 64 * 1024 * 1024,
+    });
+  } catch (error) {
+    if (quiet) throw new Error(`The web build failed:\n${error.stdout ?? ''}${error.stderr ?? ''}`);
+    throw error;
+  }
   deferSharedCode(outDir);
   sendFirstFeedEarly(outDir);
   writeServiceWorker(outDir, stamp.slice(0, 16));
