@@ -19,7 +19,7 @@ import database from './plugins/database';
 import geocoder from './plugins/geocoder';
 import limits from './plugins/limits';
 import mail from './plugins/mail';
-import payments from './plugins/payments';
+import payments, { type PaymentsSettings } from './plugins/payments';
 import push from './plugins/push';
 import repositories from './plugins/repositories';
 import social from './plugins/social';
@@ -62,6 +62,8 @@ export type AppOptions = {
   mail?: MailSettings;
   /** Attempt limits of sign-ins, resets, sign-ups and invitations (each defaults to DEFAULT_LIMITS). */
   limits?: Partial<Limits>;
+  /** The card provider's address and key; the local stand-in started beside the service by default. */
+  payments?: PaymentsSettings;
 };
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -150,7 +152,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(helmet, helmetOptions(app.ctx.publicOrigin));
   await app.register(repositories);
-  await app.register(payments);
+  await app.register(payments, { settings: options.payments });
   await app.register(social);
   await app.register(push, { settings: options.push ?? { kind: 'outbox' } });
   await app.register(mail, { settings: options.mail });

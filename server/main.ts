@@ -13,6 +13,9 @@ import { DEFAULT_INVITES_PER_DAY } from './lib/invitations';
 import { DEFAULT_LIMITS, type Limits } from './lib/limits';
 import type { MailSettings } from './mail/types';
 import { DEFAULT_MAIL_FROM, outboxDir } from './plugins/mail';
+import type { PaymentsSettings } from './plugins/payments';
+import { migrate, openDatabase } from './db';
+import { startCardProviderStandIn } from './standins/cardProviderServer';
 import type { PushSettings } from './push/types';
 
 function demoPassword(dataDir: string): { password: string; source: string } {
@@ -116,6 +119,29 @@ function workerCount(): number {
   return n;
 }
 
+/**
+ * The card provider: QUORVIA_PAYMENTS_URL names its API (with its secret key in
+ * QUORVIA_PAYMENTS_KEY); without it, the local stand-in is started beside the service.
+ */
+function paymentsSettings(): PaymentsSettings {
+  const url = process.env.QUORVIA_PAYMENTS_URL || undefined;
+  const secretKey = process.env.QUORVIA_PAYMENTS_KEY || undefined;
+  if (url) {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      throw new Error('QUORVIA_PAYMENTS_URL must be an http:// or https:// address');
+    }
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+      throw new Error('QUORVIA_PAYMENTS_URL must be an http:// or https:// address');
+    }
+    if (!secretKey) throw new Error("QUORVIA_PAYMENTS_URL needs the provider's secret key in QUORVIA_PAYMENTS_KEY");
+  }
+  const timeout = process.env.QUORVIA_PAYMENTS_TIMEOUT_MS;
+  return { url, secretKey, timeoutMs: timeout ? wholeNumber('QUORVIA_PAYMENTS_TIMEOUT_MS', timeout, 0) || undefined : undefined };
+}
+
 type Settings = ReturnType<typeof readSettings>;
 
 function readSettings() {
@@ -144,6 +170,7 @@ function makeService(settings: Settings, sweeps: boolean) {
     sessionDays: wholeNumber('QUORVIA_SESSION_DAYS', process.env.QUORVIA_SESSION_DAYS, DEFAULT_SESSION_DAYS),
     mail: mailSettings(settings.dataDir),
     sweepSeconds: sweeps ? sweepSeconds() : 0,
+    payments: paymentsSettings(),
     publicOrigin: process.env.QUORVIA_PUBLIC_ORIGIN || undefined,
     logger: {
       level: process.env.LOG_LEVEL || 'warn',
@@ -153,7 +180,7 @@ function makeService(settings: Settings, sweeps: boolean) {
   });
 }
 
-function printStarted(settings: Settings, mailDescription: string) {
+function printStarted(settings: Settings, mailDescription: string, paymentsAt: string) {
   const { host, port, webDir, dataDir, database, workers, source, password } = settings;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   const address = `http://${shownHost}:${port}`;
@@ -166,6 +193,7 @@ function printStarted(settings: Settings, mailDescription: string) {
     `Data: ${dataDir}`,
     `Database: ${describeDatabase(database, dataDir)}`,
     `Mail (password reset links): ${mailDescription}`,
+    `Card payments: ${paymentsAt}`,
     '',
     `Demo accounts (password from ${source}: ${password}):`,
     ...DEMO_ACCOUNTS.slice(0, 6).map((a) => `  ${a.email.padEnd(30)} ${a.role}`),
@@ -174,11 +202,16 @@ function printStarted(settings: Settings, mailDescription: string) {
   process.stdout.write(lines.join('\n') + '\n');
 }
 
+function paymentsDescription(standInUrl: string | undefined): string {
+  if (standInUrl) return `the card provider's stand-in at ${standInUrl}`;
+  return `the provider at ${new URL(process.env.QUORVIA_PAYMENTS_URL!).origin}`;
+}
+
 /** One process serving the port: the whole service, or one worker of several. */
 async function serve(settings: Settings) {
   const app = await makeService(settings, true);
   await app.listen({ port: settings.port, host: settings.host });
-  if (cluster.isPrimary) printStarted(settings, app.mail.description);
+  if (cluster.isPrimary) printStarted(settings, app.mail.description, paymentsDescription(app.cardProviderStandIn?.url));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       app.close().finally(() => process.exit(0));
@@ -195,11 +228,24 @@ async function supervise(settings: Settings) {
   const once = await makeService(settings, false);
   const mailDescription = once.mail.description;
   await once.close();
+  // One card-provider stand-in for all the workers, here in the supervising process, unless a provider is named.
+  let paymentsAt = '';
+  if (!process.env.QUORVIA_PAYMENTS_URL) {
+    const { db } = openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.database, poolSize: poolSize() });
+    await migrate(db);
+    const secretKey = crypto.randomBytes(24).toString('base64url');
+    const standIn = await startCardProviderStandIn({ db, now: () => new Date(), secretKey });
+    process.env.QUORVIA_PAYMENTS_URL = standIn.url;
+    process.env.QUORVIA_PAYMENTS_KEY = secretKey;
+    paymentsAt = paymentsDescription(standIn.url);
+  } else {
+    paymentsAt = paymentsDescription(undefined);
+  }
   let stopping = false;
   let listening = 0;
   cluster.on('listening', () => {
     listening += 1;
-    if (listening === settings.workers) printStarted(settings, mailDescription);
+    if (listening === settings.workers) printStarted(settings, mailDescription, paymentsAt);
   });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {

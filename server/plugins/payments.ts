@@ -1,18 +1,49 @@
-// The card payment provider, as `app.payments`: the local stand-in here; a
-// real provider's client is dropped in behind the same interface.
+// The card payment provider, as `app.payments`: a client over HTTP of the
+// provider's API. Unless the service is given a provider's address, the local
+// stand-in is started beside it on a port of its own (and stopped with it),
+// keeping its records in the service's database. The service forwards the
+// app's token requests (/stripe/v1/tokens) to the provider's address, so the
+// app reaches the token endpoint where it always has.
+import crypto from 'node:crypto';
 import fp from 'fastify-plugin';
-import { localCardProvider } from '../payments/localProvider';
+import { httpCardProvider } from '../payments/httpProvider';
 import type { PaymentProvider } from '../payments/types';
+import { startCardProviderStandIn, type CardProviderStandIn } from '../standins/cardProviderServer';
+import { registerTokenForward } from '../standins/tokenForward';
 
 declare module 'fastify' {
   interface FastifyInstance {
     payments: PaymentProvider;
+    /** The stand-in started beside this service, if one was. */
+    cardProviderStandIn: CardProviderStandIn | null;
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('payments', localCardProvider(app.db, app.ctx.now));
+export type PaymentsSettings = {
+  /** The provider's API address; without it, the stand-in is started beside the service. */
+  url?: string;
+  /** The provider's secret key; one is made up for a stand-in started here. */
+  secretKey?: string;
+  /** How long one call to the provider may take. */
+  timeoutMs?: number;
+  /** Start the stand-in beside the service even though `url` names another address (one in front of it). */
+  startStandIn?: boolean;
+};
+
+export default fp<{ settings?: PaymentsSettings }>(
+  async (app, { settings = {} }) => {
+    const secretKey = settings.secretKey || crypto.randomBytes(24).toString('base64url');
+    let standIn: CardProviderStandIn | null = null;
+    if (!settings.url || settings.startStandIn) {
+      standIn = await startCardProviderStandIn({ db: app.db, now: app.ctx.now, secretKey });
+      // Stopped after the service itself, whose requests in flight may still call it.
+      const started = standIn;
+      app.addHook('onClose', async () => started.close());
+    }
+    const url = settings.url ?? standIn!.url;
+    app.decorate('cardProviderStandIn', standIn);
+    app.decorate('payments', httpCardProvider({ url, secretKey, timeoutMs: settings.timeoutMs }));
+    registerTokenForward(app, url);
   },
   { name: 'payments', dependencies: ['database', 'context'] },
 );

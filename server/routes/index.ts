@@ -12,7 +12,6 @@ import registerTickets from './tickets';
 import registerTabs from './tabs';
 import registerCards from './cards';
 import registerNotifications from './notifications';
-import registerCardProvider from '../standins/cardProvider';
 import registerSeatingChart from '../standins/seatingChart';
 
 export type RouteModule = (app: FastifyInstance) => Promise<void>;
@@ -28,6 +27,5 @@ export const routeModules: RouteModule[] = [
   registerTabs,
   registerCards,
   registerNotifications,
-  registerCardProvider,
   registerSeatingChart,
 ];

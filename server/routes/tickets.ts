@@ -23,6 +23,7 @@ import {
   type SeatStock,
 } from '../lib/ticketSale';
 import { chosenCard, newChargeKey } from '../payments/charging';
+import { ChargeInDoubt } from '../payments/httpProvider';
 import { HOLD_MS, settleExpiredHolds } from './heldTickets';
 import { chargeKeyFor, payOnce } from '../payments/paymentKeys';
 import type { Charge } from '../payments/types';
@@ -115,10 +116,10 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
             at: now,
           });
         } catch (err) {
-          // Refused (declined, expired): nothing was charged, the places go back at once. Any other
-          // failure leaves it open whether the card was charged; the hold then waits for the sweep,
-          // which asks the provider.
-          if (err instanceof Refusal) await repos.tickets.releaseHold(ticketIds);
+          // Refused (declined, expired, the provider not reached): nothing was charged, the places go
+          // back at once. A charge in doubt, or any other failure, leaves it open whether the card was
+          // charged; the hold then waits its time, and is settled by asking the provider.
+          if (err instanceof Refusal && !(err instanceof ChargeInDoubt)) await repos.tickets.releaseHold(ticketIds);
           throw err;
         }
         if ((await repos.tickets.confirmHold(ticketIds, charge.id, now)) !== ticketIds.length) {

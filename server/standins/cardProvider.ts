@@ -1,8 +1,9 @@
 // Stand-in for the card payment provider's public face: the token endpoint the
 // app posts card details to (POST /stripe/v1/tokens). It speaks the provider's
 // shapes: a token object on success, `{ error: { type, code, message } }` with
-// 402/400/401 on refusal. The provider's side that the service calls (cards,
-// charges) is payments/localProvider.ts.
+// 402/400/401 on refusal. It is served by the stand-in's own server beside the
+// service (standins/cardProviderServer.ts), with the provider's side that the
+// service calls (cards, charges).
 // Card numbers are checked (Luhn, length, expiry, CVC) and never stored: a token
 // keeps only the brand, the last four digits, the expiry and the name.
 //
@@ -10,6 +11,7 @@
 // 4000 0000 0000 0002 gives a token and a saved card, but every charge to it is declined.
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Db } from '../db';
 import { fullYear, isExpired } from '../lib/cards';
 import { cardsRepository, providerId } from '../repositories/cards';
 
@@ -137,9 +139,8 @@ function allowBrowsers(reply: FastifyReply): FastifyReply {
     .header('Access-Control-Max-Age', '600');
 }
 
-export default async function registerCardProvider(app: FastifyInstance): Promise<void> {
-  const { ctx } = app;
-  const store = cardsRepository(app.db);
+export function registerTokenEndpoint(app: FastifyInstance, db: Db, clock: () => Date): void {
+  const store = cardsRepository(db);
   app.options(TOKENS_PATH, async (_req, reply) => allowBrowsers(reply).code(204).send());
   app.post(TOKENS_PATH, async (req, reply) => {
     allowBrowsers(reply);
@@ -151,7 +152,7 @@ export default async function registerCardProvider(app: FastifyInstance): Promis
       });
     }
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
-    const now = ctx.now();
+    const now = clock();
     const checked = checkCard(body.card, now);
     if ('status' in checked) return sendError(reply, checked);
     const tokenId = providerId('tok');

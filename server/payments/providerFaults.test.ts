@@ -1,0 +1,124 @@
+// The card provider over a path that goes wrong: refused, swallowed, its answer
+// lost after the charge was made, or lost once. Whatever happens, no charge is
+// left without what it paid for, nor anything bought without its charge: a
+// sale whose charge could not be sent gives its places back at once; one whose
+// charge is in doubt keeps its hold until the provider can say whether it was
+// made; a charge whose first answer was lost is asked again under its key and
+// made once.
+import { HOLD_MS } from '../routes/heldTickets';
+import { customer, eventId, manualClock } from '../test/commerce';
+import { faultyPath, type FaultyPath, type PathMode } from '../test/faultyPath';
+import { creds, makeApp, post, signIn, type TestApp } from '../test/helper';
+
+let app: TestApp;
+let path: FaultyPath;
+let clock: ReturnType<typeof manualClock>;
+let buyer: any;
+let rival: any;
+let event: number;
+const cards = new Map<number, string>();
+
+beforeAll(async () => {
+  path = await faultyPath();
+  clock = manualClock(new Date().toISOString());
+  app = await makeApp({
+    now: clock.now,
+    payments: { url: path.url, startStandIn: true, secretKey: 'test-provider-key', timeoutMs: 1000 },
+  });
+  path.target = app.cardProviderStandIn!.url;
+  [buyer, rival] = await Promise.all(['demo@quorvia.test', 'alex.rivera@quorvia.test'].map((e) => signIn(app, e)));
+  event = await eventId(app, 'Boston Beats Live');
+  for (const user of [buyer, rival]) cards.set(user.user_id, (await customer(app, user)).default_source as string);
+});
+afterAll(async () => {
+  await app.close();
+  await path.close();
+});
+
+beforeEach(async () => {
+  await path.setMode('pass');
+  path.hits = 0;
+  await app.ctx.db.deleteFrom('tickets').where('event_id', '=', event).where('area_key', '=', 'STANDING-FLOOR').execute();
+  await app.ctx.db
+    .updateTable('ga_areas')
+    .set({ capacity: 1 })
+    .where('event_id', '=', event)
+    .where('area_key', '=', 'STANDING-FLOOR')
+    .execute();
+});
+
+const buy = async (user: any) =>
+  post(app, 'getTicket', {
+    ...creds(user),
+    stripe_card_token: cards.get(user.user_id),
+    event_id: event,
+    general_admission_seats: { 'STANDING-FLOOR': 1 },
+  });
+
+async function standing() {
+  return app.ctx.db
+    .selectFrom('tickets')
+    .select(['user_id', 'held_until', 'charge_id'])
+    .where('event_id', '=', event)
+    .where('area_key', '=', 'STANDING-FLOOR')
+    .execute();
+}
+
+async function liveCharges(user: any): Promise<string[]> {
+  const rows = await app.ctx.db
+    .selectFrom('charges')
+    .select('charge_id')
+    .where('user_id', '=', user.user_id)
+    .where('refunded_at', 'is', null)
+    .where('description', 'like', '%Boston Beats Live')
+    .execute();
+  return rows.map((r) => r.charge_id);
+}
+
+describe('a ticket sale', () => {
+  test('whose charge cannot reach the provider gives the place back at once and charges nothing', async () => {
+    const before = await liveCharges(buyer);
+    await path.setMode('down');
+    expect((await buy(buyer)).body.error).toMatch(/cannot be reached.*nothing was charged/);
+    await path.setMode('pass');
+    expect(await standing()).toEqual([]);
+    expect(await liveCharges(buyer)).toEqual(before);
+    expect((await buy(rival)).body.is_successful).toBe(true);
+  });
+
+  test('whose first answer is lost is asked again under its key: one charge, the tickets confirmed', async () => {
+    const before = await liveCharges(buyer);
+    await path.setMode('lose-first-answer');
+    const bought = await buy(buyer);
+    expect(bought.body.is_successful).toBe(true);
+    expect(path.hits).toBe(1);
+    const made = (await liveCharges(buyer)).filter((c) => !before.includes(c));
+    expect(made).toHaveLength(1);
+    expect(await standing()).toEqual([{ user_id: buyer.user_id, held_until: null, charge_id: made[0] }]);
+  });
+
+  test.each<[string, PathMode, 'buyer' | 'rival']>([
+    ['made, every answer lost', 'lose-answer', 'buyer'],
+    ['never passed on, every try unanswered', 'swallow', 'rival'],
+    ['failing at the provider', 'fail', 'rival'],
+  ])('whose charge is in doubt (%s: %s) holds the place until the provider says; then it goes to the %s', async (_, mode, winner) => {
+    const before = { buyer: await liveCharges(buyer), rival: await liveCharges(rival) };
+    await path.setMode(mode);
+    expect((await buy(buyer)).body.error).toMatch(/has not answered whether your card was charged/);
+    expect(path.hits).toBe(3);
+    await path.setMode('pass');
+    // Held meanwhile: nobody else gets the place, nothing is given back early.
+    expect((await buy(rival)).body.error).toMatch(/sold out/);
+    expect(await standing()).toEqual([{ user_id: buyer.user_id, held_until: expect.any(String), charge_id: null }]);
+
+    clock.advance(HOLD_MS + 1000);
+    const next = await buy(rival);
+    expect(next.body.is_successful).toBe(winner === 'rival');
+    const owner = winner === 'buyer' ? buyer : rival;
+    const made = (await liveCharges(owner)).filter((c) => !before[winner].includes(c));
+    expect(made).toHaveLength(1);
+    expect(await standing()).toEqual([{ user_id: owner.user_id, held_until: null, charge_id: made[0] }]);
+    const loser = winner === 'buyer' ? rival : buyer;
+    expect(await liveCharges(loser)).toEqual(before[winner === 'buyer' ? 'rival' : 'buyer']);
+  });
+});
