@@ -163,10 +163,7 @@ export function httpCardProvider(settings: HttpProviderSettings): PaymentProvide
     },
 
     async chargeMadeWith(idempotencyKey) {
-      const answer = await call<{ charge: ChargeAnswer | null }>(
-        'GET',
-        `/v1/charges?idempotency_key=${encodeURIComponent(idempotencyKey)}`,
-      );
+      const answer = await ask<{ charge: ChargeAnswer | null }>('GET', `/v1/charges?idempotency_key=${encodeURIComponent(idempotencyKey)}`);
       return answer.charge;
     },
   };

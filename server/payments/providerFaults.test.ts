@@ -5,16 +5,18 @@
 // charge is in doubt keeps its hold until the provider can say whether it was
 // made; a charge whose first answer was lost is asked again under its key and
 // made once.
+import { tabDueAt } from '../lib/lateTabs';
 import { HOLD_MS } from '../routes/heldTickets';
-import { customer, eventId, manualClock } from '../test/commerce';
+import { settleOverdueTabs } from '../routes/overdueTabs';
+import { customer, eventId, manualClock, placeId, type MenuItem, type OpenTab } from '../test/commerce';
 import { faultyPath, type FaultyPath, type PathMode } from '../test/faultyPath';
-import { creds, makeApp, post, signIn, type TestApp } from '../test/helper';
+import { creds, makeApp, post, signIn, type SignedInUser, type TestApp } from '../test/helper';
 
 let app: TestApp;
 let path: FaultyPath;
 let clock: ReturnType<typeof manualClock>;
-let buyer: any;
-let rival: any;
+let buyer: SignedInUser;
+let rival: SignedInUser;
 let event: number;
 const cards = new Map<number, string>();
 
@@ -47,7 +49,7 @@ beforeEach(async () => {
     .execute();
 });
 
-const buy = async (user: any) =>
+const buy = async (user: SignedInUser) =>
   post(app, 'getTicket', {
     ...creds(user),
     stripe_card_token: cards.get(user.user_id),
@@ -64,7 +66,7 @@ async function standing() {
     .execute();
 }
 
-async function liveCharges(user: any): Promise<string[]> {
+async function liveCharges(user: SignedInUser): Promise<string[]> {
   const rows = await app.ctx.db
     .selectFrom('charges')
     .select('charge_id')
@@ -120,5 +122,37 @@ describe('a ticket sale', () => {
     expect(await standing()).toEqual([{ user_id: owner.user_id, held_until: null, charge_id: made[0] }]);
     const loser = winner === 'buyer' ? rival : buyer;
     expect(await liveCharges(loser)).toEqual(before[winner === 'buyer' ? 'rival' : 'buyer']);
+  });
+});
+
+test("a tab's 5am charge made with its answer lost leaves the tab owed, and the holder is not charged again for it", async () => {
+  const employee = await signIn(app, 'employee@quorvia.test');
+  const tap = await placeId(app, 'Granite Tap House');
+  const opened = await post<OpenTab>(app, 'createtab', { ...creds(rival), organization_location_id: tap });
+  const tabId = opened.body.data.tab_id as number;
+  const menu = await post<MenuItem[]>(app, 'getplacemenu', { organization_location_id: tap });
+  const item = menu.body.data.find((m) => m.menu_item_name === 'House Lager')!.menu_item_id;
+  expect((await post(app, 'addtabitem', { ...creds(employee), tab_id: tabId, menu_item_id: item })).body.is_successful).toBe(true);
+  const tab = (await app.repos.tabs.findTab(tabId))!;
+  const due = tabDueAt(new Date(tab.created_at), tab.timezone_standard_id);
+
+  await path.setMode('lose-answer');
+  await settleOverdueTabs(app.repos, app.payments, new Date(due.getTime() + 1000), rival.user_id);
+  await path.setMode('pass');
+  expect((await app.repos.tabs.findTab(tabId))!.status_unique_key).toBe('OWED');
+
+  const paid = await post(app, 'paytab', { ...creds(rival), tab_id: tabId, stripe_card_token: cards.get(rival.user_id) });
+  expect(paid.body.error).toBe('This tab was charged after 5am and is settled.');
+  const charges = await app.ctx.db
+    .selectFrom('charges')
+    .select(['charge_id', 'amount_cents'])
+    .where('description', 'like', `Tab ${tabId} %`)
+    .where('refunded_at', 'is', null)
+    .execute();
+  expect(charges).toHaveLength(1);
+  expect(await app.repos.tabs.findTab(tabId)).toMatchObject({
+    status_unique_key: 'CHARGED',
+    charge_id: charges[0].charge_id,
+    paid_total_cents: charges[0].amount_cents,
   });
 });

@@ -18,7 +18,7 @@ import { chosenCard, newChargeKey } from '../payments/charging';
 import { chargeKeyFor, payOnce } from '../payments/paymentKeys';
 import type { Repositories } from '../repositories';
 import type { TabRow } from '../repositories/tabs';
-import { settleOverdueTabs } from './overdueTabs';
+import { lateChargeFound, settleOverdueTabs } from './overdueTabs';
 
 export const ONE_OPEN_TAB = 'You can only have one open tab at a time';
 export const NO_ONLINE_PAYMENTS = 'This location does not support online payments';
@@ -130,6 +130,8 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
       const tab = await ownTab(repos, user.user_id, body.tab_id);
       const owed = tab.status_unique_key === 'OWED';
       if (tab.status_unique_key !== 'OPEN' && !owed) refuse(notOpenText(tab.status_unique_key));
+      // An owed tab whose 5am charge was made after all, unanswered at the time, is settled, not paid again.
+      if (owed && (await lateChargeFound(repos, payments, tab))) refuse(notOpenText('CHARGED'));
       const sub = Number(tab.sub_total_cents);
       if (sub === 0) refuse('There is nothing on this tab to pay yet. You can close it instead.');
       const tipBound = maxTipCents({ subTotalCents: sub, taxRate: tab.tax_rate });
