@@ -107,4 +107,39 @@
     return null;
   });
   window.quorviaEarlyAnswers = [{ url: url, body: BODY, answer: answer }];
+
+  // The pictures of the first cards are fetched as soon as the page is known,
+  // at the size the app asks for them (a list card is the window's width and
+  // half as tall, in device pixels: see src/ui/pictureSize.ts), so the app's
+  // pictures come from the browser's cache.
+  const FIRST_PICTURES = 2;
+  const MEDIA = window.location.origin + '/media/';
+  function firstPictures(kept) {
+    if (!kept || kept.status !== 200 || typeof Image !== 'function') return;
+    let events;
+    try {
+      const envelope = JSON.parse(kept.text);
+      events = envelope && Array.isArray(envelope.data) ? envelope.data : [];
+    } catch {
+      return;
+    }
+    const width = document.documentElement.clientWidth;
+    const ratio = window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+    if (!(width > 0)) return;
+    const size = '?w=' + Math.round(width * ratio) + '&h=' + Math.round((width / 2) * ratio);
+    const pictures = [];
+    for (const event of events.slice(0, FIRST_PICTURES)) {
+      const uri = event && event.medium_image_path;
+      if (typeof uri !== 'string' || uri.indexOf(MEDIA) !== 0 || uri.indexOf('?') >= 0) continue;
+      const picture = new Image();
+      picture.decoding = 'async';
+      picture.src = uri + size;
+      pictures.push(picture);
+    }
+    // Held until the app has drawn them, so the browser keeps them at hand.
+    window.quorviaEarlyPictures = pictures;
+  }
+  answer.then(firstPictures, function () {
+    return null;
+  });
 })();

@@ -1,4 +1,6 @@
+import { originOf, SERVICE_MEDIA_URL } from '../config';
 import { runFirstFeedPage, type PageState } from '../testing/firstFeedPage';
+import { pictureAtSize } from '../ui/pictureSize';
 import { takeEarlyAnswer } from './earlyAnswers.web';
 
 const ORIGIN = 'http://127.0.0.1:8080';
@@ -20,6 +22,31 @@ describe("the page's first script", () => {
     await expect(run.kept![0].answer).resolves.toEqual({ status: 200, text: '{"is_successful":true,"data":[1]}' });
     // Looking for a stored sign-in must not leave protected storage's database created empty.
     expect(run.databaseCreated).toBe(false);
+  });
+
+  it("fetches the first cards' pictures at the size the app asks for them", async () => {
+    const media = `${SERVICE_MEDIA_URL}art/`;
+    const events = [
+      { medium_image_path: `${media}one.png` },
+      { medium_image_path: `${media}two.png` },
+      { medium_image_path: `${media}three.png` },
+    ];
+    const run = await runFirstFeedPage(
+      { window: { width: 412, pixelRatio: 2.625 }, reply: { status: 200, text: JSON.stringify({ is_successful: true, data: events }) } },
+      originOf(SERVICE_MEDIA_URL),
+    );
+    expect(run.pictures).toEqual(events.slice(0, 2).map((event) => pictureAtSize(event.medium_image_path, 412, 412 / 2, 2.625)));
+  });
+
+  it('fetches no picture from elsewhere, already sized, or of a refused page', async () => {
+    const elsewhere = [{ medium_image_path: 'https://elsewhere.example/a.png' }, { medium_image_path: `${SERVICE_MEDIA_URL}a.png?w=1` }];
+    for (const reply of [
+      { status: 200, text: JSON.stringify({ is_successful: true, data: elsewhere }) },
+      { status: 200, text: JSON.stringify({ is_successful: false, message: 'no' }) },
+      { status: 500, text: 'down' },
+    ]) {
+      expect((await runFirstFeedPage({ reply }, originOf(SERVICE_MEDIA_URL))).pictures).toEqual([]);
+    }
   });
 
   it.each<[string, PageState]>([

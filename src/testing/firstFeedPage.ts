@@ -14,6 +14,8 @@ export type PageState = {
   secureItems?: string[] | 'no database';
   /** The geolocation permission's state, or no permissions API at all. */
   position?: 'granted' | 'prompt' | 'denied' | 'no api';
+  /** The window's width in points and its device pixel ratio. */
+  window?: { width: number; pixelRatio: number };
   /** The answer to the page's request. */
   reply?: { status: number; text: string } | 'network-failure';
 };
@@ -21,6 +23,8 @@ export type PageState = {
 export type PageRun = {
   sent: { url: string; method?: string; headers: Record<string, string>; body: unknown }[];
   kept: { url: string; body: string; answer: Promise<unknown> }[] | undefined;
+  /** The addresses of the pictures the page fetched ahead. */
+  pictures: string[];
   /** Whether a version change of protected storage's database was let through (it would create it empty). */
   databaseCreated: boolean;
 };
@@ -75,11 +79,13 @@ function fakeIndexedDb(state: PageState, run: PageRun) {
 
 /** Runs the script once against `state` at `origin`; resolves once what it kept has settled. */
 export async function runFirstFeedPage(state: PageState, origin = 'http://127.0.0.1:8080'): Promise<PageRun> {
-  const run: PageRun = { sent: [], kept: undefined, databaseCreated: false };
+  const run: PageRun = { sent: [], kept: undefined, pictures: [], databaseCreated: false };
   const plain = new Map(Object.entries(state.plain ?? {}));
   const position = state.position ?? 'prompt';
+  const shape = state.window ?? { width: 390, pixelRatio: 2 };
   const window: Record<string, unknown> = {
     location: { origin },
+    devicePixelRatio: shape.pixelRatio,
     localStorage: { getItem: (key: string) => plain.get(key) ?? null },
   };
   const sandbox = {
@@ -87,6 +93,13 @@ export async function runFirstFeedPage(state: PageState, origin = 'http://127.0.
     Promise,
     setTimeout,
     indexedDB: fakeIndexedDb(state, run),
+    document: { documentElement: { clientWidth: shape.width } },
+    Image: class {
+      decoding = 'auto';
+      set src(address: string) {
+        run.pictures.push(address);
+      }
+    },
     navigator: position === 'no api' ? {} : { permissions: { query: () => Promise.resolve({ state: position }) } },
     fetch: (url: string, init: { method?: string; headers?: Record<string, string>; body?: unknown } = {}) => {
       run.sent.push({ url, method: init.method, headers: { ...init.headers }, body: init.body });
@@ -98,5 +111,7 @@ export async function runFirstFeedPage(state: PageState, origin = 'http://127.0.
   vm.runInNewContext(fs.readFileSync(FIRST_FEED_SCRIPT, 'utf8'), sandbox);
   run.kept = window.quorviaEarlyAnswers as PageRun['kept'];
   if (run.kept) await Promise.all(run.kept.map((entry) => entry.answer));
+  // What the page does with the answer runs after it.
+  await new Promise((resolve) => setTimeout(resolve));
   return run;
 }
