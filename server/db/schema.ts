@@ -307,6 +307,16 @@ export type PaymentAnswersTable = {
   created_at: string;
 };
 
+export type PendingChargesTable = {
+  charge_key: string;
+  user_id: number;
+  /** What the charge pays for: 'donation' or 'tab'. */
+  purpose: string;
+  /** JSON: what to write once the charge is known to be made. */
+  details: string;
+  created_at: string;
+};
+
 export type Database = {
   users: UsersTable;
   access_tokens: AccessTokensTable;
@@ -338,4 +348,5 @@ export type Database = {
   notifications: NotificationsTable;
   push_outbox: PushOutboxTable;
   payment_answers: PaymentAnswersTable;
+  pending_charges: PendingChargesTable;
 };

@@ -8,7 +8,8 @@
 import { tabDueAt } from '../lib/lateTabs';
 import { HOLD_MS } from '../routes/heldTickets';
 import { settleOverdueTabs } from '../routes/overdueTabs';
-import { customer, eventId, manualClock, placeId, type MenuItem, type OpenTab } from '../test/commerce';
+import { settlePendingCharges } from '../routes/pendingCharges';
+import { addCard, customer, eventId, manualClock, placeId, type MenuItem, type OpenTab } from '../test/commerce';
 import { faultyPath, type FaultyPath, type PathMode } from '../test/faultyPath';
 import { creds, makeApp, post, signIn, type SignedInUser, type TestApp } from '../test/helper';
 
@@ -154,5 +155,89 @@ test("a tab's 5am charge made with its answer lost leaves the tab owed, and the 
     status_unique_key: 'CHARGED',
     charge_id: charges[0].charge_id,
     paid_total_cents: charges[0].amount_cents,
+  });
+});
+
+describe('a donation and a tab payment', () => {
+  let payer: SignedInUser;
+  let payerCard: string;
+  let employee: SignedInUser;
+  let tap: number;
+  let lager: number;
+  beforeAll(async () => {
+    [payer, employee] = await Promise.all(['casey.morgan@quorvia.test', 'employee@quorvia.test'].map((e) => signIn(app, e)));
+    payerCard = await addCard(app, payer);
+    tap = await placeId(app, 'Granite Tap House');
+    const menu = await post<MenuItem[]>(app, 'getplacemenu', { organization_location_id: tap });
+    lager = menu.body.data.find((m) => m.menu_item_name === 'House Lager')!.menu_item_id;
+  });
+
+  const liveChargesLike = async (like: string) =>
+    app.ctx.db
+      .selectFrom('charges')
+      .select(['charge_id', 'amount_cents'])
+      .where('user_id', '=', payer.user_id)
+      .where('description', 'like', like)
+      .where('refunded_at', 'is', null)
+      .execute();
+
+  /** Pays once over the path in `mode`, then settles what was left in doubt; answers the first answer's error. */
+  async function payThenSettle(mode: PathMode, pay: () => Promise<{ body: { error?: unknown } }>) {
+    await path.setMode(mode);
+    const first = await pay();
+    await path.setMode('pass');
+    clock.advance(HOLD_MS + 1000);
+    await settlePendingCharges(app.repos, app.payments, clock.now());
+    return first.body.error;
+  }
+
+  test.each<[string, PathMode, boolean]>([
+    ['made, every answer lost', 'lose-answer', true],
+    ['never passed on', 'swallow', false],
+    ['cannot reach the provider', 'down', false],
+  ])('a donation whose charge is %s ends with the donation and its one charge, or neither', async (_, mode, made) => {
+    const like = 'Donation to Boston Beats Live';
+    const before = await liveChargesLike(like);
+    const error = await payThenSettle(mode, () =>
+      post(app, 'senddonation', { ...creds(payer), event_id: event, amount: '7.25', stripe_card_token: payerCard }),
+    );
+    expect(error).toMatch(made ? /has not answered/ : /has not answered|cannot be reached/);
+    const charges = (await liveChargesLike(like)).filter((c) => !before.some((b) => b.charge_id === c.charge_id));
+    const donations = await app.ctx.db
+      .selectFrom('donations')
+      .select(['charge_id', 'amount_cents'])
+      .where('user_id', '=', payer.user_id)
+      .where('charge_id', 'in', charges.length ? charges.map((c) => c.charge_id) : [''])
+      .execute();
+    expect({ charges: charges.length, donations }).toEqual(
+      made ? { charges: 1, donations: [{ charge_id: charges[0].charge_id, amount_cents: 725 }] } : { charges: 0, donations: [] },
+    );
+    expect(await app.ctx.db.selectFrom('pending_charges').selectAll().execute()).toEqual([]);
+  });
+
+  test.each<[string, PathMode, boolean]>([
+    ['made, every answer lost', 'lose-answer', true],
+    ['never passed on', 'swallow', false],
+  ])('a tab payment whose charge is %s ends paid with its one charge, or open with none', async (_, mode, made) => {
+    // Far from 5am in the place's zone, so the tab is not due meanwhile.
+    clock.set(`${clock.now().toISOString().slice(0, 10)}T20:00:00Z`);
+    const opened = await post<OpenTab>(app, 'createtab', { ...creds(payer), organization_location_id: tap });
+    const tabId = opened.body.data.tab_id;
+    await post(app, 'addtabitem', { ...creds(employee), tab_id: tabId, menu_item_id: lager });
+    const error = await payThenSettle(mode, () =>
+      post(app, 'paytab', { ...creds(payer), tab_id: tabId, stripe_card_token: payerCard, payment_key: `key-${mode}` }),
+    );
+    expect(error).toMatch(/has not answered/);
+    const charges = await liveChargesLike(`Tab ${tabId} %`);
+    const tab = (await app.repos.tabs.findTab(tabId))!;
+    if (made) {
+      expect(charges).toHaveLength(1);
+      expect(tab).toMatchObject({ status_unique_key: 'PAID', charge_id: charges[0].charge_id, paid_total_cents: charges[0].amount_cents });
+    } else {
+      expect(charges).toEqual([]);
+      expect(tab.status_unique_key).toBe('OPEN');
+      const paid = await post(app, 'paytab', { ...creds(payer), tab_id: tabId, stripe_card_token: payerCard });
+      expect(paid.body.is_successful).toBe(true);
+    }
   });
 });

@@ -1,5 +1,6 @@
-// Settles what falls due without anyone asking: tabs past their 5am deadline
-// and holds left behind by a sale that stopped half-way. Each process looks
+// Settles what falls due without anyone asking: tabs past their 5am deadline,
+// holds left behind by a sale that stopped half-way, and donation and tab
+// charges whose outcome was never written. Each process looks
 // every so often, but one at a time through a database lock, so several
 // processes do the work once; every step is safe to repeat anyway (a late
 // charge has one idempotency key per tab, a tab moves on from OPEN once, a
@@ -8,6 +9,7 @@ import fp from 'fastify-plugin';
 import { inOneProcessAtATime } from '../db';
 import { settleExpiredHolds } from '../routes/heldTickets';
 import { settleOverdueTabs } from '../routes/overdueTabs';
+import { settlePendingCharges } from '../routes/pendingCharges';
 
 /** The advisory lock's key: any number the service uses for nothing else. */
 export const SWEEP_LOCK = 0x51_5745;
@@ -25,6 +27,7 @@ export default fp<SweeperOptions>(
         await inOneProcessAtATime(app.db, SWEEP_LOCK, async () => {
           await settleOverdueTabs(app.repos, app.payments, app.ctx.now(), null);
           await settleExpiredHolds(app.repos, app.payments, app.ctx.now());
+          await settlePendingCharges(app.repos, app.payments, app.ctx.now());
         });
       } catch (err) {
         app.log.error({ err: { message: err instanceof Error ? err.message : String(err) } }, 'sweep failed');

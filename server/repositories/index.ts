@@ -7,6 +7,7 @@ import { citiesRepository, type CitiesRepository } from './cities';
 import { eventsRepository, type EventsRepository } from './events';
 import { notificationsRepository, type NotificationsRepository } from './notifications';
 import { paymentAnswersRepository, type PaymentAnswersRepository } from './paymentAnswers';
+import { pendingChargesRepository, type PendingChargesRepository } from './pendingCharges';
 import { picturesRepository, type PicturesRepository } from './pictures';
 import { placesRepository, type PlacesRepository } from './places';
 import { sessionsRepository, type SessionsRepository } from './sessions';
@@ -26,6 +27,7 @@ export type Repositories = {
   tabs: TabsRepository;
   notifications: NotificationsRepository;
   paymentAnswers: PaymentAnswersRepository;
+  pendingCharges: PendingChargesRepository;
   pictures: PicturesRepository;
   /** The clock and the lifetime of an unused session, which the sign-in check applies. */
   sessionLife: SessionLife;
@@ -47,6 +49,7 @@ export function makeRepositories(db: Db, sessionLife: SessionLife, inTransaction
     tabs: tabsRepository(db),
     notifications: notificationsRepository(db),
     paymentAnswers: paymentAnswersRepository(db),
+    pendingCharges: pendingChargesRepository(db),
     pictures: picturesRepository(db),
     sessionLife,
     transaction: (work) =>

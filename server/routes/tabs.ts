@@ -19,6 +19,7 @@ import { chargeKeyFor, payOnce } from '../payments/paymentKeys';
 import type { Repositories } from '../repositories';
 import type { TabRow } from '../repositories/tabs';
 import { lateChargeFound, settleOverdueTabs } from './overdueTabs';
+import { chargeFor } from './pendingCharges';
 
 export const ONE_OPEN_TAB = 'You can only have one open tab at a time';
 export const NO_ONLINE_PAYMENTS = 'This location does not support online payments';
@@ -139,28 +140,33 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
       // The amount the app's checkout shows: the tab (with an owed tab's late fee and tip), the tip and the fee.
       const late = owed ? { lateFeeCents: tab.late_fee_cents, lateTipCents: tab.tip_cents } : undefined;
       const total = tabPaymentCents({ subTotalCents: sub, taxRate: tab.tax_rate, owed: late }, tip);
-      const charge = await payments.charge({
-        customer: { userId: user.user_id, email: user.email },
-        cardId: chosenCard(body.stripe_card_token),
-        amountCents: total,
-        description: `Tab ${tab.tab_id} at ${tab.organization_name}`,
-        idempotencyKey: chargeKeyFor('tab', user.user_id, body.payment_key, () => newChargeKey('tab')),
-        at: now,
-      });
-      const done = await repos.transaction((trx) =>
-        trx.tabs.finishTabAtTotal(tab.tab_id, sub, {
-          status: 'PAID',
-          tip_cents: tip + (late?.lateTipCents ?? 0),
-          late_fee_cents: late?.lateFeeCents ?? 0,
-          paid_total_cents: total,
-          charge_id: charge.id,
+      const { outcome: done } = await chargeFor(
+        repos,
+        payments,
+        {
+          customer: { userId: user.user_id, email: user.email },
+          cardId: chosenCard(body.stripe_card_token),
+          amountCents: total,
+          description: `Tab ${tab.tab_id} at ${tab.organization_name}`,
+          idempotencyKey: chargeKeyFor('tab', user.user_id, body.payment_key, () => newChargeKey('tab')),
           at: now,
-          from: owed ? 'OWED' : 'OPEN',
-        }),
+        },
+        {
+          purpose: 'tab',
+          details: {
+            tab_id: tab.tab_id,
+            sub_total_cents: sub,
+            tip_cents: tip + (late?.lateTipCents ?? 0),
+            late_fee_cents: late?.lateFeeCents ?? 0,
+            paid_total_cents: total,
+            from: owed ? 'OWED' : 'OPEN',
+            at: now.toISOString(),
+          },
+        },
       );
-      if (done !== 'done') {
-        // Closed, paid or settled by another request, or given another item, while the card was charged.
-        await payments.refund(charge.id);
+      if (done === 'changed' || done === 'gone') {
+        // Closed, paid or settled by another request, or given another item, while the card was
+        // charged: the charge was given back.
         refuse(
           done === 'changed'
             ? 'Something was added to this tab while it was paid. Please look at it and pay again.'

@@ -25,6 +25,7 @@ import {
 import { chosenCard, newChargeKey } from '../payments/charging';
 import { ChargeInDoubt } from '../payments/httpProvider';
 import { HOLD_MS, settleExpiredHolds } from './heldTickets';
+import { chargeFor } from './pendingCharges';
 import { chargeKeyFor, payOnce } from '../payments/paymentKeys';
 import type { Charge } from '../payments/types';
 import type { Repositories } from '../repositories';
@@ -159,26 +160,19 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
     const event = await repos.tickets.eventForSale(body.event_id);
     if (!event || event.status_key !== 'ACTIVE') refuse('This event does not take donations.');
     if (event.end_time <= now.toISOString()) refuse('This event is over and no longer takes donations.');
-    const charge = await payments.charge({
-      customer: { userId: user.user_id, email: user.email },
-      cardId: chosenCard(body.stripe_card_token),
-      amountCents: cents,
-      description: `Donation to ${event.event_name}`,
-      idempotencyKey: newChargeKey('donation'),
-      at: now,
-    });
-    try {
-      await repos.tickets.insertDonation({
-        user_id: user.user_id,
-        event_id: event.event_id,
-        amount_cents: cents,
-        charge_id: charge.id,
-        now,
-      });
-    } catch (err) {
-      await payments.refund(charge.id);
-      throw err;
-    }
+    await chargeFor(
+      repos,
+      payments,
+      {
+        customer: { userId: user.user_id, email: user.email },
+        cardId: chosenCard(body.stripe_card_token),
+        amountCents: cents,
+        description: `Donation to ${event.event_name}`,
+        idempotencyKey: newChargeKey('donation'),
+        at: now,
+      },
+      { purpose: 'donation', details: { event_id: event.event_id, amount_cents: cents, at: now.toISOString() } },
+    );
     return ok(`Thank you! Your donation of ${formatDollars(cents)} to ${event.event_name} was received.`);
   });
 

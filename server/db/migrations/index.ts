@@ -13,6 +13,7 @@ import * as ticketHolds from './0010_ticket_holds';
 import * as fineCells from './0011_fine_cells';
 import * as noSocialTokens from './0012_no_social_tokens';
 import * as dropFineCells from './0013_drop_fine_cells';
+import * as pendingCharges from './0014_pending_charges';
 
 export type MigrationModule = {
   name: string;
@@ -33,4 +34,5 @@ export const migrations: MigrationModule[] = [
   fineCells,
   noSocialTokens,
   dropFineCells,
+  pendingCharges,
 ];

@@ -1,0 +1,33 @@
+// Charges on their way for a donation or a tab payment, until their outcome is written.
+import type { Db } from '../db';
+import { bindTo } from './bind';
+
+export type PendingCharge = { charge_key: string; user_id: number; purpose: string; details: string; created_at: string };
+
+export async function addPendingCharge(db: Db, c: PendingCharge): Promise<void> {
+  await db
+    .insertInto('pending_charges')
+    .values(c)
+    .onConflict((oc) => oc.column('charge_key').doNothing())
+    .execute();
+}
+
+/** Takes the record away; false when another request or process already did (and so writes the outcome). */
+export async function removePendingCharge(db: Db, chargeKey: string): Promise<boolean> {
+  const res = await db.deleteFrom('pending_charges').where('charge_key', '=', chargeKey).executeTakeFirst();
+  return Number(res.numDeletedRows) === 1;
+}
+
+/** Records written before `before`, oldest first. */
+export function pendingChargesBefore(db: Db, before: Date, limit = 100): Promise<PendingCharge[]> {
+  return db
+    .selectFrom('pending_charges')
+    .selectAll()
+    .where('created_at', '<', before.toISOString())
+    .orderBy('created_at')
+    .limit(limit)
+    .execute();
+}
+
+export const pendingChargesRepository = (db: Db) => bindTo(db, { addPendingCharge, removePendingCharge, pendingChargesBefore });
+export type PendingChargesRepository = ReturnType<typeof pendingChargesRepository>;

@@ -1,0 +1,121 @@
+// A donation or a tab payment writes its charge down before the provider is
+// asked (pending_charges), and writes the outcome (the donation, the tab paid)
+// in one transaction with taking that record away. A charge in doubt keeps
+// its record: after a hold's time it is settled by asking the provider
+// whether the charge with its key was made, then the outcome is written, or
+// the record simply goes. So a charge never stands without what it paid for.
+import { ChargeInDoubt } from '../payments/httpProvider';
+import type { Charge, ChargeRequest, PaymentProvider } from '../payments/types';
+import type { Repositories } from '../repositories';
+import type { PendingCharge } from '../repositories/pendingCharges';
+import { HOLD_MS } from './heldTickets';
+
+export type DonationPayment = { purpose: 'donation'; details: { event_id: number; amount_cents: number; at: string } };
+
+export type TabPayment = {
+  purpose: 'tab';
+  details: {
+    tab_id: number;
+    /** What the tab's items came to when it was charged; it is paid only while they still do. */
+    sub_total_cents: number;
+    tip_cents: number;
+    late_fee_cents: number;
+    paid_total_cents: number;
+    from: 'OPEN' | 'OWED';
+    at: string;
+  };
+};
+
+export type PaidFor = DonationPayment | TabPayment;
+
+/** 'done'; 'changed' or 'gone' for a tab no longer as it was charged (the charge given back); 'elsewhere' when another run wrote it. */
+export type Outcome = 'done' | 'changed' | 'gone' | 'elsewhere';
+
+async function writeOutcome(repos: Repositories, payments: PaymentProvider, key: string, userId: number, paid: PaidFor, charge: Charge) {
+  let outcome: Outcome;
+  try {
+    outcome = await repos.transaction(async (trx): Promise<Outcome> => {
+      if (!(await trx.pendingCharges.removePendingCharge(key))) return 'elsewhere';
+      if (paid.purpose === 'donation') {
+        const d = paid.details;
+        await trx.tickets.insertDonation({
+          user_id: userId,
+          event_id: d.event_id,
+          amount_cents: d.amount_cents,
+          charge_id: charge.id,
+          now: new Date(d.at),
+        });
+        return 'done';
+      }
+      const t = paid.details;
+      return trx.tabs.finishTabAtTotal(t.tab_id, t.sub_total_cents, {
+        status: 'PAID',
+        tip_cents: t.tip_cents,
+        late_fee_cents: t.late_fee_cents,
+        paid_total_cents: t.paid_total_cents,
+        charge_id: charge.id,
+        at: new Date(t.at),
+        from: t.from,
+      });
+    });
+  } catch (err) {
+    // What it paid for cannot be written: the charge is given back.
+    await payments.refund(charge.id);
+    await repos.pendingCharges.removePendingCharge(key);
+    throw err;
+  }
+  if (outcome === 'changed' || outcome === 'gone') await payments.refund(charge.id);
+  return outcome;
+}
+
+/** Charges for `paid` with the record written first; answers the charge and how its outcome was written. */
+export async function chargeFor(
+  repos: Repositories,
+  payments: PaymentProvider,
+  request: ChargeRequest,
+  paid: PaidFor,
+): Promise<{ charge: Charge; outcome: Outcome }> {
+  const key = request.idempotencyKey;
+  const userId = request.customer.userId;
+  await repos.pendingCharges.addPendingCharge({
+    charge_key: key,
+    user_id: userId,
+    purpose: paid.purpose,
+    details: JSON.stringify(paid.details),
+    created_at: request.at.toISOString(),
+  });
+  let charge: Charge;
+  try {
+    charge = await payments.charge(request);
+  } catch (err) {
+    // Refused or never sent: nothing was charged. In doubt: the record waits to be settled.
+    if (!(err instanceof ChargeInDoubt)) await repos.pendingCharges.removePendingCharge(key);
+    throw err;
+  }
+  return { charge, outcome: await writeOutcome(repos, payments, key, userId, paid, charge) };
+}
+
+function paidFor(row: PendingCharge): PaidFor {
+  return { purpose: row.purpose, details: JSON.parse(row.details) } as PaidFor;
+}
+
+/** Settles charges written down more than a hold's time ago and never finished. */
+export async function settlePendingCharges(repos: Repositories, payments: PaymentProvider, now: Date): Promise<void> {
+  for (const row of await repos.pendingCharges.pendingChargesBefore(new Date(now.getTime() - HOLD_MS))) {
+    let charge: Charge | null;
+    try {
+      charge = await payments.chargeMadeWith(row.charge_key);
+    } catch {
+      continue; // The provider cannot say just now; asked again at the next sweep.
+    }
+    if (!charge) {
+      await repos.pendingCharges.removePendingCharge(row.charge_key);
+      continue;
+    }
+    try {
+      await writeOutcome(repos, payments, row.charge_key, row.user_id, paidFor(row), charge);
+    } catch {
+      // Given back in full (writeOutcome refunds what it cannot write); the next record goes on.
+    }
+  }
+}
