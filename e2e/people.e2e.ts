@@ -169,16 +169,21 @@ test('events made private in the settings are no longer shown to a friend, and s
   await shown(riley.getByRole('menuitem', { name: 'Settings' })).tap();
   await shown(riley.getByText('Your Event Visibility', { exact: true })).waitFor({ timeout: STEP_MS });
   const reloaded = riley.waitForResponse((r) => r.url().endsWith('/api/getuserprivacysettings'), { timeout: STEP_MS });
-  await shown(riley.getByRole('button', { name: 'PRIVATE', exact: true })).tap();
+  await shown(riley.getByRole('radio', { name: 'PRIVATE', exact: true })).tap();
   await reloaded;
+  // The browser is told which of the two is in force.
+  await shown(
+    riley.getByRole('radiogroup', { name: 'Your Event Visibility' }).getByRole('radio', { name: 'PRIVATE', checked: true }),
+  ).waitFor();
 
   const dana = await danaSignedIn();
   await openRileysPage(dana);
   await shown(dana.getByText(PRIVATE_LINE, { exact: true })).waitFor({ timeout: STEP_MS });
 
   const again = riley.waitForResponse((r) => r.url().endsWith('/api/getuserprivacysettings'), { timeout: STEP_MS });
-  await shown(riley.getByRole('button', { name: 'PUBLIC', exact: true })).tap();
+  await shown(riley.getByRole('radio', { name: 'PUBLIC', exact: true })).tap();
   await again;
+  await shown(riley.getByRole('radio', { name: 'PUBLIC', checked: true })).waitFor();
   // A reload at the settings' own address asks nothing before the stored sign-in is
   // back (the service could only refuse it), and reads the visibility once it is.
   const refused: string[] = [];

@@ -66,7 +66,8 @@ test('a tab started where the user stands is filled by the staff, paid with 18% 
   await shown(staff.getByText(/^No camera found\./)).waitFor({ timeout: STEP_MS });
   await shown(staff.getByRole('button', { name: 'Open Tabs' })).click();
   const row = shown(staff.getByTestId('staff-tab').filter({ hasText: 'Dana Demo' }));
-  await row.getByRole('button', { name: 'Add items for Dana Demo' }).click();
+  await row.getByRole('button', { name: 'Add items for Dana Demo', expanded: false }).click();
+  await row.getByRole('button', { name: 'Hide the menu for Dana Demo', expanded: true }).waitFor();
   await row.getByRole('button', { name: 'Add House Lager' }).click();
   await waitForText(row.getByTestId('staff-tab-amount'), '$6');
   await row.getByRole('button', { name: 'Add Seacoast IPA' }).click();
@@ -91,7 +92,8 @@ test('a tab started where the user stands is filled by the staff, paid with 18% 
   await details.getByRole('button', { name: 'PAY NOW' }).click();
   const total = shown(page.getByTestId('pay-total'));
   await waitForText(total, '$15.15');
-  await shown(page.getByRole('button', { name: '18%', exact: true })).click();
+  await shown(page.getByRole('radio', { name: '18%', exact: true })).click();
+  await shown(page.getByRole('radiogroup', { name: 'Tip amount' }).getByRole('radio', { name: '18%', checked: true })).waitFor();
   await waitForText(total, '$17.79');
   await shown(page.getByRole('button', { name: 'PAY', exact: true })).click();
   const confirmation = shown(page.getByTestId('pay-confirm'));
@@ -139,11 +141,19 @@ test('the filter’s free events leave only free cards', async () => {
   await filter.getByRole('checkbox', { name: 'Only Free Events' }).click();
   // A price band picked from its list, which then limits the other side's choices.
   await filter.getByRole('combobox', { name: 'MAX PRICE' }).click();
-  await shown(page.getByRole('menuitem', { name: '25', exact: true })).click();
-  await page.getByRole('menuitem', { name: 'No Maximum Price' }).waitFor({ state: 'hidden' });
+  await shown(page.getByRole('radio', { name: '25', exact: true })).click();
+  await page.getByRole('radio', { name: 'No Maximum Price' }).waitFor({ state: 'hidden' });
+  // The browser is told the picked value's list is closed, and which value is the picked one.
+  await filter.getByRole('combobox', { name: 'MAX PRICE', expanded: false }).waitFor();
+  await filter.getByRole('combobox', { name: 'MAX PRICE' }).click();
+  await shown(page.getByRole('radiogroup', { name: 'MAX PRICE' }).getByRole('radio', { name: '25', exact: true, checked: true })).waitFor();
+  await shown(page.getByRole('radio', { name: '25', exact: true })).click();
+  await page.getByRole('radiogroup', { name: 'MAX PRICE' }).waitFor({ state: 'hidden' });
   await filter.getByRole('combobox', { name: 'MIN PRICE' }).click();
-  expect(await page.getByRole('menuitem').filter({ visible: true }).allInnerTexts()).toEqual(['10', '5', 'No Minimum Price']);
-  await shown(page.getByRole('menuitem', { name: 'No Minimum Price' })).click();
+  const minimum = shown(page.getByRole('radiogroup', { name: 'MIN PRICE' }));
+  await minimum.waitFor();
+  expect(await minimum.getByRole('radio').allInnerTexts()).toEqual(['10', '5', 'No Minimum Price']);
+  await minimum.getByRole('radio', { name: 'No Minimum Price' }).click();
   await filter.getByRole('button', { name: 'APPLY' }).click();
   await filter.waitFor({ state: 'hidden' });
   await shown(page.getByRole('button', { name: 'Filter, on', exact: true })).waitFor();

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -38,7 +38,10 @@ export default function App(props: LaunchProps) {
     <Provider store={store}>
       <GestureRoot style={styles.root}>
         <SafeAreaProvider>
-          <RootSwitch />
+          {/* The screens are the page's main content for browsers; the alerts come over it. */}
+          <View style={styles.root} role="main">
+            <RootSwitch />
+          </View>
           <AlertHost />
         </SafeAreaProvider>
       </GestureRoot>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, FontSize, H, Icon, U } from '../ui';
@@ -26,6 +26,10 @@ function same(a: unknown, b: unknown): boolean {
 export function Dropdown({ title, data, defaultValue, onSelect, fallbackLabel = '' }: DropdownProps) {
   const [selected, setSelected] = useState(defaultValue);
   const [open, setOpen] = useState(false);
+  const listId = `dropdown-${useId().replace(/[^\w-]/g, '')}`;
+  // Browsers are told which list an open selector shows (React Native's types have no
+  // aria-controls; the web renderer passes it on).
+  const controls = (open ? { 'aria-controls': listId } : {}) as object;
   const hadDefault = useRef(defaultValue !== undefined);
   useEffect(() => {
     if (!hadDefault.current && defaultValue !== undefined) {
@@ -49,24 +53,29 @@ export function Dropdown({ title, data, defaultValue, onSelect, fallbackLabel = 
         accessibilityRole="combobox"
         accessibilityLabel={title.toUpperCase()}
         accessibilityValue={{ text: shown?.label ?? fallbackLabel }}
+        accessibilityState={{ expanded: open }}
+        // Browsers take the state from the aria prop only.
+        aria-expanded={open}
+        {...controls}
         style={styles.selector}>
         <Text style={styles.value} numberOfLines={1}>
           {shown?.label ?? fallbackLabel}
         </Text>
         <Icon name="chevron-thin-down" size={FontSize.scaled26} color={colors.dark} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} accessibilityLabel={title.toUpperCase()}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel="Close the list">
-          <View style={styles.sheet} accessibilityRole="menu">
+          <View style={styles.sheet} accessibilityRole="radiogroup" accessibilityLabel={title.toUpperCase()} nativeID={listId}>
             <FlatList
               data={data}
               keyExtractor={(item) => String(item.value)}
               renderItem={({ item }) => (
                 <Pressable
                   onPress={() => pick(item)}
-                  accessibilityRole="menuitem"
+                  accessibilityRole="radio"
                   accessibilityLabel={item.label}
-                  accessibilityState={{ selected: same(item.value, selected) }}
+                  accessibilityState={{ checked: same(item.value, selected) }}
+                  aria-checked={same(item.value, selected)}
                   style={styles.item}>
                   <Text style={[styles.itemText, same(item.value, selected) && styles.itemSelected]}>{item.label}</Text>
                 </Pressable>
@@ -96,5 +105,5 @@ const styles = StyleSheet.create({
   sheet: { maxHeight: H / 2, backgroundColor: colors.white, borderRadius: U },
   item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 2 * U },
   itemText: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled30 },
-  itemSelected: { color: colors.brandGreen, fontWeight: 'bold' },
+  itemSelected: { color: colors.brandGreenText, fontWeight: 'bold' },
 });

@@ -36,7 +36,10 @@ export type EventCardProps = {
 export const FRIENDS_STRIP_HEIGHT = Math.round(FontSize.scaled24 * 2);
 
 const DARK_STRIP = 'rgb(61, 61, 61)';
-const GREEN_STRIP = 'rgb(121, 174, 66)';
+/** How much taller than its badge the "VIEW TICKET" touch area is: a badge of 18 points reaches 44. */
+const TICKET_TARGET_GROWTH = 26;
+// The day of a cell the user holds a ticket for: white on the green deepened for text.
+const GREEN_STRIP = colors.brandGreenText;
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -46,15 +49,23 @@ function picture(...addresses: unknown[]): string | undefined {
   return addresses.find((a) => typeof a === 'string' && a !== '') as string | undefined;
 }
 
+/**
+ * The badge is drawn at its own size (about 20 points tall, as the rows' and cells' fixed
+ * heights allow); the touch area around it reaches a finger's 44 points by a padding that a
+ * margin of the same size takes back, so the layout is the same as without it (browsers have
+ * no hit slop). It grows up and sideways: below is the edge of the row or cell, which clips.
+ */
 function ViewTicketButton({ onPress, small }: { onPress: () => void; small?: boolean }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="VIEW TICKET"
-      style={[styles.greenBadge, small && styles.ticketButtonSmall]}>
-      <Icon name="qrcode" size={small ? FontSize.scaled22 : FontSize.scaled30} color={colors.white} />
-      <Text style={[styles.ticketText, small && styles.smallText]}>VIEW TICKET</Text>
+      style={small ? styles.cellTicketTarget : styles.rowTicketTarget}>
+      <View style={[styles.greenBadge, small && styles.ticketButtonSmall]}>
+        <Icon name="qrcode" size={small ? FontSize.scaled22 : FontSize.scaled30} color={colors.white} />
+        <Text style={[styles.ticketText, small && styles.smallText]}>VIEW TICKET</Text>
+      </View>
     </Pressable>
   );
 }
@@ -120,10 +131,11 @@ function CalendarCell({ event, onPress, onButtonPress }: Omit<EventCardProps, 'f
         {flagged ? (
           <ViewTicketButton onPress={button} small />
         ) : (
-          <Pressable onPress={press} accessibilityRole="button" style={styles.cellPrice} testID="price-badge">
+          // Only a mark: a tap there opens the event, as anywhere on the cell.
+          <View style={styles.cellPrice} testID="price-badge">
             <Text style={styles.smallText}>{calendarPriceLabel(event.ticket_price)}</Text>
             <Icon name="chevron-thin-right" size={FontSize.scaled16} color={colors.white} />
-          </Pressable>
+          </View>
         )}
       </View>
     </Pressable>
@@ -213,6 +225,24 @@ const styles = StyleSheet.create({
   },
   priceText: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled30, marginRight: U / 2 },
   ticketButtonSmall: { paddingVertical: 2, paddingHorizontal: U / 3 },
+  // In a row the badge sits U below the row's top edge: the area grows by U upwards, the
+  // rest below the badge, over the picture.
+  rowTicketTarget: {
+    paddingTop: U,
+    marginTop: -U,
+    paddingBottom: TICKET_TARGET_GROWTH - U,
+    marginBottom: -(TICKET_TARGET_GROWTH - U),
+    paddingHorizontal: U,
+    marginHorizontal: -U,
+  },
+  // In a cell the badge sits 2 points above the cell's foot: the area grows upwards, over
+  // the event's name.
+  cellTicketTarget: {
+    paddingTop: TICKET_TARGET_GROWTH - 2,
+    marginTop: -(TICKET_TARGET_GROWTH - 2),
+    paddingBottom: 2,
+    marginBottom: -2,
+  },
   ticketText: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled24, marginLeft: U / 2 },
   band: {
     position: 'absolute',

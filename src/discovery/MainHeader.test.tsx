@@ -59,7 +59,7 @@ describe('main header', () => {
 
   it('shows a guest no bell and no badge', () => {
     header(0, { count: 3 });
-    expect(screen.queryByLabelText('Notifications')).toBeNull();
+    expect(screen.queryByLabelText(/^Notifications/)).toBeNull();
     expect(screen.queryByTestId('unread-badge')).toBeNull();
   });
 
@@ -67,7 +67,7 @@ describe('main header', () => {
     const { navigation } = header(0, { user: USER, count: 3 });
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
     expect(badgeCounts).toEqual([3]);
-    fireEvent.press(screen.getByLabelText('Notifications'));
+    fireEvent.press(screen.getByLabelText('Notifications, 3 unread'));
     expect(navigation.top().name).toBe('Notification');
   });
 

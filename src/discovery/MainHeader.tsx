@@ -89,7 +89,11 @@ export function MainTopBar({ navigation, index }: { navigation: Navigation; inde
       ) : null}
       <HeaderIcon name="search" label="Search" onPress={() => navigate(navigation, 'Search', { index })} />
       {user ? (
-        <HeaderIcon name="bell" label="Notifications" onPress={() => navigate(navigation, 'Notification')}>
+        // The name holds the count the badge shows, as what is seen is what a screen reader says.
+        <HeaderIcon
+          name="bell"
+          label={unread ? `Notifications, ${count} unread` : 'Notifications'}
+          onPress={() => navigate(navigation, 'Notification')}>
           {unread ? (
             <View style={styles.badge} testID="unread-badge">
               <Text style={styles.badgeText} numberOfLines={1}>

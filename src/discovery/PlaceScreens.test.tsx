@@ -155,7 +155,7 @@ describe('filter', () => {
 
   const choices = async (title: string) => {
     fireEvent.press(screen.getByLabelText(title));
-    const items = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string);
+    const items = screen.getAllByRole('radio').map((item) => item.props.accessibilityLabel as string);
     return items;
   };
 

@@ -30,7 +30,7 @@ async function open(email: string) {
   return navigation;
 }
 
-const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected;
+const selected = (label: string) => screen.getByRole('radio', { name: label }).props.accessibilityState?.checked;
 
 describe('settings', () => {
   it('shows the visibility the service keeps, and a change is kept by the service', async () => {

@@ -67,7 +67,7 @@ export function SettingScreen({ navigation }: ScreenProps<'Setting'>) {
       <TopBar title="Settings" goBack={() => goBack(navigation)} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title}>Your Event Visibility</Text>
-        <View style={styles.pair}>
+        <View style={styles.pair} accessibilityRole="radiogroup" accessibilityLabel="Your Event Visibility">
           {(['PUBLIC', 'PRIVATE'] as const).map((value) => (
             <TextButton
               key={value}

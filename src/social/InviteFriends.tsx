@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     fontFamily: fonts.harabara,
     fontSize: FontSize.scaled32,
-    color: colors.brandGreen,
+    color: colors.brandGreenText,
     paddingHorizontal: 2 * G,
     paddingVertical: G / 2,
   },

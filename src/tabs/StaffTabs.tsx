@@ -8,7 +8,7 @@ import { colors, fonts, FontSize, Icon, TopBar, U } from '../ui';
 import { addItemToTab, loadStaffTabs, menuCache } from './staffTabs';
 import { fullAmount, openTabTime, shortAmount } from './tabFormats';
 import { isOwed } from './tabRules';
-import { WARNING } from './TabParts';
+import { WARNING_TEXT } from './TabParts';
 import { useRefreshInView } from './useRefreshInView';
 
 // The staff app's second screen: the tabs open at the staff member's places,
@@ -97,6 +97,8 @@ function TabRow({
           accessibilityRole="button"
           accessibilityLabel={open ? `Hide the menu for ${who}` : `Add items for ${who}`}
           accessibilityState={{ expanded: open }}
+          // Browsers take the state from the aria prop only.
+          aria-expanded={open}
           style={styles.toggle}>
           <Text style={styles.toggleText}>{open ? 'HIDE MENU' : 'ADD ITEMS'}</Text>
         </Pressable>
@@ -176,7 +178,7 @@ const styles = StyleSheet.create({
   tabText: { flex: 1 },
   who: { ...dark, fontSize: FontSize.scaled32, fontWeight: 'bold' },
   detail: { ...dark, fontSize: FontSize.scaled22 },
-  owed: { color: WARNING, fontFamily: fonts.arial, fontSize: FontSize.scaled24, fontWeight: 'bold' },
+  owed: { color: WARNING_TEXT, fontFamily: fonts.arial, fontSize: FontSize.scaled24, fontWeight: 'bold' },
   amount: { ...dark, fontSize: FontSize.scaled36 },
   toggle: {
     minHeight: 44,
@@ -188,7 +190,7 @@ const styles = StyleSheet.create({
     borderColor: colors.brandGreen,
     borderRadius: U / 2,
   },
-  toggleText: { color: colors.brandGreen, fontFamily: fonts.arial, fontSize: FontSize.scaled24, fontWeight: 'bold' },
+  toggleText: { color: colors.brandGreenText, fontFamily: fonts.arial, fontSize: FontSize.scaled24, fontWeight: 'bold' },
   menuRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginTop: U },
   menuName: { ...dark, flex: 1, fontSize: FontSize.scaled28 },
   menuPrice: { ...dark, fontSize: FontSize.scaled28, marginHorizontal: U },

@@ -9,8 +9,13 @@ import { isCharged, isOwed } from './tabRules';
 // The pieces the tab screens share: the wide green button, the open tab block
 // and a closed tab row.
 
-/** Late fees, charged tabs and owed tabs are drawn in this colour. */
+/** Late fees, charged tabs and owed tabs are drawn in this colour where it is a surface. */
 export const WARNING = '#FA4A17';
+/**
+ * The warning colour deepened for text and marks on white: 4.9 : 1 there (the surface
+ * colour reads at 3.5 : 1 on white).
+ */
+export const WARNING_TEXT = '#CD3D13';
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -64,7 +69,7 @@ type ClosedRowProps = { record: ServiceRecord; onView: (record: ServiceRecord) =
 function ClosedTabRowView({ record, onView }: ClosedRowProps) {
   const view = useCallback(() => onView(record), [onView, record]);
   const warn = isCharged(record) || isOwed(record);
-  const tint = warn ? { color: WARNING } : null;
+  const tint = warn ? { color: WARNING_TEXT } : null;
   return (
     <View style={styles.row} testID="closed-tab">
       <View style={styles.rowLeft}>
@@ -74,7 +79,7 @@ function ClosedTabRowView({ record, onView }: ClosedRowProps) {
         <Text style={[styles.rowTime, tint]}>{closedTabTime(record)}</Text>
       </View>
       <View style={styles.rowAmount}>
-        {warn ? <Icon name="exclamation-triangle" size={FontSize.scaled24} color={WARNING} accessibilityLabel="Charged" /> : null}
+        {warn ? <Icon name="exclamation-triangle" size={FontSize.scaled24} color={WARNING_TEXT} accessibilityLabel="Charged" /> : null}
         <Text style={[styles.rowAmountText, tint]}>{shortAmount(record.paid_total)}</Text>
       </View>
       <Pressable onPress={view} accessibilityRole="button" accessibilityLabel="VIEW" style={styles.view}>
@@ -129,5 +134,5 @@ const styles = StyleSheet.create({
     borderColor: colors.brandGreen,
     borderRadius: U / 2,
   },
-  viewText: { color: colors.brandGreen, fontFamily: fonts.arial, fontSize: FontSize.scaled24, fontWeight: 'bold' },
+  viewText: { color: colors.brandGreenText, fontFamily: fonts.arial, fontSize: FontSize.scaled24, fontWeight: 'bold' },
 });

@@ -13,7 +13,7 @@ import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/li
 import { addItemToTab, loadStaffTabs, menuCache } from './staffTabs';
 import { TabInfo } from './TabInfo';
 import { TabMain } from './TabMain';
-import { WARNING } from './TabParts';
+import { WARNING_TEXT } from './TabParts';
 
 // The tab screens against the reference service: My Tabs with the demo user's
 // history and a tab the place fills while the user looks at it, and the details
@@ -81,8 +81,8 @@ describe('My Tabs', () => {
     expect(rows.map((row) => within(row).getAllByText(/\S/)[0].props.children)).toEqual(['Granite Tap House', 'Market Square Lounge']);
     const chargedRow = rows[1];
     expect(within(chargedRow).getByLabelText('Charged')).toBeTruthy();
-    expect(within(chargedRow).getByText('Market Square Lounge')).toHaveStyle({ color: WARNING });
-    expect(within(rows[0]).getByText('Granite Tap House')).not.toHaveStyle({ color: WARNING });
+    expect(within(chargedRow).getByText('Market Square Lounge')).toHaveStyle({ color: WARNING_TEXT });
+    expect(within(rows[0]).getByText('Granite Tap House')).not.toHaveStyle({ color: WARNING_TEXT });
     expect(screen.queryByTestId('open-tab')).toBeNull();
 
     // A tab opened elsewhere (the place page) shows once the screen is back in view: empty, so it closes.

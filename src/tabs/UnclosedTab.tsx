@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     borderRadius: U / 2,
     paddingHorizontal: 2 * U,
   },
-  filled: { backgroundColor: colors.brandGreen },
+  filled: { backgroundColor: colors.brandGreenText },
   outlined: { borderWidth: 2, borderColor: colors.brandGreen },
   buttonText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled28, fontWeight: 'bold' },
   outlinedText: { color: colors.brandGreen },

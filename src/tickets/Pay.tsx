@@ -109,14 +109,16 @@ export function Pay({ navigation, route }: ScreenProps<'Pay'>) {
                 style={styles.tipInput}
               />
             </View>
-            <View style={styles.blocks}>
+            <View style={styles.blocks} accessibilityRole="radiogroup" accessibilityLabel="Tip amount">
               {TIP_BLOCKS.map((block) => (
                 <Pressable
                   key={block}
                   onPress={() => chooseBlock(block)}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={block}
-                  accessibilityState={{ selected: amounts.active_block === block }}
+                  accessibilityState={{ checked: amounts.active_block === block }}
+                  // Browsers take the state from the aria prop only.
+                  aria-checked={amounts.active_block === block}
                   style={[styles.block, amounts.active_block === block && styles.blockActive]}>
                   <Text style={[styles.blockText, amounts.active_block === block && styles.blockTextActive]}>{block}</Text>
                 </Pressable>

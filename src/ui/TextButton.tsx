@@ -11,7 +11,10 @@ export type TextButtonProps = {
   kind?: 'filled' | 'outlined' | 'white';
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
-  /** One of a set of choices, and the one in force (told to screen readers as well as drawn filled). */
+  /**
+   * One of a set of choices (a radio button of a radio group), and whether it is the one in
+   * force: told to screen readers and browsers as well as drawn filled.
+   */
   selected?: boolean;
 };
 
@@ -22,9 +25,11 @@ export function TextButton({ label, onPress, kind = 'filled', style, disabled, s
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      accessibilityRole={selected === undefined ? 'button' : 'radio'}
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? { disabled: !!disabled } : { disabled: !!disabled, selected }}
+      accessibilityState={selected === undefined ? { disabled: !!disabled } : { disabled: !!disabled, checked: selected }}
+      // Browsers take the state from the aria prop only.
+      aria-checked={selected}
       style={[styles.box, style, disabled && styles.disabled]}>
       {kind === 'filled' ? (
         <GradientButton style={styles.inner}>
@@ -45,6 +50,6 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1, borderColor: colors.brandGreen, backgroundColor: colors.white },
   whiteFrame: { borderWidth: 1, borderColor: colors.white },
   text: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled28, fontWeight: 'bold' },
-  outlinedText: { color: colors.brandGreen },
+  outlinedText: { color: colors.brandGreenText },
   disabled: { opacity: 0.5 },
 });
