@@ -35,6 +35,24 @@ const inFlight = { count: 0 };
 
 type Init = { method?: string; headers?: Record<string, string>; body?: unknown; signal?: AbortSignal };
 
+/**
+ * An answer's headers as fetch's Headers reads them: by name, and in turn (the service's own
+ * forwarding to the card provider, which runs in the same process, passes them on in turn).
+ */
+function answerHeaders(raw: http.IncomingHttpHeaders): Headers {
+  const entries: [string, string][] = Object.entries(raw).flatMap(([name, value]) =>
+    value === undefined ? [] : [[name, Array.isArray(value) ? value.join(', ') : String(value)] as [string, string]],
+  );
+  const get = (name: string) => entries.find(([n]) => n === name.toLowerCase())?.[1] ?? null;
+  return {
+    get,
+    has: (name: string) => get(name) !== null,
+    forEach: (fn: (value: string, name: string) => void) => entries.forEach(([name, value]) => fn(value, name)),
+    entries: () => entries[Symbol.iterator](),
+    [Symbol.iterator]: () => entries[Symbol.iterator](),
+  } as unknown as Headers;
+}
+
 function loopbackFetch(log: LiveService['requests']) {
   return (input: string | URL, init: Init = {}) =>
     new Promise<Response>((resolve, reject) => {
@@ -63,7 +81,7 @@ function loopbackFetch(log: LiveService['requests']) {
             text: async () => text,
             json: async () => JSON.parse(text),
             arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
-            headers: { get: (name: string) => String(res.headers[name.toLowerCase()] ?? '') || null },
+            headers: answerHeaders(res.headers),
           } as Response);
         });
         res.on('error', (error) => {
