@@ -139,7 +139,25 @@
     // Held until the app has drawn them, so the browser keeps them at hand.
     window.quorviaEarlyPictures = pictures;
   }
-  answer.then(firstPictures, function () {
-    return null;
+  // Fetched once the app's code is in (the deferred bundle has run by the time
+  // the document reports itself loaded), so the pictures never share the slow
+  // connection with the bundle; they still arrive before the app has drawn its cards.
+  let bundleIn = false;
+  document.addEventListener('DOMContentLoaded', function () {
+    bundleIn = true;
   });
+  function afterBundle(then) {
+    if (bundleIn) then();
+    else document.addEventListener('DOMContentLoaded', then);
+  }
+  answer.then(
+    function (kept) {
+      afterBundle(function () {
+        firstPictures(kept);
+      });
+    },
+    function () {
+      return null;
+    },
+  );
 })();

@@ -78,15 +78,16 @@ function buildWebIfStale({ log = console.log, quiet = false } = {}) {
 }
 
 // The file of code shared by screens fetched on demand is not run at start: its
-// script tag becomes a prefetch hint that the app's loader reads (see
-// src/app/sharedCode.ts), so the browser fetches it when idle and the app runs
-// it before the first screen that needs it.
+// script tag becomes a link (no fetch of its own) that the app's loader reads
+// (see src/app/sharedCode.ts). The app makes it a prefetch once the page has
+// loaded, so it never shares the connection with the bundle, and runs it before
+// the first screen that needs it.
 function deferSharedCode(dir) {
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
   if (!tag.test(html)) return;
-  fs.writeFileSync(page, html.replace(tag, '<link rel="prefetch" as="script" href="$1" id="shared-code">'));
+  fs.writeFileSync(page, html.replace(tag, '<link as="script" href="$1" id="shared-code">'));
 }
 
 // The page's first script (public/first-feed.js) sends a guest's first feed
@@ -141,7 +142,7 @@ function precompress(dir) {
     } else if (/\.(js|html|css|json|wasm|svg|ttf)$/.test(name)) {
       const body = fs.readFileSync(file);
       if (body.length < 1024) continue;
-      fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 10 } }));
+      fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }));
       fs.writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }));
     }
   }

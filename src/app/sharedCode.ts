@@ -1,8 +1,9 @@
 // In the web build, code that only screens fetched on demand use (and that
 // more than one of them shares) is a file of its own. The page does not run it
-// at start: the build turns its script tag into a prefetch hint (see
-// scripts/webBuild.js), and the file is run before the first screen that needs
-// it is, by way of the bundler's loader for on-demand files.
+// at start: the build turns its script tag into a link naming it (see
+// scripts/webBuild.js), which becomes a prefetch once the page has loaded (not
+// while the bundle is still coming in), and the file is run before the first
+// screen that needs it is, by way of the bundler's loader for on-demand files.
 
 /** The id of the page's hint for the shared file. */
 export const SHARED_CODE_ID = 'shared-code';
@@ -42,4 +43,9 @@ export function loadSharedCodeFirst(global: Record<string, unknown> = globalThis
       throw error;
     }));
   global[key] = (path: string) => sharedCode().then(() => load(path));
+  const prefetch = () => {
+    if (hint instanceof HTMLLinkElement && !hint.rel) hint.rel = 'prefetch';
+  };
+  if (doc.readyState === 'complete') prefetch();
+  else doc.defaultView?.addEventListener('load', prefetch, { once: true });
 }

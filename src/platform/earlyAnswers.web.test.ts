@@ -24,7 +24,7 @@ describe("the page's first script", () => {
     expect(run.databaseCreated).toBe(false);
   });
 
-  it("fetches the first cards' pictures at the size the app asks for them", async () => {
+  it("fetches the first cards' pictures at the size the app asks for them, once the bundle is in", async () => {
     const media = `${SERVICE_MEDIA_URL}art/`;
     const events = [
       { medium_image_path: `${media}one.png` },
@@ -36,6 +36,8 @@ describe("the page's first script", () => {
       originOf(SERVICE_MEDIA_URL),
     );
     expect(run.pictures).toEqual(events.slice(0, 2).map((event) => pictureAtSize(event.medium_image_path, 412, 412 / 2, 2.625)));
+    // Not while the bundle still comes in over the same connection.
+    expect(run.picturesBeforeBundle).toEqual([]);
   });
 
   it('fetches no picture from elsewhere, already sized, or of a refused page', async () => {

@@ -25,6 +25,8 @@ export type PageRun = {
   kept: { url: string; body: string; answer: Promise<unknown> }[] | undefined;
   /** The addresses of the pictures the page fetched ahead. */
   pictures: string[];
+  /** Those it fetched before the bundle had run (the document's DOMContentLoaded). */
+  picturesBeforeBundle: string[];
   /** Whether a version change of protected storage's database was let through (it would create it empty). */
   databaseCreated: boolean;
 };
@@ -79,10 +81,11 @@ function fakeIndexedDb(state: PageState, run: PageRun) {
 
 /** Runs the script once against `state` at `origin`; resolves once what it kept has settled. */
 export async function runFirstFeedPage(state: PageState, origin = 'http://127.0.0.1:8080'): Promise<PageRun> {
-  const run: PageRun = { sent: [], kept: undefined, pictures: [], databaseCreated: false };
+  const run: PageRun = { sent: [], kept: undefined, pictures: [], picturesBeforeBundle: [], databaseCreated: false };
   const plain = new Map(Object.entries(state.plain ?? {}));
   const position = state.position ?? 'prompt';
   const shape = state.window ?? { width: 390, pixelRatio: 2 };
+  const loaded: (() => void)[] = [];
   const window: Record<string, unknown> = {
     location: { origin },
     devicePixelRatio: shape.pixelRatio,
@@ -93,7 +96,12 @@ export async function runFirstFeedPage(state: PageState, origin = 'http://127.0.
     Promise,
     setTimeout,
     indexedDB: fakeIndexedDb(state, run),
-    document: { documentElement: { clientWidth: shape.width } },
+    document: {
+      documentElement: { clientWidth: shape.width },
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'DOMContentLoaded') loaded.push(listener);
+      },
+    },
     Image: class {
       decoding = 'auto';
       set src(address: string) {
@@ -111,7 +119,9 @@ export async function runFirstFeedPage(state: PageState, origin = 'http://127.0.
   vm.runInNewContext(fs.readFileSync(FIRST_FEED_SCRIPT, 'utf8'), sandbox);
   run.kept = window.quorviaEarlyAnswers as PageRun['kept'];
   if (run.kept) await Promise.all(run.kept.map((entry) => entry.answer));
-  // What the page does with the answer runs after it.
+  // What the page does with the answer runs after it, and the pictures wait for the bundle.
   await new Promise((resolve) => setTimeout(resolve));
+  run.picturesBeforeBundle = [...run.pictures];
+  for (const listener of loaded) listener();
   return run;
 }
