@@ -109,6 +109,7 @@ describe('My Tabs', () => {
     await waitFor(() => expect(screen.getByTestId('open-tab-amount')).toHaveTextContent('$7.50'));
     fireEvent.press(screen.getByLabelText('PAY NOW'));
     expect(navigation.top()).toMatchObject({ name: 'TabInfo', params: { tab: expect.objectContaining({ tab_id: row.tab_id }) } });
+    await live.idle();
   });
 
   it('after a reload pages the closed tabs from the start again, so a tab closed since is reached', async () => {

@@ -134,12 +134,18 @@ export async function startLiveService(): Promise<LiveService> {
     },
     idle: () =>
       act(async () => {
-        // Quiet for longer than a list's batching of its cells (50 ms), so the cells the
-        // answers add are drawn within the wait as well.
-        let quiet = 0;
-        while (quiet < 12) {
+        // Quiet for twice a list's batching of its cells (50 ms, counted from the draw of an
+        // answer, which a loaded machine makes late), so the cells the answers add are drawn
+        // within the wait as well.
+        let quietSince = Date.now();
+        let ticks = 0;
+        while (ticks < 5 || Date.now() - quietSince < 100) {
           await new Promise((resolve) => setTimeout(resolve, 5));
-          quiet = inFlight.count === 0 ? quiet + 1 : 0;
+          if (inFlight.count === 0) ticks += 1;
+          else {
+            ticks = 0;
+            quietSince = Date.now();
+          }
         }
       }),
     async stop() {

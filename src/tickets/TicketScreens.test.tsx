@@ -43,7 +43,10 @@ async function offline<T>(work: () => Promise<T>): Promise<T> {
   const online = globalThis.fetch;
   globalThis.fetch = (() => Promise.reject(new TypeError('Network request failed'))) as typeof fetch;
   try {
-    return await work();
+    const result = await work();
+    // What was drawn without a signal comes to rest before the signal is back.
+    await live.idle();
+    return result;
   } finally {
     globalThis.fetch = online;
   }
@@ -162,7 +165,6 @@ describe('ticket viewer', () => {
     await offline(async () => {
       draw(<TicketViewer navigation={makeNavigation(['Main'])} route={routeOf('QRCode', { event_id: event.event_id! })} />, demo);
       expect(await screen.findByText('Ticket 1 of 2')).toBeTruthy();
-      await live.idle();
     });
     expect(screen.getByText(/^Saved copies/)).toBeTruthy();
     expect(screen.getAllByTestId('ticket-qr')[0].props.source).toEqual({ uri: kept![0].qr_image_path });
