@@ -1,11 +1,15 @@
-// How the service scales with data and processes: fills one database (SQLite,
+// How the service scales with data and processes: fills a database (SQLite,
 // or PostgreSQL on a throw-away server of its own) with BENCH_EVENTS upcoming
 // events at 2,000 places around the seeded cities (the same data on both
 // engines), starts npm run service's entry with BENCH_WORKERS processes on
 // loopback, and prints the nearest-first and by-date feed pages' p50/p99 one
-// at a time, then feed and purchase requests per second with 32 connections.
+// at a time, then feed and purchase requests per second with 32 connections
+// (after every connection has been used for a while, so each process is warm).
+// BENCH_EVENTS and BENCH_WORKERS take lists: every size is filled once and
+// every number of processes run on it in turn, side by side on the same
+// machine, and the figures are printed again as ratios to the first run.
 // Stops by itself and removes its data.
-//   BENCH_ENGINE=sqlite|postgres BENCH_EVENTS=100000 BENCH_WORKERS=1 npm run bench:scale
+//   BENCH_ENGINE=sqlite|postgres BENCH_EVENTS=100000,1000000 BENCH_WORKERS=1,4 npm run bench:scale
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -21,18 +25,24 @@ import { mulberry32 } from './random';
 import { freePort } from '../server/test/freePort';
 
 const ENGINE = process.env.BENCH_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
-const EVENTS = Number(process.env.BENCH_EVENTS || 100_000);
-const WORKERS = Number(process.env.BENCH_WORKERS || 1);
+const numbers = (text: string | undefined, fallback: number) => (text ? text.split(',').map(Number) : [fallback]);
+const SIZES = numbers(process.env.BENCH_EVENTS, 100_000);
+const WORKER_COUNTS = numbers(process.env.BENCH_WORKERS, 1);
 const PLACES = 2_000;
 const LATENCY_REQUESTS = 500;
-const THROUGHPUT_SECONDS = 5;
+const THROUGHPUT_SECONDS = 8;
+const WARM_SECONDS = 3;
 const CONNECTIONS = 32;
 const PASSWORD = 'bench-password';
 
 type Row = unknown[];
 
 /** The bench's places and events, drawn from one seed: the same on every engine and run. */
-function* benchRows(cities: { location_id: number; latitude: number; longitude: number; timezone_standard_id: string }[], org: number) {
+function* benchRows(
+  cities: { location_id: number; latitude: number; longitude: number; timezone_standard_id: string }[],
+  org: number,
+  EVENTS: number,
+) {
   const rand = mulberry32(42);
   const now = Date.now();
   const places: { lat: number; lng: number; tz: string }[] = [];
@@ -70,7 +80,7 @@ function* benchRows(cities: { location_id: number; latitude: number; longitude: 
 const PLACE_COLUMNS = `organization_id, location_id, organization_name, latitude, longitude, timezone_standard_id, type_display_name, address, has_stripe, tax_rate, status_key`;
 const EVENT_COLUMNS = `organization_location_id, event_category_id, event_name, start_time, end_time, timezone_standard_id, ticket_price, is_free, latitude, longitude, event_description, is_featured, has_seat_map, status_key`;
 
-function fillSqlite(dataDir: string) {
+function fillSqlite(dataDir: string, events: number) {
   const db = new SQLite(path.join(dataDir, 'quorvia.sqlite'));
   const org = Number(db.prepare(`insert into organizations (organization_name) values ('Bench Org')`).run().lastInsertRowid);
   const cities = db
@@ -82,7 +92,7 @@ function fillSqlite(dataDir: string) {
   const event = db.prepare(`insert into events (${EVENT_COLUMNS}) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', 0, 0, 'ACTIVE')`);
   const placeIds: number[] = [];
   db.transaction(() => {
-    for (const { table, row } of benchRows(cities, org)) {
+    for (const { table, row } of benchRows(cities, org, events)) {
       if (table === 'place') placeIds.push(Number(place.run(...row).lastInsertRowid));
       else event.run(placeIds[row[0] as number], ...row.slice(1));
     }
@@ -91,7 +101,7 @@ function fillSqlite(dataDir: string) {
   db.close();
 }
 
-async function fillPostgres(url: string) {
+async function fillPostgres(url: string, events: number) {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   const org = (await client.query(`insert into organizations (organization_name) values ('Bench Org') returning organization_id`)).rows[0]
@@ -107,7 +117,7 @@ async function fillPostgres(url: string) {
     batch = [];
   };
   await client.query('begin');
-  for (const { table, row } of benchRows(cities, org)) {
+  for (const { table, row } of benchRows(cities, org, events)) {
     if (table === 'place') {
       const res = await client.query(
         `insert into organization_locations (${PLACE_COLUMNS}) values ($1, $2, $3, $4, $5, $6, 'Bar', '1 Bench St', 1, 0.07, 'ACTIVE') returning organization_location_id`,
@@ -121,11 +131,16 @@ async function fillPostgres(url: string) {
   }
   await flush();
   await client.query('commit');
-  await client.query('analyze');
+  // As autovacuum leaves a table at rest: statistics, and the visibility map index-only scans rely on.
+  await client.query('vacuum analyze');
   await client.end();
 }
 
-async function startService(dataDir: string, databaseUrl: string | undefined): Promise<{ port: number; child: ChildProcess }> {
+async function startService(
+  dataDir: string,
+  databaseUrl: string | undefined,
+  workers: number,
+): Promise<{ port: number; child: ChildProcess }> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../server/main.ts')], {
     env: {
@@ -134,7 +149,7 @@ async function startService(dataDir: string, databaseUrl: string | undefined): P
       HOST: '127.0.0.1',
       QUORVIA_DATA_DIR: dataDir,
       QUORVIA_DEMO_PASSWORD: PASSWORD,
-      QUORVIA_WORKERS: String(WORKERS),
+      QUORVIA_WORKERS: String(workers),
       QUORVIA_SIGNIN_LIMIT_ADDRESS: '100000',
       LOG_LEVEL: 'silent',
       ...(databaseUrl ? { QUORVIA_DATABASE_URL: databaseUrl } : {}),
@@ -152,7 +167,7 @@ async function startService(dataDir: string, databaseUrl: string | undefined): P
   return { port, child };
 }
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+let agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
 
 function request(port: number, word: string, body: string): Promise<number> {
   const t0 = process.hrtime.bigint();
@@ -199,12 +214,20 @@ async function latency(port: number, word: string, body: (i: number) => string) 
   const times: number[] = [];
   for (let i = 0; i < LATENCY_REQUESTS; i++) times.push(await request(port, word, body(i)));
   times.sort((a, b) => a - b);
-  return `p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms`;
+  return { p50: percentile(times, 0.5), p99: percentile(times, 0.99) };
 }
 
-async function throughput(port: number, word: string, body: (i: number) => string) {
+const shown = (t: { p50: number; p99: number }) => `p50 ${t.p50.toFixed(2)} ms, p99 ${t.p99.toFixed(2)} ms`;
+
+/** Requests per second over THROUGHPUT_SECONDS, after WARM_SECONDS of the same on every connection. */
+async function throughput(port: number, word: string, body: (i: number) => string): Promise<number> {
+  await load(port, word, body, WARM_SECONDS);
+  return (await load(port, word, body, THROUGHPUT_SECONDS)) / THROUGHPUT_SECONDS;
+}
+
+async function load(port: number, word: string, body: (i: number) => string, seconds: number): Promise<number> {
   let done = 0;
-  const until = Date.now() + THROUGHPUT_SECONDS * 1000;
+  const until = Date.now() + seconds * 1000;
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async (_, w) => {
       for (let i = w; Date.now() < until; i += CONNECTIONS) {
@@ -213,81 +236,130 @@ async function throughput(port: number, word: string, body: (i: number) => strin
       }
     }),
   );
-  return `${(done / THROUGHPUT_SECONDS).toFixed(0)} requests/s`;
+  return done;
+}
+
+type Figures = {
+  events: number;
+  workers: number;
+  nearest: { p50: number; p99: number };
+  byDate: { p50: number; p99: number };
+  feedRps: number;
+  purchase: { p50: number; p99: number };
+  purchaseRps: number;
+};
+
+/** The figures of one service on the filled data. */
+async function measure(port: number, dataDir: string, databaseUrl: string | undefined, events: number, workers: number): Promise<Figures> {
+  const nearest = await latency(port, 'getEventListByLocation', (i) => feedBody(i, 'DISTANCE'));
+  console.log(`  nearest-first page: ${shown(nearest)}`);
+  const byDate = await latency(port, 'getEventListByLocation', (i) => feedBody(i, 'DATE'));
+  console.log(`  by-date page:       ${shown(byDate)}`);
+  const feedRps = await throughput(port, 'getEventListByLocation', (i) => feedBody(i, i % 2 ? 'DISTANCE' : 'DATE'));
+  console.log(`  feed:     ${feedRps.toFixed(0)} requests/s`);
+
+  // Purchases: one paid ticket at a time by the demo user with the saved card.
+  const login = JSON.parse(
+    await new Promise<string>((resolve, reject) => {
+      const body = encodeForm({ email: 'demo@quorvia.test', password: PASSWORD, device_token: '', device_token_unique_key: 'android' });
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/api/userlogin',
+          method: 'POST',
+          agent,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    }),
+  ).data;
+  const creds = { user_access_token: login.user_access_token, user_id: login.user_id };
+  const paidEvent =
+    ENGINE === 'postgres'
+      ? (await queryPostgres(databaseUrl!, `select event_id from events where event_name = 'Bench Event 1' limit 1`)).event_id
+      : (
+          new SQLite(path.join(dataDir, 'quorvia.sqlite'), { readonly: true })
+            .prepare(`select event_id from events where event_name = 'Bench Event 1'`)
+            .get() as { event_id: number }
+        ).event_id;
+  const card =
+    ENGINE === 'postgres'
+      ? (await queryPostgres(databaseUrl!, `select default_card_id from customers where user_id = ${Number(creds.user_id)}`))
+          .default_card_id
+      : (
+          new SQLite(path.join(dataDir, 'quorvia.sqlite'), { readonly: true })
+            .prepare(`select default_card_id from customers where user_id = ?`)
+            .get(creds.user_id) as { default_card_id: string }
+        ).default_card_id;
+  const buy = () => encodeForm({ ...creds, event_id: paidEvent, quantity: 1, stripe_card_token: card });
+  const purchase = await latency(port, 'getTicket', buy);
+  console.log(`  purchase page: ${shown(purchase)}`);
+  const purchaseRps = await throughput(port, 'getTicket', buy);
+  console.log(`  purchase: ${purchaseRps.toFixed(0)} requests/s`);
+  return { events, workers, nearest, byDate, feedRps, purchase, purchaseRps };
+}
+
+async function run(events: number, workers: number, dataDir: string, databaseUrl: string | undefined): Promise<Figures> {
+  const { port, child } = await startService(dataDir, databaseUrl, workers);
+  agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  try {
+    console.log(`${ENGINE}, ${events} events, ${workers} process(es):`);
+    return await measure(port, dataDir, databaseUrl, events, workers);
+  } finally {
+    agent.destroy();
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+  }
+}
+
+function printRatios(all: Figures[]) {
+  if (all.length < 2) return;
+  const base = all[0];
+  console.log(`\nAgainst the first run (${base.events} events, ${base.workers} process(es)), same machine, same data:`);
+  for (const f of all.slice(1)) {
+    const x = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+    console.log(
+      `  ${f.events} events, ${f.workers} process(es): nearest-first p50 ${x(f.nearest.p50, base.nearest.p50)}, by-date p50 ${x(f.byDate.p50, base.byDate.p50)}, ` +
+        `purchase p50 ${x(f.purchase.p50, base.purchase.p50)}; feed requests/s ${x(f.feedRps, base.feedRps)}, purchases/s ${x(f.purchaseRps, base.purchaseRps)}`,
+    );
+  }
 }
 
 async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-scale-'));
   const cluster = ENGINE === 'postgres' ? await startPostgres() : undefined;
-  let service: ChildProcess | undefined;
+  const all: Figures[] = [];
   try {
-    const databaseUrl = cluster?.url('postgres');
-    // The service makes and seeds the database; the bulk rows go in straight.
-    await (await buildApp({ dataDir, databaseUrl, demoPassword: PASSWORD })).close();
-    const t0 = Date.now();
-    if (databaseUrl) await fillPostgres(databaseUrl);
-    else fillSqlite(dataDir);
-    console.log(`${ENGINE}, ${EVENTS} events, ${WORKERS} process(es): filled in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
-    const started = await startService(dataDir, databaseUrl);
-    service = started.child;
-    const { port } = started;
-    console.log(`  nearest-first page: ${await latency(port, 'getEventListByLocation', (i) => feedBody(i, 'DISTANCE'))}`);
-    console.log(`  by-date page:       ${await latency(port, 'getEventListByLocation', (i) => feedBody(i, 'DATE'))}`);
-    console.log(`  feed:     ${await throughput(port, 'getEventListByLocation', (i) => feedBody(i, i % 2 ? 'DISTANCE' : 'DATE'))}`);
-
-    // Purchases: one paid ticket at a time by the demo user with the saved card.
-    const login = JSON.parse(
-      await new Promise<string>((resolve, reject) => {
-        const body = encodeForm({ email: 'demo@quorvia.test', password: PASSWORD, device_token: '', device_token_unique_key: 'android' });
-        const req = http.request(
-          {
-            host: '127.0.0.1',
-            port,
-            path: '/api/userlogin',
-            method: 'POST',
-            agent,
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          },
-          (res) => {
-            let text = '';
-            res.on('data', (c) => (text += c));
-            res.on('end', () => resolve(text));
-          },
-        );
-        req.on('error', reject);
-        req.end(body);
-      }),
-    ).data;
-    const creds = { user_access_token: login.user_access_token, user_id: login.user_id };
-    const paidEvent =
-      ENGINE === 'postgres'
-        ? (await queryPostgres(databaseUrl!, `select event_id from events where event_name = 'Bench Event 1' limit 1`)).event_id
-        : (
-            new SQLite(path.join(dataDir, 'quorvia.sqlite'), { readonly: true })
-              .prepare(`select event_id from events where event_name = 'Bench Event 1'`)
-              .get() as { event_id: number }
-          ).event_id;
-    const card =
-      ENGINE === 'postgres'
-        ? (await queryPostgres(databaseUrl!, `select default_card_id from customers where user_id = ${Number(creds.user_id)}`))
-            .default_card_id
-        : (
-            new SQLite(path.join(dataDir, 'quorvia.sqlite'), { readonly: true })
-              .prepare(`select default_card_id from customers where user_id = ?`)
-              .get(creds.user_id) as { default_card_id: string }
-          ).default_card_id;
-    const buy = () => encodeForm({ ...creds, event_id: paidEvent, quantity: 1, stripe_card_token: card });
-    console.log(`  purchase page: ${await latency(port, 'getTicket', buy)}`);
-    console.log(`  purchase: ${await throughput(port, 'getTicket', buy)}`);
-  } finally {
-    agent.destroy();
-    if (service && service.exitCode === null) {
-      const exited = new Promise((resolve) => service!.once('exit', resolve));
-      service.kill('SIGTERM');
-      await exited;
+    for (const events of SIZES) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-scale-'));
+      const database = cluster ? `bench_${events}` : undefined;
+      try {
+        if (cluster) await queryPostgres(cluster.url('postgres'), `create database ${database}`);
+        const databaseUrl = cluster?.url(database!);
+        // The service makes and seeds the database; the bulk rows go in straight.
+        await (await buildApp({ dataDir, databaseUrl, demoPassword: PASSWORD })).close();
+        const t0 = Date.now();
+        if (databaseUrl) await fillPostgres(databaseUrl, events);
+        else fillSqlite(dataDir, events);
+        console.log(`${ENGINE}, ${events} events: filled in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+        for (const workers of WORKER_COUNTS) all.push(await run(events, workers, dataDir, databaseUrl));
+      } finally {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
     }
+    printRatios(all);
+  } finally {
     await cluster?.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

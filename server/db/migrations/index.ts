@@ -14,6 +14,7 @@ import * as fineCells from './0011_fine_cells';
 import * as noSocialTokens from './0012_no_social_tokens';
 import * as dropFineCells from './0013_drop_fine_cells';
 import * as pendingCharges from './0014_pending_charges';
+import * as feedIndexIds from './0015_feed_index_ids';
 
 export type MigrationModule = {
   name: string;
@@ -35,4 +36,5 @@ export const migrations: MigrationModule[] = [
   noSocialTokens,
   dropFineCells,
   pendingCharges,
+  feedIndexIds,
 ];
