@@ -10,6 +10,7 @@ import { followFirstPosition } from '../session/sessionManager';
 import { GestureRoot } from '../platform/GestureRoot';
 import { splash } from '../platform/splash';
 import { store } from '../store';
+import { firstRootScreen } from './firstLaunch';
 import { RootSwitch } from './RootSwitch';
 import { startApp, type LaunchProps } from './startup';
 
@@ -26,6 +27,8 @@ export default function App(props: LaunchProps) {
     startApp(store.dispatch, props);
     return true;
   });
+  // Where the first-launch flag is at hand, the first draw is already the app (or the introduction).
+  const [initial] = useState(firstRootScreen);
 
   useEffect(() => {
     // A position granted at the first launch's prompt moves a guest's feeds there.
@@ -40,7 +43,7 @@ export default function App(props: LaunchProps) {
         <SafeAreaProvider>
           {/* The screens are the page's main content for browsers; the alerts come over it. */}
           <View style={styles.root} role="main">
-            <RootSwitch />
+            <RootSwitch initial={initial} />
           </View>
           <AlertHost />
         </SafeAreaProvider>

@@ -1,4 +1,5 @@
-import { storage } from '../platform/storage';
+import { readNow, storage } from '../platform/storage';
+import type { RootScreen } from './rootSwitchContext';
 
 export const FIRST_LAUNCH_KEY = 'firstLaunch';
 
@@ -21,4 +22,18 @@ export function firstLauchOrNot(callback?: (value?: string) => void, onFailure?:
     },
     (error: unknown) => onFailure?.(error),
   );
+}
+
+/**
+ * The root screen to start with when the flag can be read at once (browser
+ * storage): the introduction at the first launch (and the app marked as
+ * launched, as `firstLauchOrNot` does), else the app. Where the flag is read
+ * only asynchronously, `AuthLoading` waits for it.
+ */
+export function firstRootScreen(): RootScreen {
+  const value = readNow(FIRST_LAUNCH_KEY);
+  if (value === undefined) return 'AuthLoading';
+  if (value !== null) return 'APP';
+  storage.setItem(FIRST_LAUNCH_KEY, 'true').catch(() => undefined);
+  return 'IntroSlides';
 }

@@ -19,6 +19,12 @@ export const storage: KeyValueStorage = {
   },
 };
 
+/** As on phones: nothing is read at once, so the start waits for `storage`. */
+export function readNow(key: string): string | null | undefined {
+  void key;
+  return undefined;
+}
+
 export const fakeStorage = {
   items,
   /** Makes every call fail until reset. */
