@@ -22,6 +22,27 @@ async function tabInView(page: Page, expected: string): Promise<void> {
   );
 }
 
+/**
+ * Each tab opened once by its control and its content drawn, then the events list again.
+ * A tab's page is drawn when it first comes into view; a swipe that starts on a page whose
+ * content is still being put in loses its finger when the element under it is replaced
+ * (the browser sends the rest of the touch to the element that left the page), so the
+ * swipes below start on pages that are drawn.
+ */
+async function drawEachTab(page: Page): Promise<void> {
+  const steps: [string, string, string][] = [
+    ['Calendar view', TABS[1], 'calendar-cell'],
+    ['PLACES', TABS[2], 'tile-card'],
+    ['FRIENDS', TABS[3], 'friend-page'],
+    ['EVENTS', TABS[0], 'event-card'],
+  ];
+  for (const [control, tab, content] of steps) {
+    await page.getByRole('tab', { name: control, exact: true }).tap();
+    await tabInView(page, tab);
+    await page.getByTestId(`MainTab-${tab}`).getByTestId(content).first().waitFor({ timeout: STEP_MS });
+  }
+}
+
 /** A finger drawn sideways across the middle of the screen. */
 const swipeAcross = (page: Page, fromX: number, toX: number) =>
   swipe(page, { x: fromX, y: VIEWPORT.height / 2 }, { x: toX, y: VIEWPORT.height / 2 });
@@ -52,7 +73,7 @@ test('the main screen: a drawer two thirds of the window wide, and the four tabs
 
   // One swipe after another without waiting for the pages to settle, to the
   // last tab and back again.
-  await tabInView(page, TABS[0]);
+  await drawEachTab(page);
   for (let next = 1; next < TABS.length; next++) {
     await swipeAcross(page, VIEWPORT.width - 40, 80);
     // The next page is on its way in (more than half of it in the window), not yet at rest.
@@ -109,7 +130,7 @@ async function pageWhenSelected(page: Page, label: string, tab: string, act: () 
 test('the control bar shows the swiped-to tab as the finger leaves, not once the page has come to rest', async () => {
   const page = await openApp(journeys.phone, journeys.service.url);
 
-  await tabInView(page, TABS[0]);
+  await drawEachTab(page);
   // After each swipe: the control (a tab or the events toggle) shown as selected
   // while the page is still on its way, and still so once it is at rest.
   const swipes: [string, string, number, number][] = [
@@ -136,13 +157,29 @@ test('the control bar shows the swiped-to tab as the finger leaves, not once the
 type SlideTarget = { heading: string } | { testId: string };
 
 /**
+ * Holds the page's clock a little ahead of its time now. The clock runs on meanwhile, so on
+ * a loaded machine it can be past the time asked for by the time it is held: then it is
+ * held a little further on.
+ */
+async function holdClock(page: Page): Promise<void> {
+  for (let ahead = 100; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (ahead > 5000 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
+/**
  * Where the target stands on each frame after `act`, until it has been drawn for half a
  * second: [x, y] per frame. The page's clock is held, and run on a frame at a time, so
  * that every frame of the slide is drawn and read however busy the machine is.
  */
 async function framesOf(page: Page, target: SlideTarget, act: () => Promise<void>): Promise<number[][]> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  await holdClock(page);
   await act();
   const out: number[][] = [];
   let seen = 0;

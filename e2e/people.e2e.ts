@@ -324,9 +324,15 @@ test('an event is shared on the social network and as a tweet with its own link,
   const dialog = await dialogOpened;
   await dialog.getByText(`Check out ${EVENT} on Quorvia!`).waitFor({ timeout: STEP_MS });
   const link = await dialog.getByText(/\/#\/event\/\d+$/).innerText();
-  const closed = dialog.waitForEvent('close', { timeout: STEP_MS });
-  await dialog.getByRole('button', { name: 'Cancel' }).click({ noWaitAfter: true });
-  await closed;
+  // The window closes itself on the click, which can end the click's own wait for the
+  // page with "closed" before it returns: the window's closing is what counts here.
+  await Promise.all([
+    dialog.waitForEvent('close', { timeout: STEP_MS }),
+    dialog
+      .getByRole('button', { name: 'Cancel' })
+      .click({ noWaitAfter: true })
+      .catch(() => undefined),
+  ]);
   await shown(page.getByText('Share canceled', { exact: true })).waitFor({ timeout: STEP_MS });
 
   const composeOpened = page.waitForEvent('popup', { timeout: STEP_MS });
