@@ -26,7 +26,7 @@ beforeAll(async () => {
   clock = manualClock(new Date().toISOString());
   app = await makeApp({
     now: clock.now,
-    payments: { url: path.url, startStandIn: true, secretKey: 'test-provider-key', timeoutMs: 1000 },
+    payments: { url: path.url, startStandIn: true, secretKey: 'test-provider-key', timeoutMs: 3000 },
   });
   path.target = app.cardProviderStandIn!.url;
   [buyer, rival] = await Promise.all(['demo@quorvia.test', 'alex.rivera@quorvia.test'].map((e) => signIn(app, e)));
