@@ -33,6 +33,40 @@ export type LiveService = {
 
 const inFlight = { count: 0 };
 
+/**
+ * The short timers the app has set and not yet run: a list's batching of its cells (50 ms)
+ * and the like. While the live service runs, setTimeout notes them, so that `idle` also
+ * waits for the drawing an answer sets off, in order rather than for a guessed time.
+ */
+const SHORT_TIMER_MS = 100;
+const shortTimers = new Set<unknown>();
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+
+function noteShortTimers(): () => void {
+  const noted = ((run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    if (typeof run !== 'function' || (ms ?? 0) > SHORT_TIMER_MS) return realSetTimeout(run, ms, ...args);
+    const id = realSetTimeout(() => {
+      shortTimers.delete(id);
+      run(...args);
+    }, ms);
+    shortTimers.add(id);
+    return id;
+  }) as typeof setTimeout;
+  const cleared = ((id: Parameters<typeof clearTimeout>[0]) => {
+    shortTimers.delete(id);
+    realClearTimeout(id);
+  }) as typeof clearTimeout;
+  globalThis.setTimeout = noted;
+  globalThis.clearTimeout = cleared;
+  return () => {
+    // Fake timers a test put in meanwhile stay its own business.
+    if (globalThis.setTimeout === noted) globalThis.setTimeout = realSetTimeout;
+    if (globalThis.clearTimeout === cleared) globalThis.clearTimeout = realClearTimeout;
+    shortTimers.clear();
+  };
+}
+
 type Init = { method?: string; headers?: Record<string, string>; body?: unknown; signal?: AbortSignal };
 
 /**
@@ -107,6 +141,7 @@ export async function startLiveService(): Promise<LiveService> {
   const previousFetch = globalThis.fetch;
   const requests: LiveService['requests'] = [];
   globalThis.fetch = loopbackFetch(requests) as typeof fetch;
+  const stopNoting = noteShortTimers();
   configureClient({ baseUrl: `${url}/api/`, timeoutMs: 5000 });
   return {
     app,
@@ -134,21 +169,19 @@ export async function startLiveService(): Promise<LiveService> {
     },
     idle: () =>
       act(async () => {
-        // Quiet for twice a list's batching of its cells (50 ms, counted from the draw of an
-        // answer, which a loaded machine makes late), so the cells the answers add are drawn
-        // within the wait as well.
-        let quietSince = Date.now();
-        let ticks = 0;
-        while (ticks < 5 || Date.now() - quietSince < 100) {
-          await new Promise((resolve) => setTimeout(resolve, 5));
-          if (inFlight.count === 0) ticks += 1;
-          else {
-            ticks = 0;
-            quietSince = Date.now();
-          }
+        // Quiet for a few ticks: no request on its way and no short timer of the app's left
+        // (the cells a list draws for an answer come on one). A screen that keeps setting
+        // short timers is waited for no longer than a few seconds.
+        const giveUpTimersAt = Date.now() + 3000;
+        let quiet = 0;
+        while (quiet < 5) {
+          await new Promise((resolve) => realSetTimeout(resolve, 5));
+          const timersLeft = shortTimers.size > 0 && Date.now() < giveUpTimersAt;
+          quiet = inFlight.count === 0 && !timersLeft ? quiet + 1 : 0;
         }
       }),
     async stop() {
+      stopNoting();
       globalThis.fetch = previousFetch;
       configureClient(before);
       await app.close();
