@@ -310,7 +310,7 @@ export type PaymentAnswersTable = {
 export type PendingChargesTable = {
   charge_key: string;
   user_id: number;
-  /** What the charge pays for: 'donation' or 'tab'. */
+  /** What the charge pays for: 'donation' or 'tab'; or 'refund', a charge still to be given back. */
   purpose: string;
   /** JSON: what to write once the charge is known to be made. */
   details: string;

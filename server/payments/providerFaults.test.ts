@@ -240,4 +240,36 @@ describe('a donation and a tab payment', () => {
       expect(paid.body.is_successful).toBe(true);
     }
   });
+
+  test('a charge to be given back while the provider takes no refunds is kept and given back later', async () => {
+    clock.set(`${clock.now().toISOString().slice(0, 10)}T20:00:00Z`);
+    const opened = await post<OpenTab>(app, 'createtab', { ...creds(payer), organization_location_id: tap });
+    const tabId = opened.body.data.tab_id;
+    const ring = () => post(app, 'addtabitem', { ...creds(employee), tab_id: tabId, menu_item_id: lager });
+    await ring();
+    const charge = app.payments.charge.bind(app.payments);
+    const faulty = path.faulty;
+    // Another round rung up while the card is charged: the payment must be given back.
+    app.payments.charge = async (request) => {
+      const made = await charge(request);
+      await ring();
+      return made;
+    };
+    path.faulty = (method, url) => method === 'POST' && url.endsWith('/refund');
+    try {
+      await path.setMode('fail');
+      const paid = await post(app, 'paytab', { ...creds(payer), tab_id: tabId, stripe_card_token: payerCard });
+      expect(paid.body.error).toMatch(/added to this tab/);
+    } finally {
+      app.payments.charge = charge;
+      path.faulty = faulty;
+      await path.setMode('pass');
+    }
+    expect(await liveChargesLike(`Tab ${tabId} %`)).toHaveLength(1);
+    clock.advance(HOLD_MS + 1000);
+    await settlePendingCharges(app.repos, app.payments, clock.now());
+    expect(await liveChargesLike(`Tab ${tabId} %`)).toEqual([]);
+    expect(await app.ctx.db.selectFrom('pending_charges').selectAll().execute()).toEqual([]);
+    expect((await app.repos.tabs.findTab(tabId))!.status_unique_key).toBe('OPEN');
+  });
 });

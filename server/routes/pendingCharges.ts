@@ -4,6 +4,8 @@
 // its record: after a hold's time it is settled by asking the provider
 // whether the charge with its key was made, then the outcome is written, or
 // the record simply goes. So a charge never stands without what it paid for.
+// A refund the provider could not take is kept the same way, as a 'refund'
+// record, and made by the sweep.
 import { ChargeInDoubt } from '../payments/httpProvider';
 import type { Charge, ChargeRequest, PaymentProvider } from '../payments/types';
 import type { Repositories } from '../repositories';
@@ -60,12 +62,36 @@ async function writeOutcome(repos: Repositories, payments: PaymentProvider, key:
     });
   } catch (err) {
     // What it paid for cannot be written: the charge is given back.
-    await payments.refund(charge.id);
     await repos.pendingCharges.removePendingCharge(key);
+    await giveBack(repos, payments, { key, userId, chargeId: charge.id }, new Date());
     throw err;
   }
-  if (outcome === 'changed' || outcome === 'gone') await payments.refund(charge.id);
+  if (outcome === 'changed' || outcome === 'gone') await giveBack(repos, payments, { key, userId, chargeId: charge.id }, new Date());
   return outcome;
+}
+
+/**
+ * Gives a charge back in full. When the provider cannot take the refund just
+ * now, a refund record under the charge's key keeps it to be given back by the
+ * sweep, so a charge whose purchase fell through never stands.
+ */
+export async function giveBack(
+  repos: Repositories,
+  payments: PaymentProvider,
+  made: { key: string; userId: number; chargeId: string },
+  now: Date,
+): Promise<void> {
+  try {
+    await payments.refund(made.chargeId);
+  } catch {
+    await repos.pendingCharges.addPendingCharge({
+      charge_key: made.key,
+      user_id: made.userId,
+      purpose: 'refund',
+      details: JSON.stringify({ charge_id: made.chargeId }),
+      created_at: now.toISOString(),
+    });
+  }
 }
 
 /** Charges for `paid` with the record written first; answers the charge and how its outcome was written. */
@@ -105,10 +131,12 @@ export async function settlePendingCharges(repos: Repositories, payments: Paymen
     let charge: Charge | null;
     try {
       charge = await payments.chargeMadeWith(row.charge_key);
+      // A refund still to be made: made now (a charge given back already is not found).
+      if (charge && row.purpose === 'refund') await payments.refund(charge.id);
     } catch {
-      continue; // The provider cannot say just now; asked again at the next sweep.
+      continue; // The provider cannot say or refund just now; asked again at the next sweep.
     }
-    if (!charge) {
+    if (!charge || row.purpose === 'refund') {
       await repos.pendingCharges.removePendingCharge(row.charge_key);
       continue;
     }

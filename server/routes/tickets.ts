@@ -25,7 +25,7 @@ import {
 import { chosenCard, newChargeKey } from '../payments/charging';
 import { ChargeInDoubt } from '../payments/httpProvider';
 import { HOLD_MS, settleExpiredHolds } from './heldTickets';
-import { chargeFor } from './pendingCharges';
+import { chargeFor, giveBack } from './pendingCharges';
 import { chargeKeyFor, payOnce } from '../payments/paymentKeys';
 import type { Charge } from '../payments/types';
 import type { Repositories } from '../repositories';
@@ -125,7 +125,7 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
         }
         if ((await repos.tickets.confirmHold(ticketIds, charge.id, now)) !== ticketIds.length) {
           // The hold ran out and its places went back on sale before the charge came back.
-          await payments.refund(charge.id);
+          await giveBack(repos, payments, { key: chargeKey, userId: user.user_id, chargeId: charge.id }, now);
           refuse('Your places were held for too long while your card was charged, and the charge was given back. Please try again.');
         }
       }
