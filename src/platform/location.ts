@@ -19,7 +19,7 @@ export type WatchId = number;
 
 /**
  * Location permission, one-shot position and a position watch.
- * On phones and on the web this runs on expo-location (browser geolocation on the web).
+ * On phones this runs on expo-location; browsers have their own (location.web.ts).
  */
 export type LocationFacility = {
   /** Whether the fine-location permission is held, without asking. */
