@@ -71,6 +71,7 @@ function buildWebIfStale({ log = console.log, quiet = false } = {}) {
   }
   deferSharedCode(outDir);
   sendFirstFeedEarly(outDir);
+  compileStartUpEagerly(outDir);
   writeServiceWorker(outDir, stamp.slice(0, 16));
   precompress(outDir);
   fs.writeFileSync(stampFile, stamp);
@@ -88,6 +89,23 @@ function deferSharedCode(dir) {
   const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
   if (!tag.test(html)) return;
   fs.writeFileSync(page, html.replace(tag, '<link as="script" href="$1" id="shared-code">'));
+}
+
+// Nearly every function of the start-up bundle runs before the first screen is
+// drawn. Left to itself the browser compiles each one on the main thread when it
+// is first called (a quarter of a slow phone's start); this compile hint, at the
+// top of the file, has Chrome compile them all while the file streams in, on a
+// thread of its own. Other browsers read it as a comment.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function compileStartUpEagerly(dir) {
+  const web = path.join(dir, '_expo', 'static', 'js', 'web');
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const entry = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
+  if (!entry) throw new Error('index.html: no start-up bundle');
+  const file = path.join(web, entry[1]);
+  const body = fs.readFileSync(file, 'utf8');
+  if (!body.startsWith(EAGER_COMPILE_HINT)) fs.writeFileSync(file, EAGER_COMPILE_HINT + body);
 }
 
 // The page's first script (public/first-feed.js) sends a guest's first feed
