@@ -36,7 +36,11 @@ const EVENT = 'Tidewater Jazz Night';
 async function danaSignedIn(): Promise<Page> {
   const page = await openApp(journeys.phone, journeys.service.url);
   await openSignInScreen(page);
+  // Her friends on the network are looked up after the sign-in; the screens that list them
+  // (the invitation's) take them as they are when they open, so she waits for them.
+  const friends = page.waitForResponse((r) => r.url().endsWith('/api/getfacebookuserdetails'), { timeout: STEP_MS });
   await socialSignIn(page, { email: 'demo@quorvia.test', password: journeys.service.password });
+  await friends;
   await waitForMain(page);
   await openDrawerAs(page, 'Dana Demo');
   await page.keyboard.press('Escape');
