@@ -91,7 +91,9 @@ test('the main screen: a drawer two thirds of the window wide, and the four tabs
     await swipeAcross(page, 100, VIEWPORT.width - 20);
     await tabInView(page, name);
   }
-  expect(page.url()).toBe(journeys.service.url);
+  // The address follows the tab set, which hears of the last swipe once its spring has
+  // come to rest: the events list's address, and still the app's page.
+  await page.waitForURL(journeys.service.url, { timeout: STEP_MS });
   expect(journeys.phone.pageErrors).toEqual([]);
 });
 
