@@ -4,13 +4,18 @@
 // engines), starts npm run service's entry with BENCH_WORKERS processes on
 // loopback, and prints the nearest-first and by-date feed pages' p50/p99 one
 // at a time, then feed and purchase requests per second with 32 connections
-// (after every connection has been used for a while, so each process is warm).
+// (after every connection has been used for a while, so each process is warm),
+// sent from BENCH_CLIENTS processes of their own (4 by default) so that the
+// load's own sending and reading is not what runs out first; each prints its
+// share of a core. Requests ask for compressed answers as phones and browsers do
+// (BENCH_ENCODING, '' for none). BENCH_PROFILE_DIR has every service process
+// write a CPU profile there when it stops.
 // BENCH_EVENTS and BENCH_WORKERS take lists: every size is filled once and
 // every number of processes run on it in turn, side by side on the same
 // machine, and the figures are printed again as ratios to the first run.
 // Stops by itself and removes its data.
 //   BENCH_ENGINE=sqlite|postgres BENCH_EVENTS=100000,1000000 BENCH_WORKERS=1,4 npm run bench:scale
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -22,6 +27,7 @@ import { CITIES } from '../server/seed/cities';
 import { encodeForm } from '../server/test/helper';
 import { startPostgres } from '../server/test/postgresCluster';
 import { mulberry32 } from './random';
+import { decoded, type LoadOrder, type LoadResult } from './loadClient';
 import { freePort } from '../server/test/freePort';
 
 const ENGINE = process.env.BENCH_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
@@ -34,6 +40,9 @@ const THROUGHPUT_SECONDS = 8;
 const WARM_SECONDS = 3;
 const CONNECTIONS = 32;
 const PASSWORD = 'bench-password';
+const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4);
+const ENCODING = process.env.BENCH_ENCODING ?? 'gzip, deflate, br';
+const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
 
 type Row = unknown[];
 
@@ -142,7 +151,8 @@ async function startService(
   workers: number,
 ): Promise<{ port: number; child: ChildProcess }> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../server/main.ts')], {
+  const profile = PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', path.join(__dirname, '../server/main.ts')], {
     env: {
       ...process.env,
       PORT: String(port),
@@ -179,13 +189,17 @@ function request(port: number, word: string, body: string): Promise<number> {
         path: `/api/${word}`,
         method: 'POST',
         agent,
-        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(body),
+          ...(ENCODING ? { 'accept-encoding': ENCODING } : {}),
+        },
       },
       (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (c) => (text += c));
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
+          const text = decoded(res, Buffer.concat(chunks));
           if (!text.startsWith('{"is_successful":true')) return reject(new Error(`${word} refused: ${text.slice(0, 200)}`));
           resolve(Number(process.hrtime.bigint() - t0) / 1e6);
         });
@@ -219,25 +233,61 @@ async function latency(port: number, word: string, body: (i: number) => string) 
 
 const shown = (t: { p50: number; p99: number }) => `p50 ${t.p50.toFixed(2)} ms, p99 ${t.p99.toFixed(2)} ms`;
 
-/** Requests per second over THROUGHPUT_SECONDS, after WARM_SECONDS of the same on every connection. */
-async function throughput(port: number, word: string, body: (i: number) => string): Promise<number> {
-  await load(port, word, body, WARM_SECONDS);
-  return (await load(port, word, body, THROUGHPUT_SECONDS)) / THROUGHPUT_SECONDS;
+/** The load-generating processes, started once for the whole bench. */
+let clients: ChildProcess[] = [];
+
+function startClients() {
+  clients = Array.from({ length: CLIENTS }, () =>
+    fork(path.join(__dirname, 'loadClient.ts'), [], { execArgv: ['--import', 'tsx'], stdio: 'inherit' }),
+  );
 }
 
-async function load(port: number, word: string, body: (i: number) => string, seconds: number): Promise<number> {
-  let done = 0;
-  const until = Date.now() + seconds * 1000;
-  await Promise.all(
-    Array.from({ length: CONNECTIONS }, async (_, w) => {
-      for (let i = w; Date.now() < until; i += CONNECTIONS) {
-        await request(port, word, body(i));
-        done++;
-      }
+function stopClients() {
+  for (const c of clients) if (c.connected) c.disconnect();
+}
+
+function order(client: ChildProcess, job: LoadOrder): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    client.once('message', (m: { result?: LoadResult; error?: string }) => (m.result ? resolve(m.result) : reject(new Error(m.error))));
+    client.send(job);
+  });
+}
+
+type Rate = { rps: number; clientCpu: number };
+
+/**
+ * Requests per second over THROUGHPUT_SECONDS, after WARM_SECONDS of the same on
+ * every connection, and the load processes' busiest share of a core meanwhile.
+ */
+async function throughput(port: number, word: string, bodies: string[]): Promise<Rate> {
+  await load(port, word, bodies, WARM_SECONDS);
+  const results = await load(port, word, bodies, THROUGHPUT_SECONDS);
+  const done = results.reduce((n, r) => n + r.done, 0);
+  const busiest = Math.max(...results.map((r) => r.cpuMs)) / (THROUGHPUT_SECONDS * 1000);
+  return { rps: done / THROUGHPUT_SECONDS, clientCpu: busiest };
+}
+
+/** CONNECTIONS connections spread evenly over the load processes. */
+function load(port: number, word: string, bodies: string[], seconds: number): Promise<LoadResult[]> {
+  return Promise.all(
+    clients.map((client, k) => {
+      const from = Math.floor((k * CONNECTIONS) / clients.length);
+      const to = Math.floor(((k + 1) * CONNECTIONS) / clients.length);
+      return order(client, {
+        port,
+        path: `/api/${word}`,
+        bodies,
+        offset: from,
+        stride: CONNECTIONS,
+        connections: to - from,
+        seconds,
+        encoding: ENCODING,
+      });
     }),
   );
-  return done;
 }
+
+const rateShown = (r: Rate) => `${r.rps.toFixed(0)} requests/s (busiest load process at ${(r.clientCpu * 100).toFixed(0)}% of a core)`;
 
 type Figures = {
   events: number;
@@ -255,8 +305,10 @@ async function measure(port: number, dataDir: string, databaseUrl: string | unde
   console.log(`  nearest-first page: ${shown(nearest)}`);
   const byDate = await latency(port, 'getEventListByLocation', (i) => feedBody(i, 'DATE'));
   console.log(`  by-date page:       ${shown(byDate)}`);
-  const feedRps = await throughput(port, 'getEventListByLocation', (i) => feedBody(i, i % 2 ? 'DISTANCE' : 'DATE'));
-  console.log(`  feed:     ${feedRps.toFixed(0)} requests/s`);
+  // One full turn of feedBody's choices, so every connection sends what it did in one process.
+  const feedBodies = Array.from({ length: CITIES.length * 6 }, (_, i) => feedBody(i, i % 2 ? 'DISTANCE' : 'DATE'));
+  const feed = await throughput(port, 'getEventListByLocation', feedBodies);
+  console.log(`  feed:     ${rateShown(feed)}`);
 
   // Purchases: one paid ticket at a time by the demo user with the saved card.
   const login = JSON.parse(
@@ -302,9 +354,9 @@ async function measure(port: number, dataDir: string, databaseUrl: string | unde
   const buy = () => encodeForm({ ...creds, event_id: paidEvent, quantity: 1, stripe_card_token: card });
   const purchase = await latency(port, 'getTicket', buy);
   console.log(`  purchase page: ${shown(purchase)}`);
-  const purchaseRps = await throughput(port, 'getTicket', buy);
-  console.log(`  purchase: ${purchaseRps.toFixed(0)} requests/s`);
-  return { events, workers, nearest, byDate, feedRps, purchase, purchaseRps };
+  const bought = await throughput(port, 'getTicket', [buy()]);
+  console.log(`  purchase: ${rateShown(bought)}`);
+  return { events, workers, nearest, byDate, feedRps: feed.rps, purchase, purchaseRps: bought.rps };
 }
 
 async function run(events: number, workers: number, dataDir: string, databaseUrl: string | undefined): Promise<Figures> {
@@ -339,6 +391,7 @@ function printRatios(all: Figures[]) {
 async function main() {
   const cluster = ENGINE === 'postgres' ? await startPostgres() : undefined;
   const all: Figures[] = [];
+  startClients();
   try {
     for (const events of SIZES) {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-scale-'));
@@ -359,6 +412,7 @@ async function main() {
     }
     printRatios(all);
   } finally {
+    stopClients();
     await cluster?.stop();
   }
 }
