@@ -253,7 +253,47 @@ function order(client: ChildProcess, job: LoadOrder): Promise<LoadResult> {
   });
 }
 
-type Rate = { rps: number; clientCpu: number };
+const TICK_MS = 10; // Linux's clock ticks of /proc/<pid>/stat, 100 a second
+
+/**
+ * CPU time in ms spent so far by a process and every process under it (the
+ * service's workers; PostgreSQL's process per connection), read from /proc;
+ * undefined where there is none.
+ */
+function treeCpuMs(root: number | undefined): number | undefined {
+  if (root === undefined || !fs.existsSync('/proc/self/stat')) return undefined;
+  const procs: { pid: number; ppid: number; ticks: number }[] = [];
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    let stat: string;
+    try {
+      stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+    } catch {
+      continue; // ended meanwhile
+    }
+    // The fields after the name, which sits in parentheses and may hold spaces.
+    const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    procs.push({ pid: Number(name), ppid: Number(f[1]), ticks: Number(f[11]) + Number(f[12]) });
+  }
+  const inTree = new Set([root]);
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const p of procs) {
+      if (!inTree.has(p.pid) && inTree.has(p.ppid)) {
+        inTree.add(p.pid);
+        grew = true;
+      }
+    }
+  }
+  return procs.filter((p) => inTree.has(p.pid)).reduce((n, p) => n + p.ticks * TICK_MS, 0);
+}
+
+/** The processes whose CPU time per request is counted: the service's and PostgreSQL's. */
+let servicePid: number | undefined;
+let postgresPid: number | undefined;
+
+type Rate = { rps: number; clientCpu: number; serviceMs?: number; postgresMs?: number };
 
 /**
  * Requests per second over THROUGHPUT_SECONDS, after WARM_SECONDS of the same on
@@ -261,10 +301,13 @@ type Rate = { rps: number; clientCpu: number };
  */
 async function throughput(port: number, word: string, bodies: string[]): Promise<Rate> {
   await load(port, word, bodies, WARM_SECONDS);
+  const [service0, postgres0] = [treeCpuMs(servicePid), treeCpuMs(postgresPid)];
   const results = await load(port, word, bodies, THROUGHPUT_SECONDS);
+  const [service1, postgres1] = [treeCpuMs(servicePid), treeCpuMs(postgresPid)];
   const done = results.reduce((n, r) => n + r.done, 0);
   const busiest = Math.max(...results.map((r) => r.cpuMs)) / (THROUGHPUT_SECONDS * 1000);
-  return { rps: done / THROUGHPUT_SECONDS, clientCpu: busiest };
+  const per = (a: number | undefined, b: number | undefined) => (a === undefined || b === undefined ? undefined : (b - a) / done);
+  return { rps: done / THROUGHPUT_SECONDS, clientCpu: busiest, serviceMs: per(service0, service1), postgresMs: per(postgres0, postgres1) };
 }
 
 /** CONNECTIONS connections spread evenly over the load processes. */
@@ -287,7 +330,11 @@ function load(port: number, word: string, bodies: string[], seconds: number): Pr
   );
 }
 
-const rateShown = (r: Rate) => `${r.rps.toFixed(0)} requests/s (busiest load process at ${(r.clientCpu * 100).toFixed(0)}% of a core)`;
+const rateShown = (r: Rate) =>
+  `${r.rps.toFixed(0)} requests/s (busiest load process at ${(r.clientCpu * 100).toFixed(0)}% of a core` +
+  (r.serviceMs !== undefined ? `; CPU per request: service ${r.serviceMs.toFixed(2)} ms` : '') +
+  (r.postgresMs !== undefined ? `, PostgreSQL ${r.postgresMs.toFixed(2)} ms` : '') +
+  ')';
 
 type Figures = {
   events: number;
@@ -361,6 +408,7 @@ async function measure(port: number, dataDir: string, databaseUrl: string | unde
 
 async function run(events: number, workers: number, dataDir: string, databaseUrl: string | undefined): Promise<Figures> {
   const { port, child } = await startService(dataDir, databaseUrl, workers);
+  servicePid = child.pid;
   agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   try {
     console.log(`${ENGINE}, ${events} events, ${workers} process(es):`);
@@ -390,6 +438,7 @@ function printRatios(all: Figures[]) {
 
 async function main() {
   const cluster = ENGINE === 'postgres' ? await startPostgres() : undefined;
+  postgresPid = cluster?.pid;
   const all: Figures[] = [];
   startClients();
   try {

@@ -18,6 +18,8 @@ export type PostgresCluster = {
   /** The address of one database of this server. */
   url: (database: string) => string;
   stop: () => Promise<void>;
+  /** The server's own process, parent of one process per connection. */
+  pid: number | undefined;
 };
 
 // PostgreSQL refuses to run as root; a root test run hands the server to this
@@ -116,5 +118,5 @@ export async function startPostgres(options: { maxConnections?: number } = {}): 
     await stop();
     throw err;
   }
-  return { port, url, stop };
+  return { port, url, stop, pid: child.pid };
 }
