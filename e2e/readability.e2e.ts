@@ -1,9 +1,9 @@
 // Texts that can be read in a phone's hand: none drawn below 11 points on the main
-// screens, the calendar, the event page and the drawer, and each colour against its
+// screens, the calendar, the event page, the drawer and the tabs, and each colour against its
 // ground at 4.5 : 1 (3 : 1 when large) — as the browser drew them.
 import type { Page } from 'playwright-core';
 
-import { atRest, openApp, openDrawer, shown } from './flows';
+import { atRest, openApp, openDrawer, shown, signInByEmail } from './flows';
 import { startJourneys } from './harness';
 import { unreadableTexts } from './readability';
 
@@ -34,5 +34,21 @@ test('the feed as cards and as a calendar, the event page and the drawer draw re
 
   await openDrawer(page);
   await expectReadable(page, 'drawer');
+  expect(phone.pageErrors).toEqual([]);
+});
+
+test('My Tabs and a charged tab with its late-fee notice draw readable texts', async () => {
+  const { phone, service } = journeys;
+  const page = await openApp(phone, service.url);
+  await signInByEmail(page, 'demo@quorvia.test', service.password);
+  await openDrawer(page);
+  await shown(page.getByRole('menuitem', { name: 'Tabs' })).tap();
+  const charged = shown(page.getByTestId('closed-tab').filter({ has: page.getByLabel('Charged') }));
+  await charged.first().waitFor();
+  await expectReadable(page, 'My Tabs');
+
+  await shown(charged.first().getByRole('button', { name: 'VIEW', exact: true })).tap();
+  await shown(page.getByText('LATE FEE APPLIED')).waitFor();
+  await expectReadable(page, 'charged tab');
   expect(phone.pageErrors).toEqual([]);
 });

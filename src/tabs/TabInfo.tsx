@@ -8,7 +8,7 @@ import { CloseButton, colors, fonts, FontSize, H, Icon, U } from '../ui';
 import { fullAmount, openTabTime } from './tabFormats';
 import { loadTabInfo } from './tabOperations';
 import { isCharged, isOwed, offersPayment } from './tabRules';
-import { WARNING, WideButton } from './TabParts';
+import { WARNING_TEXT, WideButton } from './TabParts';
 import { useRefreshInView } from './useRefreshInView';
 
 // One tab's items and totals. The details are asked for by the tab's id when
@@ -144,7 +144,8 @@ const styles = StyleSheet.create({
   content: { paddingTop: H / 10, paddingHorizontal: 2 * U, paddingBottom: 4 * U },
   place: { ...white, fontSize: FontSize.scaled44, textAlign: 'center' },
   time: { ...white, fontSize: FontSize.scaled26, textAlign: 'center', marginBottom: 2 * U },
-  notice: { backgroundColor: WARNING, padding: 1.5 * U, marginBottom: 2 * U },
+  // The notices' body text is regular weight, so their ground is the deeper warning colour.
+  notice: { backgroundColor: WARNING_TEXT, padding: 1.5 * U, marginBottom: 2 * U },
   noticeTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: U },
   noticeTitle: { ...white, fontSize: FontSize.scaled30, fontWeight: 'bold', marginLeft: U },
   noticeText: { ...white, fontSize: FontSize.scaled24 },

@@ -9,11 +9,10 @@ import { isCharged, isOwed } from './tabRules';
 // The pieces the tab screens share: the wide green button, the open tab block
 // and a closed tab row.
 
-/** Late fees, charged tabs and owed tabs are drawn in this colour where it is a surface. */
-export const WARNING = '#FA4A17';
 /**
- * The warning colour deepened for text and marks on white: 4.9 : 1 there (the surface
- * colour reads at 3.5 : 1 on white).
+ * Late fees, charged and owed tabs are marked in a deep orange: 4.9 : 1 for text on
+ * white and for white text on it (the brighter #FA4A17 reads at only 3.5 : 1 either way,
+ * too faint for the notices' and the owed badge's small text).
  */
 export const WARNING_TEXT = '#CD3D13';
 
@@ -102,7 +101,7 @@ const styles = StyleSheet.create({
     right: U,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: WARNING,
+    backgroundColor: WARNING_TEXT,
     paddingHorizontal: U,
     paddingVertical: U / 2,
   },
