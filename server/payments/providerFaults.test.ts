@@ -9,7 +9,7 @@ import { tabDueAt } from '../lib/lateTabs';
 import { HOLD_MS } from '../routes/heldTickets';
 import { settleOverdueTabs } from '../routes/overdueTabs';
 import { settlePendingCharges } from '../routes/pendingCharges';
-import { addCard, customer, eventId, manualClock, placeId, type MenuItem, type OpenTab } from '../test/commerce';
+import { addCard, customer, eventId, leaveOnePlace, manualClock, placeId, type MenuItem, type OpenTab } from '../test/commerce';
 import { faultyPath, type FaultyPath, type PathMode } from '../test/faultyPath';
 import { creds, makeApp, post, signIn, type SignedInUser, type TestApp } from '../test/helper';
 
@@ -41,13 +41,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await path.setMode('pass');
   path.hits = 0;
-  await app.ctx.db.deleteFrom('tickets').where('event_id', '=', event).where('area_key', '=', 'STANDING-FLOOR').execute();
-  await app.ctx.db
-    .updateTable('ga_areas')
-    .set({ capacity: 1 })
-    .where('event_id', '=', event)
-    .where('area_key', '=', 'STANDING-FLOOR')
-    .execute();
+  await leaveOnePlace(app, event, 'STANDING-FLOOR');
 });
 
 const buy = async (user: SignedInUser) =>

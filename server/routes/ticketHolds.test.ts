@@ -4,7 +4,7 @@
 // runs out: tickets for the buyer if the charge was made, else the places back
 // on sale. Never a charge without its tickets, nor tickets without their charge.
 import { HOLD_MS } from './heldTickets';
-import { addCard, customer, eventId, manualClock } from '../test/commerce';
+import { addCard, customer, eventId, leaveOnePlace, manualClock } from '../test/commerce';
 import { creds, makeApp, post, signIn, type TestApp, type SignedInUser, type Credentials } from '../test/helper';
 
 let app: TestApp;
@@ -26,13 +26,7 @@ afterAll(() => app.close());
 
 beforeEach(async () => {
   app.payments.charge = charge;
-  await app.ctx.db.deleteFrom('tickets').where('event_id', '=', event).where('area_key', '=', 'STANDING-FLOOR').execute();
-  await app.ctx.db
-    .updateTable('ga_areas')
-    .set({ capacity: 1 })
-    .where('event_id', '=', event)
-    .where('area_key', '=', 'STANDING-FLOOR')
-    .execute();
+  await leaveOnePlace(app, event, 'STANDING-FLOOR');
 });
 
 const buy = async (user: Credentials, card?: string) =>

@@ -73,6 +73,12 @@ export async function placeId(app: FastifyInstance, name: string): Promise<numbe
   return row.organization_location_id;
 }
 
+/** Empties a general-admission area of an event and leaves it one place: the last-place scene. */
+export async function leaveOnePlace(app: FastifyInstance, event: number, area: string): Promise<void> {
+  await app.ctx.db.deleteFrom('tickets').where('event_id', '=', event).where('area_key', '=', area).execute();
+  await app.ctx.db.updateTable('ga_areas').set({ capacity: 1 }).where('event_id', '=', event).where('area_key', '=', area).execute();
+}
+
 export async function countRows(
   app: FastifyInstance,
   table: 'tickets' | 'charges' | 'tabs' | 'tab_items' | 'notifications' | 'cards',
