@@ -114,6 +114,9 @@ async function startServiceOnce(env: Record<string, string>): Promise<Service> {
       throw new Error(`The service ended before it answered:\n${output}`);
     }
     try {
+      // Another process may have taken the port between the lookup and this service's
+      // listen: only an answer after the service itself says it runs there counts.
+      if (!output.includes(`Quorvia is running at ${url} `)) throw new Error('not listening yet');
       await answers(url);
       break;
     } catch {
