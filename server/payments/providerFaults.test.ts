@@ -9,7 +9,17 @@ import { tabDueAt } from '../lib/lateTabs';
 import { HOLD_MS } from '../routes/heldTickets';
 import { settleOverdueTabs } from '../routes/overdueTabs';
 import { settlePendingCharges } from '../routes/pendingCharges';
-import { addCard, customer, eventId, leaveOnePlace, manualClock, placeId, type MenuItem, type OpenTab } from '../test/commerce';
+import {
+  addCard,
+  customer,
+  eventId,
+  leaveOnePlace,
+  liveCharges,
+  manualClock,
+  placeId,
+  type MenuItem,
+  type OpenTab,
+} from '../test/commerce';
 import { faultyPath, type FaultyPath, type PathMode } from '../test/faultyPath';
 import { creds, makeApp, post, signIn, type SignedInUser, type TestApp } from '../test/helper';
 
@@ -61,35 +71,26 @@ async function standing() {
     .execute();
 }
 
-async function liveCharges(user: SignedInUser): Promise<string[]> {
-  const rows = await app.ctx.db
-    .selectFrom('charges')
-    .select('charge_id')
-    .where('user_id', '=', user.user_id)
-    .where('refunded_at', 'is', null)
-    .where('description', 'like', '%Boston Beats Live')
-    .execute();
-  return rows.map((r) => r.charge_id);
-}
+const standingCharges = (user: SignedInUser) => liveCharges(app, user, 'Boston Beats Live');
 
 describe('a ticket sale', () => {
   test('whose charge cannot reach the provider gives the place back at once and charges nothing', async () => {
-    const before = await liveCharges(buyer);
+    const before = await standingCharges(buyer);
     await path.setMode('down');
     expect((await buy(buyer)).body.error).toMatch(/cannot be reached.*nothing was charged/);
     await path.setMode('pass');
     expect(await standing()).toEqual([]);
-    expect(await liveCharges(buyer)).toEqual(before);
+    expect(await standingCharges(buyer)).toEqual(before);
     expect((await buy(rival)).body.is_successful).toBe(true);
   });
 
   test('whose first answer is lost is asked again under its key: one charge, the tickets confirmed', async () => {
-    const before = await liveCharges(buyer);
+    const before = await standingCharges(buyer);
     await path.setMode('lose-first-answer');
     const bought = await buy(buyer);
     expect(bought.body.is_successful).toBe(true);
     expect(path.hits).toBe(1);
-    const made = (await liveCharges(buyer)).filter((c) => !before.includes(c));
+    const made = (await standingCharges(buyer)).filter((c) => !before.includes(c));
     expect(made).toHaveLength(1);
     expect(await standing()).toEqual([{ user_id: buyer.user_id, held_until: null, charge_id: made[0] }]);
   });
@@ -99,7 +100,7 @@ describe('a ticket sale', () => {
     ['never passed on, every try unanswered', 'swallow', 'rival'],
     ['failing at the provider', 'fail', 'rival'],
   ])('whose charge is in doubt (%s: %s) holds the place until the provider says; then it goes to the %s', async (_, mode, winner) => {
-    const before = { buyer: await liveCharges(buyer), rival: await liveCharges(rival) };
+    const before = { buyer: await standingCharges(buyer), rival: await standingCharges(rival) };
     await path.setMode(mode);
     expect((await buy(buyer)).body.error).toMatch(/has not answered whether your card was charged/);
     expect(path.hits).toBe(3);
@@ -112,11 +113,11 @@ describe('a ticket sale', () => {
     const next = await buy(rival);
     expect(next.body.is_successful).toBe(winner === 'rival');
     const owner = winner === 'buyer' ? buyer : rival;
-    const made = (await liveCharges(owner)).filter((c) => !before[winner].includes(c));
+    const made = (await standingCharges(owner)).filter((c) => !before[winner].includes(c));
     expect(made).toHaveLength(1);
     expect(await standing()).toEqual([{ user_id: owner.user_id, held_until: null, charge_id: made[0] }]);
     const loser = winner === 'buyer' ? rival : buyer;
-    expect(await liveCharges(loser)).toEqual(before[winner === 'buyer' ? 'rival' : 'buyer']);
+    expect(await standingCharges(loser)).toEqual(before[winner === 'buyer' ? 'rival' : 'buyer']);
   });
 });
 

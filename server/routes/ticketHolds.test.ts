@@ -4,7 +4,7 @@
 // runs out: tickets for the buyer if the charge was made, else the places back
 // on sale. Never a charge without its tickets, nor tickets without their charge.
 import { HOLD_MS } from './heldTickets';
-import { addCard, customer, eventId, leaveOnePlace, manualClock } from '../test/commerce';
+import { addCard, customer, eventId, leaveOnePlace, liveCharges, manualClock } from '../test/commerce';
 import { creds, makeApp, post, signIn, type TestApp, type SignedInUser, type Credentials } from '../test/helper';
 
 let app: TestApp;
@@ -47,16 +47,7 @@ async function standingTickets() {
     .execute();
 }
 
-async function liveChargesOf(user: Credentials): Promise<number> {
-  const rows = await app.ctx.db
-    .selectFrom('charges')
-    .select('charge_id')
-    .where('user_id', '=', user.user_id)
-    .where('refunded_at', 'is', null)
-    .where('description', 'like', '%Boston Beats Live')
-    .execute();
-  return rows.length;
-}
+const liveChargesOf = async (user: Credentials) => (await liveCharges(app, user, 'Boston Beats Live')).length;
 
 test('a declined card gives the last place back at once', async () => {
   const declining = await addCard(app, buyer, '4000000000000002');

@@ -79,6 +79,18 @@ export async function leaveOnePlace(app: FastifyInstance, event: number, area: s
   await app.ctx.db.updateTable('ga_areas').set({ capacity: 1 }).where('event_id', '=', event).where('area_key', '=', area).execute();
 }
 
+/** The ids of a user's charges for an event that stand (not refunded). */
+export async function liveCharges(app: FastifyInstance, user: Credentials, eventName: string): Promise<string[]> {
+  const rows = await app.ctx.db
+    .selectFrom('charges')
+    .select('charge_id')
+    .where('user_id', '=', user.user_id)
+    .where('refunded_at', 'is', null)
+    .where('description', 'like', `%${eventName}`)
+    .execute();
+  return rows.map((r) => r.charge_id);
+}
+
 export async function countRows(
   app: FastifyInstance,
   table: 'tickets' | 'charges' | 'tabs' | 'tab_items' | 'notifications' | 'cards',
