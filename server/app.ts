@@ -111,7 +111,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
   });
+  try {
+    await assemble(app, options);
+  } catch (error) {
+    // A service that cannot start lets go of what it opened (the database's
+    // connections, the card stand-in's port), or the refused start would keep
+    // its process running.
+    await app.close().catch(() => undefined);
+    throw error;
+  }
+  return app;
+}
 
+async function assemble(app: FastifyInstance, options: AppOptions) {
   app.removeContentTypeParser('application/x-www-form-urlencoded');
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     try {
@@ -204,6 +216,4 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     return reply.code(404).send(refusal('There is no such endpoint.'));
   });
-
-  return app;
 }

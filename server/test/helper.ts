@@ -28,7 +28,14 @@ export async function makeApp(options: Partial<AppOptions> & { onDisk?: boolean 
     dataDir = tempDir;
   }
   const database = testEngine() === 'postgres' ? await freshDatabase() : undefined;
-  const app = (await buildApp({ dataDir, demoPassword: TEST_PASSWORD, databaseUrl: database?.url, ...rest })) as TestApp;
+  let app: TestApp;
+  try {
+    app = (await buildApp({ dataDir, demoPassword: TEST_PASSWORD, databaseUrl: database?.url, ...rest })) as TestApp;
+  } catch (error) {
+    await database?.drop();
+    if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+    throw error;
+  }
   if (database) {
     app.databaseUrl = database.url;
     app.addHook('onClose', database.drop);

@@ -49,6 +49,11 @@ test('without it, the addresses are on the listening address', async () => {
 test.each(['quorvia.example', 'https://quorvia.example/app', 'ftp://quorvia.example', 'https://user@quorvia.example'])(
   'a public origin of %s is refused at start',
   async (publicOrigin) => {
+    const sockets = () => process.getActiveResourcesInfo().filter((kind) => kind === 'TCPSocketWrap').length;
+    const before = sockets();
     await expect(makeApp({ publicOrigin })).rejects.toThrow(/QUORVIA_PUBLIC_ORIGIN/);
+    // The refused start has let go of its database connections.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sockets()).toBeLessThanOrEqual(before);
   },
 );
