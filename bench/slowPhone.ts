@@ -6,9 +6,11 @@
 // intro already seen, no position granted, so the fallback city's feed), and
 // the medians are printed with the ratio project ÷ blank:
 //   first contentful paint, the first event card in the page (the blank app:
-//   its one text), largest contentful paint, total blocking time (long tasks
+//   its one text; the project's first cards are drawn by the page's own script
+//   from its early feed answer, before the app runs), the first card the app
+//   itself draws, largest contentful paint, total blocking time (long tasks
 //   past 50 ms from the first paint until the network goes quiet), and the
-//   JavaScript fetched before the first card (raw, brotli 11, gzip 9).
+//   JavaScript fetched before the app draws its first card (raw, brotli 11, gzip 9).
 // Then the Lighthouse performance score (mobile, its default simulated
 // throttling) of each for a returning visitor: one visit warms the cache and
 // storage, the next is scored. Everything talks to 127.0.0.1 and stops by itself.
@@ -36,26 +38,25 @@ const QUIET_MS = 1_500;
 const LOAD_TIMEOUT_MS = 30_000;
 const CHROMIUM_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
-type Target = { name: string; url: string; marker: string };
+type Target = { name: string; url: string; marker: string; ownMarker: string };
 
-type Load = { fcp: number; card: number; lcp: number; tbt: number; raw: number; brotli: number; gzip: number; files: number };
+type Load = { fcp: number; card: number; own: number; lcp: number; tbt: number; raw: number; brotli: number; gzip: number; files: number };
 
 declare global {
   interface Window {
-    benchWatch?: { card?: number; lcp: number; longTasks: { start: number; duration: number }[] };
+    benchWatch?: { card?: number; own?: number; lcp: number; longTasks: { start: number; duration: number }[] };
   }
 }
 
 /** Runs in the page before anything else: notes the marker's arrival, the largest paint and the long tasks. */
-const watchScript = (marker: string) => `
+const watchScript = (marker: string, ownMarker: string) => `
   window.localStorage.setItem('firstLaunch', 'true');
-  const watch = { card: undefined, lcp: 0, longTasks: [] };
+  const watch = { card: undefined, own: undefined, lcp: 0, longTasks: [] };
   window.benchWatch = watch;
   new MutationObserver((_, observer) => {
-    if (document.querySelector(${JSON.stringify(marker)})) {
-      watch.card = performance.now();
-      observer.disconnect();
-    }
+    if (watch.card === undefined && document.querySelector(${JSON.stringify(marker)})) watch.card = performance.now();
+    if (watch.own === undefined && document.querySelector(${JSON.stringify(ownMarker)})) watch.own = performance.now();
+    if (watch.card !== undefined && watch.own !== undefined) observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) watch.lcp = entry.startTime;
@@ -83,7 +84,7 @@ async function networkQuiet(since: () => number, open: () => number) {
 async function coldLoad(phone: Awaited<ReturnType<typeof launchBrowser>>, target: Target): Promise<Load> {
   const context = await phone.browser.newContext();
   try {
-    await context.addInitScript(watchScript(target.marker));
+    await context.addInitScript(watchScript(target.marker, target.ownMarker));
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -114,7 +115,7 @@ async function coldLoad(phone: Awaited<ReturnType<typeof launchBrowser>>, target
     });
 
     await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForSelector(target.marker, { state: 'attached', timeout: LOAD_TIMEOUT_MS });
+    await page.waitForSelector(target.ownMarker, { state: 'attached', timeout: LOAD_TIMEOUT_MS });
     await networkQuiet(
       () => lastActivity,
       () => open,
@@ -126,18 +127,21 @@ async function coldLoad(phone: Awaited<ReturnType<typeof launchBrowser>>, target
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' && entry.startTime <= (watch.card ?? 0))
+        .filter(
+          (entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' && entry.startTime <= (watch.own ?? watch.card ?? 0),
+        )
         .map((entry) => entry.name);
       const tbt = watch.longTasks
         .filter((task) => task.start + task.duration > fcp)
         .reduce((sum, task) => sum + Math.max(0, task.start + task.duration - Math.max(task.start, fcp) - 50), 0);
-      return { fcp, card: watch.card ?? Number.NaN, lcp: watch.lcp, tbt, scripts };
+      return { fcp, card: watch.card ?? Number.NaN, own: watch.own ?? Number.NaN, lcp: watch.lcp, tbt, scripts };
     });
     const initial = await Promise.all(seen.scripts.filter((url) => bodies.has(url)).map((url) => bodies.get(url)!));
     const all = Buffer.concat(initial);
     return {
       fcp: seen.fcp,
       card: seen.card,
+      own: seen.own,
       lcp: seen.lcp,
       tbt: seen.tbt,
       raw: all.length,
@@ -212,8 +216,14 @@ async function main() {
   const blank = await startBlankApp();
   const phone = await launchBrowser();
   try {
-    const project: Target = { name: 'project', url: service.url, marker: '[data-testid="event-card"]' };
-    const baseline: Target = { name: 'blank', url: blank.url, marker: `[data-testid="${BLANK_TEXT_ID}"]` };
+    const project: Target = {
+      name: 'project',
+      url: service.url,
+      marker: '[data-testid="event-card"]',
+      ownMarker: '#root [data-testid="event-card"]',
+    };
+    const blankMarker = `[data-testid="${BLANK_TEXT_ID}"]`;
+    const baseline: Target = { name: 'blank', url: blank.url, marker: blankMarker, ownMarker: blankMarker };
     const loads: Record<string, Load[]> = { project: [], blank: [] };
     // A warm-up load of each, not counted: the service's first answers and the
     // browser's first start are slower than any later ones.
@@ -229,6 +239,7 @@ async function main() {
     const rows: [string, keyof Load, (n: number) => string][] = [
       ['first contentful paint', 'fcp', ms],
       ['first event card (blank: its text)', 'card', ms],
+      ["the app's own first card", 'own', ms],
       ['largest contentful paint', 'lcp', ms],
       ['total blocking time', 'tbt', (n) => `${n.toFixed(0)} ms`],
       ['initial JavaScript, raw', 'raw', kb],

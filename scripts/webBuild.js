@@ -112,12 +112,27 @@ function compileStartUpEagerly(dir) {
 // request while the bundle downloads. It goes beside the bundle under a name
 // with its content's hash (long-lived caching, and kept by the service worker),
 // and runs from the head of the page, ahead of the bundle's tags.
+// The script draws the first cards with the app's own glyph outlines: the few it
+// names are put into it here, from the table the app's Icon draws from.
+const FIRST_CARD_GLYPHS = ['bars', 'filter', 'search', 'list', 'th', 'map-marker', 'chevron-thin-right'];
+const GLYPHS_PLACEHOLDER = 'const GLYPHS = {};';
+
 function sendFirstFeedEarly(dir) {
   const source = path.join(dir, 'first-feed.js');
   if (!fs.existsSync(source)) return;
-  const body = fs.readFileSync(source);
+  const script = fs.readFileSync(source, 'utf8');
+  if (!script.includes(GLYPHS_PLACEHOLDER)) throw new Error('first-feed.js: the glyph placeholder is missing');
+  const table = JSON.parse(fs.readFileSync(path.join(root, 'src', 'ui', 'generated', 'glyphPaths.json'), 'utf8'));
+  const picked = Object.fromEntries(
+    FIRST_CARD_GLYPHS.map((glyph) => {
+      if (!table[glyph]) throw new Error(`first-feed.js: no outline for the glyph ${glyph}`);
+      return [glyph, table[glyph]];
+    }),
+  );
+  const body = script.replace(GLYPHS_PLACEHOLDER, `const GLYPHS = ${JSON.stringify(picked)};`);
+  fs.unlinkSync(source);
   const name = `first-feed-${createHash('md5').update(body).digest('hex')}.js`;
-  fs.renameSync(source, path.join(dir, '_expo', 'static', 'js', 'web', name));
+  fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', name), body);
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   if (!html.includes('</title>')) throw new Error('index.html: no title to put the first script after');

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { useAppSelector } from '../store';
 import type { UserRecord } from '../store';
 import { linking, navigationRef } from '../navigation';
+import { removeUnadoptedFirstCards } from '../platform/firstCards';
 import { AdminUserStack, NormalUserStack } from './routes';
 
 export const STAFF_ROLES = ['ORG_ADMIN', 'PLACE_ADMIN', 'EMPLOYEE'] as const;
@@ -26,7 +27,12 @@ export function RoleSwitch() {
   const staff = useAppSelector((state) => isStaff(state.user));
   return (
     <SafeAreaView style={styles.area}>
-      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'Quorvia' }}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Quorvia' }}
+        // The page's first cards belong to the event list; any other first screen takes them away.
+        onReady={removeUnadoptedFirstCards}>
         {staff ? <AdminUserStack key="staff" /> : <NormalUserStack key="user" />}
       </NavigationContainer>
     </SafeAreaView>

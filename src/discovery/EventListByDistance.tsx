@@ -11,6 +11,7 @@ import { listLayouts } from './listLayout';
 import { FeedCityBar } from './FeedCityBar';
 import { useFeedList } from './useFeedList';
 import { useFeedScreen } from './useFeedScreen';
+import { useFirstCards } from './useFirstCards';
 
 // The events around the feed location as large picture rows.
 
@@ -22,7 +23,8 @@ const keyByPosition = (_: EventRecord, index: number) => String(index);
 
 export function EventListByDistance({ navigation }: ScreenProps<'EventList'>) {
   const screen = useFeedScreen('event_list', PAGING, navigation);
-  const { goToEvent, showTickets, showingDefaults, shown } = screen;
+  const { goToEvent, showTickets, showingDefaults, shown, status } = screen;
+  useFirstCards(!showingDefaults || status === 'loaded' || status === 'failed', goToEvent);
 
   const layouts = useMemo(
     () => listLayouts(shown, { row: listCardHeight, strip: FRIENDS_STRIP_HEIGHT, listHeader: showingDefaults ? EMPTY_HEADER_HEIGHT : 0 }),

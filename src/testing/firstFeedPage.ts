@@ -18,7 +18,36 @@ export type PageState = {
   window?: { width: number; pixelRatio: number };
   /** The answer to the page's request. */
   reply?: { status: number; text: string } | 'network-failure';
+  /**
+   * The page the script runs in, for what it draws: without it the page has no
+   * elements to look up and the script draws nothing.
+   */
+  page?: {
+    /** The address's path and hash: '/' and '' unless told. */
+    path?: string;
+    hash?: string;
+    /** Whether the first-launch flag is stored (the introduction was seen): yes unless told. */
+    launched?: boolean;
+    /** Whether the app has drawn already (the loading ring is gone): no unless told. */
+    appDrawn?: boolean;
+    /** The window's height in points. */
+    height?: number;
+  };
 };
+
+/** An element the script made: its tag, style, attributes, text and children. */
+export type PageNode = {
+  tag: string;
+  style: Record<string, string>;
+  attributes: Record<string, string>;
+  textContent: string;
+  children: PageNode[];
+  /** Properties set on it directly (href, src, alt…). */
+  props: Record<string, unknown>;
+};
+
+/** What the script drew: the header frame it put in the root element, and the element of cards in the body. */
+export type PageDrawing = { frame: PageNode | undefined; cards: PageNode | undefined };
 
 export type PageRun = {
   sent: { url: string; method?: string; headers: Record<string, string>; body: unknown }[];
@@ -29,7 +58,69 @@ export type PageRun = {
   picturesBeforeBundle: string[];
   /** Whether a version change of protected storage's database was let through (it would create it empty). */
   databaseCreated: boolean;
+  /** What the script drew in the page (with `page` given). */
+  drawing: PageDrawing;
 };
+
+const DIRECT_PROPS = ['href', 'src', 'alt', 'decoding', 'draggable', 'id'];
+
+function fakeNode(tag: string): PageNode & Record<string, unknown> {
+  const node = {
+    tag,
+    style: {} as Record<string, string>,
+    attributes: {} as Record<string, string>,
+    textContent: '',
+    children: [] as PageNode[],
+    props: {} as Record<string, unknown>,
+    setAttribute(name: string, value: string) {
+      node.attributes[name] = String(value);
+    },
+    appendChild(child: PageNode) {
+      node.children.push(child);
+      return child;
+    },
+  };
+  return new Proxy(node, {
+    set(target, key, value) {
+      if (typeof key === 'string' && DIRECT_PROPS.includes(key)) target.props[key] = value;
+      else (target as Record<string | symbol, unknown>)[key] = value;
+      return true;
+    },
+    get(target, key) {
+      if (typeof key === 'string' && DIRECT_PROPS.includes(key)) return target.props[key];
+      return (target as Record<string | symbol, unknown>)[key];
+    },
+  });
+}
+
+/** The document the script draws into: a root element holding the loading ring (or the app), and a body. */
+function fakePage(state: PageState, width: number, run: PageRun) {
+  const page = state.page;
+  if (!page) return {};
+  const boot = page.appDrawn ? null : fakeNode('div');
+  const root = {
+    querySelector: (selector: string) => (selector === ':scope > .boot' ? boot : null),
+    replaceChild: (next: PageNode, old: unknown) => {
+      if (old !== boot) throw new Error('replaced something other than the loading ring');
+      run.drawing.frame = next;
+    },
+  };
+  return {
+    location: { pathname: page.path ?? '/', hash: page.hash ?? '' },
+    document: {
+      getElementById: (id: string) => (id === 'root' ? root : id === 'first-cards' ? (run.drawing.cards ?? null) : null),
+      createElement: (tag: string) => fakeNode(tag),
+      createElementNS: (_: string, tag: string) => fakeNode(tag),
+      body: {
+        appendChild: (child: PageNode) => {
+          run.drawing.cards = child;
+          return child;
+        },
+      },
+      documentElement: { clientWidth: width, clientHeight: page.height ?? 844 },
+    },
+  };
+}
 
 type Handler = (() => void) | null;
 
@@ -81,13 +172,22 @@ function fakeIndexedDb(state: PageState, run: PageRun) {
 
 /** Runs the script once against `state` at `origin`; resolves once what it kept has settled. */
 export async function runFirstFeedPage(state: PageState, origin = 'http://127.0.0.1:8080'): Promise<PageRun> {
-  const run: PageRun = { sent: [], kept: undefined, pictures: [], picturesBeforeBundle: [], databaseCreated: false };
+  const run: PageRun = {
+    sent: [],
+    kept: undefined,
+    pictures: [],
+    picturesBeforeBundle: [],
+    databaseCreated: false,
+    drawing: { frame: undefined, cards: undefined },
+  };
   const plain = new Map(Object.entries(state.plain ?? {}));
+  if (state.page && state.page.launched !== false && !plain.has('firstLaunch')) plain.set('firstLaunch', 'true');
   const position = state.position ?? 'prompt';
   const shape = state.window ?? { width: 390, pixelRatio: 2 };
   const loaded: (() => void)[] = [];
+  const drawn = fakePage(state, shape.width, run);
   const window: Record<string, unknown> = {
-    location: { origin },
+    location: { origin, ...drawn.location },
     devicePixelRatio: shape.pixelRatio,
     localStorage: { getItem: (key: string) => plain.get(key) ?? null },
   };
@@ -95,9 +195,11 @@ export async function runFirstFeedPage(state: PageState, origin = 'http://127.0.
     window,
     Promise,
     setTimeout,
+    Intl,
     indexedDB: fakeIndexedDb(state, run),
     document: {
       documentElement: { clientWidth: shape.width },
+      ...drawn.document,
       addEventListener: (type: string, listener: () => void) => {
         if (type === 'DOMContentLoaded') loaded.push(listener);
       },
