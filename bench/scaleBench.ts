@@ -10,9 +10,12 @@
 // share of a core. Requests ask for compressed answers as phones and browsers do
 // (BENCH_ENCODING, '' for none). BENCH_PROFILE_DIR has every service process
 // write a CPU profile there when it stops.
-// BENCH_EVENTS and BENCH_WORKERS take lists: every size is filled once and
-// every number of processes run on it in turn, side by side on the same
-// machine, and the figures are printed again as ratios to the first run.
+// BENCH_EVENTS and BENCH_WORKERS take lists: every size is filled once, then
+// BENCH_ROUNDS rounds (3 by default) each run every size with every number of
+// processes in turn, side by side on the same machine. At the end every figure
+// is the median over the rounds, and every run is compared with the first one
+// of its own round (the ratios' median and range): a machine that is busier in
+// one round than another moves a run and its baseline alike.
 // Stops by itself and removes its data.
 //   BENCH_ENGINE=sqlite|postgres BENCH_EVENTS=100000,1000000 BENCH_WORKERS=1,4 npm run bench:scale
 import { fork, spawn, type ChildProcess } from 'node:child_process';
@@ -34,6 +37,7 @@ const ENGINE = process.env.BENCH_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
 const numbers = (text: string | undefined, fallback: number) => (text ? text.split(',').map(Number) : [fallback]);
 const SIZES = numbers(process.env.BENCH_EVENTS, 100_000);
 const WORKER_COUNTS = numbers(process.env.BENCH_WORKERS, 1);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const PLACES = 2_000;
 const LATENCY_REQUESTS = 500;
 const THROUGHPUT_SECONDS = 8;
@@ -139,6 +143,9 @@ async function fillPostgres(url: string, events: number) {
     }
   }
   await flush();
+  // The bench's server commits without waiting for its log; vacuum marks a page
+  // visible to all only once its rows' commit is on disk, so this one waits.
+  await client.query('set local synchronous_commit = on');
   await client.query('commit');
   // As autovacuum leaves a table at rest: statistics, and the visibility map index-only scans rely on.
   await client.query('vacuum analyze');
@@ -423,45 +430,79 @@ async function run(events: number, workers: number, dataDir: string, databaseUrl
   }
 }
 
-function printRatios(all: Figures[]) {
-  if (all.length < 2) return;
-  const base = all[0];
-  console.log(`\nAgainst the first run (${base.events} events, ${base.workers} process(es)), same machine, same data:`);
-  for (const f of all.slice(1)) {
-    const x = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-    console.log(
-      `  ${f.events} events, ${f.workers} process(es): nearest-first p50 ${x(f.nearest.p50, base.nearest.p50)}, by-date p50 ${x(f.byDate.p50, base.byDate.p50)}, ` +
-        `purchase p50 ${x(f.purchase.p50, base.purchase.p50)}; feed requests/s ${x(f.feedRps, base.feedRps)}, purchases/s ${x(f.purchaseRps, base.purchaseRps)}`,
+const median = (xs: number[]) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+type Measure = { name: string; of: (f: Figures) => number; unit: string };
+
+const MEASURES: Measure[] = [
+  { name: 'nearest-first p50', of: (f) => f.nearest.p50, unit: 'ms' },
+  { name: 'nearest-first p99', of: (f) => f.nearest.p99, unit: 'ms' },
+  { name: 'by-date p50', of: (f) => f.byDate.p50, unit: 'ms' },
+  { name: 'by-date p99', of: (f) => f.byDate.p99, unit: 'ms' },
+  { name: 'feed requests/s', of: (f) => f.feedRps, unit: '/s' },
+  { name: 'purchase p50', of: (f) => f.purchase.p50, unit: 'ms' },
+  { name: 'purchase p99', of: (f) => f.purchase.p99, unit: 'ms' },
+  { name: 'purchases/s', of: (f) => f.purchaseRps, unit: '/s' },
+];
+
+/** Medians over the rounds, and each run against the first run of its own round. */
+function printSummary(rounds: Figures[][]) {
+  const label = (f: Figures) => `${f.events} events, ${f.workers} process(es)`;
+  console.log(`\n${ENGINE}, medians of ${rounds.length} round(s):`);
+  for (let k = 0; k < rounds[0].length; k++) {
+    const runs = rounds.map((round) => round[k]);
+    const shown = MEASURES.map(
+      (m) => `${m.name} ${median(runs.map(m.of)).toFixed(m.unit === 'ms' ? 2 : 0)}${m.unit === 'ms' ? ' ms' : '/s'}`,
     );
+    console.log(`  ${label(runs[0])}: ${shown.join(', ')}`);
+  }
+  if (rounds[0].length < 2) return;
+  console.log(`Against ${label(rounds[0][0])} in the same round (median, and the range over the rounds):`);
+  for (let k = 1; k < rounds[0].length; k++) {
+    const shown = MEASURES.filter((m) => !m.name.endsWith('p99')).map((m) => {
+      const ratios = rounds.map((round) => m.of(round[k]) / m.of(round[0]));
+      return `${m.name} ${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`;
+    });
+    console.log(`  ${label(rounds[0][k])}: ${shown.join(', ')}`);
   }
 }
 
 async function main() {
   const cluster = ENGINE === 'postgres' ? await startPostgres() : undefined;
   postgresPid = cluster?.pid;
-  const all: Figures[] = [];
+  const filled: { events: number; dataDir: string; databaseUrl: string | undefined }[] = [];
+  const rounds: Figures[][] = [];
   startClients();
   try {
     for (const events of SIZES) {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-scale-'));
       const database = cluster ? `bench_${events}` : undefined;
-      try {
-        if (cluster) await queryPostgres(cluster.url('postgres'), `create database ${database}`);
-        const databaseUrl = cluster?.url(database!);
-        // The service makes and seeds the database; the bulk rows go in straight.
-        await (await buildApp({ dataDir, databaseUrl, demoPassword: PASSWORD })).close();
-        const t0 = Date.now();
-        if (databaseUrl) await fillPostgres(databaseUrl, events);
-        else fillSqlite(dataDir, events);
-        console.log(`${ENGINE}, ${events} events: filled in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
-        for (const workers of WORKER_COUNTS) all.push(await run(events, workers, dataDir, databaseUrl));
-      } finally {
-        fs.rmSync(dataDir, { recursive: true, force: true });
-      }
+      filled.push({ events, dataDir, databaseUrl: cluster?.url(database!) });
+      const { databaseUrl } = filled[filled.length - 1];
+      if (cluster) await queryPostgres(cluster.url('postgres'), `create database ${database}`);
+      // The service makes and seeds the database; the bulk rows go in straight.
+      await (await buildApp({ dataDir, databaseUrl, demoPassword: PASSWORD })).close();
+      const t0 = Date.now();
+      if (databaseUrl) await fillPostgres(databaseUrl, events);
+      else fillSqlite(dataDir, events);
+      console.log(`${ENGINE}, ${events} events: filled in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
     }
-    printRatios(all);
+    for (let r = 0; r < ROUNDS; r++) {
+      console.log(`\nround ${r + 1} of ${ROUNDS}`);
+      const round: Figures[] = [];
+      for (const { events, dataDir, databaseUrl } of filled) {
+        for (const workers of WORKER_COUNTS) round.push(await run(events, workers, dataDir, databaseUrl));
+      }
+      rounds.push(round);
+    }
+    printSummary(rounds);
   } finally {
     stopClients();
+    for (const { dataDir } of filled) fs.rmSync(dataDir, { recursive: true, force: true });
     await cluster?.stop();
   }
 }

@@ -85,29 +85,41 @@ export type EventRow = Awaited<ReturnType<ReturnType<typeof baseEventQuery>['exe
 /**
  * Nearest-first pages start in a small circle and widen only when it holds too
  * few events: a page filled inside a circle holds the nearest events, and a
- * small circle is cheap to read. The first circle grows with the number of
- * events wanted (its area with the count), so later pages do not start from a
- * circle sized for the first; the next radius follows from the density seen so
- * far, so dense and sparse areas both need one or two reads.
+ * small circle is cheap to read. Every page starts from the same circle, which
+ * in a dense area already holds the later pages too. A circle that holds too
+ * few grows by what its count suggests, but at most to twice its radius (four
+ * times its area): events gather at their places, so an area where few were
+ * found can still hold hundreds a little further out, and each step that
+ * grows too far reads every event in the map cells it adds.
  */
 const FIRST_RADIUS_MILES = 4;
-
-function firstRadius(wanted: number, max: number): number {
-  return Math.min(max, FIRST_RADIUS_MILES * Math.sqrt(Math.max(1, wanted / FEED_PAGE_SIZE)));
-}
+const MAX_GROWTH = 2;
 
 function nextRadius(miles: number, found: number, wanted: number, max: number): number {
-  const grow = found > 0 ? Math.sqrt(wanted / found) * 1.25 : 4;
-  return Math.min(max, miles * Math.max(1.5, grow));
+  const grow = found > 0 ? Math.sqrt(wanted / found) * 1.25 : MAX_GROWTH;
+  return Math.min(max, miles * Math.min(MAX_GROWTH, Math.max(1.5, grow)));
 }
 
-export type FeedIdsOptions = { at: Position; miles: number; filter: EventFilter; order: EventOrder; limit: number; now: Date };
+export type FeedPageOptions = {
+  at: Position;
+  miles: number;
+  filter: EventFilter;
+  order: EventOrder;
+  offset: number;
+  limit: number;
+  now: Date;
+};
 
 /**
- * Ids of up to `limit` upcoming active events within `miles` of `at`, in feed
- * order, chosen from the events table's covering indexes and the place's key alone.
+ * One feed page of upcoming active events within `miles` of `at`, in feed
+ * order, in one query: the page's ids are chosen from the events table's
+ * covering indexes alone, and only the page's rows are then read in full with
+ * their place and city, each by its key. A place's status is checked against
+ * the places that are not active (a partial index, usually empty, read once
+ * per query) rather than by joining every candidate to its place; a search
+ * looks up the places whose names match once, the same way.
  */
-export function feedIdsQuery(db: Db, opts: FeedIdsOptions): ShapedQuery<{ event_id: number }> {
+export function feedPageQuery(db: Db, opts: FeedPageOptions): ShapedQuery<EventRow> {
   const box = boxAround(opts.at.lat, opts.at.lng, opts.miles);
   const d2 = distanceSquared(opts.at, 'e.latitude', 'e.longitude');
   const r = opts.miles / MILES_PER_DEGREE;
@@ -120,16 +132,17 @@ export function feedIdsQuery(db: Db, opts: FeedIdsOptions): ShapedQuery<{ event_
   // choice that changes its text.
   const k = Math.cos((opts.at.lat * Math.PI) / 180);
   const d2Values = [opts.at.lat, opts.at.lat, opts.at.lng, k, opts.at.lng, k];
-  const values: unknown[] = ['ACTIVE', ...cells, box.minLat, box.maxLat, box.minLng, box.maxLng, now, 'ACTIVE', ...d2Values, r * r];
+  const values: unknown[] = byDate
+    ? ['ACTIVE', now, ...d2Values, r * r]
+    : [...d2Values, 'ACTIVE', ...cells, box.minLat, box.maxLat, box.minLng, box.maxLng, now, ...d2Values, r * r];
   if (filter.onlyFree) values.push(1, 0);
   if (filter.categoryId > 0) values.push(filter.categoryId);
   if (filter.minPrice > 0) values.push(filter.minPrice);
   if (filter.maxPrice !== null) values.push(filter.maxPrice);
   if (pattern) values.push(pattern, pattern);
-  if (!byDate) values.push(...d2Values);
-  values.push(opts.limit);
+  values.push(opts.offset + opts.limit, opts.offset);
   const shape = [
-    'feedIds',
+    'feedPage',
     opts.order,
     cells.length,
     filter.onlyFree ? 1 : 0,
@@ -141,38 +154,61 @@ export function feedIdsQuery(db: Db, opts: FeedIdsOptions): ShapedQuery<{ event_
   const build = () => {
     let ids = db
       .selectFrom('events as e')
-      .innerJoin('organization_locations as ep', 'ep.organization_location_id', 'e.organization_location_id')
-      .select('e.event_id')
+      .select(byDate ? ['e.event_id'] : ['e.event_id', d2.as('distance')])
       .where('e.status_key', '=', 'ACTIVE');
-    // Nearest first seeks the map cells the circle touches; by date the start-time
-    // index leads and the position is checked from that index's own columns.
-    if (!byDate) ids = ids.where('e.geo_cell', 'in', cells);
+    // Nearest first seeks the map cells the circle touches and checks the box
+    // around it in the index. By date the start-time index leads and is read in
+    // order until the page is full, each entry checked against the circle from
+    // the index's own columns; a box there would only make PostgreSQL expect
+    // far fewer matches than there are and read the whole table instead.
+    if (!byDate) {
+      ids = ids
+        .where('e.geo_cell', 'in', cells)
+        .where('e.latitude', '>=', box.minLat)
+        .where('e.latitude', '<=', box.maxLat)
+        .where('e.longitude', '>=', box.minLng)
+        .where('e.longitude', '<=', box.maxLng);
+    }
     ids = ids
-      .where('e.latitude', '>=', box.minLat)
-      .where('e.latitude', '<=', box.maxLat)
-      .where('e.longitude', '>=', box.minLng)
-      .where('e.longitude', '<=', box.maxLng)
       .where('e.end_time', '>', now)
-      .where('ep.status_key', '=', 'ACTIVE')
-      .where(sql<SqlBool>`${d2} <= ${r * r}`);
+      .where(sql<SqlBool>`${d2} <= ${r * r}`)
+      .where('e.organization_location_id', 'not in', (eb) =>
+        eb
+          .selectFrom('organization_locations as ip')
+          .select('ip.organization_location_id')
+          // Spelled as the partial index's condition, so both engines read that index.
+          .where('ip.status_key', '<>', sql.lit('ACTIVE')),
+      );
     if (filter.onlyFree) ids = ids.where((eb) => eb.or([eb('e.is_free', '=', 1), eb('e.ticket_price', '=', 0)]));
     if (filter.categoryId > 0) ids = ids.where('e.event_category_id', '=', filter.categoryId);
     if (filter.minPrice > 0) ids = ids.where('e.ticket_price', '>=', filter.minPrice);
     if (filter.maxPrice !== null) ids = ids.where('e.ticket_price', '<=', filter.maxPrice);
     if (pattern) {
-      ids = ids.where(
-        sql<SqlBool>`(lower(e.event_name) like ${pattern} escape '\\' or lower(ep.organization_name) like ${pattern} escape '\\')`,
+      ids = ids.where((eb) =>
+        eb.or([
+          sql<SqlBool>`lower(e.event_name) like ${pattern} escape '\\'`,
+          eb(
+            'e.organization_location_id',
+            'in',
+            eb
+              .selectFrom('organization_locations as np')
+              .select('np.organization_location_id')
+              .where(sql<SqlBool>`lower(np.organization_name) like ${pattern} escape '\\'`),
+          ),
+        ]),
       );
     }
-    ids = byDate ? ids.orderBy('e.start_time') : ids.orderBy(d2).orderBy('e.start_time');
-    return ids.orderBy('e.event_id').limit(opts.limit);
+    ids = byDate ? ids.orderBy('e.start_time') : ids.orderBy(sql.ref('distance')).orderBy('e.start_time');
+    const page = ids
+      .orderBy('e.event_id')
+      .limit(opts.offset + opts.limit)
+      .offset(opts.offset)
+      .as('f');
+    let q = baseEventQuery(db).innerJoin(page, 'f.event_id', 'events.event_id');
+    if (!byDate) q = q.orderBy(sql.ref('f.distance'));
+    return q.orderBy('events.start_time').orderBy('events.event_id');
   };
   return { shape, values, build };
-}
-
-async function feedIds(db: Db, opts: FeedIdsOptions): Promise<number[]> {
-  const rows = await runShaped(db, feedIdsQuery(db, opts));
-  return rows.map((row) => row.event_id);
 }
 
 /** Upcoming active events within the feed radius of `at`, a page at a time. */
@@ -182,16 +218,16 @@ export async function eventsNear(
 ): Promise<EventRow[]> {
   const maxMiles = opts.radiusMiles ?? FEED_RADIUS_MILES;
   const wanted = opts.offset + opts.limit;
-  let miles = opts.order === 'DATE' ? maxMiles : firstRadius(wanted, maxMiles);
-  let ids = await feedIds(db, { ...opts, miles, limit: wanted });
-  while (ids.length < wanted && miles < maxMiles) {
-    miles = nextRadius(miles, ids.length, wanted, maxMiles);
-    ids = await feedIds(db, { ...opts, miles, limit: wanted });
+  let miles = opts.order === 'DATE' ? maxMiles : Math.min(maxMiles, FIRST_RADIUS_MILES);
+  let rows = await runShaped(db, feedPageQuery(db, { ...opts, miles }));
+  while (rows.length < opts.limit && miles < maxMiles) {
+    // A short page means fewer than `wanted` events in the circle; how many
+    // is known when the page holds some of them.
+    const found = rows.length > 0 ? opts.offset + rows.length : 0;
+    miles = nextRadius(miles, found, wanted, maxMiles);
+    rows = await runShaped(db, feedPageQuery(db, { ...opts, miles }));
   }
-  // Only the page's rows are read in full.
-  const page = ids.slice(opts.offset);
-  const byId = new Map((await eventsByIds(db, page)).map((row) => [row.event_id, row]));
-  return page.map((id) => byId.get(id)).filter((row): row is EventRow => row !== undefined);
+  return rows;
 }
 
 /** Upcoming featured events from anywhere, soonest first. */

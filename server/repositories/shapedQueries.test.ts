@@ -3,7 +3,7 @@
 // every choice that changes the text, and a kept text answers the builder's rows.
 import type { FastifyInstance } from 'fastify';
 import { makeApp } from '../test/helper';
-import { eventsByIdsQuery, feedIdsQuery, friendsGoingQuery, type EventFilter, type FeedIdsOptions } from './events';
+import { eventsByIdsQuery, feedPageQuery, friendsGoingQuery, type EventFilter, type FeedPageOptions } from './events';
 import { runShaped, type ShapedQuery } from './shapedQueries';
 
 let app: FastifyInstance;
@@ -29,8 +29,8 @@ const filters: [string, Partial<EventFilter>, Partial<EventFilter>][] = [
 // Portsmouth, NH, where the demo events are.
 const at = { lat: 43.0718, lng: -70.7626 };
 
-function feed(order: 'DISTANCE' | 'DATE', filter: Partial<EventFilter>, limit: number, now: string): FeedIdsOptions {
-  return { at, miles: 20, order, filter: { ...noFilter, ...filter }, limit, now: new Date(now) };
+function feed(order: 'DISTANCE' | 'DATE', filter: Partial<EventFilter>, offset: number, now: string): FeedPageOptions {
+  return { at, miles: 20, order, filter: { ...noFilter, ...filter }, offset, limit: 20, now: new Date(now) };
 }
 
 type Pair = (db: FastifyInstance['db']) => [ShapedQuery<unknown>, ShapedQuery<unknown>];
@@ -38,8 +38,8 @@ type Pair = (db: FastifyInstance['db']) => [ShapedQuery<unknown>, ShapedQuery<un
 const cases: [string, Pair][] = [
   ...(['DISTANCE', 'DATE'] as const).flatMap((order) =>
     filters.map(([name, a, b]): [string, Pair] => [
-      `feed ids by ${order.toLowerCase()}, ${name}`,
-      (db) => [feedIdsQuery(db, feed(order, a, 20, '2026-01-01T00:00:00Z')), feedIdsQuery(db, feed(order, b, 60, '2026-06-01T12:00:00Z'))],
+      `feed page by ${order.toLowerCase()}, ${name}`,
+      (db) => [feedPageQuery(db, feed(order, a, 0, '2026-01-01T00:00:00Z')), feedPageQuery(db, feed(order, b, 40, '2026-06-01T12:00:00Z'))],
     ]),
   ),
   ['events by ids', (db) => [eventsByIdsQuery(db, [1, 2, 3]), eventsByIdsQuery(db, [9, 8, 7])]],

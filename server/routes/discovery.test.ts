@@ -157,6 +157,48 @@ describe('event feed around the fallback city', () => {
     expect(alexEvents.body.data.map((e) => e.event_id)).toContain(free.event_id);
   });
 
+  it.each(['DISTANCE', 'DATE'])(
+    'pages %s through every upcoming event in reach once, leaving out the events of a place that is not active',
+    async (order_by) => {
+      const pages = async () => {
+        const out: Ev[] = [];
+        for (let row = 0; ; row += 20) {
+          const page = await feed({ order_by, row, maxPrice: -1 });
+          out.push(...page);
+          if (page.length < 20) return out;
+        }
+      };
+      const all = await pages();
+      const ids = all.map((e) => e.event_id);
+      expect(new Set(ids).size).toBe(ids.length);
+      const upcoming = await app.db
+        .selectFrom('events')
+        .select(['event_id', 'latitude', 'longitude'])
+        .where('status_key', '=', 'ACTIVE')
+        .where('end_time', '>', new Date().toISOString())
+        .execute();
+      const inReach = upcoming.filter((e) => milesBetween(portsmouth.latitude, portsmouth.longitude, e.latitude, e.longitude) < 59);
+      expect(ids).toEqual(expect.arrayContaining(inReach.map((e) => e.event_id)));
+
+      const place = all[0].organization_location_id;
+      await app.db
+        .updateTable('organization_locations')
+        .set({ status_key: 'INACTIVE' })
+        .where('organization_location_id', '=', place)
+        .execute();
+      try {
+        const without = await pages();
+        expect(without.map((e) => e.event_id)).toEqual(all.filter((e) => e.organization_location_id !== place).map((e) => e.event_id));
+      } finally {
+        await app.db
+          .updateTable('organization_locations')
+          .set({ status_key: 'ACTIVE' })
+          .where('organization_location_id', '=', place)
+          .execute();
+      }
+    },
+  );
+
   it('answers each feed record exactly as the event page answers that event, less its seat map', async () => {
     // The feed is written by a compiled serializer, the event page by JSON.stringify: they must agree.
     const dana = await signIn(app, 'demo@quorvia.test');

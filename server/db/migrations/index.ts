@@ -15,6 +15,7 @@ import * as noSocialTokens from './0012_no_social_tokens';
 import * as dropFineCells from './0013_drop_fine_cells';
 import * as pendingCharges from './0014_pending_charges';
 import * as feedIndexIds from './0015_feed_index_ids';
+import * as inactivePlaces from './0016_inactive_places';
 
 export type MigrationModule = {
   name: string;
@@ -37,4 +38,5 @@ export const migrations: MigrationModule[] = [
   dropFineCells,
   pendingCharges,
   feedIndexIds,
+  inactivePlaces,
 ];
