@@ -147,8 +147,18 @@ async function fillPostgres(url: string, events: number) {
   // visible to all only once its rows' commit is on disk, so this one waits.
   await client.query('set local synchronous_commit = on');
   await client.query('commit');
-  // As autovacuum leaves a table at rest: statistics, and the visibility map index-only scans rely on.
-  await client.query('vacuum analyze');
+  // As autovacuum leaves a table at rest: statistics, and the visibility map
+  // index-only scans rely on. A vacuum right after the fill can leave pages
+  // unmarked (on a fresh server the first one marked none), and every index
+  // entry on them then costs a table read; so it is run again until the map
+  // covers the events table.
+  for (let tries = 0; ; tries++) {
+    await client.query('vacuum analyze');
+    const { rows } = await client.query(`select relpages, relallvisible from pg_class where relname = 'events'`);
+    if (rows[0].relallvisible >= rows[0].relpages) break;
+    if (tries === 5) throw new Error(`vacuum left ${rows[0].relpages - rows[0].relallvisible} event pages unmarked`);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
   await client.end();
 }
 

@@ -20,18 +20,28 @@ export function boxAround(lat: number, lng: number, miles: number): Box {
   return { minLat: lat - dLat, maxLat: lat + dLat, minLng: lng - dLng, maxLng: lng + dLng };
 }
 
-/** The map cell of a position: 0.1° squares, numbered as the events table's `geo_cell` column computes them. */
+/**
+ * Map cells are squares of 1/CELLS_PER_DEGREE of a degree (0.05°, about 3.5 by
+ * 2.5 miles in the middle latitudes), numbered a row of ROW_CELLS per step of
+ * latitude, as the events table's `geo_cell` column computes them. A radius
+ * search reads every event in the cells its box touches, so the cells are
+ * small beside the feed's first circle.
+ */
+const CELLS_PER_DEGREE = 20;
+const ROW_CELLS = 8000;
+
+/** The map cell of a position. */
 export function cellOf(lat: number, lng: number): number {
-  return Math.trunc((lat + 90) * 10) * 4000 + Math.trunc((lng + 180) * 10);
+  return Math.trunc((lat + 90) * CELLS_PER_DEGREE) * ROW_CELLS + Math.trunc((lng + 180) * CELLS_PER_DEGREE);
 }
 
 /** Every map cell that a box touches. */
 export function cellsOf(box: Box): number[] {
-  const lat0 = Math.trunc((Math.max(-90, box.minLat) + 90) * 10);
-  const lat1 = Math.trunc((Math.min(90, box.maxLat) + 90) * 10);
-  const lng0 = Math.trunc((Math.max(-180, box.minLng) + 180) * 10);
-  const lng1 = Math.trunc((Math.min(180, box.maxLng) + 180) * 10);
+  const lat0 = Math.trunc((Math.max(-90, box.minLat) + 90) * CELLS_PER_DEGREE);
+  const lat1 = Math.trunc((Math.min(90, box.maxLat) + 90) * CELLS_PER_DEGREE);
+  const lng0 = Math.trunc((Math.max(-180, box.minLng) + 180) * CELLS_PER_DEGREE);
+  const lng1 = Math.trunc((Math.min(180, box.maxLng) + 180) * CELLS_PER_DEGREE);
   const out: number[] = [];
-  for (let a = lat0; a <= lat1; a++) for (let b = lng0; b <= lng1; b++) out.push(a * 4000 + b);
+  for (let a = lat0; a <= lat1; a++) for (let b = lng0; b <= lng1; b++) out.push(a * ROW_CELLS + b);
   return out;
 }

@@ -16,6 +16,7 @@ import * as dropFineCells from './0013_drop_fine_cells';
 import * as pendingCharges from './0014_pending_charges';
 import * as feedIndexIds from './0015_feed_index_ids';
 import * as inactivePlaces from './0016_inactive_places';
+import * as smallerCells from './0017_smaller_cells';
 
 export type MigrationModule = {
   name: string;
@@ -39,4 +40,5 @@ export const migrations: MigrationModule[] = [
   pendingCharges,
   feedIndexIds,
   inactivePlaces,
+  smallerCells,
 ];
