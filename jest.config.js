@@ -7,6 +7,11 @@ module.exports = {
   // browser journeys, so allow for a loaded machine. A time-out is a setting of
   // the whole run: Jest ignores (and warns about) one given inside a project.
   testTimeout: 30000,
+  // A worker that has run a dozen suites holds 600–850 MB, and handing that
+  // back at exit takes longer than the half second Jest waits before it kills
+  // the worker and calls it a leak. Workers past this size after a suite are
+  // replaced by fresh ones, so every worker ends small and exits at once.
+  workerIdleMemoryLimit: '400MB',
   projects: [
     {
       displayName: 'app',
