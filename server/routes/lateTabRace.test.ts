@@ -3,7 +3,7 @@
 // clock): every item either makes it into the charge or is refused; none is
 // left on a charged tab unpaid.
 import { lateSettlement } from '../lib/tabSettlement';
-import { addCard, customer, manualClock, placeId, type MenuItem, type OpenTab } from '../test/commerce';
+import { addCard, customer, manualClock, menuItemId, openTabAt, placeId } from '../test/commerce';
 import { creds, makeApp, post, signIn, type Answer, type SignedInUser, type TestApp } from '../test/helper';
 import { settleOverdueTabs } from './overdueTabs';
 
@@ -26,15 +26,9 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function lager(): Promise<number> {
-  const res = await post<MenuItem[]>(app, 'getplacemenu', { organization_location_id: tap });
-  return res.body.data.find((m) => m.menu_item_name === 'House Lager')!.menu_item_id;
-}
-
 test('items rung up while the 5am sweep charges a tab are in the charge or refused', async () => {
-  const opened = await post<OpenTab>(app, 'createtab', { ...creds(holder), organization_location_id: tap });
-  const tabId = opened.body.data.tab_id as number;
-  const item = await lager();
+  const tabId = await openTabAt(app, holder, tap);
+  const item = await menuItemId(app, tap, 'House Lager');
   const ring = () => post(app, 'addtabitem', { ...creds(employee), tab_id: tabId, menu_item_id: item, menu_item_count: 1 });
   expect((await ring()).body.is_successful).toBe(true);
 

@@ -3,7 +3,17 @@
 // (and no new tab opens meanwhile), and the staff list shows only their places.
 import type { FastifyInstance } from 'fastify';
 import { creds, makeApp, post, signIn, type SignedInUser, type Credentials } from '../test/helper';
-import { addCard, customer, manualClock, placeId, type ClosedTab, type MenuItem, type OpenTab, type TabDetail } from '../test/commerce';
+import {
+  addCard,
+  customer,
+  manualClock,
+  menuItemId,
+  openTabAt,
+  placeId,
+  type ClosedTab,
+  type OpenTab,
+  type TabDetail,
+} from '../test/commerce';
 
 // 10pm in Portsmouth, NH: the tab falls due at 5am local, 10:00Z the next day.
 const clock = manualClock('2026-12-10T03:00:00Z');
@@ -20,16 +30,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function menuId(name: string): Promise<number> {
-  const res = await post<MenuItem[]>(app, 'getplacemenu', { organization_location_id: tap });
-  return res.body.data.find((m) => m.menu_item_name === name)!.menu_item_id;
-}
-
-async function openTab(user: Credentials): Promise<number> {
-  const res = await post<OpenTab>(app, 'createtab', { ...creds(user), organization_location_id: tap });
-  if (!res.body.is_successful) throw new Error(String(res.body.error));
-  return res.body.data.tab_id;
-}
+const menuId = (name: string) => menuItemId(app, tap, name);
+const openTab = (user: Credentials) => openTabAt(app, user, tap);
 
 async function order(tabId: number, item: string, count = 1) {
   const res = await post<TabDetail>(app, 'addtabitem', {

@@ -8,6 +8,8 @@ import {
   customer,
   placeId,
   manualClock,
+  menuItemId,
+  openTabAt,
   type ClosedTab,
   type MenuItem,
   type OpenTab,
@@ -31,16 +33,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function menuId(name: string): Promise<number> {
-  const res = await post<MenuItem[]>(app, 'getplacemenu', { organization_location_id: tap });
-  return res.body.data.find((m) => m.menu_item_name === name)!.menu_item_id;
-}
-
-async function openTab(user: Credentials): Promise<number> {
-  const res = await post<OpenTab>(app, 'createtab', { ...creds(user), organization_location_id: tap });
-  if (!res.body.is_successful) throw new Error(String(res.body.error));
-  return res.body.data.tab_id;
-}
+const menuId = (name: string) => menuItemId(app, tap, name);
+const openTab = (user: Credentials) => openTabAt(app, user, tap);
 
 async function addItem(tabId: number, item: string, count: number, staff = employee) {
   return post<TabDetail>(app, 'addtabitem', { ...creds(staff), tab_id: tabId, menu_item_id: await menuId(item), menu_item_count: count });

@@ -73,6 +73,19 @@ export async function placeId(app: FastifyInstance, name: string): Promise<numbe
   return row.organization_location_id;
 }
 
+/** The id of the item called `name` on the place's menu. */
+export async function menuItemId(app: FastifyInstance, place: number, name: string): Promise<number> {
+  const res = await post<MenuItem[]>(app, 'getplacemenu', { organization_location_id: place });
+  return res.body.data.find((m) => m.menu_item_name === name)!.menu_item_id;
+}
+
+/** Opens a tab for the user at the place; answers its id, or throws the refusal. */
+export async function openTabAt(app: FastifyInstance, user: Credentials, place: number): Promise<number> {
+  const res = await post<OpenTab>(app, 'createtab', { ...creds(user), organization_location_id: place });
+  if (!res.body.is_successful) throw new Error(String(res.body.error));
+  return res.body.data.tab_id;
+}
+
 /** Empties a general-admission area of an event and leaves it one place: the last-place scene. */
 export async function leaveOnePlace(app: FastifyInstance, event: number, area: string): Promise<void> {
   await app.ctx.db.deleteFrom('tickets').where('event_id', '=', event).where('area_key', '=', area).execute();
