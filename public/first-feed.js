@@ -8,6 +8,30 @@
 // together.
 (function firstFeed() {
   'use strict';
+  // The first time-zone formatter made in a browser's process loads its zone
+  // data, a pause of a tenth of a second on a slow phone's main thread; made
+  // first on a thread of its own (this file again, as a worker), it leaves the
+  // data loaded for the page, whose formatters then cost next to nothing.
+  // The wall-clock fields of a time in a zone, as the app's formatters read them (src/discovery/zoneTime.ts).
+  const ZONE_FORMAT = {
+    timeZone: 'America/New_York',
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  };
+  if (typeof window === 'undefined' && typeof importScripts === 'function' && typeof postMessage === 'function') {
+    try {
+      new Intl.DateTimeFormat('en-US', ZONE_FORMAT).formatToParts(new Date());
+    } catch {
+      // only a head start
+    }
+    postMessage('zones');
+    return;
+  }
   const PATH = '/api/getEventListByLocation';
   const BODY = 'only_free=0&category_id=0&minPrice=0&maxPrice=0&lat=43.0718&lng=-70.7626&type=EVENT_LIST_START';
   // Where the app keeps the stored sign-in: protected storage (IndexedDB) and, from earlier releases, plain storage.
@@ -84,15 +108,34 @@
     );
   }
 
+  /** Resolves once the zone data are loaded aside (at once where no worker can do it). */
+  function zoneDataAside() {
+    const script = document.currentScript;
+    if (typeof Worker !== 'function' || !script || !script.src) return Promise.resolve();
+    return new Promise(function (resolve) {
+      try {
+        const worker = new Worker(script.src);
+        worker.onmessage = worker.onerror = function () {
+          worker.terminate();
+          resolve();
+        };
+      } catch {
+        resolve();
+      }
+    });
+  }
+  const zonesLoaded = zoneDataAside();
+
   if (plainCredential()) return;
   const url = window.location.origin + PATH;
   const answer = Promise.all([secureCredential(), positionAllowed()]).then(function (checks) {
     if (checks[0] || checks[1]) return null;
-    return fetch(url, {
+    const sent = fetch(url, {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
       body: BODY,
-    }).then(
+    });
+    return sent.then(
       function (response) {
         return response.text().then(function (text) {
           return { status: response.status, text: text };
@@ -152,9 +195,12 @@
   }
   answer.then(
     function (kept) {
-      if (drawFirstCards(kept)) return;
-      afterBundle(function () {
-        firstPictures(kept);
+      // Drawn once the zone data are in, so that formatting the cards' times does not load them here.
+      return zonesLoaded.then(function () {
+        if (drawFirstCards(kept)) return;
+        afterBundle(function () {
+          firstPictures(kept);
+        });
       });
     },
     function () {
@@ -194,6 +240,11 @@
     }
   }
 
+  /** Whether this page may get the first cards: the feed's address, the introduction seen. */
+  function drawable() {
+    return window.location.pathname === '/' && !window.location.hash && launched();
+  }
+
   /** The app's measures (src/ui/measures.ts) for this window. */
   function measuresOf(width, height) {
     const U = Math.floor(0.0196 * width);
@@ -209,16 +260,7 @@
   function fieldsInZone(date, zone) {
     if (!(zone in wallClocks)) {
       try {
-        wallClocks[zone] = new Intl.DateTimeFormat('en-US', {
-          timeZone: zone,
-          hourCycle: 'h23',
-          year: 'numeric',
-          month: 'numeric',
-          day: 'numeric',
-          hour: 'numeric',
-          minute: 'numeric',
-          second: 'numeric',
-        });
+        wallClocks[zone] = new Intl.DateTimeFormat('en-US', Object.assign({}, ZONE_FORMAT, { timeZone: zone }));
       } catch {
         wallClocks[zone] = null;
       }
@@ -515,7 +557,7 @@
   /** Draws the header and the first cards of the answer; true when it did. */
   function drawFirstCards(kept) {
     if (!kept || kept.status !== 200 || !document.getElementById) return false;
-    if (window.location.pathname !== '/' || window.location.hash || !launched()) return false;
+    if (!drawable()) return false;
     const root = document.getElementById('root');
     const boot = root && root.querySelector(':scope > .boot');
     // The app has drawn already, or the page is not the one it expects.

@@ -12,7 +12,8 @@ export const APP_NAME = 'Quorvia';
  * launch properties; Expo's development client starts "main", which
  * registerRootComponent registers with its development tools.
  */
-export function registerApp(App: ComponentType<LaunchProps>) {
+export function registerApp(loadApp: () => ComponentType<LaunchProps>) {
+  const App = loadApp();
   const Root = (props: LaunchProps) => createElement(App, launchProps(props));
   AppRegistry.registerComponent(APP_NAME, () => Root);
   registerRootComponent(Root);

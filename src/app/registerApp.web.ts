@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 // Sets up Expo's runtime in the page, as registerRootComponent would.
 import 'expo';
@@ -15,8 +15,8 @@ export const APP_NAME = 'Quorvia';
  * root element. The page has no launch properties of its own, so the
  * deployment's values stand in for them.
  */
-export function registerApp(App: ComponentType<LaunchProps>) {
-  AppRegistry.registerComponent(APP_NAME, () => App);
+export function registerApp(loadApp: () => ComponentType<LaunchProps>) {
+  AppRegistry.registerComponent(APP_NAME, loadApp);
   if (typeof document === 'undefined') return;
   // The app pages its tabs and slides by sideways swipes itself; a swipe that
   // the page does not scroll must not become the browser's back or forward
@@ -27,7 +27,15 @@ export function registerApp(App: ComponentType<LaunchProps>) {
   const linked = pathFromHashLink(window.location.hash);
   if (linked) window.history.replaceState(window.history.state, '', linked);
   loadSharedCodeFirst();
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root'), initialProps: launchProps({}) });
+  // A slow phone's main thread is not held in one piece for the whole start: the
+  // app's modules are read in a task after the bundle's own, and its first draw
+  // is a transition, which React renders in slices between which the browser
+  // answers input (the page already shows the first cards meanwhile).
+  setTimeout(() => {
+    startTransition(() => {
+      AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root'), initialProps: launchProps({}) });
+    });
+  }, 0);
   keepAppShell();
 }
 
