@@ -4,6 +4,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
 
+import { encodeForm } from '../src/service/encode';
 import { shown, signInByEmail, STEP_MS } from './flows';
 
 export const STAFF_EMAIL = 'employee@quorvia.test';
@@ -17,9 +18,7 @@ export type SignedIn = { user_id: number; user_access_token: string };
 
 /** A form-encoded call of the service, as the app makes it; answers `data` as the journey reads it, fails on a refusal. */
 export async function api<T = unknown>(serviceUrl: string, path: string, record: Record<string, string | number>): Promise<T> {
-  const body = Object.entries(record)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&');
+  const body = encodeForm(record);
   const response = await fetch(new URL(`api/${path}`, serviceUrl), {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
