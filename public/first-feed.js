@@ -11,8 +11,9 @@
   // The first time-zone formatter made in a browser's process loads its zone
   // data, a pause of a tenth of a second on a slow phone's main thread; made
   // first on a thread of its own (this file again, as a worker), it leaves the
-  // data loaded for the page, whose formatters then cost next to nothing.
-  // The wall-clock fields of a time in a zone, as the app's formatters read them (src/discovery/zoneTime.ts).
+  // data loaded for the page, whose formatters then cost next to nothing. The
+  // fields are a time's wall-clock fields in a zone, as the app's formatters
+  // read them (src/discovery/zoneTime.ts).
   const ZONE_FORMAT = {
     timeZone: 'America/New_York',
     hourCycle: 'h23',
@@ -108,11 +109,14 @@
     );
   }
 
+  const ZONES_WAIT_MS = 1000;
   /** Resolves once the zone data are loaded aside (at once where no worker can do it). */
   function zoneDataAside() {
     const script = document.currentScript;
     if (typeof Worker !== 'function' || !script || !script.src) return Promise.resolve();
     return new Promise(function (resolve) {
+      // A worker that never answers holds nothing up for long.
+      setTimeout(resolve, ZONES_WAIT_MS);
       try {
         const worker = new Worker(script.src);
         worker.onmessage = worker.onerror = function () {
