@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { navigate, type ScreenProps } from '../navigation';
@@ -8,8 +8,9 @@ import { FeedStateHeader } from './EmptyHeader';
 import { useFeedStatus } from './feedTracks';
 import { CARD_FORMAT, EventCard } from './EventCard';
 import { FeedRefreshControl } from './FeedRefreshControl';
-import { loadMorePlaces, onRefreshPlaces, PLACE_LIST_INDEX, type PagingValues } from './feeds';
+import { loadMorePlaces, onRefreshPlaces, PLACE_LIST_INDEX } from './feeds';
 import { useFarEnd } from './useFarEnd';
+import { usePagingValues } from './usePagingValues';
 
 // The places around the feed location as two-column picture tiles; all active
 // places under the empty-area notice while the area has none of its own.
@@ -29,25 +30,20 @@ export function PlaceListByDistance({ navigation }: ScreenProps<'PlaceList'>) {
   const filter = useAppSelector((s) => s.filter);
   const facebookIds = useAppSelector((s) => s.facebookIds);
 
-  const values = useRef<PagingValues>({ row: 0, refreshing: false });
-  const [refreshing, setRefreshing] = useState(false);
-  const setter = useCallback((next: Partial<PagingValues>) => {
-    values.current = { ...values.current, ...next };
-    if (next.refreshing !== undefined) setRefreshing(next.refreshing);
-  }, []);
+  const { currentRow, refreshing, setter } = usePagingValues();
 
   const inputs = useMemo(
     () => ({ user, temp_location, filter, facebookIds, dispatch, places }),
     [user, temp_location, filter, facebookIds, dispatch, places],
   );
   const onRefresh = useCallback(() => {
-    void onRefreshPlaces({ row: values.current.row, type_index: PLACE_LIST_INDEX }, inputs, setter);
-  }, [inputs, setter]);
+    void onRefreshPlaces({ row: currentRow(), type_index: PLACE_LIST_INDEX }, inputs, setter);
+  }, [inputs, currentRow, setter]);
   const showingDefaults = places.length === 0;
   const status = useFeedStatus(PLACE_LIST_INDEX);
   const loadMore = useCallback(() => {
-    loadMorePlaces({ row: values.current.row, type_index: PLACE_LIST_INDEX }, inputs, setter);
-  }, [inputs, setter]);
+    loadMorePlaces({ row: currentRow(), type_index: PLACE_LIST_INDEX }, inputs, setter);
+  }, [inputs, currentRow, setter]);
   // All active places stand in for an empty feed: they are never paged.
   const farEnd = useFarEnd(PLACES_END_THRESHOLD, showingDefaults ? undefined : loadMore);
 

@@ -1,11 +1,12 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { navigate, type Navigation } from '../navigation';
 import { openChangeLocation } from '../location/changeLocationRoute';
 import { chooseFeedCity } from './feedCity';
 import { useAppDispatch, useAppSelector, type EventRecord } from '../store';
-import { loadMoreEvents, onRefreshEvents, type PagingRecord, type PagingValues } from './feeds';
+import { loadMoreEvents, onRefreshEvents, type PagingRecord } from './feeds';
 import { useFeedStatus, type FeedStatus } from './feedTracks';
+import { usePagingValues } from './usePagingValues';
 
 // What the event list and the calendar share: the store values they read, their
 // own paging values, and the four screen operations.
@@ -42,26 +43,19 @@ export function useFeedScreen(
   const filter = useAppSelector((s) => s.filter);
   const facebookIds = useAppSelector((s) => s.facebookIds);
 
-  // The paging values are read by the operations at once (two end-reached
-  // calls in one frame must see the row the first one set), and drawn from state.
-  const values = useRef<PagingValues>({ row: 0, refreshing: false });
-  const [refreshing, setRefreshing] = useState(false);
-  const setter = useCallback((next: Partial<PagingValues>) => {
-    values.current = { ...values.current, ...next };
-    if (next.refreshing !== undefined) setRefreshing(next.refreshing);
-  }, []);
+  const { currentRow, refreshing, setter } = usePagingValues();
 
   const { type_index, order_by } = paging;
 
   const onRefresh = useCallback(() => {
     const inputs = { user, temp_location, filter, facebookIds, dispatch, events };
-    void onRefreshEvents({ row: values.current.row, type_index, order_by }, inputs, setter);
-  }, [user, temp_location, filter, facebookIds, dispatch, events, type_index, order_by, setter]);
+    void onRefreshEvents({ row: currentRow(), type_index, order_by }, inputs, setter);
+  }, [user, temp_location, filter, facebookIds, dispatch, events, type_index, order_by, currentRow, setter]);
 
   const loadMore = useCallback(() => {
     const inputs = { user, temp_location, filter, facebookIds, dispatch, events };
-    loadMoreEvents({ row: values.current.row, type_index, order_by }, inputs, setter);
-  }, [user, temp_location, filter, facebookIds, dispatch, events, type_index, order_by, setter]);
+    loadMoreEvents({ row: currentRow(), type_index, order_by }, inputs, setter);
+  }, [user, temp_location, filter, facebookIds, dispatch, events, type_index, order_by, currentRow, setter]);
 
   const chooseCity = useCallback(
     () => openChangeLocation(navigation, (city) => void chooseFeedCity(city, { filter, user, facebookIds, dispatch })),
