@@ -3,7 +3,6 @@
 // service in its own process on loopback, and measures getEventListByLocation
 // pages (median and 95th percentile one at a time, then requests per second
 // with several connections). Stops by itself and removes its data.
-import { spawn } from 'node:child_process';
 import SQLite from 'better-sqlite3';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -13,6 +12,7 @@ import { buildApp } from '../server/app';
 import { CITIES } from '../server/seed/cities';
 import { encodeForm } from '../server/test/helper';
 import { mulberry32 } from './random';
+import { startFeedServer } from './startFeedServer';
 
 const EVENTS = Number(process.env.BENCH_EVENTS || 100_000);
 const PLACES = Number(process.env.BENCH_PLACES || 2_000);
@@ -78,31 +78,6 @@ async function fill(dataDir: string) {
   sqlite.close();
 }
 
-function startService(dataDir: string): Promise<{ port: number; stop: () => void }> {
-  const child = spawn(
-    process.execPath,
-    [
-      ...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []),
-      '--import',
-      'tsx',
-      path.join(__dirname, 'feedServer.ts'),
-    ],
-    {
-      env: { ...process.env, QUORVIA_DATA_DIR: dataDir },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const m = /PORT (\d+)/.exec(out);
-      if (m) resolve({ port: Number(m[1]), stop: () => child.kill('SIGTERM') });
-    });
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
-  });
-}
-
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
 
 function request(port: number, body: string): Promise<number> {
@@ -156,7 +131,7 @@ async function main() {
     const t0 = Date.now();
     await fill(dataDir);
     console.log(`filled ${EVENTS} events at ${PLACES} places in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
-    const service = await startService(dataDir);
+    const service = await startFeedServer(dataDir, process.env.BENCH_PROFILE ? '/tmp/prof' : undefined);
     try {
       for (let i = 0; i < 100; i++) await request(service.port, feedBody(i)); // warm-up
       const times: number[] = [];

@@ -3,32 +3,16 @@
 // alone and then with a flood beside it: 16 connections sending a 10 KB number
 // (`lat=111…1x`), and pictures of made-up names asked 26 times a second and
 // as fast as 4 connections go. Stops by itself and removes its data.
-import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { encodeForm } from '../server/test/helper';
+import { startFeedServer } from './startFeedServer';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const FEED_CONNECTIONS = 16;
-
-function startService(dataDir: string): Promise<{ port: number; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'feedServer.ts')], {
-    env: { ...process.env, QUORVIA_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += chunk;
-      const m = /PORT (\d+)/.exec(out);
-      if (m) resolve({ port: Number(m[1]), stop: () => child.kill('SIGTERM') });
-    });
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
-  });
-}
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
 
@@ -123,7 +107,7 @@ async function feedRate(port: number, flood: Flood): Promise<{ feed: number; flo
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-flood-'));
-  const service = await startService(dataDir);
+  const service = await startFeedServer(dataDir);
   try {
     for (let i = 0; i < 200; i++) await send(service.port, 'POST', '/api/getEventListByLocation', FEED); // warm-up
     let alone = 0;
