@@ -12,9 +12,6 @@ module.exports = {
   // the worker and calls it a leak. Workers past this size after a suite are
   // replaced by fresh ones, so every worker ends small and exits at once.
   workerIdleMemoryLimit: '400MB',
-  // The run's own Chromium, PostgreSQL and services need cores beside the
-  // workers; and the fewer workers end together, the sooner each one is gone.
-  maxWorkers: '70%',
   projects: [
     {
       displayName: 'app',
