@@ -8,9 +8,9 @@ module.exports = {
   // the whole run: Jest ignores (and warns about) one given inside a project.
   testTimeout: 30000,
   // A worker that has run a dozen suites holds 600–850 MB, and handing that
-  // back at exit takes longer than the half second Jest waits before it kills
-  // the worker and calls it a leak. Workers past this size after a suite are
-  // replaced by fresh ones, so every worker ends small and exits at once.
+  // back at exit can take longer than the half second Jest waits before it
+  // kills the worker and calls it a leak. Workers past this size after a suite
+  // are replaced by fresh ones, so fewer end the run that large.
   workerIdleMemoryLimit: '400MB',
   projects: [
     {
