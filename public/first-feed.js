@@ -244,9 +244,13 @@
     }
   }
 
-  /** Whether this page may get the first cards: the feed's address, the introduction seen. */
+  // Read as the page is read: the app marks the introduction as seen as soon
+  // as it decides to show it, which may be before the feed's answer is here.
+  const seenIntroduction = launched();
+
+  /** Whether this page may get the first cards: the feed's address, the introduction seen before this visit. */
   function drawable() {
-    return window.location.pathname === '/' && !window.location.hash && launched();
+    return window.location.pathname === '/' && !window.location.hash && seenIntroduction;
   }
 
   /** The app's measures (src/ui/measures.ts) for this window. */

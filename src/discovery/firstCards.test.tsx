@@ -129,6 +129,7 @@ describe("the page's first cards", () => {
     ['at another address', { page: { height: H, path: '/event/7' } }],
     ['with a link in the hash', { page: { height: H, hash: '#/event/7' } }],
     ['before the introduction was seen', { page: { height: H, launched: false } }],
+    ['while the app shows the introduction', { page: { height: H, launched: false, launchedByApp: true } }],
     ['once the app has drawn', { page: { height: H, appDrawn: true } }],
     ['for a refused answer', { reply: { status: 200, text: '{"is_successful":false}' } }],
     ['for a failed answer', { reply: { status: 500, text: 'down' } }],

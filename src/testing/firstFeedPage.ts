@@ -28,6 +28,8 @@ export type PageState = {
     hash?: string;
     /** Whether the first-launch flag is stored (the introduction was seen): yes unless told. */
     launched?: boolean;
+    /** Whether the app stores the first-launch flag after the script has run, before the answer comes (it does as it shows the introduction). */
+    launchedByApp?: boolean;
     /** Whether the app has drawn already (the loading ring is gone): no unless told. */
     appDrawn?: boolean;
     /** The window's height in points. */
@@ -219,6 +221,7 @@ export async function runFirstFeedPage(state: PageState, origin = 'http://127.0.
     },
   };
   vm.runInNewContext(fs.readFileSync(FIRST_FEED_SCRIPT, 'utf8'), sandbox);
+  if (state.page?.launchedByApp) plain.set('firstLaunch', 'true');
   run.kept = window.quorviaEarlyAnswers as PageRun['kept'];
   if (run.kept) await Promise.all(run.kept.map((entry) => entry.answer));
   // What the page does with the answer runs after it, and the pictures wait for the bundle.
