@@ -72,6 +72,7 @@ function buildWebIfStale({ log = console.log, quiet = false } = {}) {
   deferSharedCode(outDir);
   sendFirstFeedEarly(outDir);
   compileStartUpEagerly(outDir);
+  splitStartUpBundle(outDir);
   writeServiceWorker(outDir, stamp.slice(0, 16));
   precompress(outDir);
   fs.writeFileSync(stampFile, stamp);
@@ -106,6 +107,61 @@ function compileStartUpEagerly(dir) {
   const file = path.join(web, entry[1]);
   const body = fs.readFileSync(file, 'utf8');
   if (!body.startsWith(EAGER_COMPILE_HINT)) fs.writeFileSync(file, EAGER_COMPILE_HINT + body);
+}
+
+// A browser reads (compiles, or takes from its code cache) a script file in one
+// piece: for the whole start-up bundle that held a slow phone's main thread for
+// over half a second in one task. The bundle is cut into parts of about
+// START_UP_PART_BYTES, each a file of its own, at module definitions (which only
+// register their modules; the bundle's last lines, which run the entry, stay
+// last). The first part keeps the bundle's name and script tag and, at its end,
+// adds the others to the page as ordered scripts, which the browser runs in
+// turn, each in a task of its own; the page asks for them all at once (preload
+// links), so none waits for the one before it to download.
+const START_UP_PART_BYTES = 48 * 1024;
+
+function splitStartUpBundle(dir) {
+  const web = path.join(dir, '_expo', 'static', 'js', 'web');
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const entry = /<script src="\/_expo\/static\/js\/web\/(index-([0-9a-f]+)\.js)" defer><\/script>/.exec(html);
+  if (!entry) throw new Error('index.html: no start-up bundle');
+  const body = fs.readFileSync(path.join(web, entry[1]), 'utf8');
+  const hint = body.startsWith(EAGER_COMPILE_HINT) ? EAGER_COMPILE_HINT : '';
+  const lines = body.slice(hint.length).split('\n');
+  // The bundle's own tail: the lines after its last module definition.
+  let tailStart = lines.length;
+  while (tailStart > 0 && !lines[tailStart - 1].startsWith('__d(')) tailStart -= 1;
+  const parts = [];
+  let current = [];
+  let size = 0;
+  for (let i = 0; i < tailStart; i++) {
+    if (lines[i].startsWith('__d(') && size >= START_UP_PART_BYTES) {
+      parts.push(current);
+      current = [];
+      size = 0;
+    }
+    current.push(lines[i]);
+    size += lines[i].length + 1;
+  }
+  current.push(...lines.slice(tailStart));
+  parts.push(current);
+  if (parts.length < 2) return;
+  const texts = parts.map((part) => part.join('\n'));
+  // Each part must stand as a script of its own (no definition cut through).
+  const vm = require('node:vm');
+  for (const text of texts) new vm.Script(text);
+  const names = texts
+    .slice(1)
+    .map((text, i) => `index-${entry[2]}-${i + 2}-${createHash('md5').update(text).digest('hex').slice(0, 8)}.js`);
+  const addresses = names.map((name) => `/_expo/static/js/web/${name}`);
+  const loader =
+    `\n;(function(d){${JSON.stringify(addresses)}.forEach(function(src){` +
+    `var s=d.createElement('script');s.src=src;s.async=false;d.head.appendChild(s)})})(document);\n`;
+  fs.writeFileSync(path.join(web, entry[1]), hint + texts[0] + loader);
+  names.forEach((name, i) => fs.writeFileSync(path.join(web, name), hint + texts[i + 1]));
+  const preloads = addresses.map((address) => `<link rel="preload" as="script" href="${address}">`).join('');
+  fs.writeFileSync(page, html.replace(entry[0], `${preloads}${entry[0]}`));
 }
 
 // The page's first script (public/first-feed.js) sends a guest's first feed
