@@ -5,18 +5,21 @@
 // 50 ms is printed with what ran in it: the timeline's own events (script
 // evaluation, timers, style, layout…) and the CPU profile's self time by module.
 // Modules are named when a source map of the start-up bundle is at hand:
-// BENCH_SOURCE_MAP names it (an export with --source-maps of the same sources),
-// else the bundle's own lines are printed. BENCH_TRACE_OUT keeps the trace.
+// BENCH_SOURCE_MAP names it (an export with --source-maps of the same sources,
+// read across the parts the build cut the bundle into), else files are printed;
+// BENCH_BY_FUNCTION=1 names the functions too. BENCH_TRACE_OUT keeps the trace,
+// BENCH_PROFILE_OUT the CPU profile (both open in Chrome's DevTools).
 // Everything talks to 127.0.0.1 and stops by itself.
 //
 //   npx tsx bench/startTrace.ts
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { launchBrowser, startService } from '../e2e/harness';
 import { runBench } from './runBench';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildWebIfStale } = require('../scripts/webBuild');
+const { buildWebIfStale, outDir } = require('../scripts/webBuild');
 
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
@@ -47,11 +50,36 @@ type Profile = { nodes: ProfileNode[]; startTime: number; samples: number[]; tim
 type Where = (url: string, line: number, column: number, name: string) => string;
 
 /** Names a sample's code: a module of the start-up bundle (by its source map) or a file. */
+/**
+ * Where each part of the start-up bundle begins in the exported bundle, in lines:
+ * the build puts the compile hint above each part and its loader below the first.
+ */
+function partOffsets(dir: string): Map<string, number> {
+  const web = path.join(dir, '_expo', 'static', 'js', 'web');
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const entry = /\/(index-[0-9a-f]+\.js)" defer/.exec(html)?.[1];
+  if (!entry) throw new Error('index.html: no start-up bundle');
+  const names = [entry, ...[...html.matchAll(/rel="preload" as="script" href="[^"]*\/(index-[^"]+\.js)"/g)].map((m) => m[1])];
+  const offsets = new Map<string, number>();
+  let offset = 0;
+  for (const name of names) {
+    offsets.set(name, offset);
+    let text = fs.readFileSync(path.join(web, name), 'utf8');
+    if (text.startsWith('//#')) text = text.slice(text.indexOf('\n') + 1);
+    const loader = name === entry ? text.lastIndexOf('\n;(function(d){') : -1;
+    if (loader >= 0) text = text.slice(0, loader);
+    offset += text.split('\n').length;
+  }
+  return offsets;
+}
+
 function whereFinder(): Where {
   const mapFile = process.env.BENCH_SOURCE_MAP;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const tracer = mapFile ? require('@jridgewell/trace-mapping') : null;
   const map = tracer ? new tracer.TraceMap(fs.readFileSync(mapFile!, 'utf8')) : null;
+  const offsets = map ? partOffsets(outDir) : new Map<string, number>();
+  const byFunction = process.env.BENCH_BY_FUNCTION === '1';
   const short = (source: string) => {
     const modules = source.lastIndexOf('node_modules/');
     if (modules >= 0) {
@@ -63,10 +91,11 @@ function whereFinder(): Where {
   return (url, line, column, name) => {
     if (!url) return name || '(program)';
     const file = url.split('/').pop() ?? url;
-    if (map && line > 0 && /\/index-[0-9a-f]+\.js$/.test(url)) {
-      // The build puts one line (the compile hint) above the exported bundle.
-      const found = tracer.originalPositionFor(map, { line: line, column });
-      if (found.source) return short(found.source);
+    const offset = offsets.get(file);
+    if (map && line > 0 && offset !== undefined) {
+      // Past the part's compile hint, counted from 1 as the map counts.
+      const found = tracer.originalPositionFor(map, { line: offset + line, column });
+      if (found.source) return byFunction ? `${short(found.source)}:${found.name ?? name}` : short(found.source);
     }
     return file.replace(/-[0-9a-f]{20,}/, '');
   };
@@ -163,6 +192,7 @@ async function main() {
     await cdp.send('Tracing.end');
     await done;
     if (process.env.BENCH_TRACE_OUT) fs.writeFileSync(process.env.BENCH_TRACE_OUT, JSON.stringify({ traceEvents: trace }));
+    if (process.env.BENCH_PROFILE_OUT) fs.writeFileSync(process.env.BENCH_PROFILE_OUT, JSON.stringify(profile));
     summarise(trace, profile, whereFinder());
   } finally {
     await phone.close();

@@ -112,12 +112,12 @@ function compileStartUpEagerly(dir) {
 // A browser reads (compiles, or takes from its code cache) a script file in one
 // piece: for the whole start-up bundle that held a slow phone's main thread for
 // over half a second in one task. The bundle is cut into parts of about
-// START_UP_PART_BYTES, each a file of its own, at module definitions (which only
-// register their modules; the bundle's last lines, which run the entry, stay
-// last). The first part keeps the bundle's name and script tag and, at its end,
-// adds the others to the page as ordered scripts, which the browser runs in
-// turn, each in a task of its own; the page asks for them all at once (preload
-// links), so none waits for the one before it to download.
+// START_UP_PART_BYTES (or one larger module), each a file of its own, at module
+// definitions (which only register their modules; the bundle's last lines, which
+// run the entry, stay last). The first part keeps the bundle's name and script
+// tag and, at its end, adds the others to the page as ordered scripts, which the
+// browser runs in turn, each in a task of its own; the page asks for them all at
+// once (preload links), so none waits for the one before it to download.
 const START_UP_PART_BYTES = 48 * 1024;
 
 function splitStartUpBundle(dir) {
@@ -132,17 +132,25 @@ function splitStartUpBundle(dir) {
   // The bundle's own tail: the lines after its last module definition.
   let tailStart = lines.length;
   while (tailStart > 0 && !lines[tailStart - 1].startsWith('__d(')) tailStart -= 1;
+  // Module by module (a definition runs from its line to the next one's)...
+  const modules = [];
+  for (let i = 0; i < tailStart; i++) {
+    if (lines[i].startsWith('__d(') || modules.length === 0) modules.push({ lines: [], size: 0 });
+    modules[modules.length - 1].lines.push(lines[i]);
+    modules[modules.length - 1].size += lines[i].length + 1;
+  }
+  // ...into parts, a module larger than a part making one by itself.
   const parts = [];
   let current = [];
   let size = 0;
-  for (let i = 0; i < tailStart; i++) {
-    if (lines[i].startsWith('__d(') && size >= START_UP_PART_BYTES) {
+  for (const module of modules) {
+    if (current.length && size + module.size > START_UP_PART_BYTES) {
       parts.push(current);
       current = [];
       size = 0;
     }
-    current.push(lines[i]);
-    size += lines[i].length + 1;
+    current.push(...module.lines);
+    size += module.size;
   }
   current.push(...lines.slice(tailStart));
   parts.push(current);

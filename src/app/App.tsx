@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { removeWatchForLocation, setWatchForLocation } from '../location/locationService';
 import { AlertHost } from '../platform/AlertHost';
 import type { DevicePosition } from '../platform/location';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { followFirstPosition } from '../session/sessionManager';
 import { GestureRoot } from '../platform/GestureRoot';
 import { splash } from '../platform/splash';
@@ -29,6 +30,7 @@ export default function App(props: LaunchProps) {
   });
   // Where the first-launch flag is at hand, the first draw is already the app (or the introduction).
   const [initial] = useState(firstRootScreen);
+  const [safeArea] = useState(initialSafeAreaMetrics);
 
   useEffect(() => {
     // A position granted at the first launch's prompt moves a guest's feeds there.
@@ -40,7 +42,7 @@ export default function App(props: LaunchProps) {
   return (
     <Provider store={store}>
       <GestureRoot style={styles.root}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           {/* The screens are the page's main content for browsers; the alerts come over it. */}
           <View style={styles.root} role="main">
             <RootSwitch initial={initial} />

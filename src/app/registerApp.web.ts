@@ -13,9 +13,10 @@ export const APP_NAME = 'Quorvia';
 /**
  * In the browser the app registered as "Quorvia" is mounted into the page's
  * root element. The page has no launch properties of its own, so the
- * deployment's values stand in for them.
+ * deployment's values stand in for them. `stages` read parts of the app's
+ * modules ahead of `loadApp`, each in a task of its own.
  */
-export function registerApp(loadApp: () => ComponentType<LaunchProps>) {
+export function registerApp(loadApp: () => ComponentType<LaunchProps>, stages: readonly (() => unknown)[] = []) {
   AppRegistry.registerComponent(APP_NAME, loadApp);
   if (typeof document === 'undefined') return;
   // The app pages its tabs and slides by sideways swipes itself; a swipe that
@@ -28,15 +29,26 @@ export function registerApp(loadApp: () => ComponentType<LaunchProps>) {
   if (linked) window.history.replaceState(window.history.state, '', linked);
   loadSharedCodeFirst();
   // A slow phone's main thread is not held in one piece for the whole start: the
-  // app's modules are read in a task after the bundle's own, and its first draw
-  // is a transition, which React renders in slices between which the browser
-  // answers input (the page already shows the first cards meanwhile).
-  setTimeout(() => {
+  // app's modules are read in tasks after the bundle's own, a part in each, and
+  // its first draw is a transition, which React renders in slices between which
+  // the browser answers input (the page already shows the first cards meanwhile).
+  inTurn(stages, () => {
     startTransition(() => {
       AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root'), initialProps: launchProps({}) });
     });
-  }, 0);
+  });
   keepAppShell();
+}
+
+/** Runs each step in a task of its own, one after the other, then `done` in one more. */
+export function inTurn(steps: readonly (() => unknown)[], done: () => void): void {
+  const from = (index: number) =>
+    setTimeout(() => {
+      if (index === steps.length) return done();
+      steps[index]();
+      from(index + 1);
+    }, 0);
+  from(0);
 }
 
 /**
