@@ -1,6 +1,9 @@
 // Three projects: the app (React Native under jest-expo), the reference service
 // (plain Node) and the end-to-end journeys (Chromium against the web build).
 const expoTransform = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
+const { settleWorkerMalloc } = require('./jest/workerMalloc');
+
+settleWorkerMalloc();
 
 module.exports = {
   // Many suites start the reference service and share the machine with the
