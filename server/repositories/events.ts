@@ -124,6 +124,7 @@ export function feedPageQuery(db: Db, opts: FeedPageOptions): ShapedQuery<EventR
   const d2 = distanceSquared(opts.at, 'e.latitude', 'e.longitude');
   const r = opts.miles / MILES_PER_DEGREE;
   const byDate = opts.order === 'DATE';
+  const pageSize = wholeRowCount(opts.limit);
   const cells = byDate ? [] : cellsOf(box);
   const { filter } = opts;
   const pattern = filter.searchTerm ? containsPattern(filter.searchTerm) : '';
@@ -140,10 +141,11 @@ export function feedPageQuery(db: Db, opts: FeedPageOptions): ShapedQuery<EventR
   if (filter.minPrice > 0) values.push(filter.minPrice);
   if (filter.maxPrice !== null) values.push(filter.maxPrice);
   if (pattern) values.push(pattern, pattern);
-  values.push(opts.offset + opts.limit, opts.offset);
+  values.push(opts.offset);
   const shape = [
     'feedPage',
     opts.order,
+    pageSize,
     cells.length,
     filter.onlyFree ? 1 : 0,
     filter.categoryId > 0 ? 1 : 0,
@@ -199,16 +201,23 @@ export function feedPageQuery(db: Db, opts: FeedPageOptions): ShapedQuery<EventR
       );
     }
     ids = byDate ? ids.orderBy('e.start_time') : ids.orderBy(sql.ref('distance')).orderBy('e.start_time');
-    const page = ids
-      .orderBy('e.event_id')
-      .limit(opts.offset + opts.limit)
-      .offset(opts.offset)
-      .as('f');
+    // The page size is written into the text: PostgreSQL plans a kept
+    // statement once for any values, and a limit it cannot see it takes for a
+    // tenth of the candidates, which made the by-date plan hash every place
+    // instead of looking up the page's twenty by key (so it planned each page
+    // afresh instead). The offset stays a value.
+    const page = ids.orderBy('e.event_id').limit(sql.lit(pageSize)).offset(opts.offset).as('f');
     let q = baseEventQuery(db).innerJoin(page, 'f.event_id', 'events.event_id');
     if (!byDate) q = q.orderBy(sql.ref('f.distance'));
     return q.orderBy('events.start_time').orderBy('events.event_id');
   };
   return { shape, values, build };
+}
+
+/** A row count written into a query's text, so only ever a whole number. */
+function wholeRowCount(n: number): number {
+  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`not a row count: ${n}`);
+  return n;
 }
 
 /** Upcoming active events within the feed radius of `at`, a page at a time. */

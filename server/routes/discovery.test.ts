@@ -1,4 +1,6 @@
 import type { eventRecords, placeRecords } from '../answers/events';
+import { sql } from 'kysely';
+import { FEED_PAGE_SIZE } from '../repositories/events';
 import { milesBetween } from '../repositories/geo';
 import { creds, makeApp, post, signIn, type TestApp } from '../test/helper';
 
@@ -207,6 +209,40 @@ describe('event feed around the fallback city', () => {
       const { seats_public_key, seats_price_data, ...page } = (await post<Ev>(app, 'geteventinfo', { ...query, event_id: record.event_id }))
         .body.data;
       expect(record).toStrictEqual(page);
+    }
+  });
+});
+
+describe('feed pages in a crowded area', () => {
+  let crowded: TestApp;
+  beforeAll(async () => {
+    crowded = await makeApp();
+    // Three pages' worth and more of copies of one upcoming event, beside the seeded ones.
+    const one = await crowded.db
+      .selectFrom('events')
+      .select('event_id')
+      .where('status_key', '=', 'ACTIVE')
+      .where('end_time', '>', new Date().toISOString())
+      .executeTakeFirstOrThrow();
+    const columns = sql.raw(
+      'organization_location_id, event_category_id, event_name, event_description, start_time, end_time, timezone_standard_id, ticket_price, is_free, is_featured, has_seat_map, status_key, latitude, longitude',
+    );
+    for (let i = 0; i < 3 * FEED_PAGE_SIZE; i++) {
+      await sql`insert into events (${columns}) select ${columns} from events where event_id = ${one.event_id}`.execute(crowded.db);
+    }
+  });
+  afterAll(() => crowded.close());
+
+  it.each(['DISTANCE', 'DATE'])('by %s, every page after the first holds one page of events, none seen before', async (order_by) => {
+    const seen = new Set<number>();
+    for (const row of [0, FEED_PAGE_SIZE, 2 * FEED_PAGE_SIZE]) {
+      const res = await post<Ev[]>(crowded, 'getEventListByLocation', feedQuery({ order_by, row, maxPrice: -1 }) as never);
+      const page = res.body.data;
+      expect(page).toHaveLength(FEED_PAGE_SIZE);
+      for (const e of page) {
+        expect(seen.has(e.event_id)).toBe(false);
+        seen.add(e.event_id);
+      }
     }
   });
 });
