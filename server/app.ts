@@ -139,6 +139,12 @@ async function assemble(app: FastifyInstance, options: AppOptions) {
   await app.register(compress, {
     global: true,
     threshold: 1024,
+    // Compressed in one call rather than through a stream per answer: on a
+    // machine with many cores the plugin streams anything above 4 KB, and a
+    // stream's setup and its hand-offs to the thread pool cost more than
+    // compressing a feed page itself (the service's CPU per feed request 2.3
+    // to 1.5 ms with one process, side by side).
+    syncThreshold: 65536,
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
