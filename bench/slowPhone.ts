@@ -128,7 +128,11 @@ async function coldLoad(phone: Awaited<ReturnType<typeof launchBrowser>>, target
       const scripts = performance
         .getEntriesByType('resource')
         .filter(
-          (entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' && entry.startTime <= (watch.own ?? watch.card ?? 0),
+          (entry) =>
+            // Scripts, also those the page asks for ahead through preload links.
+            /^(script|link)$/.test((entry as PerformanceResourceTiming).initiatorType) &&
+            /\.js(\?|$)/.test(entry.name) &&
+            entry.startTime <= (watch.own ?? watch.card ?? 0),
         )
         .map((entry) => entry.name);
       const tbt = watch.longTasks

@@ -51,24 +51,22 @@ type Where = (url: string, line: number, column: number, name: string) => string
 
 /** Names a sample's code: a module of the start-up bundle (by its source map) or a file. */
 /**
- * Where each part of the start-up bundle begins in the exported bundle, in lines:
- * the build puts the compile hint above each part and its loader below the first.
+ * Where each part of the start-up bundle begins in the exported bundle, in lines
+ * (the parts in the order the page's start script names them); the build puts
+ * the compile hint above the bundle and each part.
  */
 function partOffsets(dir: string): Map<string, number> {
   const web = path.join(dir, '_expo', 'static', 'js', 'web');
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const entry = /\/(index-[0-9a-f]+\.js)" defer/.exec(html)?.[1];
-  if (!entry) throw new Error('index.html: no start-up bundle');
-  const names = [entry, ...[...html.matchAll(/rel="preload" as="script" href="[^"]*\/(index-[^"]+\.js)"/g)].map((m) => m[1])];
-  const offsets = new Map<string, number>();
+  const bundle = /\/(index-[0-9a-f]+\.js)"/.exec(html)?.[1];
+  const start = /\/(start-[0-9a-f]+\.js)"/.exec(html)?.[1];
+  if (!bundle || !start) throw new Error('index.html: no start-up bundle');
+  const offsets = new Map<string, number>([[bundle, 0]]);
   let offset = 0;
-  for (const name of names) {
+  for (const [name] of fs.readFileSync(path.join(web, start), 'utf8').matchAll(/index-[0-9a-f]+-\d+-[0-9a-f]+\.js/g)) {
     offsets.set(name, offset);
-    let text = fs.readFileSync(path.join(web, name), 'utf8');
-    if (text.startsWith('//#')) text = text.slice(text.indexOf('\n') + 1);
-    const loader = name === entry ? text.lastIndexOf('\n;(function(d){') : -1;
-    if (loader >= 0) text = text.slice(0, loader);
-    offset += text.split('\n').length;
+    const text = fs.readFileSync(path.join(web, name), 'utf8');
+    offset += text.slice(text.startsWith('//#') ? text.indexOf('\n') + 1 : 0).split('\n').length;
   }
   return offsets;
 }

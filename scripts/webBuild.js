@@ -110,14 +110,19 @@ function compileStartUpEagerly(dir) {
 }
 
 // A browser reads (compiles, or takes from its code cache) a script file in one
-// piece: for the whole start-up bundle that held a slow phone's main thread for
-// over half a second in one task. The bundle is cut into parts of about
-// START_UP_PART_BYTES (or one larger module), each a file of its own, at module
-// definitions (which only register their modules; the bundle's last lines, which
-// run the entry, stay last). The first part keeps the bundle's name and script
-// tag and, at its end, adds the others to the page as ordered scripts, which the
-// browser runs in turn, each in a task of its own; the page asks for them all at
-// once (preload links), so none waits for the one before it to download.
+// piece: for the whole start-up bundle taken from the code cache on a returning
+// visit, that held a slow phone's main thread for over half a second in one task.
+// So the bundle is also cut into parts of about START_UP_PART_BYTES (or one
+// larger module), each a file of its own, at module definitions (which only
+// register their modules; the bundle's last lines, which run the entry, stay
+// last). The page's start script (in the bundle's place, deferred, so after the
+// runtime) adds the parts as ordered scripts, which the browser runs in turn,
+// each in a task of its own, when the page's service worker serves it (they come
+// from its cache, with their code cache). A first visit takes the whole bundle,
+// which the page asks for at once (a preload link as low in priority as the
+// deferred tag was) and which streams in and compiles off the main thread: the
+// parts over the network would cost a round trip each and take the connection's
+// share from the first feed answer and the first cards' pictures.
 const START_UP_PART_BYTES = 48 * 1024;
 
 function splitStartUpBundle(dir) {
@@ -159,17 +164,19 @@ function splitStartUpBundle(dir) {
   // Each part must stand as a script of its own (no definition cut through).
   const vm = require('node:vm');
   for (const text of texts) new vm.Script(text);
-  const names = texts
-    .slice(1)
-    .map((text, i) => `index-${entry[2]}-${i + 2}-${createHash('md5').update(text).digest('hex').slice(0, 8)}.js`);
-  const addresses = names.map((name) => `/_expo/static/js/web/${name}`);
-  const loader =
-    `\n;(function(d){${JSON.stringify(addresses)}.forEach(function(src){` +
+  const names = texts.map((text, i) => `index-${entry[2]}-${i + 1}-${createHash('md5').update(text).digest('hex').slice(0, 8)}.js`);
+  names.forEach((name, i) => fs.writeFileSync(path.join(web, name), hint + texts[i]));
+  const address = (name) => `/_expo/static/js/web/${name}`;
+  const start =
+    `(function(d){var kept=navigator.serviceWorker&&navigator.serviceWorker.controller;` +
+    `(kept?${JSON.stringify(names.map(address))}:${JSON.stringify([address(entry[1])])}).forEach(function(src){` +
     `var s=d.createElement('script');s.src=src;s.async=false;d.head.appendChild(s)})})(document);\n`;
-  fs.writeFileSync(path.join(web, entry[1]), hint + texts[0] + loader);
-  names.forEach((name, i) => fs.writeFileSync(path.join(web, name), hint + texts[i + 1]));
-  const preloads = addresses.map((address) => `<link rel="preload" as="script" href="${address}">`).join('');
-  fs.writeFileSync(page, html.replace(entry[0], `${preloads}${entry[0]}`));
+  const startName = `start-${createHash('md5').update(start).digest('hex')}.js`;
+  fs.writeFileSync(path.join(web, startName), start);
+  const tags =
+    `<link rel="preload" as="script" fetchpriority="low" href="${address(entry[1])}">` +
+    `<script src="${address(startName)}" defer></script>`;
+  fs.writeFileSync(page, html.replace(entry[0], tags));
 }
 
 // The page's first script (public/first-feed.js) sends a guest's first feed
