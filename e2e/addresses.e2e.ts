@@ -22,10 +22,14 @@ test('back leaves the event page for the feed where it was, a reload stays, and 
   const page = await openApp(phone, service.url);
   await card(page, EVENT).waitFor();
   // The feed moved a little, so that "where it was" shows.
+  // How far a drag moves the list depends on how much of it a loaded machine
+  // leaves the browser to see, so this asks only that it moved and is whole.
   const x = VIEWPORT.width / 2;
+  const start = (await card(page, EVENT).boundingBox())!;
   await swipe(page, { x, y: 600 }, { x, y: 520 }, { hold: 200 });
   const before = (await card(page, EVENT).boundingBox())!;
-  expect(before.y).toBeLessThan(100); // moved, and still whole in the window
+  expect(before.y).toBeLessThan(start.y - 20);
+  expect(before.y).toBeGreaterThanOrEqual(0);
 
   await tapInPlace(page, card(page, EVENT));
   await eventPage(page).waitFor();
