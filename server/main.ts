@@ -249,7 +249,10 @@ async function supervise(settings: Settings) {
   });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      // A worker whose exit comes before its channel closes is still listed
+      // here, marked dead; counting only the listed ones left this process
+      // running (and holding the port) after its last worker had stopped.
+      if (Object.values(cluster.workers ?? {}).every((w) => !w || w.isDead())) process.exit(0);
       return;
     }
     process.stderr.write(`Quorvia worker ${worker.process.pid} stopped (${signal ?? code}); starting another\n`);

@@ -247,4 +247,10 @@ onPostgres(`${WORKERS} service processes on one database`, () => {
     const answers = await all(10, () => call('markattendance', { ...staff, user_event_id: code }));
     expect(wins(answers)).toBe(1);
   });
+
+  test('a stop signal ends the supervising process once its workers have stopped', async () => {
+    const exited = new Promise((resolve) => service.once('exit', (code, signal) => resolve([code, signal])));
+    service.kill('SIGTERM');
+    expect(await exited).toEqual([0, null]);
+  }, 15_000);
 });
