@@ -18,6 +18,12 @@ import { startApp, type LaunchProps } from './startup';
 // The app hides the splash itself, once the start-up has run.
 splash.keepVisible();
 
+// The launches already started, by their launch properties. The first draw is
+// a transition, which React may set aside and render again from the start (on
+// a busy phone it does): its state initialisers run again then, and the start
+// must not (a second session start asked for every feed twice).
+const started = new WeakSet<LaunchProps>();
+
 /**
  * The root screen, created once per launch with the launch properties. Layout
  * animations need no switching on: the New Architecture has them on.
@@ -25,6 +31,8 @@ splash.keepVisible();
 export default function App(props: LaunchProps) {
   // Runs once, when the root screen is created and before anything is drawn.
   useState(() => {
+    if (started.has(props)) return true;
+    started.add(props);
     startApp(store.dispatch, props);
     return true;
   });
