@@ -10,6 +10,9 @@
 // share of a core. Requests ask for compressed answers as phones and browsers do
 // (BENCH_ENCODING, '' for none). BENCH_PROFILE_DIR has every service process
 // write a CPU profile there when it stops.
+// BENCH_ONLY=feed|purchase measures only that; BENCH_CONNECTIONS sets the
+// connections (32); BENCH_STATEMENTS=1 has PostgreSQL count its statements and
+// prints, after each run, those it spent most time on, with their planning.
 // BENCH_EVENTS and BENCH_WORKERS take lists: every size is filled once, then
 // BENCH_ROUNDS rounds (3 by default) each run every size with every number of
 // processes in turn, side by side on the same machine. At the end every figure
@@ -42,11 +45,14 @@ const PLACES = 2_000;
 const LATENCY_REQUESTS = 500;
 const THROUGHPUT_SECONDS = 8;
 const WARM_SECONDS = 3;
-const CONNECTIONS = 32;
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32);
 const PASSWORD = 'bench-password';
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4);
 const ENCODING = process.env.BENCH_ENCODING ?? 'gzip, deflate, br';
 const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
+// 'feed' or 'purchase' measures only that (as for a profile of one of them).
+const ONLY = process.env.BENCH_ONLY;
+const STATEMENTS = ENGINE === 'postgres' && !!process.env.BENCH_STATEMENTS;
 
 type Row = unknown[];
 
@@ -365,6 +371,15 @@ type Figures = {
 
 /** The figures of one service on the filled data. */
 async function measure(port: number, dataDir: string, databaseUrl: string | undefined, events: number, workers: number): Promise<Figures> {
+  const feedFigures = ONLY === 'purchase' ? unmeasuredFeed : await measureFeed(port);
+  if (ONLY === 'feed') return { events, workers, ...feedFigures, purchase: unmeasured, purchaseRps: NaN };
+  return { events, workers, ...feedFigures, ...(await measurePurchases(port, dataDir, databaseUrl)) };
+}
+
+const unmeasured = { p50: NaN, p99: NaN };
+const unmeasuredFeed = { nearest: unmeasured, byDate: unmeasured, feedRps: NaN };
+
+async function measureFeed(port: number) {
   const nearest = await latency(port, 'getEventListByLocation', (i) => feedBody(i, 'DISTANCE'));
   console.log(`  nearest-first page: ${shown(nearest)}`);
   const byDate = await latency(port, 'getEventListByLocation', (i) => feedBody(i, 'DATE'));
@@ -373,7 +388,10 @@ async function measure(port: number, dataDir: string, databaseUrl: string | unde
   const feedBodies = Array.from({ length: CITIES.length * 6 }, (_, i) => feedBody(i, i % 2 ? 'DISTANCE' : 'DATE'));
   const feed = await throughput(port, 'getEventListByLocation', feedBodies);
   console.log(`  feed:     ${rateShown(feed)}`);
+  return { nearest, byDate, feedRps: feed.rps };
+}
 
+async function measurePurchases(port: number, dataDir: string, databaseUrl: string | undefined) {
   // Purchases: one paid ticket at a time by the demo user with the saved card.
   const login = JSON.parse(
     await new Promise<string>((resolve, reject) => {
@@ -420,7 +438,7 @@ async function measure(port: number, dataDir: string, databaseUrl: string | unde
   console.log(`  purchase page: ${shown(purchase)}`);
   const bought = await throughput(port, 'getTicket', [buy()]);
   console.log(`  purchase: ${rateShown(bought)}`);
-  return { events, workers, nearest, byDate, feedRps: feed.rps, purchase, purchaseRps: bought.rps };
+  return { purchase, purchaseRps: bought.rps };
 }
 
 async function run(events: number, workers: number, dataDir: string, databaseUrl: string | undefined): Promise<Figures> {
@@ -429,7 +447,10 @@ async function run(events: number, workers: number, dataDir: string, databaseUrl
   agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   try {
     console.log(`${ENGINE}, ${events} events, ${workers} process(es):`);
-    return await measure(port, dataDir, databaseUrl, events, workers);
+    if (STATEMENTS && databaseUrl) await queryPostgres(databaseUrl, 'select pg_stat_statements_reset()');
+    const figures = await measure(port, dataDir, databaseUrl, events, workers);
+    if (STATEMENTS && databaseUrl) await printStatements(databaseUrl);
+    return figures;
   } finally {
     agent.destroy();
     if (child.exitCode === null) {
@@ -482,7 +503,8 @@ function printSummary(rounds: Figures[][]) {
 }
 
 async function main() {
-  const cluster = ENGINE === 'postgres' ? await startPostgres() : undefined;
+  const statementSettings = { shared_preload_libraries: 'pg_stat_statements', 'pg_stat_statements.track_planning': 'on' };
+  const cluster = ENGINE === 'postgres' ? await startPostgres(STATEMENTS ? { settings: statementSettings } : {}) : undefined;
   postgresPid = cluster?.pid;
   const filled: { events: number; dataDir: string; databaseUrl: string | undefined }[] = [];
   const rounds: Figures[][] = [];
@@ -494,6 +516,7 @@ async function main() {
       filled.push({ events, dataDir, databaseUrl: cluster?.url(database!) });
       const { databaseUrl } = filled[filled.length - 1];
       if (cluster) await queryPostgres(cluster.url('postgres'), `create database ${database}`);
+      if (STATEMENTS) await queryPostgres(cluster!.url(database!), 'create extension pg_stat_statements');
       // The service makes and seeds the database; the bulk rows go in straight.
       await (await buildApp({ dataDir, databaseUrl, demoPassword: PASSWORD })).close();
       const t0 = Date.now();
@@ -514,6 +537,27 @@ async function main() {
     stopClients();
     for (const { dataDir } of filled) fs.rmSync(dataDir, { recursive: true, force: true });
     await cluster?.stop();
+  }
+}
+
+/** The statements PostgreSQL spent most time on in a run: how often each ran and was planned, and its mean planning and running time. */
+async function printStatements(url: string) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query(
+      `select calls, plans, mean_plan_time, mean_exec_time, left(regexp_replace(query, '\\s+', ' ', 'g'), 100) as text
+         from pg_stat_statements order by total_plan_time + total_exec_time desc limit 12`,
+    );
+    console.log('  statements (calls, plans made, mean planning and running time):');
+    for (const r of rows) {
+      const ms = (x: number) => `${x.toFixed(3)} ms`;
+      console.log(
+        `    ${String(r.calls).padStart(7)} ${String(r.plans).padStart(7)} ${ms(r.mean_plan_time)} ${ms(r.mean_exec_time)}  ${r.text}`,
+      );
+    }
+  } finally {
+    await client.end();
   }
 }
 

@@ -6,19 +6,10 @@ import path from 'node:path';
 import { ownerOnlyDir, ownerOnlyFile } from '../lib/ownerOnly';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import {
-  CompiledQuery,
-  Kysely,
-  Migrator,
-  sql,
-  PostgresAdapter,
-  PostgresDialect,
-  SqliteDialect,
-  type Migration,
-  type SqliteDatabase,
-} from 'kysely';
+import { Kysely, Migrator, sql, PostgresAdapter, PostgresDialect, SqliteDialect, type Migration, type SqliteDatabase } from 'kysely';
 import type { Database } from './schema';
 import { migrations } from './migrations';
+import { withNamedStatements } from './namedStatements';
 
 export type Db = Kysely<Database>;
 
@@ -142,23 +133,6 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   };
 }
 
-/** The pool under each PostgreSQL handle, for the statements run by name. */
-const pools = new WeakMap<Db, pg.Pool>();
-
-/**
- * Runs a query the service runs again and again under a statement name of its
- * own: on PostgreSQL each connection parses and analyses the text once and
- * then only binds the next values, and may keep a plan for them, instead of
- * parsing each feed page's query afresh. `name` must stand for this one text
- * for the life of the handle. A transaction, and SQLite (whose statements are
- * kept by their text already), run the text as any other query.
- */
-export async function runNamed<R>(db: Db, name: string, text: string, values: readonly unknown[]): Promise<R[]> {
-  const pool = pools.get(db);
-  if (!pool) return (await db.executeQuery<R>(CompiledQuery.raw(text, [...values]))).rows;
-  return (await pool.query({ name, text, values: [...values] })).rows as R[];
-}
-
 function openPostgres(settings: DatabaseSettings & { databaseUrl: string }): OpenedDatabase {
   const pool = new pg.Pool({
     connectionString: settings.databaseUrl,
@@ -170,8 +144,7 @@ function openPostgres(settings: DatabaseSettings & { databaseUrl: string }): Ope
   });
   // A connection dropped while idle (the database restarted) must not end the process.
   pool.on('error', () => undefined);
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  pools.set(db, pool);
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
   return { db, engine: 'postgres' };
 }
 

@@ -141,11 +141,14 @@ export function feedPageQuery(db: Db, opts: FeedPageOptions): ShapedQuery<EventR
   if (filter.minPrice > 0) values.push(filter.minPrice);
   if (filter.maxPrice !== null) values.push(filter.maxPrice);
   if (pattern) values.push(pattern, pattern);
-  values.push(opts.offset);
+  const offsetInText =
+    byDate && pageSize > 0 && opts.offset >= 0 && opts.offset % pageSize === 0 && opts.offset <= OFFSETS_IN_TEXT * pageSize;
+  if (!offsetInText) values.push(opts.offset);
   const shape = [
     'feedPage',
     opts.order,
     pageSize,
+    offsetInText ? opts.offset : '?',
     cells.length,
     filter.onlyFree ? 1 : 0,
     filter.categoryId > 0 ? 1 : 0,
@@ -171,8 +174,14 @@ export function feedPageQuery(db: Db, opts: FeedPageOptions): ShapedQuery<EventR
         .where('e.longitude', '>=', box.minLng)
         .where('e.longitude', '<=', box.maxLng);
     }
+    // By date, the time is asked for as a sub-select, which PostgreSQL reads
+    // once per run and never sees while planning: it costs the plan it keeps
+    // for any values and one made for this time alike, and so keeps its plan
+    // (made afresh each time, which took about as long as running it). Seen,
+    // the time made the kept plan look three times as dear, as if most events
+    // had ended. Nearest first keeps its plan anyway.
     ids = ids
-      .where('e.end_time', '>', now)
+      .where('e.end_time', '>', byDate ? sql<string>`(select cast(${now} as text))` : now)
       .where(sql<SqlBool>`${d2} <= ${r * r}`)
       .where('e.organization_location_id', 'not in', (eb) =>
         eb
@@ -205,14 +214,21 @@ export function feedPageQuery(db: Db, opts: FeedPageOptions): ShapedQuery<EventR
     // statement once for any values, and a limit it cannot see it takes for a
     // tenth of the candidates, which made the by-date plan hash every place
     // instead of looking up the page's twenty by key (so it planned each page
-    // afresh instead). The offset stays a value.
-    const page = ids.orderBy('e.event_id').limit(sql.lit(pageSize)).offset(opts.offset).as('f');
+    // afresh instead). By date, so is the offset of the first pages, for the
+    // same reason: an unseen offset is taken for a tenth of the candidates
+    // too. Nearest first reads its circle whole whatever the offset, and keeps
+    // its plan with the offset a value.
+    const offset = offsetInText ? sql.lit(opts.offset) : opts.offset;
+    const page = ids.orderBy('e.event_id').limit(sql.lit(pageSize)).offset(offset).as('f');
     let q = baseEventQuery(db).innerJoin(page, 'f.event_id', 'events.event_id');
     if (!byDate) q = q.orderBy(sql.ref('f.distance'));
     return q.orderBy('events.start_time').orderBy('events.event_id');
   };
   return { shape, values, build };
 }
+
+/** By-date pages up to this many pages in have their offset written into the query's text (a few texts, each with its kept plan). */
+const OFFSETS_IN_TEXT = 10;
 
 /** A row count written into a query's text, so only ever a whole number. */
 function wholeRowCount(n: number): number {

@@ -35,11 +35,24 @@ function feed(order: 'DISTANCE' | 'DATE', filter: Partial<EventFilter>, offset: 
 
 type Pair = (db: FastifyInstance['db']) => [ShapedQuery<unknown>, ShapedQuery<unknown>];
 
+// The offsets of two pages that share a text: any two nearest first; by date
+// the same first page (whose offset is written into the text), or two pages
+// whose offsets stay values (far in, or not whole pages).
+const offsets: ['DISTANCE' | 'DATE', string, number, number][] = [
+  ['DISTANCE', '', 0, 40],
+  ['DATE', '', 40, 40],
+  ['DATE', ', far in', 260, 300],
+  ['DATE', ', part of a page in', 5, 45],
+];
+
 const cases: [string, Pair][] = [
-  ...(['DISTANCE', 'DATE'] as const).flatMap((order) =>
+  ...offsets.flatMap(([order, where, first, second]) =>
     filters.map(([name, a, b]): [string, Pair] => [
-      `feed page by ${order.toLowerCase()}, ${name}`,
-      (db) => [feedPageQuery(db, feed(order, a, 0, '2026-01-01T00:00:00Z')), feedPageQuery(db, feed(order, b, 40, '2026-06-01T12:00:00Z'))],
+      `feed page by ${order.toLowerCase()}${where}, ${name}`,
+      (db) => [
+        feedPageQuery(db, feed(order, a, first, '2026-01-01T00:00:00Z')),
+        feedPageQuery(db, feed(order, b, second, '2026-06-01T12:00:00Z')),
+      ],
     ]),
   ),
   ['events by ids', (db) => [eventsByIdsQuery(db, [1, 2, 3]), eventsByIdsQuery(db, [9, 8, 7])]],

@@ -5,17 +5,14 @@
 // filters), and lists by hand in `values` what the builder binds, in its order.
 // A text is kept only when the builder's parameters came out exactly as those
 // values, so a reused text always binds the values it was made for;
-// shapedQueries.test.ts holds every query here equal to its builder. A kept
-// text runs under a statement name of its own (one per text), so PostgreSQL
-// parses it once per connection.
-import type { Compilable } from 'kysely';
-import { runNamed, type Db } from '../db';
+// shapedQueries.test.ts holds every query here equal to its builder. On
+// PostgreSQL a text run again gets a statement name (db/namedStatements.ts).
+import { CompiledQuery, type Compilable } from 'kysely';
+import type { Db } from '../db';
 
 export type ShapedQuery<R> = { shape: string; values: readonly unknown[]; build: () => Compilable<R> };
 
-type Kept = { text: string; name: string };
-
-const compiledTexts = new WeakMap<Db, Map<string, Kept>>();
+const compiledTexts = new WeakMap<Db, Map<string, string>>();
 const COMPILED_TEXTS = 500;
 
 export async function runShaped<R>(db: Db, query: ShapedQuery<R>): Promise<R[]> {
@@ -25,11 +22,10 @@ export async function runShaped<R>(db: Db, query: ShapedQuery<R>): Promise<R[]> 
     compiledTexts.set(db, texts);
   }
   const kept = texts.get(query.shape);
-  if (kept !== undefined) return runNamed<R>(db, kept.name, kept.text, query.values);
+  if (kept !== undefined) return (await db.executeQuery<R>(CompiledQuery.raw(kept, [...query.values]))).rows;
   const compiled = query.build().compile();
   const { values } = query;
   const same = compiled.parameters.length === values.length && compiled.parameters.every((v, i) => v === values[i]);
-  // Names short of PostgreSQL's 63-byte limit, and never used for a second text.
-  if (same && texts.size < COMPILED_TEXTS) texts.set(query.shape, { text: compiled.sql, name: `shaped_${texts.size}` });
+  if (same && texts.size < COMPILED_TEXTS) texts.set(query.shape, compiled.sql);
   return (await db.executeQuery(compiled)).rows;
 }

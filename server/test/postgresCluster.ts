@@ -60,7 +60,9 @@ async function waitUntilReady(url: string, child: ChildProcess, log: string): Pr
   }
 }
 
-export async function startPostgres(options: { maxConnections?: number } = {}): Promise<PostgresCluster> {
+export async function startPostgres(
+  options: { maxConnections?: number; /** Further server settings, by name. */ settings?: Record<string, string> } = {},
+): Promise<PostgresCluster> {
   let bin = binDir();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-pg-'));
   const asRoot = process.getuid?.() === 0;
@@ -92,6 +94,7 @@ export async function startPostgres(options: { maxConnections?: number } = {}): 
     synchronous_commit: 'off',
     full_page_writes: 'off',
     TimeZone: 'UTC',
+    ...options.settings,
   };
   const args = ['-D', data, ...Object.entries(settings).flatMap(([k, v]) => ['-c', `${k}=${v}`])];
   const child = spawn(path.join(bin, 'postgres'), args, { ...user, stdio: ['ignore', out, out] });
