@@ -542,33 +542,32 @@ async function main() {
 
 /** The statements PostgreSQL spent most time on in a run: how often each ran and was planned, and its mean planning and running time. */
 async function printStatements(url: string) {
+  const rows = await postgresRows(
+    url,
+    `select calls, plans, mean_plan_time, mean_exec_time, left(regexp_replace(query, '\\s+', ' ', 'g'), 100) as text
+       from pg_stat_statements order by total_plan_time + total_exec_time desc limit 12`,
+  );
+  console.log('  statements (calls, plans made, mean planning and running time):');
+  const ms = (x: number) => `${x.toFixed(3)} ms`;
+  for (const r of rows) {
+    console.log(
+      `    ${String(r.calls).padStart(7)} ${String(r.plans).padStart(7)} ${ms(r.mean_plan_time)} ${ms(r.mean_exec_time)}  ${r.text}`,
+    );
+  }
+}
+
+async function postgresRows(url: string, text: string) {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    const { rows } = await client.query(
-      `select calls, plans, mean_plan_time, mean_exec_time, left(regexp_replace(query, '\\s+', ' ', 'g'), 100) as text
-         from pg_stat_statements order by total_plan_time + total_exec_time desc limit 12`,
-    );
-    console.log('  statements (calls, plans made, mean planning and running time):');
-    for (const r of rows) {
-      const ms = (x: number) => `${x.toFixed(3)} ms`;
-      console.log(
-        `    ${String(r.calls).padStart(7)} ${String(r.plans).padStart(7)} ${ms(r.mean_plan_time)} ${ms(r.mean_exec_time)}  ${r.text}`,
-      );
-    }
+    return (await client.query(text)).rows;
   } finally {
     await client.end();
   }
 }
 
 async function queryPostgres(url: string, text: string) {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    return (await client.query(text)).rows[0];
-  } finally {
-    await client.end();
-  }
+  return (await postgresRows(url, text))[0];
 }
 
 main().catch((err) => {
