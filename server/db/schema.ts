@@ -123,6 +123,16 @@ export type EventsTable = {
   geo_cell: Generated<number>;
 };
 
+/** Every position an event has stood at, kept by database triggers on events. */
+export type EventPositionsTable = {
+  latitude: number;
+  longitude: number;
+  /** Map cell of the position (see cellOf). */
+  geo_cell: number;
+  /** At least the longest an event at this position has lasted, in whole seconds: a read of the events still on there starts this long before now. */
+  longest_seconds: number;
+};
+
 export type SocialIdentitiesTable = {
   facebook_id: string;
   name: string;
@@ -329,6 +339,7 @@ export type Database = {
   organization_locations: OrganizationLocationsTable;
   event_categories: EventCategoriesTable;
   events: EventsTable;
+  event_positions: EventPositionsTable;
   social_identities: SocialIdentitiesTable;
   social_friendships: SocialFriendshipsTable;
   social_tokens: SocialTokensTable;

@@ -1,8 +1,9 @@
 // Event and place feeds: radius searches around a position (a latitude band on
 // an index, then an exact distance), filters, search and paging; one event;
 // the friends going; the categories.
-import { sql, type SqlBool } from 'kysely';
-import type { Db } from '../db';
+import { sql, type ExpressionBuilder, type JoinBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
+import { onPostgres, type Db } from '../db';
+import type { Database } from '../db/schema';
 import { bindTo } from './bind';
 import { boxAround, cellsOf } from './geo';
 import { containsPattern } from './places';
@@ -89,8 +90,8 @@ export type EventRow = Awaited<ReturnType<ReturnType<typeof baseEventQuery>['exe
  * in a dense area already holds the later pages too. A circle that holds too
  * few grows by what its count suggests, but at most to twice its radius (four
  * times its area): events gather at their places, so an area where few were
- * found can still hold hundreds a little further out, and each step that
- * grows too far reads every event in the map cells it adds.
+ * found can still hold hundreds a little further out, and a circle grown too
+ * far reads the soonest events at every position it takes in.
  */
 const FIRST_RADIUS_MILES = 4;
 const MAX_GROWTH = 2;
@@ -118,14 +119,23 @@ export type FeedPageOptions = {
  * the places that are not active (a partial index, usually empty, read once
  * per query) rather than by joining every candidate to its place; a search
  * looks up the places whose names match once, the same way.
+ *
+ * Nearest first is ordered by distance, then start: events at one position tie
+ * on distance, and a place with a busy calendar holds hundreds. So the query
+ * takes the positions inside the circle (from the map cells its box touches)
+ * and, at each, only as many of its events as the pages so far hold, soonest
+ * first, from the index led by position and start time; the page is the
+ * nearest of those. Its cost follows the positions near the centre and the
+ * page's depth, not how many events each position holds. By date the
+ * start-time index leads and is read in order until the page is full, each
+ * entry checked against the circle from the index's own columns.
  */
 export function feedPageQuery(db: Db, opts: FeedPageOptions): ShapedQuery<EventRow> {
-  const box = boxAround(opts.at.lat, opts.at.lng, opts.miles);
-  const d2 = distanceSquared(opts.at, 'e.latitude', 'e.longitude');
-  const r = opts.miles / MILES_PER_DEGREE;
   const byDate = opts.order === 'DATE';
   const pageSize = wholeRowCount(opts.limit);
+  const box = boxAround(opts.at.lat, opts.at.lng, opts.miles);
   const cells = byDate ? [] : cellsOf(box);
+  const r = opts.miles / MILES_PER_DEGREE;
   const { filter } = opts;
   const pattern = filter.searchTerm ? containsPattern(filter.searchTerm) : '';
   const now = nowText(opts.now);
@@ -133,16 +143,33 @@ export function feedPageQuery(db: Db, opts: FeedPageOptions): ShapedQuery<EventR
   // choice that changes its text.
   const k = Math.cos((opts.at.lat * Math.PI) / 180);
   const d2Values = [opts.at.lat, opts.at.lat, opts.at.lng, k, opts.at.lng, k];
-  const values: unknown[] = byDate
-    ? ['ACTIVE', now, ...d2Values, r * r]
-    : [...d2Values, 'ACTIVE', ...cells, box.minLat, box.maxLat, box.minLng, box.maxLng, now, ...d2Values, r * r];
-  if (filter.onlyFree) values.push(1, 0);
-  if (filter.categoryId > 0) values.push(filter.categoryId);
-  if (filter.minPrice > 0) values.push(filter.minPrice);
-  if (filter.maxPrice !== null) values.push(filter.maxPrice);
-  if (pattern) values.push(pattern, pattern);
+  const filterValues: unknown[] = [];
+  if (filter.onlyFree) filterValues.push(1, 0);
+  if (filter.categoryId > 0) filterValues.push(filter.categoryId);
+  if (filter.minPrice > 0) filterValues.push(filter.minPrice);
+  if (filter.maxPrice !== null) filterValues.push(filter.maxPrice);
+  if (pattern) filterValues.push(pattern, pattern);
   const offsetInText =
     byDate && pageSize > 0 && opts.offset >= 0 && opts.offset % pageSize === 0 && opts.offset <= OFFSETS_IN_TEXT * pageSize;
+  // Nearest first, each position gives as many events as the pages up to this one hold.
+  const perPosition = opts.offset + pageSize;
+  const values: unknown[] = byDate
+    ? ['ACTIVE', now, ...d2Values, r * r, ...filterValues]
+    : [
+        ...d2Values,
+        'ACTIVE',
+        now,
+        now,
+        ...filterValues,
+        perPosition,
+        ...cells,
+        box.minLat,
+        box.maxLat,
+        box.minLng,
+        box.maxLng,
+        ...d2Values,
+        r * r,
+      ];
   if (!offsetInText) values.push(opts.offset);
   const shape = [
     'feedPage',
@@ -157,74 +184,143 @@ export function feedPageQuery(db: Db, opts: FeedPageOptions): ShapedQuery<EventR
     pattern ? 1 : 0,
   ].join(':');
   const build = () => {
-    let ids = db
-      .selectFrom('events as e')
-      .select(byDate ? ['e.event_id'] : ['e.event_id', d2.as('distance')])
-      .where('e.status_key', '=', 'ACTIVE');
-    // Nearest first seeks the map cells the circle touches and checks the box
-    // around it in the index. By date the start-time index leads and is read in
-    // order until the page is full, each entry checked against the circle from
-    // the index's own columns; a box there would only make PostgreSQL expect
-    // far fewer matches than there are and read the whole table instead.
-    if (!byDate) {
-      ids = ids
-        .where('e.geo_cell', 'in', cells)
-        .where('e.latitude', '>=', box.minLat)
-        .where('e.latitude', '<=', box.maxLat)
-        .where('e.longitude', '>=', box.minLng)
-        .where('e.longitude', '<=', box.maxLng);
-    }
-    // By date, the time is asked for as a sub-select, which PostgreSQL reads
-    // once per run and never sees while planning: it costs the plan it keeps
-    // for any values and one made for this time alike, and so keeps its plan
-    // (made afresh each time, which took about as long as running it). Seen,
-    // the time made the kept plan look three times as dear, as if most events
-    // had ended. Nearest first keeps its plan anyway.
-    ids = ids
-      .where('e.end_time', '>', byDate ? sql<string>`(select cast(${now} as text))` : now)
-      .where(sql<SqlBool>`${d2} <= ${r * r}`)
-      .where('e.organization_location_id', 'not in', (eb) =>
-        eb
-          .selectFrom('organization_locations as ip')
-          .select('ip.organization_location_id')
-          // Spelled as the partial index's condition, so both engines read that index.
-          .where('ip.status_key', '<>', sql.lit('ACTIVE')),
-      );
-    if (filter.onlyFree) ids = ids.where((eb) => eb.or([eb('e.is_free', '=', 1), eb('e.ticket_price', '=', 0)]));
-    if (filter.categoryId > 0) ids = ids.where('e.event_category_id', '=', filter.categoryId);
-    if (filter.minPrice > 0) ids = ids.where('e.ticket_price', '>=', filter.minPrice);
-    if (filter.maxPrice !== null) ids = ids.where('e.ticket_price', '<=', filter.maxPrice);
-    if (pattern) {
-      ids = ids.where((eb) =>
-        eb.or([
-          sql<SqlBool>`lower(e.event_name) like ${pattern} escape '\\'`,
-          eb(
-            'e.organization_location_id',
-            'in',
-            eb
-              .selectFrom('organization_locations as np')
-              .select('np.organization_location_id')
-              .where(sql<SqlBool>`lower(np.organization_name) like ${pattern} escape '\\'`),
-          ),
-        ]),
-      );
-    }
-    ids = byDate ? ids.orderBy('e.start_time') : ids.orderBy(sql.ref('distance')).orderBy('e.start_time');
     // The page size is written into the text: PostgreSQL plans a kept
     // statement once for any values, and a limit it cannot see it takes for a
     // tenth of the candidates, which made the by-date plan hash every place
     // instead of looking up the page's twenty by key (so it planned each page
     // afresh instead). By date, so is the offset of the first pages, for the
     // same reason: an unseen offset is taken for a tenth of the candidates
-    // too. Nearest first reads its circle whole whatever the offset, and keeps
-    // its plan with the offset a value.
+    // too. Nearest first keeps its plan with the offset a value.
     const offset = offsetInText ? sql.lit(opts.offset) : opts.offset;
-    const page = ids.orderBy('e.event_id').limit(sql.lit(pageSize)).offset(offset).as('f');
+    const ids = byDate ? byDateIds(db, opts, now, filter, pattern) : nearestIds(db, opts, now, filter, pattern, perPosition, cells);
+    const page = ids.limit(sql.lit(pageSize)).offset(offset).as('f');
     let q = baseEventQuery(db).innerJoin(page, 'f.event_id', 'events.event_id');
     if (!byDate) q = q.orderBy(sql.ref('f.distance'));
     return q.orderBy('events.start_time').orderBy('events.event_id');
   };
   return { shape, values, build };
+}
+
+// The builders below are put together from parts that name their tables'
+// aliases in text, which Kysely's types cannot follow; the page's two columns
+// are typed where they leave.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnySelect = SelectQueryBuilder<any, any, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyDb = any;
+type PageIds = SelectQueryBuilder<Database & { e: Database['events'] }, 'e', { event_id: number; distance: number }>;
+
+/** The conditions every feed candidate meets, and the filter's, on the events under `alias`. */
+function feedConditions(q: AnySelect, alias: 'e' | 'x', filter: EventFilter, pattern: string): AnySelect {
+  const col = (name: string) => sql.ref(`${alias}.${name}`);
+  let out = q.where(col('organization_location_id'), 'not in', (eb: ExpressionBuilder<Database, never>) =>
+    eb
+      .selectFrom('organization_locations as ip')
+      .select('ip.organization_location_id')
+      // Spelled as the partial index's condition, so both engines read that index.
+      .where('ip.status_key', '<>', sql.lit('ACTIVE')),
+  );
+  if (filter.onlyFree)
+    out = out.where((eb: ExpressionBuilder<Database, never>) => eb.or([eb(col('is_free'), '=', 1), eb(col('ticket_price'), '=', 0)]));
+  if (filter.categoryId > 0) out = out.where(col('event_category_id'), '=', filter.categoryId);
+  if (filter.minPrice > 0) out = out.where(col('ticket_price'), '>=', filter.minPrice);
+  if (filter.maxPrice !== null) out = out.where(col('ticket_price'), '<=', filter.maxPrice);
+  if (pattern) {
+    out = out.where((eb: ExpressionBuilder<Database, never>) =>
+      eb.or([
+        sql<SqlBool>`lower(${col('event_name')}) like ${pattern} escape '\\'`,
+        eb(
+          col('organization_location_id'),
+          'in',
+          eb
+            .selectFrom('organization_locations as np')
+            .select('np.organization_location_id')
+            .where(sql<SqlBool>`lower(np.organization_name) like ${pattern} escape '\\'`),
+        ),
+      ]),
+    );
+  }
+  return out;
+}
+
+function byDateIds(db: Db, opts: FeedPageOptions, now: string, filter: EventFilter, pattern: string): PageIds {
+  const d2 = distanceSquared(opts.at, 'e.latitude', 'e.longitude');
+  const r = opts.miles / MILES_PER_DEGREE;
+  // No box is checked by date: it would only make PostgreSQL expect far fewer
+  // matches than there are and read the whole table instead. The time is asked for as a
+  // sub-select, which PostgreSQL reads once per run and never sees while
+  // planning: it costs the plan it keeps for any values and one made for this
+  // time alike, and so keeps its plan (made afresh each time, which took about
+  // as long as running it). Seen, the time made the kept plan look three times
+  // as dear, as if most events had ended.
+  const q = db
+    .selectFrom('events as e')
+    .select('e.event_id')
+    .where('e.status_key', '=', 'ACTIVE')
+    .where('e.end_time', '>', sql<string>`(select cast(${now} as text))`)
+    .where(sql<SqlBool>`${d2} <= ${r * r}`);
+  return feedConditions(q, 'e', filter, pattern).orderBy('e.start_time').orderBy('e.event_id') as PageIds;
+}
+
+function nearestIds(
+  db: Db,
+  opts: FeedPageOptions,
+  now: string,
+  filter: EventFilter,
+  pattern: string,
+  perPosition: number,
+  cells: number[],
+): PageIds {
+  const box = boxAround(opts.at.lat, opts.at.lng, opts.miles);
+  const d2 = distanceSquared(opts.at, 'p.latitude', 'p.longitude');
+  const r = opts.miles / MILES_PER_DEGREE;
+  const postgres = onPostgres(db);
+  // The events at a position still on now began at most its longest time ago.
+  const since = postgres
+    ? sql<string>`to_char((cast(${now} as timestamptz) - p.longest_seconds * interval '1 second') at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"')`
+    : sql<string>`strftime('%Y-%m-%dT%H:%M:%SZ', ${now}, '-' || p.longest_seconds || ' seconds')`;
+  const soonestAt = (eb: ExpressionBuilder<Database & { p: Database['event_positions'] }, 'p'>): AnySelect => {
+    const q = eb
+      .selectFrom('events as x')
+      .select(['x.event_id', 'x.start_time'])
+      .where('x.status_key', '=', 'ACTIVE')
+      .whereRef('x.latitude', '=', 'p.latitude')
+      .whereRef('x.longitude', '=', 'p.longitude')
+      .where('x.start_time', '>=', since)
+      .where('x.end_time', '>', now);
+    return feedConditions(q, 'x', filter, pattern).orderBy('x.start_time').orderBy('x.event_id').limit(perPosition);
+  };
+  const positions = db.selectFrom('event_positions as p') as AnySelect;
+  // PostgreSQL joins each position to its soonest events laterally; SQLite,
+  // which has no lateral join, looks the events up by the ids its correlated
+  // list answers, reading that list once per position.
+  const joined = postgres
+    ? positions.innerJoinLateral(
+        (eb: ExpressionBuilder<AnyDb, string>) => soonestAt(eb as never).as('e'),
+        (join: JoinBuilder<never, never>) => join.onTrue(),
+      )
+    : positions.innerJoin('events as e', (join: JoinBuilder<AnyDb, string>) =>
+        join.on((eb) =>
+          eb(
+            'e.event_id',
+            'in',
+            soonestAt(eb as never)
+              .clearSelect()
+              .select('x.event_id'),
+          ),
+        ),
+      );
+  return joined
+    .select(['e.event_id', d2.as('distance')])
+    .where('p.geo_cell', 'in', cells)
+    .where('p.latitude', '>=', box.minLat)
+    .where('p.latitude', '<=', box.maxLat)
+    .where('p.longitude', '>=', box.minLng)
+    .where('p.longitude', '<=', box.maxLng)
+    .where(sql<SqlBool>`${d2} <= ${r * r}`)
+    .orderBy(sql.ref('distance'))
+    .orderBy('e.start_time')
+    .orderBy('e.event_id') as PageIds;
 }
 
 /** By-date pages up to this many pages in have their offset written into the query's text (a few texts, each with its kept plan). */

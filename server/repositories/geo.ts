@@ -23,9 +23,9 @@ export function boxAround(lat: number, lng: number, miles: number): Box {
 /**
  * Map cells are squares of 1/CELLS_PER_DEGREE of a degree (0.05°, about 3.5 by
  * 2.5 miles in the middle latitudes), numbered a row of ROW_CELLS per step of
- * latitude, as the events table's `geo_cell` column computes them. A radius
- * search reads every event in the cells its box touches, so the cells are
- * small beside the feed's first circle.
+ * latitude, as the `geo_cell` columns of events and event positions compute
+ * them. A radius search reads every position in the cells its box touches, so
+ * the cells are small beside the feed's first circle.
  */
 const CELLS_PER_DEGREE = 20;
 const ROW_CELLS = 8000;

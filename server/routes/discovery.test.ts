@@ -217,13 +217,8 @@ describe('feed pages in a crowded area', () => {
   let crowded: TestApp;
   beforeAll(async () => {
     crowded = await makeApp();
-    // Three pages' worth and more of copies of one upcoming event, beside the seeded ones.
-    const one = await crowded.db
-      .selectFrom('events')
-      .select('event_id')
-      .where('status_key', '=', 'ACTIVE')
-      .where('end_time', '>', new Date().toISOString())
-      .executeTakeFirstOrThrow();
+    // Three pages' worth and more of copies of the nearest upcoming event, beside the seeded ones.
+    const [one] = (await post<Ev[]>(crowded, 'getEventListByLocation', feedQuery() as never)).body.data;
     const columns = sql.raw(
       'organization_location_id, event_category_id, event_name, event_description, start_time, end_time, timezone_standard_id, ticket_price, is_free, is_featured, has_seat_map, status_key, latitude, longitude',
     );

@@ -17,6 +17,7 @@ import * as pendingCharges from './0014_pending_charges';
 import * as feedIndexIds from './0015_feed_index_ids';
 import * as inactivePlaces from './0016_inactive_places';
 import * as smallerCells from './0017_smaller_cells';
+import * as eventPositions from './0018_event_positions';
 
 export type MigrationModule = {
   name: string;
@@ -41,4 +42,5 @@ export const migrations: MigrationModule[] = [
   feedIndexIds,
   inactivePlaces,
   smallerCells,
+  eventPositions,
 ];
