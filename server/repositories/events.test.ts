@@ -4,7 +4,7 @@
 // moved events left out, and the filters applied.
 import { sql } from 'kysely';
 import { makeApp, type TestApp } from '../test/helper';
-import { eventsNear, type EventFilter } from './events';
+import { eventsNear, placeEvents, type EventFilter } from './events';
 
 let app: TestApp;
 const at = { lat: 43.0718, lng: -70.7626 };
@@ -84,8 +84,8 @@ afterAll(() => app.close());
 
 const noFilter: EventFilter = { onlyFree: false, categoryId: 0, minPrice: 0, maxPrice: null, searchTerm: '' };
 
-/** Every upcoming active event within the radius, sorted in full: the pages' answer. */
-async function everyEventInOrder(filter: EventFilter) {
+/** Every upcoming active event within the radius, sorted in full (nearest first, or by start): the pages' answer. */
+async function everyEventInOrder(filter: EventFilter, order: 'DISTANCE' | 'DATE' = 'DISTANCE') {
   const k = Math.cos((at.lat * Math.PI) / 180);
   const rows = await app.db
     .selectFrom('events as e')
@@ -117,8 +117,8 @@ async function everyEventInOrder(filter: EventFilter) {
     .map((e) => e.event_name + ' #' + e.event_id);
 }
 
-const page = async (filter: EventFilter, offset: number) =>
-  (await eventsNear(app.db, { at, filter, order: 'DISTANCE', offset, limit: 20, now })).map((e) => e.event_name + ' #' + e.event_id);
+const page = async (filter: EventFilter, offset: number, order: 'DISTANCE' | 'DATE' = 'DISTANCE') =>
+  (await eventsNear(app.db, { at, filter, order, offset, limit: 20, now })).map((e) => e.event_name + ' #' + e.event_id);
 
 describe('nearest-first pages at a position holding many events', () => {
   it.each<[string, Partial<EventFilter>]>([
@@ -130,6 +130,29 @@ describe('nearest-first pages at a position holding many events', () => {
     const expected = await everyEventInOrder(filter);
     const pages = [...(await page(filter, 0)), ...(await page(filter, 20)), ...(await page(filter, 40))];
     expect(pages).toEqual(expected.slice(0, 60));
+  });
+
+  it('by date too, the first three pages are the fully sorted events, events still on first', async () => {
+    const expected = await everyEventInOrder(noFilter, 'DATE');
+    const pages = [...(await page(noFilter, 0, 'DATE')), ...(await page(noFilter, 20, 'DATE')), ...(await page(noFilter, 40, 'DATE'))];
+    expect(pages).toEqual(expected.slice(0, 60));
+    expect(pages[0]).toMatch(/^extended #/);
+  });
+
+  it("lists a place's events still on and to come, soonest first, ten at a time", async () => {
+    const rows = await app.db
+      .selectFrom('events')
+      .select(['event_id', 'event_name'])
+      .where('organization_location_id', '=', placeId)
+      .where('status_key', '=', 'ACTIVE')
+      .where('end_time', '>', iso(0))
+      .orderBy('start_time')
+      .orderBy('event_id')
+      .execute();
+    const listed = [];
+    for (const offset of [0, 10, 20]) listed.push(...(await placeEvents(app.db, { placeId, offset, limit: 10, now })));
+    expect(listed.map((e) => e.event_id)).toEqual(rows.slice(0, 30).map((e) => e.event_id));
+    expect(listed.slice(0, 2).map((e) => e.event_name)).toEqual(['extended', 'festival']);
   });
 
   it('puts events still on first, by when they began, and leaves out ended, cancelled and moved ones', async () => {

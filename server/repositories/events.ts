@@ -29,6 +29,20 @@ function nowText(now: Date): string {
   return now.toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
+/**
+ * The earliest start an event still on at `now` can have: `now` less the
+ * longest any event has lasted (a sub-select, read once per run from the index
+ * on the positions' longest times). The by-date feed, read in start order from
+ * the index led by start time, seeks to it past the events that ended before,
+ * which otherwise pile up and are read on every page. `now` is the UTC text of
+ * nowText().
+ */
+function earliestStartStillOn(db: Db, now: string) {
+  return onPostgres(db)
+    ? sql<string>`(select to_char((cast(${now} as timestamptz) - coalesce(max(ep.longest_seconds), 0) * interval '1 second') at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"') from event_positions ep)`
+    : sql<string>`(select strftime('%Y-%m-%dT%H:%M:%SZ', ${now}, '-' || coalesce(max(ep.longest_seconds), 0) || ' seconds') from event_positions ep)`;
+}
+
 /** Squared distance in degrees of latitude, on a flat projection around the centre: fine for ordering within a city's reach. */
 function distanceSquared(at: Position, latCol: string, lngCol: string) {
   const k = Math.cos((at.lat * Math.PI) / 180);
@@ -154,7 +168,7 @@ export function feedPageQuery(db: Db, opts: FeedPageOptions): ShapedQuery<EventR
   // Nearest first, each position gives as many events as the pages up to this one hold.
   const perPosition = opts.offset + pageSize;
   const values: unknown[] = byDate
-    ? ['ACTIVE', now, ...d2Values, r * r, ...filterValues]
+    ? ['ACTIVE', now, now, ...d2Values, r * r, ...filterValues]
     : [
         ...d2Values,
         'ACTIVE',
@@ -258,6 +272,7 @@ function byDateIds(db: Db, opts: FeedPageOptions, now: string, filter: EventFilt
     .select('e.event_id')
     .where('e.status_key', '=', 'ACTIVE')
     .where('e.end_time', '>', sql<string>`(select cast(${now} as text))`)
+    .where('e.start_time', '>=', earliestStartStillOn(db, now))
     .where(sql<SqlBool>`${d2} <= ${r * r}`);
   return feedConditions(q, 'e', filter, pattern).orderBy('e.start_time').orderBy('e.event_id') as PageIds;
 }

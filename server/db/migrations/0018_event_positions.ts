@@ -5,9 +5,11 @@
 // led by position and start time, instead of every upcoming event in the map
 // cells around the centre (a few hundred at a place with a busy calendar). The
 // longest time lets that read start where the events that may still be on
-// begin, rather than at the first event ever held there. A position's longest
-// time only ever grows: an event moved or shortened leaves it as it was, which
-// costs reading a few more ended events there, never missing one still on.
+// begin, rather than at the first event ever held there; the longest of all
+// does the same for the by-date feed, which read every ended event anywhere
+// before its page. A position's longest time only ever grows: an event moved
+// or shortened leaves it as it was, which costs reading a few more ended events
+// there, never missing one still on.
 import { sql, type Kysely } from 'kysely';
 import { columnKinds, isPostgres } from './columns';
 
@@ -37,6 +39,8 @@ export async function up(db: Kysely<any>): Promise<void> {
     .on('event_positions')
     .columns(['geo_cell', 'latitude', 'longitude', 'longest_seconds'])
     .execute();
+  // The longest time of all, for the by-date feed.
+  await db.schema.createIndex('event_positions_longest').on('event_positions').column('longest_seconds').execute();
   if (isPostgres(db)) await keepOnPostgres(db);
   else await keepOnSqlite(db);
   // A position's events in start order (the event's id breaks ties, as the
