@@ -480,26 +480,41 @@ const MEASURES: Measure[] = [
   { name: 'purchases/s', of: (f) => f.purchaseRps, unit: '/s' },
 ];
 
-/** Medians over the rounds, and each run against the first run of its own round. */
+/**
+ * Medians over the rounds; each run against the first run of its own round;
+ * and, with several numbers of processes, each run against the first number's
+ * run of its own size and round. Figures a run did not measure (BENCH_ONLY)
+ * are left out.
+ */
 function printSummary(rounds: Figures[][]) {
   const label = (f: Figures) => `${f.events} events, ${f.workers} process(es)`;
+  const measured = MEASURES.filter((m) => rounds.every((round) => round.every((f) => Number.isFinite(m.of(f)))));
   console.log(`\n${ENGINE}, medians of ${rounds.length} round(s):`);
   for (let k = 0; k < rounds[0].length; k++) {
     const runs = rounds.map((round) => round[k]);
-    const shown = MEASURES.map(
+    const shown = measured.map(
       (m) => `${m.name} ${median(runs.map(m.of)).toFixed(m.unit === 'ms' ? 2 : 0)}${m.unit === 'ms' ? ' ms' : '/s'}`,
     );
     console.log(`  ${label(runs[0])}: ${shown.join(', ')}`);
   }
+  const against = (heading: string, base: (k: number) => number) => {
+    console.log(heading);
+    for (let k = 0; k < rounds[0].length; k++) {
+      if (base(k) === k) continue;
+      const shown = measured
+        .filter((m) => !m.name.endsWith('p99'))
+        .map((m) => {
+          const ratios = rounds.map((round) => m.of(round[k]) / m.of(round[base(k)]));
+          return `${m.name} ${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`;
+        });
+      console.log(`  ${label(rounds[0][k])}: ${shown.join(', ')}`);
+    }
+  };
   if (rounds[0].length < 2) return;
-  console.log(`Against ${label(rounds[0][0])} in the same round (median, and the range over the rounds):`);
-  for (let k = 1; k < rounds[0].length; k++) {
-    const shown = MEASURES.filter((m) => !m.name.endsWith('p99')).map((m) => {
-      const ratios = rounds.map((round) => m.of(round[k]) / m.of(round[0]));
-      return `${m.name} ${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`;
-    });
-    console.log(`  ${label(rounds[0][k])}: ${shown.join(', ')}`);
-  }
+  against(`Against ${label(rounds[0][0])} in the same round (median, and the range over the rounds):`, () => 0);
+  if (WORKER_COUNTS.length < 2 || SIZES.length < 2) return;
+  // Runs go size by size, every number of processes in turn.
+  against(`Against ${WORKER_COUNTS[0]} process(es) of the same size in the same round:`, (k) => k - (k % WORKER_COUNTS.length));
 }
 
 async function main() {

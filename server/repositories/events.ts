@@ -1,7 +1,7 @@
 // Event and place feeds: radius searches around a position (a latitude band on
 // an index, then an exact distance), filters, search and paging; one event;
 // the friends going; the categories.
-import { sql, type ExpressionBuilder, type JoinBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
+import { sql, type ExpressionBuilder, type JoinBuilder, type RawBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { onPostgres, type Db } from '../db';
 import type { Database } from '../db/schema';
 import { bindTo } from './bind';
@@ -29,6 +29,13 @@ function nowText(now: Date): string {
   return now.toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
+/** The UTC text, as events' times are written, of `now` less `seconds` (an SQL expression). */
+function secondsBefore(db: Db, now: string, seconds: RawBuilder<number>) {
+  return onPostgres(db)
+    ? sql<string>`to_char((cast(${now} as timestamptz) - ${seconds} * interval '1 second') at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"')`
+    : sql<string>`strftime('%Y-%m-%dT%H:%M:%SZ', ${now}, '-' || ${seconds} || ' seconds')`;
+}
+
 /**
  * The earliest start an event still on at `now` can have: `now` less the
  * longest any event has lasted (a sub-select, read once per run from the index
@@ -38,9 +45,7 @@ function nowText(now: Date): string {
  * nowText().
  */
 function earliestStartStillOn(db: Db, now: string) {
-  return onPostgres(db)
-    ? sql<string>`(select to_char((cast(${now} as timestamptz) - coalesce(max(ep.longest_seconds), 0) * interval '1 second') at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"') from event_positions ep)`
-    : sql<string>`(select strftime('%Y-%m-%dT%H:%M:%SZ', ${now}, '-' || coalesce(max(ep.longest_seconds), 0) || ' seconds') from event_positions ep)`;
+  return sql<string>`(select ${secondsBefore(db, now, sql`coalesce(max(ep.longest_seconds), 0)`)} from event_positions ep)`;
 }
 
 /** Squared distance in degrees of latitude, on a flat projection around the centre: fine for ordering within a city's reach. */
@@ -291,9 +296,7 @@ function nearestIds(
   const r = opts.miles / MILES_PER_DEGREE;
   const postgres = onPostgres(db);
   // The events at a position still on now began at most its longest time ago.
-  const since = postgres
-    ? sql<string>`to_char((cast(${now} as timestamptz) - p.longest_seconds * interval '1 second') at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"')`
-    : sql<string>`strftime('%Y-%m-%dT%H:%M:%SZ', ${now}, '-' || p.longest_seconds || ' seconds')`;
+  const since = secondsBefore(db, now, sql<number>`p.longest_seconds`);
   const soonestAt = (eb: ExpressionBuilder<Database & { p: Database['event_positions'] }, 'p'>): AnySelect => {
     const q = eb
       .selectFrom('events as x')
