@@ -3,6 +3,7 @@
 // still on (however long ago they began) in their place, ended, cancelled and
 // moved events left out, and the filters applied.
 import { sql } from 'kysely';
+import { fillEventPositions } from '../db/migrations/0018_event_positions';
 import { makeApp, type TestApp } from '../test/helper';
 import { eventsNear, placeEvents, type EventFilter } from './events';
 
@@ -174,5 +175,16 @@ describe('nearest-first pages at a position holding many events', () => {
     expect(here?.longest_seconds).toBeGreaterThanOrEqual(105 * 86400);
     expect(here?.longest_seconds).toBeLessThan(105 * 86400 + 5);
     expect(positions.some((p) => p.latitude === at.lat + 1)).toBe(true);
+  });
+
+  it('fills the positions from the events already written as the triggers keep them', async () => {
+    const kept = async () =>
+      (await app.db.selectFrom('event_positions').selectAll().execute()).sort(
+        (a, b) => a.latitude - b.latitude || a.longitude - b.longitude,
+      );
+    const byTriggers = await kept();
+    await app.db.deleteFrom('event_positions').execute();
+    await fillEventPositions(app.db);
+    expect(await kept()).toEqual(byTriggers);
   });
 });

@@ -55,28 +55,54 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.dropIndex('events_feed_cell').execute();
 }
 
+// The map cell of a row's position: the same formula as cellOf() in
+// repositories/geo.ts. PostgreSQL's cast rounds, so it floors; on SQLite
+// positions plus 90/180 are never negative, so a cast truncates like floor.
+function cellOf(db: Kysely<any>, row: string) {
+  return isPostgres(db)
+    ? sql.raw(`floor((${row}.latitude + 90) * 20)::integer * 8000 + floor((${row}.longitude + 180) * 20)::integer`)
+    : sql.raw(`cast((${row}.latitude + 90) * 20 as integer) * 8000 + cast((${row}.longitude + 180) * 20 as integer)`);
+}
+
+// How long a row's event lasts, in whole seconds rounded up and one more, so a
+// time written with fractions of a second is never read as later than it is.
+// SQLite's julianday() reads the service's UTC texts, fractions included, and
+// answers null for a text it cannot read; PostgreSQL's function is made below.
+function spanOf(db: Kysely<any>, row: string) {
+  return isPostgres(db)
+    ? sql.raw(`event_span_seconds(${row}.start_time, ${row}.end_time)`)
+    : sql.raw(
+        `min(${LONGEST_SECONDS}, max(0, coalesce(cast((julianday(${row}.end_time) - julianday(${row}.start_time)) * 86400 as integer) + 2, ${LONGEST_SECONDS})))`,
+      );
+}
+
+/** Writes every position of the events table with its longest event, as the triggers keep them (into an empty table). */
+export async function fillEventPositions(db: Kysely<any>): Promise<void> {
+  await sql`insert into event_positions (latitude, longitude, geo_cell, longest_seconds)
+    select latitude, longitude, min(${cellOf(db, 'events')}), max(${spanOf(db, 'events')}) from events group by latitude, longitude`.execute(
+    db,
+  );
+}
+
+/** The statement a trigger runs for each event written: its position, and its time if it is the longest there. */
+function keepPosition(db: Kysely<any>) {
+  return sql`insert into event_positions (latitude, longitude, geo_cell, longest_seconds)
+    values (new.latitude, new.longitude, ${cellOf(db, 'new')}, ${spanOf(db, 'new')})
+    on conflict (latitude, longitude) do update set longest_seconds = excluded.longest_seconds
+    where excluded.longest_seconds > event_positions.longest_seconds;`;
+}
+
 async function keepOnPostgres(db: Kysely<any>): Promise<void> {
-  // The same formula as cellOf() in repositories/geo.ts (floor truncates; a cast would round).
-  const cell = (row: string) =>
-    sql.raw(`floor((${row}.latitude + 90) * 20)::integer * 8000 + floor((${row}.longitude + 180) * 20)::integer`);
-  // Whole seconds rounded up and one more, so a time written with fractions of
-  // a second is never read as later than it is.
   await sql`create function event_span_seconds(starts text, ends text) returns integer language plpgsql as $$
     begin
       return least(${sql.lit(LONGEST_SECONDS)}, greatest(0, ceil(extract(epoch from (ends::timestamptz - starts::timestamptz))) + 1))::integer;
     exception when others then
       return ${sql.lit(LONGEST_SECONDS)};
     end $$`.execute(db);
-  await sql`insert into event_positions (latitude, longitude, geo_cell, longest_seconds)
-    select latitude, longitude, min(${cell('events')}), max(event_span_seconds(start_time, end_time)) from events group by latitude, longitude`.execute(
-    db,
-  );
+  await fillEventPositions(db);
   await sql`create function events_keep_position() returns trigger language plpgsql as $$
     begin
-      insert into event_positions (latitude, longitude, geo_cell, longest_seconds)
-        values (new.latitude, new.longitude, ${cell('new')}, event_span_seconds(new.start_time, new.end_time))
-        on conflict (latitude, longitude) do update set longest_seconds = excluded.longest_seconds
-        where excluded.longest_seconds > event_positions.longest_seconds;
+      ${keepPosition(db)}
       return null;
     end $$`.execute(db);
   await sql`create trigger events_keep_position after insert or update of latitude, longitude, start_time, end_time on events
@@ -84,21 +110,8 @@ async function keepOnPostgres(db: Kysely<any>): Promise<void> {
 }
 
 async function keepOnSqlite(db: Kysely<any>): Promise<void> {
-  // Positions plus 90/180 are never negative, so cast truncates like floor.
-  const cell = (row: string) =>
-    sql.raw(`cast((${row}.latitude + 90) * 20 as integer) * 8000 + cast((${row}.longitude + 180) * 20 as integer)`);
-  // julianday() reads the service's UTC texts, fractions of a second included,
-  // and answers null for a text it cannot read.
-  const span = (row: string) =>
-    sql.raw(
-      `min(${LONGEST_SECONDS}, max(0, coalesce(cast((julianday(${row}.end_time) - julianday(${row}.start_time)) * 86400 as integer) + 2, ${LONGEST_SECONDS})))`,
-    );
-  await sql`insert into event_positions (latitude, longitude, geo_cell, longest_seconds)
-    select latitude, longitude, min(${cell('events')}), max(${span('events')}) from events group by latitude, longitude`.execute(db);
-  const keep = sql`insert into event_positions (latitude, longitude, geo_cell, longest_seconds)
-    values (new.latitude, new.longitude, ${cell('new')}, ${span('new')})
-    on conflict (latitude, longitude) do update set longest_seconds = excluded.longest_seconds
-    where excluded.longest_seconds > event_positions.longest_seconds;`;
+  await fillEventPositions(db);
+  const keep = keepPosition(db);
   await sql`create trigger events_keep_position_insert after insert on events begin ${keep} end`.execute(db);
   await sql`create trigger events_keep_position_update after update of latitude, longitude, start_time, end_time on events begin ${keep} end`.execute(
     db,
