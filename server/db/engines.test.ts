@@ -150,13 +150,17 @@ describe(`values on ${testEngine()}`, () => {
     [0.05, -0.05],
     [-0.95, 179.99],
   ])('the map cell of an event at %f, %f is the one the feed looks in', async (lat, lng) => {
-    const row = await db()
+    await db()
       .updateTable('events')
       .set({ latitude: lat, longitude: lng })
       .where('event_id', '=', sql<number>`(select min(event_id) from events)`)
-      .returning(['event_id'])
+      .execute();
+    const { geo_cell } = await db()
+      .selectFrom('event_positions')
+      .select('geo_cell')
+      .where('latitude', '=', lat)
+      .where('longitude', '=', lng)
       .executeTakeFirstOrThrow();
-    const { geo_cell } = await db().selectFrom('events').select('geo_cell').where('event_id', '=', row.event_id).executeTakeFirstOrThrow();
     expect(geo_cell).toBe(cellOf(lat, lng));
   });
 });

@@ -119,8 +119,6 @@ export type EventsTable = {
   // copies of the place's position so the feed's bounding box uses one index
   latitude: number;
   longitude: number;
-  /** Map cell of the position, kept by database triggers (see cellOf). */
-  geo_cell: Generated<number>;
 };
 
 /** Every position an event has stood at, kept by database triggers on events. */

@@ -23,8 +23,7 @@ export function boxAround(lat: number, lng: number, miles: number): Box {
 /**
  * Map cells are squares of 1/CELLS_PER_DEGREE of a degree (0.05°, about 3.5 by
  * 2.5 miles in the middle latitudes), numbered a row of ROW_CELLS per step of
- * latitude, as the `geo_cell` columns of events and event positions compute
- * them. A radius search reads every position in the cells its box touches, so
+ * latitude, as the event positions' `geo_cell` column computes them. A radius search reads every position in the cells its box touches, so
  * the cells are small beside the feed's first circle.
  */
 const CELLS_PER_DEGREE = 20;

@@ -18,6 +18,7 @@ import * as feedIndexIds from './0015_feed_index_ids';
 import * as inactivePlaces from './0016_inactive_places';
 import * as smallerCells from './0017_smaller_cells';
 import * as eventPositions from './0018_event_positions';
+import * as dropEventCells from './0019_drop_event_cells';
 
 export type MigrationModule = {
   name: string;
@@ -43,4 +44,5 @@ export const migrations: MigrationModule[] = [
   inactivePlaces,
   smallerCells,
   eventPositions,
+  dropEventCells,
 ];
