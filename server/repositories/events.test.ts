@@ -5,7 +5,7 @@
 import { sql } from 'kysely';
 import { fillEventPositions } from '../db/migrations/0018_event_positions';
 import { makeApp, type TestApp } from '../test/helper';
-import { eventsNear, placeEvents, type EventFilter } from './events';
+import { eventsNear, featuredEvents, placeEvents, placesNear, type EventFilter } from './events';
 
 let app: TestApp;
 const at = { lat: 43.0718, lng: -70.7626 };
@@ -13,12 +13,12 @@ const now = new Date('2027-03-10T20:00:00Z');
 const iso = (hoursFromNow: number) => new Date(now.getTime() + hoursFromNow * 3600_000).toISOString().replace(/\.\d{3}Z$/, 'Z');
 const DAY = 24;
 
-type Fixture = { name: string; start: number; end: number; category?: number; free?: boolean; status?: string };
+type Fixture = { name: string; start: number; end: number; category?: number; free?: boolean; status?: string; featured?: boolean };
 
 const fixture: Fixture[] = [
-  { name: 'held a year ago', start: -400 * DAY, end: -300 * DAY },
+  { name: 'held a year ago', start: -400 * DAY, end: -300 * DAY, featured: true },
   ...Array.from({ length: 20 }, (_, i): Fixture => ({ name: `ended ${i}`, start: -30 * DAY + i, end: -30 * DAY + i + 3 })),
-  { name: 'festival', start: -40 * DAY, end: 10 * DAY },
+  { name: 'festival', start: -40 * DAY, end: 10 * DAY, featured: true },
   { name: 'tonight', start: -2, end: 1 },
   { name: 'cancelled', start: 5, end: 8, status: 'CANCELLED' },
   ...Array.from({ length: 25 }, (_, i): Fixture => ({
@@ -40,7 +40,7 @@ async function insert(e: Fixture, position = at): Promise<number> {
       event_category_id: e.category ?? 1,
       event_name: e.name,
       event_description: '',
-      is_featured: 0,
+      is_featured: e.featured ? 1 : 0,
       has_seat_map: 0,
       start_time: iso(e.start),
       end_time: iso(e.end),
@@ -58,13 +58,8 @@ async function insert(e: Fixture, position = at): Promise<number> {
 
 beforeAll(async () => {
   app = await makeApp();
-  placeId = (
-    await app.db
-      .selectFrom('organization_locations')
-      .select('organization_location_id')
-      .where('status_key', '=', 'ACTIVE')
-      .executeTakeFirstOrThrow()
-  ).organization_location_id;
+  // The events below are the nearest place's, at the centre.
+  [{ organization_location_id: placeId }] = await placesNear(app.db, { at, searchTerm: '', offset: 0, limit: 1, now });
   for (const e of fixture) await insert(e);
   // Ended when written, then extended: on since a hundred days ago, the earliest start here.
   const extended = await insert({ name: 'extended', start: -100 * DAY, end: -DAY });
@@ -154,6 +149,22 @@ describe('nearest-first pages at a position holding many events', () => {
     for (const offset of [0, 10, 20]) listed.push(...(await placeEvents(app.db, { placeId, offset, limit: 10, now })));
     expect(listed.map((e) => e.event_id)).toEqual(rows.slice(0, 30).map((e) => e.event_id));
     expect(listed.slice(0, 2).map((e) => e.event_name)).toEqual(['extended', 'festival']);
+  });
+
+  it("counts a place's events still on and to come, and lists the featured ones still on first", async () => {
+    const upcoming = await app.db
+      .selectFrom('events')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('organization_location_id', '=', placeId)
+      .where('status_key', '=', 'ACTIVE')
+      .where('end_time', '>', iso(0))
+      .executeTakeFirstOrThrow();
+    const places = await placesNear(app.db, { at, searchTerm: '', offset: 0, limit: 50, now });
+    expect(Number(places.find((p) => p.organization_location_id === placeId)?.num_events)).toBe(Number(upcoming.n));
+    expect(places.map((p) => Object.keys(p).includes('distance'))).not.toContain(true);
+    const featured = (await featuredEvents(app.db, now)).map((e) => e.event_name);
+    expect(featured[0]).toBe('festival');
+    expect(featured).not.toContain('held a year ago');
   });
 
   it('puts events still on first, by when they began, and leaves out ended, cancelled and moved ones', async () => {

@@ -39,10 +39,10 @@ function secondsBefore(db: Db, now: string, seconds: RawBuilder<number>) {
 /**
  * The earliest start an event still on at `now` can have: `now` less the
  * longest any event has lasted (a sub-select, read once per run from the index
- * on the positions' longest times). The by-date feed, read in start order from
- * the index led by start time, seeks to it past the events that ended before,
- * which otherwise pile up and are read on every page. `now` is the UTC text of
- * nowText().
+ * on the positions' longest times). Lists read in start order (the by-date
+ * feed, a place's events and their count, the featured events) seek to it past
+ * the events that ended before, which otherwise pile up and are read on every
+ * page. `now` is the UTC text of nowText().
  */
 function earliestStartStillOn(db: Db, now: string) {
   return sql<string>`(select ${secondsBefore(db, now, sql`coalesce(max(ep.longest_seconds), 0)`)} from event_positions ep)`;
@@ -374,6 +374,7 @@ export async function featuredEvents(db: Db, now: Date, limit = FEED_PAGE_SIZE):
   return baseEventQuery(db)
     .where('events.is_featured', '=', 1)
     .where('events.status_key', '=', 'ACTIVE')
+    .where('events.start_time', '>=', earliestStartStillOn(db, nowText(now)))
     .where('events.end_time', '>', nowText(now))
     .where('p.status_key', '=', 'ACTIVE')
     .orderBy('events.start_time')
@@ -387,6 +388,7 @@ export async function placeEvents(db: Db, opts: { placeId: number; offset: numbe
   return baseEventQuery(db)
     .where('events.organization_location_id', '=', opts.placeId)
     .where('events.status_key', '=', 'ACTIVE')
+    .where('events.start_time', '>=', earliestStartStillOn(db, nowText(opts.now)))
     .where('events.end_time', '>', nowText(opts.now))
     .orderBy('events.start_time')
     .orderBy('events.event_id')
@@ -447,11 +449,11 @@ export async function friendsGoing(db: Db, eventIds: number[], facebookIds: stri
 
 // ---- places ----
 
-function basePlaceQuery(db: Db, now: Date) {
+function basePlaceQuery(db: Db) {
   return db
     .selectFrom('organization_locations as p')
     .innerJoin('cities as c', 'c.location_id', 'p.location_id')
-    .select((eb) => [
+    .select([
       'p.organization_location_id',
       'p.organization_id',
       'p.organization_name',
@@ -468,18 +470,40 @@ function basePlaceQuery(db: Db, now: Date) {
       'c.location_id',
       'c.city_name',
       'c.province_code',
-      eb
-        .selectFrom('events as e')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .whereRef('e.organization_location_id', '=', 'p.organization_location_id')
-        .where('e.status_key', '=', 'ACTIVE')
-        .where('e.end_time', '>', nowText(now))
-        .as('num_events'),
     ])
     .where('p.status_key', '=', 'ACTIVE');
 }
 
-export type PlaceRow = Awaited<ReturnType<ReturnType<typeof basePlaceQuery>['execute']>>[number];
+type PlacePage = ReturnType<typeof basePlaceQuery>;
+
+/**
+ * The page's places, in its order, each with the number of its events still
+ * on or to come. The page is chosen first and only its places are counted: a
+ * count in the page's own select list was made for every place in range
+ * before the page was cut from them.
+ */
+async function withEventCounts(db: Db, page: PlacePage, now: Date, order: 'distance' | 'organization_name') {
+  const q = db
+    .selectFrom(page.as('pg'))
+    .selectAll('pg')
+    .select((eb) =>
+      eb
+        .selectFrom('events as e')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .whereRef('e.organization_location_id', '=', 'pg.organization_location_id')
+        .where('e.status_key', '=', 'ACTIVE')
+        .where('e.start_time', '>=', earliestStartStillOn(db, nowText(now)))
+        .where('e.end_time', '>', nowText(now))
+        .as('num_events'),
+    )
+    .orderBy(sql.ref(`pg.${order}`))
+    .orderBy('pg.organization_location_id');
+  const rows = await q.execute();
+  // The ordering column is the page's own, not the place's.
+  return rows.map(({ distance: _, ...place }: (typeof rows)[number] & { distance?: number }) => place);
+}
+
+export type PlaceRow = Awaited<ReturnType<typeof withEventCounts>>[number];
 
 export async function placesNear(
   db: Db,
@@ -489,7 +513,7 @@ export async function placesNear(
   const box = boxAround(opts.at.lat, opts.at.lng, miles);
   const d2 = distanceSquared(opts.at, 'p.latitude', 'p.longitude');
   const r = miles / MILES_PER_DEGREE;
-  let q = basePlaceQuery(db, opts.now)
+  let q = basePlaceQuery(db)
     .where('p.latitude', '>=', box.minLat)
     .where('p.latitude', '<=', box.maxLat)
     .where('p.longitude', '>=', box.minLng)
@@ -498,19 +522,21 @@ export async function placesNear(
   if (opts.searchTerm) {
     q = q.where(sql<SqlBool>`lower(p.organization_name) like ${containsPattern(opts.searchTerm)} escape '\\'`);
   }
-  return q.orderBy(d2).orderBy('p.organization_location_id').limit(opts.limit).offset(opts.offset).execute();
+  const page = q.select(d2.as('distance')).orderBy(d2).orderBy('p.organization_location_id').limit(opts.limit).offset(opts.offset);
+  return withEventCounts(db, page as unknown as PlacePage, opts.now, 'distance');
 }
 
 export async function placesInCityOrAll(
   db: Db,
   opts: { locationId: number | null; searchTerm: string; offset: number; limit: number; now: Date },
 ): Promise<PlaceRow[]> {
-  let q = basePlaceQuery(db, opts.now);
+  let q = basePlaceQuery(db);
   if (opts.locationId) q = q.where('p.location_id', '=', opts.locationId);
   if (opts.searchTerm) {
     q = q.where(sql<SqlBool>`lower(p.organization_name) like ${containsPattern(opts.searchTerm)} escape '\\'`);
   }
-  return q.orderBy('p.organization_name').orderBy('p.organization_location_id').limit(opts.limit).offset(opts.offset).execute();
+  const page = q.orderBy('p.organization_name').orderBy('p.organization_location_id').limit(opts.limit).offset(opts.offset);
+  return withEventCounts(db, page, opts.now, 'organization_name');
 }
 
 /** Upcoming events each person holds tickets for (0 for people whose events are private). */

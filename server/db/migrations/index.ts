@@ -19,6 +19,7 @@ import * as inactivePlaces from './0016_inactive_places';
 import * as smallerCells from './0017_smaller_cells';
 import * as eventPositions from './0018_event_positions';
 import * as dropEventCells from './0019_drop_event_cells';
+import * as upcomingByPlace from './0020_upcoming_by_place';
 
 export type MigrationModule = {
   name: string;
@@ -45,4 +46,5 @@ export const migrations: MigrationModule[] = [
   smallerCells,
   eventPositions,
   dropEventCells,
+  upcomingByPlace,
 ];
