@@ -1,11 +1,12 @@
-// Event and place feeds: radius searches around a position (a latitude band on
-// an index, then an exact distance), filters, search and paging; one event;
-// the friends going; the categories.
+// Event and place feeds: radius searches around a position (the positions in
+// the map cells around it nearest first, or the start-time index read against
+// the circle by date), filters, search and paging; one event; the friends
+// going; the categories.
 import { sql, type ExpressionBuilder, type JoinBuilder, type RawBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { onPostgres, type Db } from '../db';
 import type { Database } from '../db/schema';
 import { bindTo } from './bind';
-import { boxAround, cellsOf } from './geo';
+import { boxAround, cellsOf, type Box } from './geo';
 import { containsPattern } from './places';
 import { runShaped, type ShapedQuery } from './shapedQueries';
 
@@ -211,7 +212,10 @@ export function feedPageQuery(db: Db, opts: FeedPageOptions): ShapedQuery<EventR
     // same reason: an unseen offset is taken for a tenth of the candidates
     // too. Nearest first keeps its plan with the offset a value.
     const offset = offsetInText ? sql.lit(opts.offset) : opts.offset;
-    const ids = byDate ? byDateIds(db, opts, now, filter, pattern) : nearestIds(db, opts, now, filter, pattern, perPosition, cells);
+    const circle = { box, cells, r };
+    const ids = byDate
+      ? byDateIds(db, opts, circle, now, filter, pattern)
+      : nearestIds(db, opts, circle, now, filter, pattern, perPosition);
     const page = ids.limit(sql.lit(pageSize)).offset(offset).as('f');
     let q = baseEventQuery(db).innerJoin(page, 'f.event_id', 'events.event_id');
     if (!byDate) q = q.orderBy(sql.ref('f.distance'));
@@ -228,6 +232,9 @@ type AnySelect = SelectQueryBuilder<any, any, any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyDb = any;
 type PageIds = SelectQueryBuilder<Database & { e: Database['events'] }, 'e', { event_id: number; distance: number }>;
+
+/** The page's circle: its box, the map cells the box touches, and its radius in degrees of latitude. */
+type Circle = { box: Box; cells: number[]; r: number };
 
 /** The conditions every feed candidate meets, and the filter's, on the events under `alias`. */
 function feedConditions(q: AnySelect, alias: 'e' | 'x', filter: EventFilter, pattern: string): AnySelect {
@@ -262,16 +269,15 @@ function feedConditions(q: AnySelect, alias: 'e' | 'x', filter: EventFilter, pat
   return out;
 }
 
-function byDateIds(db: Db, opts: FeedPageOptions, now: string, filter: EventFilter, pattern: string): PageIds {
+function byDateIds(db: Db, opts: FeedPageOptions, { r }: Circle, now: string, filter: EventFilter, pattern: string): PageIds {
   const d2 = distanceSquared(opts.at, 'e.latitude', 'e.longitude');
-  const r = opts.miles / MILES_PER_DEGREE;
   // No box is checked by date: it would only make PostgreSQL expect far fewer
-  // matches than there are and read the whole table instead. The time is asked for as a
-  // sub-select, which PostgreSQL reads once per run and never sees while
-  // planning: it costs the plan it keeps for any values and one made for this
-  // time alike, and so keeps its plan (made afresh each time, which took about
-  // as long as running it). Seen, the time made the kept plan look three times
-  // as dear, as if most events had ended.
+  // matches than there are and read the whole table instead. The time is
+  // asked for as a sub-select, which PostgreSQL reads once per run and never
+  // sees while planning: it costs the plan it keeps for any values and one
+  // made for this time alike, and so keeps its plan (made afresh each time,
+  // which took about as long as running it). Seen, the time made the kept plan
+  // look three times as dear, as if most events had ended.
   const q = db
     .selectFrom('events as e')
     .select('e.event_id')
@@ -285,15 +291,13 @@ function byDateIds(db: Db, opts: FeedPageOptions, now: string, filter: EventFilt
 function nearestIds(
   db: Db,
   opts: FeedPageOptions,
+  { box, cells, r }: Circle,
   now: string,
   filter: EventFilter,
   pattern: string,
   perPosition: number,
-  cells: number[],
 ): PageIds {
-  const box = boxAround(opts.at.lat, opts.at.lng, opts.miles);
   const d2 = distanceSquared(opts.at, 'p.latitude', 'p.longitude');
-  const r = opts.miles / MILES_PER_DEGREE;
   const postgres = onPostgres(db);
   // The events at a position still on now began at most its longest time ago.
   const since = secondsBefore(db, now, sql<number>`p.longest_seconds`);
