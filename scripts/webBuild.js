@@ -18,7 +18,7 @@ const inputs = [
   'public/first-feed.js',
   'index.ts',
   'App.tsx',
-  'app.json',
+  'app.config.js',
   'package-lock.json',
   'metro.config.js',
   'metro',
