@@ -10,7 +10,8 @@ const splashPicture = require('../../assets/splash-icon.png');
 export function AuthLoading() {
   const { switchTo } = useRootSwitch();
   useEffect(() => {
-    firstLauchOrNot(
+    // Not awaited: an effect cannot wait, and a storage failure is handled by the second callback.
+    void firstLauchOrNot(
       (value) => switchTo(value ? 'APP' : 'IntroSlides'),
       // Without the flag the app is still usable; the introduction is only a welcome.
       () => switchTo('APP'),

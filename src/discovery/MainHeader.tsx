@@ -66,7 +66,8 @@ export function MainTopBar({ navigation, index }: { navigation: Navigation; inde
     let last = appForeground.current();
     return appForeground.onChange((next) => {
       if (next === 'active' && last !== 'active') {
-        dispatch(getUnreadNotification({ user_access_token: user.user_access_token, user_id: user.user_id }));
+        // A deferred action never rejects: a count that does not come leaves the bell as it was.
+        void dispatch(getUnreadNotification({ user_access_token: user.user_access_token, user_id: user.user_id }));
       }
       last = next;
     });

@@ -42,7 +42,8 @@ export function PlaceListByDistance({ navigation }: ScreenProps<'PlaceList'>) {
   const showingDefaults = places.length === 0;
   const status = useFeedStatus(PLACE_LIST_INDEX);
   const loadMore = useCallback(() => {
-    loadMorePlaces({ row: currentRow(), type_index: PLACE_LIST_INDEX }, inputs, setter);
+    // Called from a scroll, which cannot wait; a page that fails gives its offset back for the next scroll.
+    void loadMorePlaces({ row: currentRow(), type_index: PLACE_LIST_INDEX }, inputs, setter);
   }, [inputs, currentRow, setter]);
   // All active places stand in for an empty feed: they are never paged.
   const farEnd = useFarEnd(PLACES_END_THRESHOLD, showingDefaults ? undefined : loadMore);

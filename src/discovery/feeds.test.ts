@@ -139,8 +139,9 @@ describe('loads and paging against the service', () => {
     const first = screen('events', 'event_list');
     const shown = first.events!.length;
     const { calls, setter } = recorder();
-    loadMoreEvents({ row: 0, type_index: 0 }, first, setter);
+    const asked = loadMoreEvents({ row: 0, type_index: 0 }, first, setter);
     expect(calls).toEqual([{ row: shown }]);
+    await asked;
     await live.idle();
     expect(live.sent('getEventListByLocation')).toEqual([
       expect.objectContaining({ type: 'EVENT_LIST', row: String(shown), lat: String(CITY.latitude), maxPrice: '-1' }),
@@ -152,12 +153,12 @@ describe('loads and paging against the service', () => {
     for (let pages = 0; pages < 20; pages += 1) {
       const now = screen('events', 'event_list');
       if (now.events!.length === row) break;
-      loadMoreEvents({ row, type_index: 0 }, now, setter);
+      await loadMoreEvents({ row, type_index: 0 }, now, setter);
       row = now.events!.length;
       await live.idle();
     }
     const before = live.requests.length;
-    loadMoreEvents({ row, type_index: 0 }, screen('events', 'event_list'), setter);
+    await loadMoreEvents({ row, type_index: 0 }, screen('events', 'event_list'), setter);
     expect(live.requests.length).toBe(before);
   });
 
@@ -184,8 +185,9 @@ describe('loads and paging against the service', () => {
   it('a next page that comes after the feed was loaded anew is dropped, and the new feed pages from its start', async () => {
     const old = screen('events', 'event_list');
     const { setter } = recorder();
-    loadMoreEvents({ row: 0, type_index: 0 }, old, setter);
+    const late = loadMoreEvents({ row: 0, type_index: 0 }, old, setter);
     await loadEventPlaceData(query, store.dispatch);
+    await late;
     await live.idle();
     const fresh = makeStore({ temp_location: CITY });
     await loadEventPlaceData(query, fresh.dispatch);
@@ -194,22 +196,22 @@ describe('loads and paging against the service', () => {
 
     // The screen still holds the offset of the feed it showed before: the new feed pages all the same.
     live.requests.length = 0;
-    loadMoreEvents({ row: old.events!.length, type_index: 0 }, screen('events', 'event_list'), setter);
+    await loadMoreEvents({ row: old.events!.length, type_index: 0 }, screen('events', 'event_list'), setter);
     await live.idle();
     expect(live.sent('getEventListByLocation')).toEqual([expect.objectContaining({ type: 'EVENT_LIST', row: String(old.events!.length) })]);
   });
 
   it('the calendar pages in date order', async () => {
     const { setter } = recorder();
-    loadMoreEvents({ row: 0, type_index: 1, order_by: 'DATE' }, screen('events', 'event_calender'), setter);
+    await loadMoreEvents({ row: 0, type_index: 1, order_by: 'DATE' }, screen('events', 'event_calender'), setter);
     await live.idle();
     expect(live.sent('getEventListByLocation')).toEqual([expect.objectContaining({ type: 'EVENT_CALENDER', order_by: 'DATE' })]);
   });
 
-  it('an empty feed (the default feeds are shown) asks for no next page', () => {
+  it('an empty feed (the default feeds are shown) asks for no next page', async () => {
     const { calls, setter } = recorder();
-    loadMoreEvents({ row: 0, type_index: 0 }, { ...screen('events', 'event_list'), events: [] }, setter);
-    loadMorePlaces({ row: 0, type_index: 3 }, { ...screen('places', 'place_list'), places: [] }, setter);
+    await loadMoreEvents({ row: 0, type_index: 0 }, { ...screen('events', 'event_list'), events: [] }, setter);
+    await loadMorePlaces({ row: 0, type_index: 3 }, { ...screen('places', 'place_list'), places: [] }, setter);
     expect(calls).toEqual([]);
     expect(live.requests).toEqual([]);
   });
@@ -217,7 +219,7 @@ describe('loads and paging against the service', () => {
   it('the next page of places goes through the place search with the active mark', async () => {
     const places = screen('places', 'place_list');
     const { setter } = recorder();
-    loadMorePlaces({ row: 0, type_index: 3 }, places, setter);
+    await loadMorePlaces({ row: 0, type_index: 3 }, places, setter);
     await live.idle();
     expect(live.sent('getOrganizationlocationListByLocation')).toEqual([
       expect.objectContaining({ type: 'PLACE_LIST', row: String(places.places!.length), status_key: 'ACTIVE' }),

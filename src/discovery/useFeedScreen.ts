@@ -54,7 +54,8 @@ export function useFeedScreen(
 
   const loadMore = useCallback(() => {
     const inputs = { user, temp_location, filter, facebookIds, dispatch, events };
-    loadMoreEvents({ row: currentRow(), type_index, order_by }, inputs, setter);
+    // Called from a scroll, which cannot wait; a page that fails gives its offset back for the next scroll.
+    void loadMoreEvents({ row: currentRow(), type_index, order_by }, inputs, setter);
   }, [user, temp_location, filter, facebookIds, dispatch, events, type_index, order_by, currentRow, setter]);
 
   const chooseCity = useCallback(

@@ -15,6 +15,8 @@ export function HelpScreen() {
   const user = useAppSelector((state) => state.user);
   const [content, setContent] = useState<string | undefined>(undefined);
   const field = useRef<TextInput>(null);
+  // The sending alerts its own outcome: the reply, a refusal or no answer.
+  const send = () => void sendHelpRequest({ content }, user);
 
   return (
     <Pressable style={styles.sheet} onPress={() => field.current?.focus()} accessible={false}>
@@ -36,7 +38,7 @@ export function HelpScreen() {
           textAlignVertical="top"
           accessibilityLabel="Help message"
         />
-        <Pressable onPress={() => sendHelpRequest({ content }, user)} accessibilityRole="button" style={styles.buttonBox}>
+        <Pressable onPress={send} accessibilityRole="button" style={styles.buttonBox}>
           <GradientButton style={styles.button}>
             <Text style={styles.buttonText}>SEND HELP REQUEST</Text>
           </GradientButton>

@@ -22,8 +22,11 @@ export type ChooseCity = (city: CityRecord) => void;
 /** The change-location screen tells its caller the chosen city through `callback`. */
 export type ChangeLocationParams = { callback?: ChooseCity } | undefined;
 
-/** Runs again the event page's load, so it and the feeds show what was just bought. */
-export type RefreshEvent = () => void;
+/**
+ * Runs again the event page's load, so it and the feeds show what was just bought.
+ * It never rejects: a reload without an answer keeps the record the page shows.
+ */
+export type RefreshEvent = () => Promise<void>;
 
 /** The seat and quantity screen: the event whose tickets are chosen, and the event page's reload. */
 export type EventSeatsParams = { ticket: EventRecord; refresh?: RefreshEvent };

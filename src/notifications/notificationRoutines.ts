@@ -40,7 +40,8 @@ async function askPage(inputs: CentreInputs, row?: number) {
  * of a page as read once they were handed out, so the header follows what was read.
  */
 function reloadCount(inputs: CentreInputs) {
-  inputs.dispatch(getUnreadNotification(pair(inputs.user)));
+  // Not waited for: the store's middleware drops a count that does not come, and the header keeps its last one.
+  void inputs.dispatch(getUnreadNotification(pair(inputs.user)));
 }
 
 /** The first page (also put into the store), the unread count and the permission. */
@@ -78,7 +79,8 @@ export function clearSelectedNotification(record: NotificationRecord, inputs: Ce
 /** Empties the screen at once; the service's success empties the store's list and count. */
 export function clearAllNotification(inputs: CentreInputs): void {
   inputs.lists.set(withoutAllNotifications(inputs.lists.get()));
-  inputs.dispatch(hideAllNotification(pair(inputs.user)));
+  // The screen is already empty; the store follows on the service's success (a failure changes nothing).
+  void inputs.dispatch(hideAllNotification(pair(inputs.user)));
 }
 
 export function goToEventPage(record: NotificationRecord, navigation: Navigation): void {

@@ -28,7 +28,8 @@ function credentials(user: UserRecord | null | undefined) {
 }
 
 function reloadCustomer(screen: CardScreen): void {
-  screen.dispatch(retrieveCustomer(credentials(screen.user)));
+  // A deferred action never rejects; a reload without an answer keeps the cards shown.
+  void screen.dispatch(retrieveCustomer(credentials(screen.user)));
 }
 
 /** Sends a card request behind the busy overlay; a refusal or no answer is alerted as "Error". */

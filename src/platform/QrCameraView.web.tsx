@@ -49,8 +49,10 @@ export function QrCameraView({ onCodeRead, onAccessChange, style }: QrCameraView
           console.warn('QR decoding failed', error);
         }
       }
-      if (!stopped) timer = setTimeout(scanFrame, FRAME_INTERVAL_MS);
+      if (!stopped) timer = setTimeout(scanNext, FRAME_INTERVAL_MS);
     };
+    // Started from a timer, which cannot wait: a frame's failure is caught and logged above.
+    const scanNext = () => void scanFrame();
 
     warmUpDecoder();
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
@@ -72,7 +74,7 @@ export function QrCameraView({ onCodeRead, onAccessChange, style }: QrCameraView
           video.srcObject = granted;
           video.play().catch(() => undefined);
         }
-        scanFrame();
+        scanNext();
       })
       .catch((error: unknown) => {
         if (!stopped) handlers.current.onAccessChange?.(accessOfFailure(error));

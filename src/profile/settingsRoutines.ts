@@ -26,8 +26,9 @@ export function loadSettings(
 ): Promise<void> {
   // Without a user (not signed in yet) the service could only refuse them.
   if (user) {
-    dispatch(getPrivacy(pair(user)));
-    dispatch(retrieveCustomer(pair(user)));
+    // Into the store whenever they come (deferred actions never reject); only the permission is waited for.
+    void dispatch(getPrivacy(pair(user)));
+    void dispatch(retrieveCustomer(pair(user)));
   }
   return checkPermissionOfNotice(callback).catch(() => callback(false));
 }
@@ -48,7 +49,8 @@ export async function changePrivacySetting(
   });
   if (!outcome.ok) return;
   callback(key);
-  dispatch(getPrivacy(pair(user)));
+  // The chosen value is shown already; the privacy record follows (a deferred action never rejects).
+  void dispatch(getPrivacy(pair(user)));
 }
 
 /** The card row: the saved cards with a default card, else a new card. */

@@ -88,7 +88,8 @@ export function ScannerScreen() {
   }, []);
 
   const enable = useCallback(() => {
-    appSettings.openSettings();
+    // Not waited for: the camera is asked again at once, and a phone with no settings page to open is already let be.
+    void appSettings.openSettings();
     setCameraKey((key) => key + 1);
   }, []);
 

@@ -58,12 +58,14 @@ export function TicketSheet({ code, user, onClose }: TicketSheetProps) {
   const merge = useCallback((values: Partial<SheetState>) => setState((s) => ({ ...s, ...values })), []);
 
   useEffect(() => {
-    loadTicket(code.data, user, merge);
+    // An effect cannot wait; the lookup shows its own failure on the sheet.
+    void loadTicket(code.data, user, merge);
     // One lookup per sheet: the sheet is made afresh for every read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const checkIn = () => markAttendance(state.id, user, merge);
+  // A refusal or no answer is shown by the check-in itself, on the sheet or as an alert.
+  const checkIn = () => void markAttendance(state.id, user, merge);
 
   return (
     <View style={styles.backdrop} testID="ticket-sheet">

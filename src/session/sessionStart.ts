@@ -88,14 +88,16 @@ export async function startSession(user: UserRecord | null, dispatch: AppDispatc
       await loadSignedInData(query, user, dispatch);
       return;
     }
-    let named = false;
+    let named = null as CityRecord | null;
     await cityFromPosition(position, (city) => {
-      named = true;
-      dispatch(changeTempLocation(city));
-      loadEventPlaceData(query, dispatch);
+      named = city;
     });
+    if (named) {
+      dispatch(changeTempLocation(named));
+      await loadEventPlaceData(query, dispatch);
+      return;
+    }
     // A position in no known city, or a geocoder that failed: the fallback city, as without one.
-    if (named) return;
   }
 
   if (user) {
@@ -141,10 +143,12 @@ async function fallbackCity(): Promise<CityRecord | undefined> {
 export async function loadSignedInData(query: FeedQuery, user: UserRecord, dispatch: AppDispatch): Promise<void> {
   query.user_access_token = user.user_access_token;
   query.user_id = user.user_id;
-  dispatch(getUnreadNotification(user));
-  dispatch(getOpenTab(user));
-  dispatch(retrieveCustomer(user));
-  dispatch(getClosedTabOnStart(user));
+  // Into the store whenever they come, alongside the feeds rather than ahead of them;
+  // deferred actions never reject, a call without an answer only leaves its slice as it was.
+  void dispatch(getUnreadNotification(user));
+  void dispatch(getOpenTab(user));
+  void dispatch(retrieveCustomer(user));
+  void dispatch(getClosedTabOnStart(user));
 
   let city: CityRecord | undefined;
   if (query.lat !== undefined && query.lat !== null) {
@@ -165,7 +169,7 @@ export async function loadSignedInData(query: FeedQuery, user: UserRecord, dispa
   }
 
   if (!user.facebook_token) {
-    loadEventPlaceData(query, dispatch);
+    await loadEventPlaceData(query, dispatch);
     return;
   }
   let ids: string[];
@@ -173,13 +177,14 @@ export async function loadSignedInData(query: FeedQuery, user: UserRecord, dispa
     const profile = await socialKit.requestProfile(SOCIAL_PROFILE_REQUEST);
     ids = (profile.friends?.data ?? []).map((friend) => friend.id);
   } catch {
-    loadEventPlaceData(query, dispatch);
+    await loadEventPlaceData(query, dispatch);
     return;
   }
   query.facebook_friends = ids;
   dispatch(getFacebookIds(ids));
-  dispatch(fetchFriends(ids));
-  loadEventPlaceData(query, dispatch);
+  // The friends list fills beside the feeds (a deferred action never rejects).
+  void dispatch(fetchFriends(ids));
+  await loadEventPlaceData(query, dispatch);
 }
 
 /**

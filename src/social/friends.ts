@@ -46,7 +46,8 @@ export function isEmpty(value: unknown): boolean {
 
 /** Fills the `friends` slice with the user records of these social-network friends. */
 export function loadFriendsList(facebookIds: readonly string[], dispatch: AppDispatch): void {
-  dispatch(fetchFriends(facebookIds));
+  // The list fills when the answer comes; without one it stays as it was (a deferred action never rejects).
+  void dispatch(fetchFriends(facebookIds));
 }
 
 export type InviteMode = 'all' | 'selected';

@@ -105,7 +105,7 @@ describe('My Tabs', () => {
     });
     expect(added).toMatchObject({ sub_total: 7.5 });
     expect(shownToasts).toEqual(['Seacoast IPA added']);
-    act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    await act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
     await waitFor(() => expect(screen.getByTestId('open-tab-amount')).toHaveTextContent('$7.50'));
     fireEvent.press(screen.getByLabelText('PAY NOW'));
     expect(navigation.top()).toMatchObject({ name: 'TabInfo', params: { tab: expect.objectContaining({ tab_id: row.tab_id }) } });

@@ -62,7 +62,8 @@ export function loadTabs(user: UserRecord, dispatch: AppDispatch): Promise<void>
 
 /** A further page of closed tabs: the user record with the offset. */
 export function loadMoreClosedTab(request: UserRecord & { row: number }, dispatch: AppDispatch): void {
-  dispatch(getClosedTab(request));
+  // The page is added when it comes; a page that does not come adds nothing (a deferred action never rejects).
+  void dispatch(getClosedTab(request));
 }
 
 /** The details of one tab, handed to the screen; nothing is dispatched, a failure hands nothing. */

@@ -21,7 +21,7 @@ function open(ticket: EventRecord) {
   const navigation = makeNavigation(['Main', 'EventStart', 'EventSeats']);
   render(
     <Provider store={makeStore({ user: { user_id: 1, user_access_token: 't' } })}>
-      <EventSeats navigation={navigation} route={routeOf('EventSeats', { ticket, refresh: () => undefined })} />
+      <EventSeats navigation={navigation} route={routeOf('EventSeats', { ticket, refresh: () => Promise.resolve() })} />
     </Provider>,
   );
   return navigation;

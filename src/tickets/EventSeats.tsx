@@ -45,7 +45,7 @@ export function EventSeats({ navigation, route }: ScreenProps<'EventSeats'>) {
       return next;
     });
 
-  const confirm = () => confirmTicketsSelection({ navigation, ticket, refresh: refresh ?? (() => undefined), user }, values);
+  const confirm = () => confirmTicketsSelection({ navigation, ticket, refresh: refresh ?? (() => Promise.resolve()), user }, values);
   const showConfirm = !seatMap || hasSeatEntries(values.selected_seat);
 
   return (

@@ -60,7 +60,9 @@ function checkout(event: ServiceRecord, customer: CustomerRecord, quantity: numb
   const record = { ...event, total: Number(event.ticket_price) * quantity, selected_seat: [], quantity };
   const screen: CheckoutScreen = {
     data: record,
-    refresh: () => refreshed.push(1),
+    refresh: async () => {
+      refreshed.push(1);
+    },
     user,
     customer,
     navigation,

@@ -1,4 +1,4 @@
-import { replace, type Navigation } from '../navigation';
+import { replace, type Navigation, type RefreshEvent } from '../navigation';
 import { callService, getClosedTabOnStart, getOpenTab, getTicket, payTab, type ServiceAnswer } from '../service';
 import type { AppDispatch, CustomerRecord, ServiceRecord, UserRecord } from '../store';
 import { formatMoney, tipToSend, type CheckoutAmounts } from './checkoutAmounts';
@@ -34,7 +34,7 @@ export class PaymentKey {
 
 export type CheckoutScreen = {
   data: ServiceRecord;
-  refresh?: () => void;
+  refresh?: RefreshEvent;
   user: UserRecord | null | undefined;
   customer: CustomerRecord | null | undefined;
   /** The first open tab of the store, whose payment this is. */
@@ -77,7 +77,8 @@ export function ticketRecord(screen: CheckoutScreen, amounts: Pick<CheckoutAmoun
 /** Buys the tickets; on success the event page reloads and the confirmation replaces checkout. */
 export async function payForTicket(amounts: CheckoutAmounts, screen: CheckoutScreen): Promise<void> {
   if (!(await pay(screen, () => getTicket(ticketRecord(screen, amounts))))) return;
-  screen.refresh?.();
+  // The confirmation shows at once; the event page reloads behind it.
+  void screen.refresh?.();
   replace(screen.navigation, 'PayConfirm', { title: 'Purchase', amount: formatMoney(amounts.total) });
 }
 
@@ -96,8 +97,9 @@ export async function payForTab(amounts: CheckoutAmounts, screen: CheckoutScreen
     }),
   );
   if (!paid) return;
-  dispatch(getOpenTab(credentials(user)));
-  dispatch(getClosedTabOnStart(credentials(user)));
-  screen.refresh?.();
+  // The confirmation shows at once; the tabs reload behind it (deferred actions never reject).
+  void dispatch(getOpenTab(credentials(user)));
+  void dispatch(getClosedTabOnStart(credentials(user)));
+  void screen.refresh?.();
   replace(screen.navigation, 'PayConfirm', { title: 'Payment', amount: formatMoney(amounts.total) });
 }

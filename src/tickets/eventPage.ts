@@ -1,4 +1,4 @@
-import { navigate, type Navigation } from '../navigation';
+import { navigate, type Navigation, type RefreshEvent } from '../navigation';
 import { isFreePrice } from '../discovery/cardFormat';
 import { alerts } from '../platform/alerts';
 import { calendar } from '../platform/calendar';
@@ -21,7 +21,7 @@ export function ticketButtons(event: EventRecord): TicketButton[] {
 }
 
 /** Tickets: the seat or quantity screen for a user, the sign-in prompt for a guest. */
-export function buyTicket(navigation: Navigation, user: UserRecord | null | undefined, event: EventRecord, refresh: () => void): void {
+export function buyTicket(navigation: Navigation, user: UserRecord | null | undefined, event: EventRecord, refresh: RefreshEvent): void {
   if (user) navigate(navigation, 'EventSeats', { ticket: event, refresh });
   else navigate(navigation, 'JumpPage');
 }

@@ -82,7 +82,7 @@ describe('seat selection', () => {
 describe('confirming the selection', () => {
   const paid = { event_id: 5, ticket_price: '12.50', event_price_type_unique_key: 'QUANTITY' };
   const seated = { event_id: 6, ticket_price: '30.00', event_price_type_unique_key: 'SEATS' };
-  const refresh = () => undefined;
+  const refresh = () => Promise.resolve();
 
   // [what, ticket, values, alert title, Pay parameters' data]
   const cases: [string, EventRecord, SeatValues, string | null, object | null][] = [
@@ -165,7 +165,7 @@ describe('against the service', () => {
     const inputs = { eventId: event.event_id!, user, facebookIds: [], dispatch: store.dispatch };
     const reloaded = new Promise<void>((resolve) => {
       confirmTicketsSelection(
-        { navigation, ticket: event, user, refresh: () => void refreshEventData(inputs, (e) => shown.push(e)).then(resolve) },
+        { navigation, ticket: event, user, refresh: () => refreshEventData(inputs, (e) => shown.push(e)).then(resolve) },
         { price: 0, quantity: 2, selected_seat: null },
       );
     });

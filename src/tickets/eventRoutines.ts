@@ -1,5 +1,5 @@
 import { isFreePrice } from '../discovery/cardFormat';
-import { pop, replace, type Navigation } from '../navigation';
+import { pop, replace, type Navigation, type RefreshEvent } from '../navigation';
 import { alerts } from '../platform/alerts';
 import { callService, failureText, fethPlaceEvents, getEventInfo, getTicket, getTicketInfo, sendDonation } from '../service';
 import {
@@ -220,7 +220,7 @@ export { isFreePrice };
 export type SeatScreenInputs = {
   navigation: Navigation;
   ticket: EventRecord;
-  refresh: () => void;
+  refresh: RefreshEvent;
   user: UserRecord | null | undefined;
 };
 
@@ -261,7 +261,7 @@ export type FreeTicketRequest = {
   user_access_token: string | undefined;
   event_id: Id | undefined;
   quantity: number;
-  refresh: () => void;
+  refresh: RefreshEvent;
 };
 
 /** Requests free tickets, then leaves the seat screen and reloads the event page. */
@@ -279,7 +279,7 @@ export async function getFreeTicket(request: FreeTicketRequest): Promise<void> {
   );
   if (!outcome.ok) return;
   pop(navigation);
-  refresh();
+  await refresh();
 }
 
 /** Sends a donation to a free event with the default card; on to the confirmation. */
