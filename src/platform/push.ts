@@ -1,11 +1,20 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
+import { easProjectId, PUSH_NOT_SET_UP } from './pushProject';
 import type { PushPermission, PushService } from './types';
 
 // Push through Expo's push service: the device token is the Expo push token, which the
-// Quorvia service hands to Expo's push service with each message. The project id comes
-// from the app config (`extra.eas.projectId`) as expo-notifications reads it by default.
+// Quorvia service hands to Expo's push service with each message. The token belongs to
+// the build's EAS project (`extra.eas.projectId`, a setting of the build).
+
+const projectId = easProjectId(Constants.expoConfig, Constants.easConfig);
+
+/** Why this build cannot receive push notifications, or null when it can. */
+export function pushSetupProblem(): string | null {
+  return projectId ? null : PUSH_NOT_SET_UP;
+}
 
 function permissionOf(status: Notifications.NotificationPermissionsStatus): PushPermission {
   const granted = status.granted;
@@ -43,11 +52,17 @@ export const pushService: PushService = {
       }
       const status = requestPermissions ? await Notifications.requestPermissionsAsync(asked) : await Notifications.getPermissionsAsync();
       if (!status.granted) return;
-      const token = await Notifications.getExpoPushTokenAsync();
+      // Without a project there is no token to ask for: the app works on without push.
+      if (!projectId) {
+        console.warn(
+          `${PUSH_NOT_SET_UP} Set QUORVIA_EAS_PROJECT_ID (or EXPO_PUBLIC_EAS_PROJECT_ID) to the EAS project's id when building.`,
+        );
+        return;
+      }
+      const token = await Notifications.getExpoPushTokenAsync({ projectId });
       handlers.onRegister({ token: token.data, os: Platform.OS });
     };
-    // Without a push project (a development build) there is no token; the app works on.
-    register().catch(() => undefined);
+    register().catch((error: unknown) => console.warn('Push registration failed:', error));
   },
   async checkPermissions() {
     try {

@@ -31,6 +31,11 @@ function newToken(): string {
   return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
+/** The browser's stand-in needs no push project. */
+export function pushSetupProblem(): string | null {
+  return null;
+}
+
 export const pushService: PushService = {
   configure(handlers) {
     storage

@@ -75,6 +75,14 @@ describe('settings', () => {
     act(() => moveAppTo('inactive'));
     act(() => moveAppTo('active'));
     await waitFor(() => expect(box()).toBe(false));
+    expect(screen.queryByText(/not set up/)).toBeNull();
+    await live.idle();
+  });
+
+  it('says so when the build has no push project', async () => {
+    fakePush.setupProblem = 'Push notifications are not set up for this build.';
+    await open('social@quorvia.test');
+    expect(await screen.findByText('Push notifications are not set up for this build.')).toBeTruthy();
     await live.idle();
   });
 });

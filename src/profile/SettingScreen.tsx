@@ -7,7 +7,7 @@ import { checkPermissionOfNotice } from '../notifications/pushConfig';
 import { CardRow } from '../payments/CardRow';
 import { getDefaultPayment } from '../payments/cardRoutines';
 import { appForeground } from '../platform/appForeground';
-import { pushService } from '../platform/push';
+import { pushService, pushSetupProblem } from '../platform/push';
 import { useAppDispatch, useAppSelector } from '../store';
 import { CheckBox } from '../ui/CheckBox';
 import { fonts } from '../ui/fonts';
@@ -61,6 +61,7 @@ export function SettingScreen({ navigation }: ScreenProps<'Setting'>) {
 
   const choose = (value: Visibility) => void changePrivacySetting(value === 'PRIVATE', user, dispatch, setActive);
   const card = getDefaultPayment(customer);
+  const pushProblem = pushSetupProblem();
 
   return (
     <View style={styles.screen}>
@@ -96,6 +97,7 @@ export function SettingScreen({ navigation }: ScreenProps<'Setting'>) {
           <Text style={styles.title}>Push Notifications</Text>
           <CheckBox value={noticeEnabled} onChange={(t) => void changePush(t)} accessibilityLabel="Push Notifications" />
         </View>
+        {pushProblem ? <Text style={styles.note}>{pushProblem}</Text> : null}
       </ScrollView>
     </View>
   );
@@ -111,4 +113,5 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, marginRight: U },
   addCard: { marginVertical: 2 * G },
   pushRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  note: { fontFamily: fonts.arial, fontSize: FontSize.scaled28, color: colors.dark },
 });

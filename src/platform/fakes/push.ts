@@ -9,12 +9,15 @@ export const fakePush: {
   handlers: PushHandlers | null;
   configured: { requestPermissions: boolean }[];
   changes: number;
+  /** What `pushSetupProblem` reports (null: the build can receive push). */
+  setupProblem: string | null;
 } = {
   permission: { alert: true, badge: true, sound: true },
   changedTo: null,
   handlers: null,
   configured: [],
   changes: 0,
+  setupProblem: null,
 };
 
 export function resetFakePush() {
@@ -23,6 +26,11 @@ export function resetFakePush() {
   fakePush.handlers = null;
   fakePush.configured = [];
   fakePush.changes = 0;
+  fakePush.setupProblem = null;
+}
+
+export function pushSetupProblem(): string | null {
+  return fakePush.setupProblem;
 }
 
 export const pushService: PushService = {
