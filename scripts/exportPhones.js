@@ -72,6 +72,7 @@ function exportPlatform(platform, outDir) {
 function main(platforms) {
   const unknown = platforms.filter((p) => !PLATFORMS.includes(p));
   if (unknown.length > 0) throw new Error(`Unknown platform: ${unknown.join(', ')} (use ${PLATFORMS.join(' or ')})`);
+  require('./subsetGlyphFont').subsetGlyphFont({ log: console.log });
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-phones-'));
   try {
     for (const platform of platforms) {
