@@ -26,6 +26,8 @@ export type PaymentsSettings = {
   secretKey?: string;
   /** How long one call to the provider may take. */
   timeoutMs?: number;
+  /** The key the stand-in's token endpoint accepts (a test key, not a secret). */
+  publishableKey?: string;
   /** Start the stand-in beside the service even though `url` names another address (one in front of it). */
   startStandIn?: boolean;
 };
@@ -35,7 +37,7 @@ export default fp<{ settings?: PaymentsSettings }>(
     const secretKey = settings.secretKey || crypto.randomBytes(24).toString('base64url');
     let standIn: CardProviderStandIn | null = null;
     if (!settings.url || settings.startStandIn) {
-      standIn = await startCardProviderStandIn({ db: app.db, now: app.ctx.now, secretKey });
+      standIn = await startCardProviderStandIn({ db: app.db, now: app.ctx.now, secretKey, publishableKey: settings.publishableKey });
       // Stopped after the service itself, whose requests in flight may still call it.
       const started = standIn;
       app.addHook('onClose', async () => started.close());

@@ -46,6 +46,16 @@ describe('token stand-in', () => {
     expect(res.status).toBe(status);
     expect(res.body.error).toMatchObject({ type, message: expect.any(String), ...(code ? { code } : {}) });
   });
+
+  test('a service given its own publishable key takes that key and no other', async () => {
+    const own = await makeApp({ payments: { publishableKey: 'pk_test_own' } });
+    try {
+      expect((await tokenRequest(own, { number: '4242424242424242' }, 'pk_test_own')).status).toBe(200);
+      expect((await tokenRequest(own, { number: '4242424242424242' })).status).toBe(401);
+    } finally {
+      await own.close();
+    }
+  });
 });
 
 describe('saved cards', () => {

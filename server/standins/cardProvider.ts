@@ -19,10 +19,6 @@ export const DEFAULT_PUBLISHABLE_KEY = 'pk_test_quorvia_local';
 export const TOKENS_PATH = '/stripe/v1/tokens';
 const DECLINED_NUMBERS = new Set(['4000000000000002']);
 
-export function publishableKey(): string {
-  return process.env.QUORVIA_STRIPE_PUBLISHABLE_KEY || DEFAULT_PUBLISHABLE_KEY;
-}
-
 export function luhnValid(digits: string): boolean {
   let sum = 0;
   for (let i = 0; i < digits.length; i++) {
@@ -63,11 +59,11 @@ function cardError(code: string, message: string, param: string): ProviderError 
   return { status: 402, type: 'card_error', code, message, param };
 }
 
-function keyMatches(header: string | undefined): boolean {
+function keyMatches(header: string | undefined, publishableKey: string): boolean {
   const m = /^Bearer\s+(\S+)$/.exec(header ?? '');
   if (!m) return false;
   const given = crypto.createHash('sha256').update(m[1]).digest();
-  const wanted = crypto.createHash('sha256').update(publishableKey()).digest();
+  const wanted = crypto.createHash('sha256').update(publishableKey).digest();
   return crypto.timingSafeEqual(given, wanted);
 }
 
@@ -139,12 +135,12 @@ function allowBrowsers(reply: FastifyReply): FastifyReply {
     .header('Access-Control-Max-Age', '600');
 }
 
-export function registerTokenEndpoint(app: FastifyInstance, db: Db, clock: () => Date): void {
+export function registerTokenEndpoint(app: FastifyInstance, db: Db, clock: () => Date, publishableKey: string): void {
   const store = cardsRepository(db);
   app.options(TOKENS_PATH, async (_req, reply) => allowBrowsers(reply).code(204).send());
   app.post(TOKENS_PATH, async (req, reply) => {
     allowBrowsers(reply);
-    if (!keyMatches(req.headers.authorization)) {
+    if (!keyMatches(req.headers.authorization, publishableKey)) {
       return sendError(reply, {
         status: 401,
         type: 'invalid_request_error',

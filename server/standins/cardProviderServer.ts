@@ -16,7 +16,7 @@ import type { Db } from '../db';
 import { parseForm } from '../http/form';
 import { localCardProvider } from '../payments/localProvider';
 import { PaymentRefusal, type CustomerRef, type PaymentProvider } from '../payments/types';
-import { registerTokenEndpoint } from './cardProvider';
+import { DEFAULT_PUBLISHABLE_KEY, registerTokenEndpoint } from './cardProvider';
 
 export type CardProviderStandIn = { url: string; server: FastifyInstance; close: () => Promise<void> };
 
@@ -25,6 +25,8 @@ export type StandInOptions = {
   now: () => Date;
   /** The key the service sends as a Bearer token. */
   secretKey: string;
+  /** The key the app sends to the token endpoint; the local test key by default. */
+  publishableKey?: string;
   host?: string;
   /** 0 (the default) takes any free port. */
   port?: number;
@@ -128,7 +130,7 @@ export async function startCardProviderStandIn(options: StandInOptions): Promise
       done(err as Error, undefined);
     }
   });
-  registerTokenEndpoint(server, options.db, options.now);
+  registerTokenEndpoint(server, options.db, options.now, options.publishableKey ?? DEFAULT_PUBLISHABLE_KEY);
   registerProviderApi(server, localCardProvider(options.db, options.now), options.secretKey);
   const host = options.host ?? '127.0.0.1';
   await server.listen({ host, port: options.port ?? 0 });
