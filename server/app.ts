@@ -9,6 +9,7 @@ import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { guardRoutes, registerDeclared } from './http/access';
 import { parseForm } from './http/form';
 import { checkedOrigin } from './http/urls';
 import { helmetOptions } from './http/securityHeaders';
@@ -124,6 +125,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 }
 
 async function assemble(app: FastifyInstance, options: AppOptions) {
+  // First, so that every route registered after it is seen and guarded as it declares.
+  guardRoutes(app);
   app.removeContentTypeParser('application/x-www-form-urlencoded');
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     try {
@@ -189,14 +192,18 @@ async function assemble(app: FastifyInstance, options: AppOptions) {
   const webDir = options.webDir && fs.existsSync(path.join(options.webDir, 'index.html')) ? options.webDir : null;
   if (webDir) {
     // The web build ships brotli and gzip copies of its files (see scripts/webBuild.js).
-    await app.register(fastifyStatic, {
-      root: path.resolve(webDir),
-      wildcard: true,
-      index: ['index.html'],
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (res, filePath) => res.setHeader('cache-control', webCacheControl(path.relative(webDir, filePath))),
-    });
+    await registerDeclared(app, 'public', () =>
+      app.register(fastifyStatic, {
+        root: path.resolve(webDir),
+        wildcard: true,
+        index: ['index.html'],
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (res, filePath) => {
+          res.setHeader('cache-control', webCacheControl(path.relative(webDir, filePath)));
+        },
+      }),
+    );
   }
 
   app.setNotFoundHandler((req, reply) => {

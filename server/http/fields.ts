@@ -69,13 +69,13 @@ export const f = {
       if (opts.max !== undefined && out.length > opts.max) refuse(`The field "${name}" is too long.`);
       return out;
     },
-  /** An optional text; absent stays undefined, an empty value is kept as "". */
+  /** An optional text; absent stays undefined, an empty value is kept as "". `trim: false` keeps it as sent (a password). */
   optText:
-    (opts: { max?: number } = {}): Reader<string | undefined> =>
+    (opts: { max?: number; trim?: boolean } = {}): Reader<string | undefined> =>
     (v, name) => {
       const s = scalar(v, name);
       if (s === undefined) return undefined;
-      const out = s.trim();
+      const out = opts.trim === false ? s : s.trim();
       if (opts.max !== undefined && out.length > opts.max) refuse(`The field "${name}" is too long.`);
       return out;
     },

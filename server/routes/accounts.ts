@@ -4,9 +4,9 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ownUserRecord, publicUserRecord, userPictures } from '../answers/users';
 import { isUniqueViolation } from '../db';
-import { hashPassword, hashToken, issueAccessToken, requireUser, verifyPassword, type UserRow } from '../http/auth';
+import { hashPassword, hashToken, issueAccessToken, verifyPassword, type UserRow } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
-import { f, readBody } from '../http/fields';
+import { f } from '../http/fields';
 import { api } from '../http/route';
 import { originOf } from '../http/urls';
 import type { Repositories } from '../repositories';
@@ -76,106 +76,116 @@ function imageKind(buf: Buffer): 'png' | 'jpg' | null {
 export default async function registerAccounts(app: FastifyInstance): Promise<void> {
   const { ctx, repos, social } = app;
 
-  api(app, 'createuser', async (req, reply) => {
-    await app.limits.signUpAddress.count(req, reply);
-    const b = readBody(req.body, {
-      email: f.text({ max: 254 }),
-      first_name: f.text({ max: 100 }),
-      last_name: f.text({ max: 100 }),
-      user_type_unique_key: f.optText(),
-      location_id: f.int(0),
-      facebook_id: f.optText({ max: 100 }),
-      facebook_token: f.optText({ max: 500 }),
-      facebook_email: f.optText({ max: 254 }),
-      // May be left out by an account made through the social network (checked below).
-      password: f.optText({ max: 200 }),
-      device_token: f.optText({ max: 500 }),
-      device_token_unique_key: f.optText({ max: 50 }),
-    });
-    // Staff accounts are made by their organisation, never by signing up.
-    if (b.user_type_unique_key && b.user_type_unique_key !== 'USER') refuse('Only user accounts can be created here.');
-    const email = checkEmail(b.email);
-    const rawPassword = (req.body as Record<string, unknown>).password;
-    const password = typeof rawPassword === 'string' ? rawPassword : '';
-    if (!b.facebook_id && !b.password) refuse('The field "password" is missing.');
-    if (password) checkNewPassword(password);
-    const locationId = await checkCity(repos, b.location_id);
-    if (b.facebook_id) {
-      if (!(await social.verifyToken(b.facebook_id, b.facebook_token ?? ''))) {
-        refuse('Your Facebook session could not be verified. Please sign in with Facebook again.');
+  api(
+    app,
+    'createuser',
+    {
+      access: 'public',
+      limit: 'signUpAddress',
+      body: {
+        email: f.text({ max: 254 }),
+        first_name: f.text({ max: 100 }),
+        last_name: f.text({ max: 100 }),
+        user_type_unique_key: f.optText(),
+        location_id: f.int(0),
+        facebook_id: f.optText({ max: 100 }),
+        facebook_token: f.optText({ max: 500 }),
+        facebook_email: f.optText({ max: 254 }),
+        // May be left out by an account made through the social network (checked below).
+        password: f.optText({ max: 200, trim: false }),
+        device_token: f.optText({ max: 500 }),
+        device_token_unique_key: f.optText({ max: 50 }),
+      },
+    },
+    async ({ req, body: b }) => {
+      // Staff accounts are made by their organisation, never by signing up.
+      if (b.user_type_unique_key && b.user_type_unique_key !== 'USER') refuse('Only user accounts can be created here.');
+      const email = checkEmail(b.email);
+      const password = b.password ?? '';
+      if (!b.facebook_id && !password.trim()) refuse('The field "password" is missing.');
+      if (password) checkNewPassword(password);
+      const locationId = await checkCity(repos, b.location_id);
+      if (b.facebook_id) {
+        if (!(await social.verifyToken(b.facebook_id, b.facebook_token ?? ''))) {
+          refuse('Your Facebook session could not be verified. Please sign in with Facebook again.');
+        }
+        if (await repos.users.facebookIdTaken(b.facebook_id, null)) {
+          refuse('This Facebook account already belongs to a Quorvia account. Please sign in with Facebook.');
+        }
       }
-      if (await repos.users.facebookIdTaken(b.facebook_id, null)) {
-        refuse('This Facebook account already belongs to a Quorvia account. Please sign in with Facebook.');
+      if (await repos.users.findUserByEmail(email)) refuse('An account with this e-mail already exists.');
+      // An account made through the network without a password of its own gets one nobody
+      // knows: it signs in through the network until the user sets one (password reset).
+      const passwordHash = await hashPassword(password || crypto.randomBytes(32).toString('base64url'));
+      let userId: number;
+      try {
+        userId = await repos.users.insertUser({
+          email,
+          password_hash: passwordHash,
+          first_name: b.first_name,
+          last_name: b.last_name,
+          user_type_unique_key: 'USER',
+          location_id: locationId,
+          medium_image_path: null,
+          thumb_image_path: null,
+          event_privacy_unique_key: 'PUBLIC',
+          facebook_id: b.facebook_id || null,
+          // The service checks the network's token when it is given and has no use for it after.
+          facebook_token: null,
+          facebook_email: b.facebook_id ? b.facebook_email || null : null,
+          created_at: ctx.now().toISOString(),
+        });
+      } catch (err) {
+        if (isUniqueViolation(err)) refuse('An account with this e-mail already exists.');
+        throw err;
       }
-    }
-    if (await repos.users.findUserByEmail(email)) refuse('An account with this e-mail already exists.');
-    // An account made through the network without a password of its own gets one nobody
-    // knows: it signs in through the network until the user sets one (password reset).
-    const passwordHash = await hashPassword(password || crypto.randomBytes(32).toString('base64url'));
-    let userId: number;
-    try {
-      userId = await repos.users.insertUser({
-        email,
-        password_hash: passwordHash,
-        first_name: b.first_name,
-        last_name: b.last_name,
-        user_type_unique_key: 'USER',
-        location_id: locationId,
-        medium_image_path: null,
-        thumb_image_path: null,
-        event_privacy_unique_key: 'PUBLIC',
-        facebook_id: b.facebook_id || null,
-        // The service checks the network's token when it is given and has no use for it after.
-        facebook_token: null,
-        facebook_email: b.facebook_id ? b.facebook_email || null : null,
-        created_at: ctx.now().toISOString(),
-      });
-    } catch (err) {
-      if (isUniqueViolation(err)) refuse('An account with this e-mail already exists.');
-      throw err;
-    }
-    const user = (await repos.users.findUserById(userId))!;
-    const facebookToken = b.facebook_id ? b.facebook_token : undefined;
-    return ok(await signedInAnswer(repos, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key, facebookToken));
-  });
+      const user = (await repos.users.findUserById(userId))!;
+      const facebookToken = b.facebook_id ? b.facebook_token : undefined;
+      return ok(await signedInAnswer(repos, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key, facebookToken));
+    },
+  );
 
-  api(app, 'userlogin', async (req, reply) => {
-    await app.limits.signInAddress.count(req, reply);
-    const b = readBody(req.body, {
-      email: f.text({ max: 254 }),
-      password: f.text({ trim: false }),
-      device_token: f.optText({ max: 500 }),
-      device_token_unique_key: f.optText({ max: 50 }),
-    });
-    // Only wrong passwords count against an account, so its owner is not shut out by signing in often.
-    const account = b.email.toLowerCase();
-    await app.limits.signInAccount.check(req, reply, account);
-    const user = await repos.users.findUserByEmail(b.email);
-    const good = await verifyPassword(b.password, user?.password_hash ?? DUMMY_HASH);
-    if (!user || !good) {
-      await app.limits.signInAccount.count(req, reply, account);
-      refuse('The e-mail or password is not correct.');
-    }
-    return ok(await signedInAnswer(repos, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key));
-  });
+  api(
+    app,
+    'userlogin',
+    {
+      access: 'public',
+      limit: 'signInAddress',
+      body: {
+        email: f.text({ max: 254 }),
+        password: f.text({ trim: false }),
+        device_token: f.optText({ max: 500 }),
+        device_token_unique_key: f.optText({ max: 50 }),
+      },
+    },
+    async ({ req, reply, body: b }) => {
+      // Only wrong passwords count against an account, so its owner is not shut out by signing in often.
+      const account = b.email.toLowerCase();
+      await app.limits.signInAccount.check(req, reply, account);
+      const user = await repos.users.findUserByEmail(b.email);
+      const good = await verifyPassword(b.password, user?.password_hash ?? DUMMY_HASH);
+      if (!user || !good) {
+        await app.limits.signInAccount.count(req, reply, account);
+        refuse('The e-mail or password is not correct.');
+      }
+      return ok(await signedInAnswer(repos, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key));
+    },
+  );
 
-  api(app, 'facebooklogin', async (req) => {
-    const b = readBody(req.body, {
-      facebook_id: f.optText({ max: 100 }),
-      long_facebook_token: f.optText({ max: 500 }),
-      device_token: f.optText({ max: 500 }),
-      device_token_unique_key: f.optText({ max: 50 }),
-      user_access_token: f.optText(),
-      user_id: f.optText(),
-    });
+  // A guest signs in through the network; a signed-in user links the network's identity to the account.
+  const facebookShape = {
+    facebook_id: f.optText({ max: 100 }),
+    long_facebook_token: f.optText({ max: 500 }),
+    device_token: f.optText({ max: 500 }),
+    device_token_unique_key: f.optText({ max: 50 }),
+  };
+  api(app, 'facebooklogin', { access: 'guestOrUser', body: facebookShape }, async ({ req, me, body: b }) => {
     if (!b.facebook_id || !b.long_facebook_token) refuse('Facebook sign-in did not complete. Please try again.');
     // The network vouches for the identity: the token must be one it issued for this id.
     if (!(await social.verifyToken(b.facebook_id, b.long_facebook_token))) {
       refuse('Your Facebook session could not be verified. Please sign in with Facebook again.');
     }
-    if (b.user_access_token && b.user_id) {
-      // A signed-in user links the social identity to the account.
-      const me = await requireUser(repos, req.body);
+    if (me) {
       if (await repos.users.facebookIdTaken(b.facebook_id, me.user_id)) {
         refuse('This Facebook account is already linked to another Quorvia account.');
       }
@@ -197,25 +207,18 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
     );
   });
 
-  api(app, 'userlogout', async (req) => {
-    const me = await requireUser(repos, req.body);
-    const b = readBody(req.body, { device_token: f.optText({ max: 500 }) });
+  api(app, 'userlogout', { access: 'user', body: { device_token: f.optText({ max: 500 }) } }, async ({ me, body: b }) => {
     await repos.sessions.deleteToken(hashToken(me.access_token));
     if (b.device_token) await repos.sessions.forgetDevice(me.user_id, b.device_token);
     return ok('You have been signed out.');
   });
 
-  api(app, 'changepassword', async (req) => {
-    const me = await requireUser(repos, req.body);
-    const b = readBody(req.body, {
-      old_password: f.optText(),
-      new_password: f.optText(),
-    });
-    const raw = req.body as Record<string, string>;
-    const oldPassword = typeof raw.old_password === 'string' ? raw.old_password : '';
-    const newPassword = typeof raw.new_password === 'string' ? raw.new_password : '';
-    if (!b.old_password) refuse('Please enter your current password.');
-    if (!b.new_password) refuse('Please enter a new password.');
+  const passwordsShape = { old_password: f.optText({ trim: false }), new_password: f.optText({ trim: false }) };
+  api(app, 'changepassword', { access: 'user', body: passwordsShape }, async ({ me, body: b }) => {
+    const oldPassword = b.old_password ?? '';
+    const newPassword = b.new_password ?? '';
+    if (!oldPassword.trim()) refuse('Please enter your current password.');
+    if (!newPassword.trim()) refuse('Please enter a new password.');
     if (!(await verifyPassword(oldPassword, me.password_hash))) refuse('The current password is not correct.');
     checkNewPassword(newPassword);
     await repos.users.updateUser(me.user_id, { password_hash: await hashPassword(newPassword) });
@@ -224,9 +227,7 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
     return ok('Your password has been changed.');
   });
 
-  api(app, 'GetUserInfo', async (req) => {
-    const me = await requireUser(repos, req.body);
-    const b = readBody(req.body, { friend_id: f.id() });
+  api(app, 'GetUserInfo', { access: 'user', body: { friend_id: f.id() } }, async ({ req, me, body: b }) => {
     const friend = await repos.users.findUserById(b.friend_id);
     // A person's details go to themselves and their friends on the network; to
     // anyone else the person is not there, so ids cannot be walked for names.
@@ -238,15 +239,14 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
     return ok(await publicUserRecord(repos, originOf(req), friend));
   });
 
-  api(app, 'updateuserinfo', async (req) => {
-    const me = await requireUser(repos, req.body);
-    const b = readBody(req.body, {
-      email: f.optText({ max: 254 }),
-      first_name: f.optText({ max: 100 }),
-      last_name: f.optText({ max: 100 }),
-      location_id: f.int(0),
-      event_privacy_unique_key: f.optText(),
-    });
+  const profileShape = {
+    email: f.optText({ max: 254 }),
+    first_name: f.optText({ max: 100 }),
+    last_name: f.optText({ max: 100 }),
+    location_id: f.int(0),
+    event_privacy_unique_key: f.optText(),
+  };
+  api(app, 'updateuserinfo', { access: 'user', body: profileShape }, async ({ me, body: b }) => {
     const changes: UserChanges = {};
     if (b.email !== undefined) {
       if (b.email === '') refuse('Email can not be empty.');
@@ -283,26 +283,7 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
     return ok('Your profile has been updated.');
   });
 
-  api(app, 'updateuserimage', async (req) => {
-    if (!req.isMultipart()) refuse('Please send the picture as a file.');
-    const fields: Record<string, string> = {};
-    let image: Buffer | null = null;
-    try {
-      for await (const part of req.parts()) {
-        if (part.type === 'file') {
-          const buf = await part.toBuffer();
-          if (part.fieldname === 'image' && !image) image = buf;
-        } else if (typeof part.value === 'string') {
-          fields[part.fieldname] = part.value;
-        }
-      }
-    } catch (err) {
-      // The plugin's own refusals (too large, too many parts) carry a code and say so;
-      // a body that breaks off or is not multipart at all is the sender's, not ours.
-      if ((err as { code?: unknown }).code) throw err;
-      refuse('The picture could not be read. Please send it again.');
-    }
-    const me = await requireUser(repos, fields);
+  api(app, 'updateuserimage', { access: 'user', multipartFile: 'image' }, async ({ req, me, file: image }) => {
     if (!image || image.length === 0) refuse('Please choose a picture.');
     const kind = imageKind(image);
     if (!kind) refuse('The file is not a PNG or JPEG picture.');
@@ -314,27 +295,20 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
     return pictureAnswer(userPictures(originOf(req), { medium_image_path: stored, thumb_image_path: stored }));
   });
 
-  api(app, 'removeuserimage', async (req) => {
-    const me = await requireUser(repos, req.body);
+  api(app, 'removeuserimage', { access: 'user' }, async ({ req, me }) => {
     await removeUploadedFile(app.files, me.medium_image_path);
     await repos.users.updateUser(me.user_id, { medium_image_path: null, thumb_image_path: null });
     return pictureAnswer(userPictures(originOf(req), { medium_image_path: null, thumb_image_path: null }));
   });
 
-  api(app, 'getuserprivacysettings', async (req) => {
-    const me = await requireUser(repos, req.body);
+  api(app, 'getuserprivacysettings', { access: 'user' }, async ({ me }) => {
     return ok({ EVENTS: me.event_privacy_unique_key });
   });
 
-  api(app, 'sendbugreport', async (req) => {
-    const me = await requireUser(repos, req.body);
-    const b = readBody(req.body, { message: f.optText({ max: 5000 }) });
-    const raw = (req.body as Record<string, unknown>).message;
+  api(app, 'sendbugreport', { access: 'user', body: { message: f.optText({ max: 5000, trim: false }) } }, async ({ me, body: b }) => {
     // A message of blanks is still a message; only a missing or empty one is refused.
-    if (typeof raw !== 'string' || raw.length === 0 || b.message === undefined) {
-      refuse('Please provide detailed information about the problem.');
-    }
-    await repos.users.insertBugReport({ userId: me.user_id, message: raw.slice(0, 5000), now: ctx.now() });
+    if (!b.message) refuse('Please provide detailed information about the problem.');
+    await repos.users.insertBugReport({ userId: me.user_id, message: b.message, now: ctx.now() });
     return ok('Thank you. Your message has reached our team; we will get back to you soon.');
   });
 }

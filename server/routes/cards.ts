@@ -3,9 +3,9 @@
 // only the token.
 import type { FastifyInstance } from 'fastify';
 import { customerRecord } from '../answers/cards';
-import { Refusal, ok, refusal, refuse } from '../http/envelope';
-import { f, readBody } from '../http/fields';
-import { requireUser } from '../http/auth';
+import type { UserRow } from '../http/auth';
+import { ok, refuse } from '../http/envelope';
+import { f } from '../http/fields';
 import { api } from '../http/route';
 import { fullYear, isExpired } from '../lib/cards';
 import { settleOverdueTabs } from './overdueTabs';
@@ -13,36 +13,22 @@ import { settleOverdueTabs } from './overdueTabs';
 export default async function registerCards(app: FastifyInstance): Promise<void> {
   const { ctx, repos, payments } = app;
 
-  async function customerOf(body: unknown) {
-    const user = await requireUser(repos, body);
-    return { userId: user.user_id, email: user.email };
-  }
+  const customerOf = (user: UserRow) => ({ userId: user.user_id, email: user.email });
 
   // Answers the customer record itself. A refusal comes with a non-200 status so
   // that the app never mistakes it for a customer record.
-  api(app, 'retrievecustomer', async (req, reply) => {
-    try {
-      return customerRecord(await payments.customer(await customerOf(req.body)));
-    } catch (err) {
-      if (err instanceof Refusal) return reply.code(401).send(refusal(err.message));
-      throw err;
-    }
+  api(app, 'retrievecustomer', { access: 'user', refusalStatus: 401 }, async ({ me }) => {
+    return customerRecord(await payments.customer(customerOf(me)));
   });
 
-  api(app, 'createcard', async (req) => {
-    const customer = await customerOf(req.body);
-    const body = readBody(req.body, { stripe_card_creation_token: f.text({ max: 100 }) });
+  api(app, 'createcard', { access: 'user', body: { stripe_card_creation_token: f.text({ max: 100 }) } }, async ({ me, body }) => {
+    const customer = customerOf(me);
     return ok(customerRecord(await payments.addCardFromToken(customer, body.stripe_card_creation_token)));
   });
 
-  api(app, 'updatecard', async (req) => {
-    const customer = await customerOf(req.body);
-    const body = readBody(req.body, {
-      card_id: f.text({ max: 100 }),
-      name: f.text({ max: 200 }),
-      exp_month: f.int(),
-      exp_year: f.int(),
-    });
+  const cardShape = { card_id: f.text({ max: 100 }), name: f.text({ max: 200 }), exp_month: f.int(), exp_year: f.int() };
+  api(app, 'updatecard', { access: 'user', body: cardShape }, async ({ me, body }) => {
+    const customer = customerOf(me);
     const month = body.exp_month;
     const year = fullYear(body.exp_year);
     const now = ctx.now();
@@ -55,9 +41,8 @@ export default async function registerCards(app: FastifyInstance): Promise<void>
 
   // An open tab is charged to the default card at 5am if it is not paid by then,
   // so that card stays until the tab is paid or closed.
-  api(app, 'deletecard', async (req) => {
-    const customer = await customerOf(req.body);
-    const body = readBody(req.body, { card_id: f.text({ max: 100 }) });
+  api(app, 'deletecard', { access: 'user', body: { card_id: f.text({ max: 100 }) } }, async ({ me, body }) => {
+    const customer = customerOf(me);
     await settleOverdueTabs(repos, payments, ctx.now(), customer.userId);
     const tab = await repos.tabs.unsettledTab(customer.userId);
     if (tab?.status_unique_key === 'OPEN') {
@@ -69,9 +54,7 @@ export default async function registerCards(app: FastifyInstance): Promise<void>
     return ok(customerRecord(await payments.removeCard(customer, body.card_id)));
   });
 
-  api(app, 'setdefaultcard', async (req) => {
-    const customer = await customerOf(req.body);
-    const body = readBody(req.body, { stripe_card_token: f.text({ max: 100 }) });
-    return ok(customerRecord(await payments.setDefaultCard(customer, body.stripe_card_token)));
+  api(app, 'setdefaultcard', { access: 'user', body: { stripe_card_token: f.text({ max: 100 }) } }, async ({ me, body }) => {
+    return ok(customerRecord(await payments.setDefaultCard(customerOf(me), body.stripe_card_token)));
   });
 }

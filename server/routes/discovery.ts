@@ -8,9 +8,8 @@
 import type { FastifyInstance } from 'fastify';
 import { EVENT_LIST_ANSWER_SCHEMA, eventRecords, placeRecords } from '../answers/events';
 import { userPictures } from '../answers/users';
-import { optionalUser, requireUser } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
-import { f, readBody, type Reader } from '../http/fields';
+import { f, type Reader } from '../http/fields';
 import { api } from '../http/route';
 import { originOf } from '../http/urls';
 import { FEED_PAGE_SIZE, type EventFilter } from '../repositories/events';
@@ -49,39 +48,37 @@ export default async function registerDiscovery(app: FastifyInstance): Promise<v
     return named.filter((id) => friends.has(id));
   }
 
-  api(app, 'searchcities', async (req) => {
-    const b = readBody(req.body, { search_term: f.optText({ max: 200 }) });
+  api(app, 'searchcities', { access: 'public', body: { search_term: f.optText({ max: 200 }) } }, async ({ body: b }) => {
     return ok(await repos.cities.searchCities(b.search_term ?? ''));
   });
 
-  api(app, 'getcity', async (req) => {
-    const b = readBody(req.body, { location_id: f.id() });
+  api(app, 'getcity', { access: 'public', body: { location_id: f.id() } }, async ({ body: b }) => {
     const city = await repos.cities.getCity(b.location_id);
     if (!city) refuse('This city could not be found.');
     return ok(city);
   });
 
-  api(app, 'getEventCategories', async () => {
+  api(app, 'getEventCategories', { access: 'public' }, async () => {
     return ok(await repos.events.eventCategories());
   });
 
+  const feedShape = {
+    lat: f.optNum(),
+    lng: f.optNum(),
+    facebook_friends: socialIds,
+    only_free: f.flag(false),
+    category_id: f.int(0),
+    minPrice: f.num(0),
+    maxPrice: f.num(-1),
+    order_by: f.optText({ max: 20 }),
+    row: f.int(0),
+    search_term: f.optText({ max: 200 }),
+  };
   api(
     app,
     'getEventListByLocation',
-    async (req) => {
-      const me = await optionalUser(repos, req.body);
-      const b = readBody(req.body, {
-        lat: f.optNum(),
-        lng: f.optNum(),
-        facebook_friends: socialIds,
-        only_free: f.flag(false),
-        category_id: f.int(0),
-        minPrice: f.num(0),
-        maxPrice: f.num(-1),
-        order_by: f.optText({ max: 20 }),
-        row: f.int(0),
-        search_term: f.optText({ max: 200 }),
-      });
+    { access: 'guestOrUser', body: feedShape, answer: EVENT_LIST_ANSWER_SCHEMA },
+    async ({ req, me, body: b }) => {
       const at = position(b.lat, b.lng);
       if (!at) refuse('Please choose a location first.');
       if (b.minPrice < 0) refuse('The lowest price can not be negative.');
@@ -110,12 +107,9 @@ export default async function registerDiscovery(app: FastifyInstance): Promise<v
         }),
       );
     },
-    EVENT_LIST_ANSWER_SCHEMA,
   );
 
-  api(app, 'GetFeaturedEvents', async (req) => {
-    const me = await optionalUser(repos, req.body);
-    const b = readBody(req.body, { facebook_friends: socialIds });
+  api(app, 'GetFeaturedEvents', { access: 'guestOrUser', body: { facebook_friends: socialIds } }, async ({ req, me, body: b }) => {
     const rows = await repos.events.featuredEvents(ctx.now());
     return ok(
       await eventRecords(repos, originOf(req), rows, {
@@ -125,15 +119,15 @@ export default async function registerDiscovery(app: FastifyInstance): Promise<v
     );
   });
 
-  api(app, 'getOrganizationlocationListByLocation', async (req) => {
-    const b = readBody(req.body, {
-      lat: f.optNum(),
-      lng: f.optNum(),
-      location_id: f.int(0),
-      status_key: f.optText({ max: 20 }),
-      row: f.int(0),
-      search_term: f.optText({ max: 200 }),
-    });
+  const placesShape = {
+    lat: f.optNum(),
+    lng: f.optNum(),
+    location_id: f.int(0),
+    status_key: f.optText({ max: 20 }),
+    row: f.int(0),
+    search_term: f.optText({ max: 200 }),
+  };
+  api(app, 'getOrganizationlocationListByLocation', { access: 'public', body: placesShape }, async ({ req, body: b }) => {
     checkStatus(b.status_key);
     const at = position(b.lat, b.lng);
     const common = { searchTerm: b.search_term ?? '', offset: offset(b.row), limit: FEED_PAGE_SIZE, now: ctx.now() };
@@ -143,15 +137,14 @@ export default async function registerDiscovery(app: FastifyInstance): Promise<v
     return ok(placeRecords(originOf(req), rows));
   });
 
-  api(app, 'getOrganzationLocationEventList', async (req) => {
-    const me = await optionalUser(repos, req.body);
-    const b = readBody(req.body, {
-      organization_location_id: f.id(),
-      row: f.int(0),
-      limit: f.int(10),
-      status_key: f.optText({ max: 20 }),
-      facebook_friends: socialIds,
-    });
+  const placeEventsShape = {
+    organization_location_id: f.id(),
+    row: f.int(0),
+    limit: f.int(10),
+    status_key: f.optText({ max: 20 }),
+    facebook_friends: socialIds,
+  };
+  api(app, 'getOrganzationLocationEventList', { access: 'guestOrUser', body: placeEventsShape }, async ({ req, me, body: b }) => {
     checkStatus(b.status_key);
     const limit = b.limit > 0 ? Math.min(b.limit, 50) : 10;
     if (!(await repos.places.placeExists(b.organization_location_id))) refuse('This place could not be found.');
@@ -164,9 +157,8 @@ export default async function registerDiscovery(app: FastifyInstance): Promise<v
     );
   });
 
-  api(app, 'geteventinfo', async (req) => {
-    const me = await optionalUser(repos, req.body);
-    const b = readBody(req.body, { event_id: f.id(), facebook_friends: socialIds });
+  const eventShape = { event_id: f.id(), facebook_friends: socialIds };
+  api(app, 'geteventinfo', { access: 'guestOrUser', body: eventShape }, async ({ req, me, body: b }) => {
     const row = await repos.events.eventById(b.event_id);
     if (!row) refuse('This event could not be found.');
     const [record] = await eventRecords(repos, originOf(req), [row], {
@@ -177,15 +169,14 @@ export default async function registerDiscovery(app: FastifyInstance): Promise<v
     return ok(record);
   });
 
-  api(app, 'getusereventlist', async (req) => {
-    const me = await requireUser(repos, req.body);
-    const b = readBody(req.body, {
-      friend_id: f.int(0),
-      facebook_friends: socialIds,
-      expired: f.flag(false),
-      row: f.int(0),
-      limit: f.int(FEED_PAGE_SIZE),
-    });
+  const ticketEventsShape = {
+    friend_id: f.int(0),
+    facebook_friends: socialIds,
+    expired: f.flag(false),
+    row: f.int(0),
+    limit: f.int(FEED_PAGE_SIZE),
+  };
+  api(app, 'getusereventlist', { access: 'user', body: ticketEventsShape }, async ({ req, me, body: b }) => {
     const limit = b.limit > 0 ? Math.min(b.limit, 50) : FEED_PAGE_SIZE;
     let holderId = me.user_id;
     let expired = b.expired;
@@ -212,8 +203,8 @@ export default async function registerDiscovery(app: FastifyInstance): Promise<v
     );
   });
 
-  api(app, 'getfacebookuserdetails', async (req) => {
-    const b = readBody(req.body, { facebook_ids: socialIds, limit: f.int(-1) });
+  const peopleShape = { facebook_ids: socialIds, limit: f.int(-1) };
+  api(app, 'getfacebookuserdetails', { access: 'public', body: peopleShape }, async ({ req, body: b }) => {
     if (b.facebook_ids.length === 0) return ok([]);
     const people = await repos.users.peopleBySocialIds([...new Set(b.facebook_ids)], b.limit > 0 ? Math.min(b.limit, 5000) : null);
     const origin = originOf(req);

@@ -48,7 +48,8 @@ type PictureQuery = { Params: { name: string }; Querystring: { w?: string; h?: s
 export default async function registerMedia(app: FastifyInstance): Promise<void> {
   const { repos, files } = app;
   const known = knownArt(() => repos.pictures.picturePathsUnder(ART_DIR));
-  app.get<PictureQuery>('/media/art/:name', async (req, reply) => {
+  // Pictures are for anyone: an upload's random name is its only key.
+  app.get<PictureQuery>('/media/art/:name', { config: { access: 'public' } }, async (req, reply) => {
     const m = /^([a-z0-9-]{1,80}?)(-wide|-thumb)?\.png$/.exec(req.params.name);
     // Only pictures the data names are drawn; a made-up name costs no drawing.
     if (!m || !(await known.has(req.params.name))) return reply.code(404).send({ error: 'No such picture.' });
@@ -75,7 +76,7 @@ export default async function registerMedia(app: FastifyInstance): Promise<void>
     return reply.type(PICTURE_TYPES[format]).header('vary', 'Accept').send(picture);
   });
 
-  app.get<PictureQuery>('/media/uploads/:name', async (req, reply) => {
+  app.get<PictureQuery>('/media/uploads/:name', { config: { access: 'public' } }, async (req, reply) => {
     const name = req.params.name;
     if (!UPLOAD_NAME.test(name)) return reply.code(404).send({ error: 'No such picture.' });
     const stored = await files.get(UPLOADS, name);

@@ -1,8 +1,7 @@
 // The notification centre and event invitations.
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../http/envelope';
-import { f, readBody } from '../http/fields';
-import { requireUser } from '../http/auth';
+import { f } from '../http/fields';
 import { api } from '../http/route';
 import { DAY_MS, dailyLimitRefusal, invitationPushes } from '../lib/invitations';
 
@@ -26,10 +25,8 @@ export default async function registerNotifications(app: FastifyInstance): Promi
   // Invitations go only to the sender's friends on the social network, at most a day's
   // limit of them; one already sent and still shown is not sent again. Each new one is
   // also pushed to the invited user's devices.
-  api(app, 'sendeventinvites', async (req, reply) => {
-    await app.limits.invitationAddress.count(req, reply);
-    const user = await requireUser(repos, req.body);
-    const body = readBody(req.body, { event_id: f.id(), invite_ids: f.text({ max: 4000 }) });
+  const inviteShape = { event_id: f.id(), invite_ids: f.text({ max: 4000 }) };
+  api(app, 'sendeventinvites', { access: 'user', limit: 'invitationAddress', body: inviteShape }, async ({ me: user, body }) => {
     const ids = parseIds(body.invite_ids).filter((id) => id !== user.user_id);
     const event = await repos.events.eventForInvite(body.event_id);
     if (!event || event.status_key !== 'ACTIVE') refuse('This event does not exist.');
@@ -66,9 +63,7 @@ export default async function registerNotifications(app: FastifyInstance): Promi
 
   // A page of notifications split by status as they were before this look; the
   // unread ones of the page count as read from now on.
-  api(app, 'getusernotificationlist', async (req) => {
-    const user = await requireUser(repos, req.body);
-    const body = readBody(req.body, { row: f.int(0) });
+  api(app, 'getusernotificationlist', { access: 'user', body: { row: f.int(0) } }, async ({ me: user, body }) => {
     const page = await repos.notifications.notificationPage(user.user_id, Math.max(0, body.row));
     const records = page.map((n) => ({
       notification_id: n.notification_id,
@@ -87,20 +82,16 @@ export default async function registerNotifications(app: FastifyInstance): Promi
     return ok({ READ, UNREAD });
   });
 
-  api(app, 'getunreadnotificationcount', async (req) => {
-    const user = await requireUser(repos, req.body);
+  api(app, 'getunreadnotificationcount', { access: 'user' }, async ({ me: user }) => {
     return ok(await repos.notifications.unreadCount(user.user_id));
   });
 
-  api(app, 'hidenotification', async (req) => {
-    const user = await requireUser(repos, req.body);
-    const body = readBody(req.body, { notification_id: f.id() });
+  api(app, 'hidenotification', { access: 'user', body: { notification_id: f.id() } }, async ({ me: user, body }) => {
     if (!(await repos.notifications.hideOne(user.user_id, body.notification_id))) refuse('This notification does not exist.');
     return ok('The notification was removed.');
   });
 
-  api(app, 'hideallnotifications', async (req) => {
-    const user = await requireUser(repos, req.body);
+  api(app, 'hideallnotifications', { access: 'user' }, async ({ me: user }) => {
     await repos.notifications.hideAll(user.user_id);
     return ok(null);
   });

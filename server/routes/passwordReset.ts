@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, hashToken, newToken } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
-import { f, readBody } from '../http/fields';
+import { f } from '../http/fields';
 import { api } from '../http/route';
 import { originOf } from '../http/urls';
 import { checkEmail, checkNewPassword } from './accounts';
@@ -96,31 +96,33 @@ const SCRIPT = `(function () {
 export default async function registerPasswordReset(app: FastifyInstance): Promise<void> {
   const { ctx, repos } = app;
 
-  api(app, 'forgotpassword', async (req, reply) => {
-    await app.limits.resetAddress.count(req, reply);
-    const b = readBody(req.body, { email: f.text({ max: 254 }) });
-    const email = checkEmail(b.email);
-    await app.limits.resetAccount.count(req, reply, email);
-    const user = await repos.users.findUserByEmail(email);
-    if (user) {
-      const token = newToken();
-      const now = ctx.now();
-      const expiresAt = new Date(now.getTime() + RESET_LINK_LIFETIME_MS);
-      await repos.users.insertPasswordReset({ userId: user.user_id, email, tokenHash: hashToken(token), now, expiresAt });
-      const link = `${originOf(req)}${RESET_PAGE}#${token}`;
-      // Sent without waiting, so the answer takes as long whether or not the account exists.
-      app.mail.send({ to: user.email, ...resetMail(user.first_name, link) }).catch((err: unknown) => {
-        req.log.error({ err: { message: err instanceof Error ? err.message : String(err) } }, 'reset mail not sent');
-      });
-    }
-    // Same answer whether or not the account exists, so addresses cannot be probed.
-    return ok('If an account exists for this e-mail, we have sent instructions to reset the password.');
-  });
+  api(
+    app,
+    'forgotpassword',
+    { access: 'public', limit: 'resetAddress', body: { email: f.text({ max: 254 }) } },
+    async ({ req, reply, body: b }) => {
+      const email = checkEmail(b.email);
+      await app.limits.resetAccount.count(req, reply, email);
+      const user = await repos.users.findUserByEmail(email);
+      if (user) {
+        const token = newToken();
+        const now = ctx.now();
+        const expiresAt = new Date(now.getTime() + RESET_LINK_LIFETIME_MS);
+        await repos.users.insertPasswordReset({ userId: user.user_id, email, tokenHash: hashToken(token), now, expiresAt });
+        const link = `${originOf(req)}${RESET_PAGE}#${token}`;
+        // Sent without waiting, so the answer takes as long whether or not the account exists.
+        app.mail.send({ to: user.email, ...resetMail(user.first_name, link) }).catch((err: unknown) => {
+          req.log.error({ err: { message: err instanceof Error ? err.message : String(err) } }, 'reset mail not sent');
+        });
+      }
+      // Same answer whether or not the account exists, so addresses cannot be probed.
+      return ok('If an account exists for this e-mail, we have sent instructions to reset the password.');
+    },
+  );
 
-  api(app, 'resetpassword', async (req) => {
-    const b = readBody(req.body, { token: f.text({ max: 200 }) });
-    const raw = (req.body as Record<string, unknown>).new_password;
-    const password = typeof raw === 'string' ? raw : '';
+  const resetShape = { token: f.text({ max: 200 }), new_password: f.optText({ trim: false }) };
+  api(app, 'resetpassword', { access: 'public', body: resetShape }, async ({ body: b }) => {
+    const password = b.new_password ?? '';
     if (!password) refuse('Please enter a new password.');
     checkNewPassword(password);
     const tokenHash = hashToken(b.token);
@@ -139,10 +141,10 @@ export default async function registerPasswordReset(app: FastifyInstance): Promi
     return ok('Your password has been changed. Sign in with it in the app.');
   });
 
-  app.get(RESET_PAGE, async (_req, reply) =>
+  app.get(RESET_PAGE, { config: { access: 'public' } }, async (_req, reply) =>
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').header('referrer-policy', 'no-referrer').send(PAGE),
   );
-  app.get(`${RESET_PAGE}/page.js`, async (_req, reply) =>
+  app.get(`${RESET_PAGE}/page.js`, { config: { access: 'public' } }, async (_req, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(SCRIPT),
   );
 }

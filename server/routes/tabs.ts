@@ -9,7 +9,7 @@ import { closedTabRecord, menuRecord, openTabRecord, tabDetailRecord } from '../
 import { isUniqueViolation } from '../db';
 import { ok, refuse } from '../http/envelope';
 import { f, readBody } from '../http/fields';
-import { requireStaffOfPlace, requireUser } from '../http/auth';
+import { anyStaff, staffOfPlace } from '../http/access';
 import { api } from '../http/route';
 import { originOf } from '../http/urls';
 import { formatDollars, readCents } from '../lib/money';
@@ -48,6 +48,17 @@ function notOpenText(status: string): string {
   return 'This tab is already closed.';
 }
 
+const placeShape = { organization_location_id: f.id() };
+const tabShape = { tab_id: f.id() };
+
+// Staff of the place's organisation work on its tabs: the place named, or the place of the tab named.
+const staffOfNamedPlace = staffOfPlace(async (fields) => readBody(fields, placeShape).organization_location_id);
+const staffOfTabsPlace = staffOfPlace(async (fields, repos) => {
+  const tab = await repos.tabs.findTab(readBody(fields, tabShape).tab_id);
+  if (!tab) refuse(TAB_NOT_FOUND);
+  return tab.organization_location_id;
+});
+
 export default async function registerTabs(app: FastifyInstance): Promise<void> {
   const { ctx, repos, payments } = app;
   const listShape = { search_term: f.optText({ max: 200 }), row: f.int(0) };
@@ -58,34 +69,26 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
     return tabDetailRecord(origin, tab, await repos.tabs.tabItems(tab.tab_id));
   }
 
-  api(app, 'getuseropentablist', async (req) => {
-    const user = await requireUser(repos, req.body);
-    const body = readBody(req.body, listShape);
+  api(app, 'getuseropentablist', { access: 'user', body: listShape }, async ({ req, me: user, body }) => {
     await settle(ctx.now(), user.user_id);
     const tabs = await repos.tabs.userOpenTabs(user.user_id, body.search_term ?? '', Math.max(0, body.row));
     const origin = originOf(req);
     return ok(tabs.map((t) => openTabRecord(origin, t)));
   });
 
-  api(app, 'getuserclosedtablist', async (req) => {
-    const user = await requireUser(repos, req.body);
-    const body = readBody(req.body, listShape);
+  api(app, 'getuserclosedtablist', { access: 'user', body: listShape }, async ({ me: user, body }) => {
     await settle(ctx.now(), user.user_id);
     const tabs = await repos.tabs.userClosedTabs(user.user_id, body.search_term ?? '', Math.max(0, body.row));
     return ok(tabs.map(closedTabRecord));
   });
 
-  api(app, 'gettabinfo', async (req) => {
-    const user = await requireUser(repos, req.body);
-    const body = readBody(req.body, { tab_id: f.id() });
+  api(app, 'gettabinfo', { access: 'user', body: tabShape }, async ({ req, me: user, body }) => {
     await settle(ctx.now(), user.user_id);
     const tab = await ownTab(repos, user.user_id, body.tab_id);
     return ok(await detail(originOf(req), tab.tab_id));
   });
 
-  api(app, 'createtab', async (req) => {
-    const user = await requireUser(repos, req.body);
-    const body = readBody(req.body, { organization_location_id: f.id() });
+  api(app, 'createtab', { access: 'user', body: placeShape }, async ({ req, me: user, body }) => {
     const now = ctx.now();
     await settle(now, user.user_id);
     const place = await repos.places.placeForTab(body.organization_location_id);
@@ -116,14 +119,13 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
     return ok(openTabRecord(originOf(req), tab!));
   });
 
-  api(app, 'paytab', async (req) => {
-    const user = await requireUser(repos, req.body);
-    const body = readBody(req.body, {
-      tab_id: f.id(),
-      stripe_card_token: f.optText({ max: 100 }),
-      tip: f.optText({ max: 20 }),
-      payment_key: f.optText({ max: 100 }),
-    });
+  const paymentShape = {
+    tab_id: f.id(),
+    stripe_card_token: f.optText({ max: 100 }),
+    tip: f.optText({ max: 20 }),
+    payment_key: f.optText({ max: 100 }),
+  };
+  api(app, 'paytab', { access: 'user', body: paymentShape }, async ({ req, me: user, body }) => {
     const tip = body.tip ? readCents(body.tip, 'tip', { max: MAX_TIP_CENTS, allowZero: true }) : 0;
     const now = ctx.now();
     await settle(now, user.user_id);
@@ -177,9 +179,8 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
     });
   });
 
-  api(app, 'closetab', async (req) => {
-    const user = await requireUser(repos, req.body);
-    const body = readBody(req.body, { tab_id: f.id(), stripe_card_token: f.optText({ max: 100 }) });
+  const closingShape = { tab_id: f.id(), stripe_card_token: f.optText({ max: 100 }) };
+  api(app, 'closetab', { access: 'user', body: closingShape }, async ({ me: user, body }) => {
     const now = ctx.now();
     await settle(now, user.user_id);
     await repos.transaction(async (trx) => {
@@ -200,17 +201,11 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
   });
 
   // Staff of the place's organisation put what was ordered on a tab.
-  api(app, 'addtabitem', async (req) => {
-    const staff = await requireUser(repos, req.body);
-    const body = readBody(req.body, {
-      tab_id: f.id(),
-      menu_item_id: f.id(),
-      menu_item_count: f.int(1),
-    });
+  const itemShape = { tab_id: f.id(), menu_item_id: f.id(), menu_item_count: f.int(1) };
+  api(app, 'addtabitem', { access: staffOfTabsPlace, body: itemShape }, async ({ req, me, body }) => {
     if (body.menu_item_count < 1 || body.menu_item_count > 50) refuse('The number of items must be between 1 and 50.');
     const tab = await repos.tabs.findTab(body.tab_id);
     if (!tab) refuse(TAB_NOT_FOUND);
-    await requireStaffOfPlace(repos, staff, tab.organization_location_id);
     const now = ctx.now();
     await settle(now, tab.user_id);
     await repos.transaction(async (trx) => {
@@ -227,7 +222,7 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
         name: item.menu_item_name,
         count: body.menu_item_count,
         price_cents: item.price_cents,
-        added_by: staff.user_id,
+        added_by: me.user_id,
         now,
       });
     });
@@ -235,10 +230,7 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
   });
 
   // The open tabs at a place, for its staff to find the tab to add items to.
-  api(app, 'getplaceopentablist', async (req) => {
-    const staff = await requireUser(repos, req.body);
-    const body = readBody(req.body, { organization_location_id: f.id() });
-    await requireStaffOfPlace(repos, staff, body.organization_location_id);
+  api(app, 'getplaceopentablist', { access: staffOfNamedPlace, body: placeShape }, async ({ req, body }) => {
     await settle(ctx.now(), null);
     const tabs = await repos.tabs.placeOpenTabs(body.organization_location_id);
     const origin = originOf(req);
@@ -247,18 +239,15 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
 
   // The open and owed tabs at every place the caller is staff of, for the
   // staff app's list: staff of another organisation see none of them.
-  api(app, 'getstaffopentablist', async (req) => {
-    const staff = await requireUser(repos, req.body);
-    if (!(await repos.staff.isStaffAnywhere(staff.user_id))) refuse('Only staff of a place can do this.');
+  api(app, 'getstaffopentablist', { access: anyStaff('Only staff of a place can do this.') }, async ({ req, me }) => {
     await settle(ctx.now(), null);
-    const tabs = await repos.tabs.staffOpenTabs(staff.user_id);
+    const tabs = await repos.tabs.staffOpenTabs(me.user_id);
     const origin = originOf(req);
     return ok(tabs.map((t) => ({ ...openTabRecord(origin, t), first_name: t.first_name, last_name: t.last_name })));
   });
 
   // The menu of a place, for the staff who add items (and for anyone curious).
-  api(app, 'getplacemenu', async (req) => {
-    const body = readBody(req.body, { organization_location_id: f.id() });
+  api(app, 'getplacemenu', { access: 'public', body: placeShape }, async ({ body }) => {
     return ok((await repos.tabs.menuOf(body.organization_location_id)).map(menuRecord));
   });
 }

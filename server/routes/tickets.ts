@@ -8,7 +8,7 @@ import { holderRecord, QR_PATH, scannedRecord } from '../answers/tickets';
 import { isUniqueViolation } from '../db';
 import { ok, Refusal, refuse } from '../http/envelope';
 import { f, readBody } from '../http/fields';
-import { requireStaffOfEventOrg, requireUser, type UserRow } from '../http/auth';
+import { staffOfEventOrg } from '../http/access';
 import { api } from '../http/route';
 import { originOf } from '../http/urls';
 import { alreadyCheckedIn } from '../lib/checkIn';
@@ -57,27 +57,32 @@ async function decideSale(repos: Repositories, eventId: number, want: SaleReques
   return { event, lines, total: saleTotalCents(lines) };
 }
 
-async function ticketForStaff(repos: Repositories, user: UserRow, code: string): Promise<TicketDetails> {
-  if (!(await repos.staff.isStaffAnywhere(user.user_id))) refuse('Only staff can scan tickets.');
+const scanShape = { user_event_id: f.text({ max: 500 }) };
+
+async function ticketByCode(repos: Repositories, code: string): Promise<TicketDetails> {
   const ticket = await repos.tickets.findTicketByCode(code);
   if (!ticket) refuse('This is not a valid Quorvia ticket.');
-  await requireStaffOfEventOrg(repos, user, ticket.event_id);
   return ticket;
 }
+
+// The scanner's look-ups are for staff of the organisation holding the ticket's event.
+const ticketStaff = staffOfEventOrg(
+  async (fields, repos) => (await ticketByCode(repos, readBody(fields, scanShape).user_event_id)).event_id,
+  'Only staff can scan tickets.',
+);
 
 export default async function registerTickets(app: FastifyInstance): Promise<void> {
   const { ctx, repos, payments } = app;
 
-  api(app, 'getTicket', async (req) => {
-    const user = await requireUser(repos, req.body);
-    const body = readBody(req.body, {
-      event_id: f.id(),
-      stripe_card_token: f.optText({ max: 100 }),
-      quantity: f.optNum(),
-      seats: f.list(f.text({ max: 60 }), { max: MAX_TICKETS_PER_PURCHASE }),
-      general_admission_seats: f.record(f.int(), { max: 50 }),
-      payment_key: f.optText({ max: 100 }),
-    });
+  const purchaseShape = {
+    event_id: f.id(),
+    stripe_card_token: f.optText({ max: 100 }),
+    quantity: f.optNum(),
+    seats: f.list(f.text({ max: 60 }), { max: MAX_TICKETS_PER_PURCHASE }),
+    general_admission_seats: f.record(f.int(), { max: 50 }),
+    payment_key: f.optText({ max: 100 }),
+  };
+  api(app, 'getTicket', { access: 'user', body: purchaseShape }, async ({ me: user, body }) => {
     if (body.quantity !== undefined && !Number.isInteger(body.quantity)) refuse('The number of tickets must be a whole number.');
     const now = ctx.now();
     return payOnce(repos, user.user_id, body.payment_key, now, async () => {
@@ -139,21 +144,14 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
     });
   });
 
-  api(app, 'getticketinfo', async (req) => {
-    const user = await requireUser(repos, req.body);
-    const body = readBody(req.body, { event_id: f.id() });
+  api(app, 'getticketinfo', { access: 'user', body: { event_id: f.id() } }, async ({ req, me: user, body }) => {
     const tickets = await repos.tickets.ticketsOfUserForEvent(user.user_id, body.event_id);
     const origin = originOf(req);
     return ok(tickets.map((t) => holderRecord(origin, t)));
   });
 
-  api(app, 'senddonation', async (req) => {
-    const user = await requireUser(repos, req.body);
-    const body = readBody(req.body, {
-      event_id: f.id(),
-      amount: f.text({ max: 20 }),
-      stripe_card_token: f.optText({ max: 100 }),
-    });
+  const donationShape = { event_id: f.id(), amount: f.text({ max: 20 }), stripe_card_token: f.optText({ max: 100 }) };
+  api(app, 'senddonation', { access: 'user', body: donationShape }, async ({ me: user, body }) => {
     const cents = readCents(body.amount, 'amount', { max: MAX_DONATION_CENTS });
     if (cents < 50) refuse('A donation must be at least $0.50.');
     const now = ctx.now();
@@ -176,17 +174,12 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
     return ok(`Thank you! Your donation of ${formatDollars(cents)} to ${event.event_name} was received.`);
   });
 
-  api(app, 'scanticket', async (req) => {
-    const user = await requireUser(repos, req.body);
-    const body = readBody(req.body, { user_event_id: f.text({ max: 500 }) });
-    const ticket = await ticketForStaff(repos, user, body.user_event_id);
-    return ok([scannedRecord(ticket)]);
+  api(app, 'scanticket', { access: ticketStaff, body: scanShape }, async ({ body }) => {
+    return ok([scannedRecord(await ticketByCode(repos, body.user_event_id))]);
   });
 
-  api(app, 'markattendance', async (req) => {
-    const user = await requireUser(repos, req.body);
-    const body = readBody(req.body, { user_event_id: f.text({ max: 500 }) });
-    const ticket = await ticketForStaff(repos, user, body.user_event_id);
+  api(app, 'markattendance', { access: ticketStaff, body: scanShape }, async ({ me: user, body }) => {
+    const ticket = await ticketByCode(repos, body.user_event_id);
     const changed = await repos.tickets.markScanned(ticket.ticket_id, user.user_id, ctx.now());
     const after = (await repos.tickets.findTicketByCode(body.user_event_id)) ?? ticket;
     if (!changed) {
@@ -200,7 +193,9 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
   // carry credentials), so the address itself is the key: the ticket id plus a
   // 256-bit random key that only the holder's ticket list hands out. The key sits
   // in the query so that request logs, which keep the path only, never hold it.
-  app.get<{ Params: { file: string }; Querystring: { key?: string } }>(`${QR_PATH}/:file`, async (req, reply) => {
+  // Whoever has the address may load the picture: no sign-in is asked.
+  type QrQuery = { Params: { file: string }; Querystring: { key?: string } };
+  app.get<QrQuery>(`${QR_PATH}/:file`, { config: { access: 'public' } }, async (req, reply) => {
     const m = /^(\d{1,15})\.png$/.exec(req.params.file);
     const key = typeof req.query.key === 'string' ? req.query.key : '';
     const ticket = m ? await repos.tickets.ticketQr(Number(m[1])) : undefined;

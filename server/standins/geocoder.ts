@@ -3,7 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 
 export default async function registerGeocoder(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: Record<string, string | undefined> }>('/geocode/reverse', async (req, reply) => {
+  type Position = { Querystring: Record<string, string | undefined> };
+  app.get<Position>('/geocode/reverse', { config: { access: 'public' } }, async (req, reply) => {
     const lat = Number(req.query.lat);
     const lng = Number(req.query.lng);
     const valid =

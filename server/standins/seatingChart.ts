@@ -11,7 +11,7 @@ export const CHART_SCRIPT_PATH = '/seating/chart.js';
 export default async function registerSeatingChart(app: FastifyInstance): Promise<void> {
   const { tickets } = app.repos;
 
-  app.get(CHART_SCRIPT_PATH, async (_req, reply) =>
+  app.get(CHART_SCRIPT_PATH, { config: { access: 'public' } }, async (_req, reply) =>
     reply
       .type('application/javascript; charset=utf-8')
       .header('Cache-Control', 'no-cache')
@@ -19,7 +19,8 @@ export default async function registerSeatingChart(app: FastifyInstance): Promis
       .send(SEATING_CHART_SCRIPT),
   );
 
-  app.get<{ Params: { key: string; eventId: string } }>('/seating/api/charts/:key/events/:eventId', async (req, reply) => {
+  type Chart = { Params: { key: string; eventId: string } };
+  app.get<Chart>('/seating/api/charts/:key/events/:eventId', { config: { access: 'public' } }, async (req, reply) => {
     // The chart page may have no origin of its own (a page given as text), so
     // this public seat data is readable from anywhere.
     reply.header('Access-Control-Allow-Origin', '*').header('Cache-Control', 'no-store');

@@ -4,6 +4,7 @@
 // hashes, like the service's own.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashToken, newToken, verifyPassword } from '../http/auth';
+import { f, readBody } from '../http/fields';
 import { originOf } from '../http/urls';
 import { socialRepository } from '../repositories/social';
 
@@ -81,7 +82,12 @@ export default async function registerSocialStandin(app: FastifyInstance): Promi
     return row && row.expires_at > ctx.now().toISOString() ? row : null;
   }
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/social/login', async (req, reply) => {
+  // The network's own pages and requests: it asks for its own sign-in, not the service's.
+  type Query = { Querystring: Record<string, string | undefined> };
+  const open = { config: { access: 'public' as const } };
+  const signInShape = { email: f.optText(), password: f.optText({ trim: false }), scope: f.optText() };
+
+  app.get<Query>('/social/login', open, async (req, reply) => {
     const state = typeof req.query.state === 'string' ? req.query.state.slice(0, 500) : '';
     const scope = typeof req.query.scope === 'string' ? req.query.scope.slice(0, 200) : DEFAULT_SCOPES;
     const redirect = allowedRedirect(req, typeof req.query.redirect_uri === 'string' ? req.query.redirect_uri : undefined);
@@ -120,11 +126,11 @@ document.getElementById('cancel').addEventListener('click', function () {
     return page(reply, 'Sign in', body, script);
   });
 
-  app.post('/social/authorize', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const email = typeof body.email === 'string' ? body.email.trim().slice(0, 254) : '';
-    const password = typeof body.password === 'string' ? body.password.slice(0, 200) : '';
-    const scope = typeof body.scope === 'string' && body.scope ? body.scope.slice(0, 200) : DEFAULT_SCOPES;
+  app.post('/social/authorize', open, async (req, reply) => {
+    const body = readBody(req.body, signInShape);
+    const email = (body.email ?? '').slice(0, 254);
+    const password = (body.password ?? '').slice(0, 200);
+    const scope = body.scope ? body.scope.slice(0, 200) : DEFAULT_SCOPES;
     // Guessing is limited as at the service's own sign-in (the network's accounts counted apart).
     const account = `network ${email.toLowerCase()}`;
     try {
@@ -145,7 +151,7 @@ document.getElementById('cancel').addEventListener('click', function () {
     return { access_token: token, user_id: identity.facebook_id, expires_in: TOKEN_LIFETIME_S, granted_scopes: scope.split(',') };
   });
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/social/me', async (req, reply) => {
+  app.get<Query>('/social/me', open, async (req, reply) => {
     const token = typeof req.query.access_token === 'string' ? req.query.access_token : '';
     const who = await identityOfToken(token);
     if (!who) {
@@ -164,7 +170,7 @@ document.getElementById('cancel').addEventListener('click', function () {
     return out;
   });
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/social/share', async (req, reply) => {
+  app.get<Query>('/social/share', open, async (req, reply) => {
     const href = typeof req.query.href === 'string' ? req.query.href.slice(0, 2000) : '';
     const quote = typeof req.query.quote === 'string' ? req.query.quote.slice(0, 2000) : '';
     const redirect = allowedRedirect(req, typeof req.query.redirect_uri === 'string' ? req.query.redirect_uri : undefined);

@@ -24,6 +24,8 @@ export function registerTokenForward(app: FastifyInstance, providerUrl: string):
     scope.route({
       method: ['POST', 'OPTIONS'],
       url: TOKENS_PATH,
+      // The provider checks the publishable key the request carries; the service asks for nothing.
+      config: { access: 'public' },
       handler: async (req, reply) => {
         const headers: Record<string, string> = {};
         for (const name of [...PASSED_HEADERS, 'origin', 'access-control-request-method', 'access-control-request-headers']) {
