@@ -7,7 +7,15 @@ async function main() {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   process.stdout.write(`PORT ${typeof address === 'object' && address ? address.port : 0}\n`);
-  process.once('SIGTERM', () => app.close().finally(() => process.exit(0)));
+  process.once('SIGTERM', () => {
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  });
 }
 
 main().catch((err) => {

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ownerOnlyDir } from './lib/ownerOnly';
 import { buildApp } from './app';
+import { stopOnUnhandledRejection } from './processFaults';
 import { DEMO_ACCOUNTS } from './seed/core';
 import { migrate, openDatabase } from './db';
 import { startCardProviderStandIn } from './standins/cardProviderServer';
@@ -88,7 +89,14 @@ async function serve(settings: Settings) {
   if (cluster.isPrimary) printStarted(settings, app.mail.description, paymentsDescription(settings, app.cardProviderStandIn?.url));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().finally(() => process.exit(0));
+      app.close().then(
+        () => process.exit(0),
+        (err: unknown) => {
+          // Stopped all the same, but not quietly: what did not close may have left work undone.
+          process.stderr.write(`Quorvia did not close cleanly: ${err instanceof Error ? err.message : String(err)}\n`);
+          process.exit(1);
+        },
+      );
     });
   }
 }
@@ -98,6 +106,14 @@ async function serve(settings: Settings) {
  * here, before any worker starts (so they never race to do it); a worker that
  * dies is replaced; a stop signal stops them all.
  */
+// A worker that dies soon after it started will likely die again (a database
+// that is down, a fault at start): each such death in a row doubles the wait
+// before the next start, so a crash loop does not spin. One that had been
+// running a while is replaced at once.
+const RESTART_FIRST_WAIT_MS = 100;
+const RESTART_LONGEST_WAIT_MS = 10_000;
+const WORKER_SETTLED_MS = 30_000;
+
 async function supervise(settings: Settings) {
   const once = await makeService(settings, false);
   const mailDescription = once.mail.description;
@@ -121,6 +137,9 @@ async function supervise(settings: Settings) {
   }
   let stopping = false;
   let listening = 0;
+  let quickDeaths = 0;
+  const startedAt = new Map<number, number>();
+  const fork = () => startedAt.set(cluster.fork().id, Date.now());
   cluster.on('listening', () => {
     listening += 1;
     if (listening === settings.workers) printStarted(settings, mailDescription, paymentsAt);
@@ -133,19 +152,31 @@ async function supervise(settings: Settings) {
       if (Object.values(cluster.workers ?? {}).every((w) => !w || w.isDead())) process.exit(0);
       return;
     }
-    process.stderr.write(`Quorvia worker ${worker.process.pid} stopped (${signal ?? code}); starting another\n`);
-    cluster.fork();
+    const lived = Date.now() - (startedAt.get(worker.id) ?? 0);
+    startedAt.delete(worker.id);
+    quickDeaths = lived < WORKER_SETTLED_MS ? quickDeaths + 1 : 0;
+    const wait = quickDeaths === 0 ? 0 : Math.min(RESTART_FIRST_WAIT_MS * 2 ** (quickDeaths - 1), RESTART_LONGEST_WAIT_MS);
+    process.stderr.write(
+      `Quorvia worker ${worker.process.pid} stopped (${signal ?? code}); starting another${wait ? ` in ${wait} ms` : ''}\n`,
+    );
+    setTimeout(() => {
+      if (!stopping) fork();
+    }, wait);
   });
-  for (let i = 0; i < settings.workers; i++) cluster.fork();
+  for (let i = 0; i < settings.workers; i++) fork();
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       stopping = true;
-      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+      const running = Object.values(cluster.workers ?? {}).filter((w) => w && !w.isDead());
+      // Every worker may be dead and waiting to be started again: then no exit is left to wait for.
+      if (running.length === 0) process.exit(0);
+      for (const worker of running) worker?.process.kill('SIGTERM');
     });
   }
 }
 
 async function main() {
+  stopOnUnhandledRejection();
   const settings = startSettings();
   if (settings.workers > 1 && cluster.isPrimary) await supervise(settings);
   else await serve(settings);
