@@ -189,8 +189,10 @@ test('every route declares who may call it, as the table says', () => {
 
 test('every route, called by every kind of caller, refuses exactly whom it declares', async () => {
   const problems: string[] = [];
-  for (const { method, url, access, multipart: isMultipart } of routeInventory(app)) {
-    if (access === undefined) continue; // named by the test above
+  // By the table rather than the declarations, so that a declaration that slipped shows what it lets through.
+  for (const { method, url, multipart: isMultipart } of routeInventory(app)) {
+    const kind = WHO_MAY_CALL[url];
+    if (kind === undefined) continue; // named by the test above
     const address = url.replace(/:\w+/g, '1').replace('*', 'x');
     for (const caller of Object.keys(callers) as Caller[]) {
       const record: RequestRecord = { ...subjects, ...(await callers[caller]()) };
@@ -205,7 +207,7 @@ test('every route, called by every kind of caller, refuses exactly whom it decla
       const said = `${method} ${url} as ${caller}: ${res.statusCode} ${res.body.slice(0, 120)}`;
       if (res.statusCode >= 500) problems.push(said);
       const json = res.body && /json/.test(String(res.headers['content-type'])) ? JSON.parse(res.body) : null;
-      const wanted = REFUSED[kindOf(access)][caller];
+      const wanted = REFUSED[kind][caller];
       const got = refusalOf(json);
       if (wanted !== got || (wanted !== null && json?.is_successful !== false)) problems.push(`${said} (wanted ${wanted ?? 'no refusal'})`);
     }
