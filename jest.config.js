@@ -38,15 +38,16 @@ module.exports = {
         '^(?:\\.\\.?/)+platform/WebPage$': '<rootDir>/src/platform/fakes/webPage',
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|redux|react-redux|immer|@reduxjs/.*)',
+        'node_modules/(?!(content-disposition/|(jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|redux|react-redux|immer|@reduxjs/.*)',
       ],
     },
     {
       // Plain Node with the Expo Babel preset for TypeScript (no babel config file
       // exists for jest-expo/node to find); `cookie`, which Fastify's inject uses,
-      // ships only as an ES module, so it is transformed too.
+      // and `content-disposition`, which the static file plugin uses, ship only as ES
+      // modules, so they are transformed too.
       displayName: 'server',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/packages/**/*.test.ts'],
       testEnvironment: 'node',
       transform: {
         '\\.[jt]sx?$': [
@@ -57,7 +58,7 @@ module.exports = {
           },
         ],
       },
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
     },
     {
       // The service tests again, each service on a PostgreSQL database of its own
@@ -77,7 +78,7 @@ module.exports = {
           },
         ],
       },
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
     },
     {
       // Plain Node with the Expo Babel preset, as the server project.

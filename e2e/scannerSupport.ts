@@ -4,7 +4,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
 
-import { encodeForm } from '../src/service/encode';
+import { encodeForm } from '@quorvia/shared';
 import { shown, signInByEmail, STEP_MS } from './flows';
 
 export const STAFF_EMAIL = 'employee@quorvia.test';

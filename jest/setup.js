@@ -6,7 +6,14 @@
 // Native modules without a JavaScript side in the test runner.
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Reanimated's mock starts the library's JavaScript stand-in for its native side, whose
+// CSS-animation hook throws on start in this test runner; the app draws no CSS
+// animation, so the hook is made a no-op before the mock starts.
+jest.mock('react-native-reanimated', () => {
+  const { createJSReanimatedModule } = require('react-native-reanimated/src/ReanimatedModule/js-reanimated/JSReanimated');
+  Object.getPrototypeOf(createJSReanimatedModule()).setCSSEventHandler = () => {};
+  return require('react-native-reanimated/mock');
+});
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 // The web view is native only: a plain view with the web view's test id.
 jest.mock('react-native-webview', () => {

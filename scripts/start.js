@@ -5,6 +5,8 @@ const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 
+require('./nodeRuntime').reexecIfOld();
+console.log(`Quorvia runs on Node.js ${process.version}.`);
 require('./ensureInstalled').ensureInstalled();
 require('./webBuild').buildWebIfStale();
 

@@ -32,7 +32,7 @@ import { DAY_MS, DEFAULT_INVITES_PER_DAY } from './lib/invitations';
 import { DEFAULT_LIMITS, type Limits } from './lib/limits';
 import type { MailSettings } from './mail/types';
 import type { PushSettings } from './push/types';
-import { isAppPath } from '../src/navigation/linkPaths';
+import { isAppPath } from '@quorvia/shared';
 
 export type AppOptions = {
   /** Directory for the database and uploads, or ':memory:' for a throw-away service. */
@@ -199,8 +199,8 @@ async function assemble(app: FastifyInstance, options: AppOptions) {
         index: ['index.html'],
         preCompressed: true,
         cacheControl: false,
-        setHeaders: (res, filePath) => {
-          res.setHeader('cache-control', webCacheControl(path.relative(webDir, filePath)));
+        setHeaders: (reply, filePath) => {
+          void reply.header('cache-control', webCacheControl(path.relative(webDir, filePath)));
         },
       }),
     );

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { encodeForm } from '../../src/service/encode';
+import { encodeForm } from '@quorvia/shared';
 import type { ownUserRecord } from '../answers/users';
 import { buildApp, type AppOptions } from '../app';
 import { SOCIAL_IDENTITIES } from '../seed/core';

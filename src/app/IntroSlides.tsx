@@ -1,5 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type ScrollViewInstance,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { splash } from '../platform/splash';
 import { CloseButton } from '../ui/CloseButton';
@@ -23,7 +33,7 @@ export function IntroSlides() {
   const { switchTo } = useRootSwitch();
   const [index, setIndex] = useState(FIRST_SLIDE);
   const [width] = useState(W);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
 
   useEffect(() => {
     splash.hide();

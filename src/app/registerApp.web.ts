@@ -1,5 +1,5 @@
 import { startTransition, type ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, type RootTag } from 'react-native';
 // Sets up Expo's runtime in the page, as registerRootComponent would.
 import 'expo';
 
@@ -9,6 +9,11 @@ import { pathFromHashLink } from '../navigation';
 import type { LaunchProps } from './startup';
 
 export const APP_NAME = 'Quorvia';
+
+/** The page's element the app is drawn into: on the web a root tag is that element, not the number phones use. */
+function pageRoot(): RootTag {
+  return document.getElementById('root') as unknown as RootTag;
+}
 
 /**
  * In the browser the app registered as "Quorvia" is mounted into the page's
@@ -34,7 +39,7 @@ export function registerApp(loadApp: () => ComponentType<LaunchProps>, stages: r
   // the browser answers input (the page already shows the first cards meanwhile).
   inTurn(stages, () => {
     startTransition(() => {
-      AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root'), initialProps: launchProps({}) });
+      AppRegistry.runApplication(APP_NAME, { rootTag: pageRoot(), initialProps: launchProps({}) });
     });
   });
   keepAppShell();

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type HostInstance, type RefreshControlProps } from 'react-native';
 
 import { colors, U } from '../ui/measures';
 
@@ -25,7 +25,7 @@ function scrollerOf(box: HTMLElement, from: EventTarget | null): HTMLElement | n
 }
 
 export function FeedRefreshControl({ refreshing, onRefresh, enabled = true, style, children }: RefreshControlProps) {
-  const boxRef = useRef<View>(null);
+  const boxRef = useRef<HostInstance>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef({ refreshing, onRefresh, enabled });
   useLayoutEffect(() => {

@@ -65,7 +65,7 @@ export function PlaceListByDistance({ navigation }: ScreenProps<'PlaceList'>) {
         renderItem={renderItem}
         keyExtractor={keyByPosition}
         numColumns={2}
-        ListHeaderComponent={showingDefaults ? <FeedStateHeader status={status} onRetry={onRefresh} /> : null}
+        ListHeaderComponent={showingDefaults ? <FeedStateHeader status={status} onRetry={onRefresh} /> : undefined}
         refreshControl={<FeedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         {...farEnd}
       />

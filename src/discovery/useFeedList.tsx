@@ -38,7 +38,7 @@ export function useFeedList(screen: FeedScreen, endThreshold: number) {
   );
   const refreshControl = useMemo(() => <FeedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />, [refreshing, onRefresh]);
   return {
-    ListHeaderComponent: showingDefaults ? header : null,
+    ListHeaderComponent: showingDefaults ? header : undefined,
     onEndReached: loadMore,
     onEndReachedThreshold: endThreshold,
     refreshControl,

@@ -1,7 +1,7 @@
 // `Help`: a signed-in user writes to the support team.
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance } from 'react-native';
 
 import { useAppSelector } from '../store';
 import { colors, fonts, FontSize, font_size, GradientButton, H, SheetPanel, W } from '../ui';
@@ -14,7 +14,7 @@ export function HelpScreen() {
   const navigation = useNavigation();
   const user = useAppSelector((state) => state.user);
   const [content, setContent] = useState<string | undefined>(undefined);
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   // The sending alerts its own outcome: the reply, a refusal or no answer.
   const send = () => void sendHelpRequest({ content }, user);
 

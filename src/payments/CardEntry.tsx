@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { colors, font_size, FontSize, fonts, U, W } from '../ui';
 import { brandPicture } from './brandPictures';
@@ -78,7 +78,7 @@ export function CardEntry({ editing = false, placeholders = {}, saved = {}, onCh
   const [values, setValues] = useState<CardValues>(EMPTY);
   const [form, setForm] = useState<CardFormState | undefined>(undefined);
   const [focused, setFocused] = useState<CardField | null>(null);
-  const inputs = useRef<Partial<Record<CardField, TextInput | null>>>({});
+  const inputs = useRef<Partial<Record<CardField, TextInputInstance | null>>>({});
 
   const change = (field: CardField, typed: string) => {
     const shaped: Record<CardField, (t: string) => string> = {

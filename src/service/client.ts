@@ -7,7 +7,7 @@ import { takeEarlyAnswer } from '../platform/earlyAnswers';
 import { NOACTION } from '../store/actionTypes';
 import type { ActionOf, ActionType, DeferredResult, Envelope, NoAction } from '../store/types';
 import { isSuccessful } from './envelope';
-import { encodeForm, type FormRecord } from './encode';
+import { encodeForm, type FormRecord } from '@quorvia/shared';
 
 /** The HTTP answer: its status and its parsed body (undefined when the body was empty). */
 export type HttpAnswer<D = unknown> = { readonly status: number; readonly data: D };

@@ -25,6 +25,6 @@ export type { HttpAnswer, ServiceAnswer, ServiceErrorKind, ResultKind, Deferred,
 export { callService, failureText } from './call';
 export type { CallOptions, CallOutcome, CallResult } from './call';
 export { envelopeOf, errorText, isSuccessful, NO_ANSWER, REFUSED_WITHOUT_REASON } from './envelope';
-export { encodeForm, formPairs, percentEncode } from './encode';
-export type { FormRecord } from './encode';
+export { encodeForm, formPairs, percentEncode } from '@quorvia/shared';
+export type { FormRecord } from '@quorvia/shared';
 export type { Rec, Credentials, CallerRecord } from './records';

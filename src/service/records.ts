@@ -1,6 +1,6 @@
 // Argument shapes of the creators. Records are the service's own; only the
 // fields a creator reads are named.
-import type { FormRecord } from './encode';
+import type { FormRecord } from '@quorvia/shared';
 
 /** A record given by a caller: read only by the creators that copy named fields. */
 export type Rec = { readonly [field: string]: unknown };

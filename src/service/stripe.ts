@@ -2,7 +2,7 @@
 // the provider only, and its one-time token id is what the service gets.
 import { STRIPE_API_KEY, STRIPE_API_URL } from '../config';
 import { request, ServiceError } from './client';
-import { encodeForm } from './encode';
+import { encodeForm } from '@quorvia/shared';
 
 export type CardDetails = {
   readonly name?: unknown;

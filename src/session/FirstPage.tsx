@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { goBack, navigate, type ScreenProps } from '../navigation';
 import { useAppDispatch, useAppStore, useForm } from '../store';
@@ -18,7 +18,7 @@ export function FirstPage({ navigation }: ScreenProps<'FirstPage'>) {
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const form = useForm<LogInValues>(LOG_IN_FORM, validateForm, LOG_IN_FIELDS);
-  const passwordInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInputInstance>(null);
 
   const signIn = () => {
     Keyboard.dismiss();

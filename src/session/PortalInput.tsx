@@ -1,5 +1,15 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { colors, D, font_size, FontSize, fonts, GradientButton, Icon } from '../ui';
 
@@ -15,13 +25,13 @@ export type PortalInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | '
   testID?: string;
 };
 
-export const PortalInput = forwardRef<TextInput, PortalInputProps>(function PortalInput(
+export const PortalInput = forwardRef<TextInputInstance, PortalInputProps>(function PortalInput(
   { label, value, error, onChangeText, onFocus, onBlur, style, testID, ...rest },
   ref,
 ) {
   const editing = useEditing();
-  const input = useRef<TextInput>(null);
-  useImperativeHandle(ref, () => input.current as TextInput);
+  const input = useRef<TextInputInstance>(null);
+  useImperativeHandle(ref, () => input.current as TextInputInstance);
   return (
     <View style={styles.block}>
       {/* The line is kept while empty so that fields do not move when an error comes or goes. */}

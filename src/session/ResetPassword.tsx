@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { pop, type ScreenProps } from '../navigation';
 import { colors, font_size, FontSize, fonts, SheetPanel, W } from '../ui';
@@ -10,7 +10,7 @@ import { forgetPassword } from './sessionManager';
 export function ResetPassword({ navigation }: ScreenProps<'ResetPassword'>) {
   const [email, setEmail] = useState('');
   const editing = useEditing();
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
   const reset = () => {
     const text = email;

@@ -22,7 +22,7 @@ import {
   startSession,
 } from './sessionManager';
 import { clientSettings, configureClient } from '../service';
-import { encodeForm } from '../service/encode';
+import { encodeForm } from '@quorvia/shared';
 import { runFirstFeedPage } from '../testing/firstFeedPage';
 
 let live: LiveService;

@@ -163,7 +163,7 @@ export function StaffTabs({ navigation }: ScreenProps<'OpenTabs'>) {
         renderItem={renderItem}
         keyExtractor={(row, i) => String(row.tab_id ?? i)}
         refreshControl={<FeedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        ListEmptyComponent={tabs ? <Text style={styles.empty}>No tabs are open at your places right now.</Text> : null}
+        ListEmptyComponent={tabs ? <Text style={styles.empty}>No tabs are open at your places right now.</Text> : undefined}
       />
     </View>
   );

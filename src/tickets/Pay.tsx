@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { goBack, navigate, type ScreenProps } from '../navigation';
 import { CardRow } from '../payments/CardRow';
@@ -43,7 +43,7 @@ export function Pay({ navigation, route }: ScreenProps<'Pay'>) {
   const dispatch = useAppDispatch();
   const [amounts, setAmounts] = useState<CheckoutAmounts>(() => loadPendingPaymengData(data));
   const paymentKey = useRef(new PaymentKey()).current;
-  const tipField = useRef<TextInput>(null);
+  const tipField = useRef<TextInputInstance>(null);
   const paying = useRef(false);
 
   const isTab = data.tab_id !== undefined && data.tab_id !== null;

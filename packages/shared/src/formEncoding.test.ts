@@ -1,4 +1,4 @@
-import { encodeForm } from './encode';
+import { encodeForm } from './formEncoding';
 
 // [what, record, exact body]
 const cases: [string, Record<string, unknown> | undefined, string][] = [
