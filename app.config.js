@@ -140,6 +140,7 @@ function appConfig(env = process.env) {
           locationAlwaysAndWhenInUsePermission: false,
           locationAlwaysPermission: false,
           motionUsagePermission: false,
+          locationFullAccuracyPermission: false,
         },
       ],
       ['expo-camera', { cameraPermission: permissionTexts.camera, microphonePermission: false, recordAudioAndroid: false }],
