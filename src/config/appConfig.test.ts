@@ -29,7 +29,7 @@ function introspect(settings: Record<string, string> = {}): Introspected {
   const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^(QUORVIA_|EXPO_PUBLIC_EAS)/.test(name)));
   const out = execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'], {
     cwd: root,
-    env: { ...env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...env, ...settings, EXPO_OFFLINE: '1', CI: '1' } as NodeJS.ProcessEnv,
     encoding: 'utf8',
     maxBuffer: 16 * 1024 * 1024,
   });
