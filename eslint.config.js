@@ -13,8 +13,11 @@ module.exports = defineConfig([
   },
   {
     // Every value has a type the compiler checks; `unknown` and a reader where the shape is open.
+    // The compiler also checks that a namespace import's names exist, from the packages'
+    // type declarations; the import plugin reads their built JavaScript instead, where a
+    // name re-exported from a types module is not always found.
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    rules: { '@typescript-eslint/no-explicit-any': 'error', 'import/namespace': 'off' },
   },
   {
     // A promise nobody awaits fails where no one is listening: the caller moves on before the work
