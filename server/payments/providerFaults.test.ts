@@ -6,7 +6,6 @@
 // made; a charge whose first answer was lost is asked again under its key and
 // made once.
 import { tabDueAt } from '../lib/lateTabs';
-import { HOLD_MS } from '../routes/heldTickets';
 import { settleOverdueTabs } from '../routes/overdueTabs';
 import { settlePendingCharges } from '../routes/pendingCharges';
 import {
@@ -109,7 +108,7 @@ describe('a ticket sale', () => {
     expect((await buy(rival)).body.error).toMatch(/sold out/);
     expect(await standing()).toEqual([{ user_id: buyer.user_id, held_until: expect.any(String), charge_id: null }]);
 
-    clock.advance(HOLD_MS + 1000);
+    clock.advance(2 * 60_000 + 1000); // past the two-minute hold
     const next = await buy(rival);
     expect(next.body.is_successful).toBe(winner === 'rival');
     const owner = winner === 'buyer' ? buyer : rival;
@@ -181,7 +180,7 @@ describe('a donation and a tab payment', () => {
     await path.setMode(mode);
     const first = await pay();
     await path.setMode('pass');
-    clock.advance(HOLD_MS + 1000);
+    clock.advance(2 * 60_000 + 1000); // past the two minutes a charge in doubt waits
     await settlePendingCharges(app.repos, app.payments, clock.now());
     return first.body.error;
   }
@@ -261,7 +260,7 @@ describe('a donation and a tab payment', () => {
       await path.setMode('pass');
     }
     expect(await liveChargesLike(`Tab ${tabId} %`)).toHaveLength(1);
-    clock.advance(HOLD_MS + 1000);
+    clock.advance(2 * 60_000 + 1000); // past the two minutes a charge in doubt waits
     await settlePendingCharges(app.repos, app.payments, clock.now());
     expect(await liveChargesLike(`Tab ${tabId} %`)).toEqual([]);
     expect(await app.ctx.db.selectFrom('pending_charges').selectAll().execute()).toEqual([]);

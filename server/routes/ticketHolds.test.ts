@@ -3,7 +3,6 @@
 // confirming (its answer lost, its process gone) is settled once its hold
 // runs out: tickets for the buyer if the charge was made, else the places back
 // on sale. Never a charge without its tickets, nor tickets without their charge.
-import { HOLD_MS } from './heldTickets';
 import { addCard, customer, eventId, leaveOnePlace, liveCharges, manualClock } from '../test/commerce';
 import { creds, makeApp, post, signIn, type TestApp, type SignedInUser, type Credentials } from '../test/helper';
 
@@ -71,7 +70,7 @@ test.each([
   expect((await buy(rival)).body.error).toMatch(/sold out/);
   expect(await standingTickets()).toEqual([expect.objectContaining({ user_id: buyer.user_id, held_until: expect.any(String) })]);
 
-  clock.advance(HOLD_MS + 1000);
+  clock.advance(2 * 60_000 + 1000); // past the two-minute hold
   const next = await buy(rival);
   const owner = winner === 'buyer' ? buyer : rival;
   expect(next.body.is_successful).toBe(winner === 'rival');
