@@ -26,10 +26,11 @@ type Introspected = {
 };
 
 function introspect(settings: Record<string, string> = {}): Introspected {
-  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^(QUORVIA_|EXPO_PUBLIC_EAS)/.test(name)));
+  const env = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
+  for (const name of Object.keys(process.env)) if (/^(QUORVIA_|EXPO_PUBLIC_EAS)/.test(name) && !(name in settings)) delete env[name];
   const out = execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'], {
     cwd: root,
-    env: { ...env, ...settings, EXPO_OFFLINE: '1', CI: '1' } as NodeJS.ProcessEnv,
+    env,
     encoding: 'utf8',
     maxBuffer: 16 * 1024 * 1024,
   });
