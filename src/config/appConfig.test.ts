@@ -26,7 +26,7 @@ type Introspected = {
 };
 
 function introspect(settings: Record<string, string> = {}): Introspected {
-  const env = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
   for (const name of Object.keys(process.env)) if (/^(QUORVIA_|EXPO_PUBLIC_EAS)/.test(name) && !(name in settings)) delete env[name];
   const out = execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'], {
     cwd: root,
