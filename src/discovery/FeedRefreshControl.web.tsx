@@ -46,7 +46,9 @@ export function FeedRefreshControl({ refreshing, onRefresh, enabled = true, styl
     const atTop = (target: EventTarget | null) => (scrollerOf(box, target)?.scrollTop ?? 0) <= 0;
     const fire = () => {
       setPull(0);
-      if (canPull()) latest.current.onRefresh?.();
+      // A pull cannot wait for the refresh; a handler that hands back a promise (which the
+      // control's props allow) has its failure logged rather than lost.
+      if (canPull()) Promise.resolve(latest.current.onRefresh?.()).catch((error: unknown) => console.warn('Refresh failed', error));
     };
 
     const begin = (y: number, target: EventTarget | null) => {
