@@ -103,7 +103,7 @@ test.each([
     { QUORVIA_PAYMENTS_URL: 'https://api.provider.example' },
     "QUORVIA_PAYMENTS_URL needs the provider's secret key in QUORVIA_PAYMENTS_KEY",
   ],
-  [{ QUORVIA_EXPO_PUSH_URL: 'exp.host/push' }, 'QUORVIA_EXPO_PUSH_URL must be an https:// address'],
+  [{ QUORVIA_EXPO_PUSH_URL: 'exp.host/push' }, 'QUORVIA_EXPO_PUSH_URL must be an https:// or http:// address'],
   [{ QUORVIA_PUBLIC_ORIGIN: `https://user:${SECRET}@quorvia.example` }, 'QUORVIA_PUBLIC_ORIGIN must be only a scheme, host and port'],
   [{ QUORVIA_PUBLIC_ORIGIN: 'https://quorvia.example/app' }, 'QUORVIA_PUBLIC_ORIGIN must be only a scheme, host and port'],
   [{ QUORVIA_WORKERS: '4' }, 'QUORVIA_WORKERS above 1 needs PostgreSQL: set QUORVIA_DATABASE_URL too'],

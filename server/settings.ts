@@ -105,7 +105,7 @@ const SCHEMA = {
   QUORVIA_SIGNUP_LIMIT_ADDRESS: whole(DEFAULT_LIMITS.signUpsPerAddress),
   QUORVIA_INVITE_LIMIT_ADDRESS: whole(DEFAULT_LIMITS.invitationsPerAddress),
   QUORVIA_PUSH: oneOf(['outbox', 'expo'], 'outbox'),
-  QUORVIA_EXPO_PUSH_URL: address(['https:', 'http:'], 'an https:// address', 'https://exp.host/--/api/v2/push/send'),
+  QUORVIA_EXPO_PUSH_URL: address(['https:', 'http:'], 'an https:// or http:// address', 'https://exp.host/--/api/v2/push/send'),
   QUORVIA_EXPO_ACCESS_TOKEN: text(undefined, true),
   LOG_LEVEL: oneOf(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], 'warn'),
 };
