@@ -14,7 +14,8 @@ import { parseForm } from './http/form';
 import { checkedOrigin } from './http/urls';
 import { helmetOptions } from './http/securityHeaders';
 import { Refusal, refusal } from './http/envelope';
-import { DEFAULT_SESSION_DAYS, newToken } from './http/auth';
+import { DEFAULT_SESSION_DAYS, DEFAULT_SESSION_MAX_DAYS, newToken } from './http/auth';
+import { fastifyTrustProxy, type TrustProxy } from './http/trustProxy';
 import context from './plugins/context';
 import database from './plugins/database';
 import geocoder from './plugins/geocoder';
@@ -59,6 +60,10 @@ export type AppOptions = {
   publicOrigin?: string;
   /** How many days a session lasts unused (each use renews it). */
   sessionDays?: number;
+  /** How many days a session lasts from its sign-in, however often it is used. */
+  sessionMaxDays?: number;
+  /** The proxies in front of the service whose X-Forwarded-For names the client; none when not given. */
+  trustProxy?: TrustProxy;
   /** Where mail goes: the outbox folder in the data directory (default) or an SMTP server. */
   mail?: MailSettings;
   /** Attempt limits of sign-ins, resets, sign-ups and invitations (each defaults to DEFAULT_LIMITS). */
@@ -111,6 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    trustProxy: fastifyTrustProxy(options.trustProxy),
   });
   try {
     await assemble(app, options);
@@ -169,6 +175,7 @@ async function assemble(app: FastifyInstance, options: AppOptions) {
     demoPassword: options.demoPassword ?? newToken(12),
     invitesPerDay: options.invitesPerDay ?? DEFAULT_INVITES_PER_DAY,
     sessionLifetimeMs: (options.sessionDays ?? DEFAULT_SESSION_DAYS) * DAY_MS,
+    sessionMaxLifetimeMs: (options.sessionMaxDays ?? DEFAULT_SESSION_MAX_DAYS) * DAY_MS,
     publicOrigin: options.publicOrigin === undefined ? undefined : checkedOrigin(options.publicOrigin),
   });
   await app.register(helmet, helmetOptions(app.ctx.publicOrigin));

@@ -23,4 +23,6 @@ export type ServiceContext = {
   publicOrigin: () => string;
   /** How long a session lasts unused (each use renews it). */
   sessionLifetimeMs: number;
+  /** How long a session lasts from its sign-in, however often it is used. */
+  sessionMaxLifetimeMs: number;
 };

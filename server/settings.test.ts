@@ -35,6 +35,7 @@ test('unset or empty, every setting takes its default', () => {
       push: { kind: 'outbox' },
       invitesPerDay: 100,
       sessionDays: 90,
+      sessionMaxDays: 365,
       limits: {
         signInsPerAccount: 10,
         signInsPerAddress: 100,
@@ -46,6 +47,7 @@ test('unset or empty, every setting takes its default', () => {
       mail: { kind: 'outbox', dir: path.resolve('data', 'outbox'), from: 'Quorvia <no-reply@quorvia.test>' },
       payments: { url: undefined, secretKey: undefined, timeoutMs: undefined, publishableKey: 'pk_test_quorvia_local' },
       publicOrigin: undefined,
+      trustProxy: undefined,
     },
   });
   expect(readSettings({ PORT: '', QUORVIA_WORKERS: '', QUORVIA_PUSH: '', QUORVIA_DATABASE_URL: '', LOG_LEVEL: '' })).toEqual(defaults);
@@ -67,6 +69,8 @@ test('set, each is read into the options the service is built with', () => {
     QUORVIA_PAYMENTS_TIMEOUT_MS: '2500',
     QUORVIA_PUBLIC_ORIGIN: 'https://quorvia.example/',
     QUORVIA_RESET_LIMIT_ADDRESS: '0',
+    QUORVIA_SESSION_MAX_DAYS: '30',
+    QUORVIA_TRUST_PROXY: '10.0.0.1, 10.1.0.0/16,loopback, ::1',
     LOG_LEVEL: 'INFO',
   });
   expect(s).toMatchObject({ port: 0, workers: 4, logLevel: 'info' });
@@ -80,7 +84,10 @@ test('set, each is read into the options the service is built with', () => {
     payments: { url: 'https://api.provider.example', secretKey: SECRET, timeoutMs: 2500 },
     publicOrigin: 'https://quorvia.example',
     limits: { resetsPerAddress: 0, signInsPerAccount: 10 },
+    sessionMaxDays: 30,
+    trustProxy: ['10.0.0.1', '10.1.0.0/16', 'loopback', '::1'],
   });
+  expect(readSettings({ QUORVIA_TRUST_PROXY: '2' }).app.trustProxy).toBe(2);
 });
 
 test.each([
@@ -90,6 +97,10 @@ test.each([
   [{ QUORVIA_DATABASE_POOL: '0' }, 'QUORVIA_DATABASE_POOL must be a whole number, 1 or more'],
   [{ QUORVIA_SWEEP_SECONDS: '-5' }, 'QUORVIA_SWEEP_SECONDS must be a whole number, not "-5"'],
   [{ QUORVIA_SESSION_DAYS: '1.5' }, 'QUORVIA_SESSION_DAYS must be a whole number'],
+  [{ QUORVIA_SESSION_MAX_DAYS: '0' }, 'QUORVIA_SESSION_MAX_DAYS must be a whole number, 1 or more'],
+  [{ QUORVIA_TRUST_PROXY: 'true' }, 'QUORVIA_TRUST_PROXY must be a number of proxies, or proxy addresses'],
+  [{ QUORVIA_TRUST_PROXY: '10.0.0.1, proxy.example' }, 'QUORVIA_TRUST_PROXY must be a number of proxies'],
+  [{ QUORVIA_TRUST_PROXY: '10.0.0.0/33' }, 'QUORVIA_TRUST_PROXY must be a number of proxies'],
   [{ QUORVIA_INVITES_PER_DAY: '1e3' }, 'QUORVIA_INVITES_PER_DAY must be a whole number'],
   [{ QUORVIA_SIGNIN_LIMIT_ACCOUNT: 'ten' }, 'QUORVIA_SIGNIN_LIMIT_ACCOUNT must be a whole number'],
   [{ QUORVIA_PAYMENTS_TIMEOUT_MS: '10s' }, 'QUORVIA_PAYMENTS_TIMEOUT_MS must be a whole number'],

@@ -6,7 +6,8 @@
 // plain options.
 import path from 'node:path';
 import type { AppOptions } from './app';
-import { DEFAULT_SESSION_DAYS } from './http/auth';
+import { DEFAULT_SESSION_DAYS, DEFAULT_SESSION_MAX_DAYS } from './http/auth';
+import { parseTrustProxy, type TrustProxy } from './http/trustProxy';
 import { checkedOrigin } from './http/urls';
 import { DEFAULT_INVITES_PER_DAY } from './lib/invitations';
 import { DEFAULT_LIMITS } from './lib/limits';
@@ -78,6 +79,12 @@ const origin: Setting<string | undefined> = {
   secret: true,
 };
 
+const trustProxy: Setting<TrustProxy | undefined> = {
+  parse: parseTrustProxy,
+  expected: 'a number of proxies, or proxy addresses and ranges separated by commas (10.0.0.1, 10.1.0.0/16, loopback)',
+  fallback: undefined,
+};
+
 const SCHEMA = {
   PORT: port,
   HOST: text('127.0.0.1'),
@@ -98,6 +105,8 @@ const SCHEMA = {
   QUORVIA_MAIL_FROM: text(DEFAULT_MAIL_FROM),
   QUORVIA_PUBLIC_ORIGIN: origin,
   QUORVIA_SESSION_DAYS: whole(DEFAULT_SESSION_DAYS),
+  QUORVIA_SESSION_MAX_DAYS: whole(DEFAULT_SESSION_MAX_DAYS, 1),
+  QUORVIA_TRUST_PROXY: trustProxy,
   QUORVIA_SIGNIN_LIMIT_ACCOUNT: whole(DEFAULT_LIMITS.signInsPerAccount),
   QUORVIA_SIGNIN_LIMIT_ADDRESS: whole(DEFAULT_LIMITS.signInsPerAddress),
   QUORVIA_RESET_LIMIT_ACCOUNT: whole(DEFAULT_LIMITS.resetsPerAccount),
@@ -148,9 +157,12 @@ export type Settings = {
   logLevel: string;
   /** The options the service is built with, but for the demo password, which is kept in the data directory. */
   app: Required<
-    Pick<AppOptions, 'dataDir' | 'webDir' | 'sweepSeconds' | 'push' | 'invitesPerDay' | 'sessionDays' | 'mail' | 'limits' | 'payments'>
+    Pick<
+      AppOptions,
+      'dataDir' | 'webDir' | 'sweepSeconds' | 'push' | 'invitesPerDay' | 'sessionDays' | 'sessionMaxDays' | 'mail' | 'limits' | 'payments'
+    >
   > &
-    Pick<AppOptions, 'databaseUrl' | 'databasePoolSize' | 'publicOrigin'>;
+    Pick<AppOptions, 'databaseUrl' | 'databasePoolSize' | 'publicOrigin' | 'trustProxy'>;
 };
 
 /** The service's settings from the environment, with the checks that join two settings. */
@@ -182,6 +194,7 @@ export function readSettings(env: Environment = process.env): Settings {
           : { kind: 'outbox' },
       invitesPerDay: e.QUORVIA_INVITES_PER_DAY,
       sessionDays: e.QUORVIA_SESSION_DAYS,
+      sessionMaxDays: e.QUORVIA_SESSION_MAX_DAYS,
       limits: {
         signInsPerAccount: e.QUORVIA_SIGNIN_LIMIT_ACCOUNT,
         signInsPerAddress: e.QUORVIA_SIGNIN_LIMIT_ADDRESS,
@@ -200,6 +213,7 @@ export function readSettings(env: Environment = process.env): Settings {
         publishableKey: e.QUORVIA_STRIPE_PUBLISHABLE_KEY,
       },
       publicOrigin: e.QUORVIA_PUBLIC_ORIGIN,
+      trustProxy: e.QUORVIA_TRUST_PROXY,
     },
   };
 }

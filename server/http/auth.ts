@@ -19,6 +19,8 @@ export const SIGN_IN_AGAIN = 'Please sign in again.';
 
 /** How long a session lasts unused unless a setting says otherwise: a phone used now and then stays signed in. */
 export const DEFAULT_SESSION_DAYS = 90;
+/** How long a session lasts from its sign-in however often it is used, unless a setting says otherwise. */
+export const DEFAULT_SESSION_MAX_DAYS = 365;
 // A session's last use is written at most this often, not on every call.
 const RENEW_AFTER_MS = 60 * 60 * 1000;
 
@@ -71,11 +73,14 @@ export async function requireUser(repos: Repositories, body: unknown): Promise<U
   const tokenHash = hashToken(token);
   const found = await repos.sessions.userOfToken(Number(idText), tokenHash);
   if (!found) refuse(SIGN_IN_AGAIN);
-  const { token_used_at: usedAt, ...row } = found;
-  // A session lapses when it has gone unused for its lifetime; each use renews it.
-  const { now, lifetimeMs } = repos.sessionLife;
+  const { token_used_at: usedAt, token_created_at: createdAt, ...row } = found;
+  // A session lapses when it has gone unused for its lifetime (each use renews
+  // it), and at the latest its longest lifetime after the sign-in, so a token
+  // that leaked is not good for ever by being used.
+  const { now, lifetimeMs, maxLifetimeMs } = repos.sessionLife;
   const idle = now().getTime() - Date.parse(usedAt);
-  if (!(idle <= lifetimeMs)) {
+  const age = now().getTime() - Date.parse(createdAt);
+  if (!(idle <= lifetimeMs) || !(age <= maxLifetimeMs)) {
     await repos.sessions.deleteToken(tokenHash);
     refuse(SIGN_IN_AGAIN);
   }

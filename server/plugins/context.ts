@@ -21,6 +21,7 @@ export type ContextOptions = {
   demoPassword: string;
   invitesPerDay: number;
   sessionLifetimeMs: number;
+  sessionMaxLifetimeMs: number;
   /** `scheme://host[:port]`; the listening address when not given. */
   publicOrigin?: string;
 };
@@ -58,6 +59,7 @@ export default fp<ContextOptions>(
       demoPassword: options.demoPassword,
       invitesPerDay: options.invitesPerDay,
       sessionLifetimeMs: options.sessionLifetimeMs,
+      sessionMaxLifetimeMs: options.sessionMaxLifetimeMs,
       publicOrigin: () => configured ?? listening ?? 'http://localhost',
     });
     if (tempDir) {

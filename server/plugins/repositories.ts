@@ -10,7 +10,14 @@ declare module 'fastify' {
 
 export default fp(
   async (app) => {
-    app.decorate('repos', makeRepositories(app.db, { now: app.ctx.now, lifetimeMs: app.ctx.sessionLifetimeMs }));
+    app.decorate(
+      'repos',
+      makeRepositories(app.db, {
+        now: app.ctx.now,
+        lifetimeMs: app.ctx.sessionLifetimeMs,
+        maxLifetimeMs: app.ctx.sessionMaxLifetimeMs,
+      }),
+    );
   },
   { name: 'repositories', dependencies: ['database', 'context'] },
 );

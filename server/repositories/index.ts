@@ -29,13 +29,13 @@ export type Repositories = {
   paymentAnswers: PaymentAnswersRepository;
   pendingCharges: PendingChargesRepository;
   pictures: PicturesRepository;
-  /** The clock and the lifetime of an unused session, which the sign-in check applies. */
+  /** The clock, the lifetime of an unused session and the longest any session lasts, which the sign-in check applies. */
   sessionLife: SessionLife;
   /** Runs `work` in one transaction (or in the one these repositories are already bound to). */
   transaction<T>(work: (repos: Repositories) => Promise<T>): Promise<T>;
 };
 
-export type SessionLife = { now: () => Date; lifetimeMs: number };
+export type SessionLife = { now: () => Date; lifetimeMs: number; maxLifetimeMs: number };
 
 export function makeRepositories(db: Db, sessionLife: SessionLife, inTransaction = false): Repositories {
   const repos: Repositories = {

@@ -18,13 +18,14 @@ export async function insertAccessToken(
     .execute();
 }
 
-/** The user holding the token of this hash, if the token is theirs, with when the token was last used. */
+/** The user holding the token of this hash, if the token is theirs, with when the token was made and last used. */
 export function userOfToken(db: Db, userId: number, tokenHash: string) {
   return db
     .selectFrom('access_tokens')
     .innerJoin('users', 'users.user_id', 'access_tokens.user_id')
     .selectAll('users')
     .select((eb) => eb.fn.coalesce('access_tokens.last_used_at', 'access_tokens.created_at').as('token_used_at'))
+    .select('access_tokens.created_at as token_created_at')
     .where('access_tokens.token_hash', '=', tokenHash)
     .where('access_tokens.user_id', '=', userId)
     .executeTakeFirst();

@@ -159,8 +159,10 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
       },
     },
     async ({ req, reply, body: b }) => {
-      // Only wrong passwords count against an account, so its owner is not shut out by signing in often.
-      const account = b.email.toLowerCase();
+      // Only wrong passwords count against an account, so its owner is not shut out by signing in
+      // often, and they count per account and address: someone guessing elsewhere locks out only
+      // their own address, never the owner (the address's own limit bounds the guesses it makes).
+      const account = `${b.email.toLowerCase()} from ${req.ip}`;
       await app.limits.signInAccount.check(req, reply, account);
       const user = await repos.users.findUserByEmail(b.email);
       const good = await verifyPassword(b.password, user?.password_hash ?? DUMMY_HASH);

@@ -41,16 +41,23 @@ function expectRefusedForAWhile(answer: Awaited<ReturnType<typeof postFrom>>, wh
   expect(Number(answer.retryAfter)).toBeGreaterThan(0);
 }
 
-test('wrong passwords lock the account for a while, also to the right one, whatever the address; right ones do not count', async () => {
+test('wrong passwords lock the account from the address that tried them, also to the right one; the owner elsewhere still signs in; right ones do not count', async () => {
   for (let i = 0; i < 5; i++) expect((await login(newAddress(), 'jordan.lee@quorvia.test', TEST_PASSWORD)).body.is_successful).toBe(true);
+  const guesser = newAddress();
   for (let i = 0; i < 3; i++) {
-    expect((await login(newAddress(), 'demo@quorvia.test', `guess-${i}`)).body.error).toBe('The e-mail or password is not correct.');
+    expect((await login(guesser, 'demo@quorvia.test', `guess-${i}`)).body.error).toBe('The e-mail or password is not correct.');
   }
-  const right = await login(newAddress(), 'Demo@quorvia.test', TEST_PASSWORD);
+  const right = await login(guesser, 'Demo@quorvia.test', TEST_PASSWORD);
   expectRefusedForAWhile(right, 'sign-in attempts');
   expect(right.body.error).toBe('Too many sign-in attempts. Please try again in 15 minutes.');
-  // Another account is not touched.
-  expect((await login(newAddress(), 'social@quorvia.test', TEST_PASSWORD)).body.is_successful).toBe(true);
+  // The owner, on an address of their own, is not shut out by someone else's guesses.
+  expect((await login(newAddress(), 'demo@quorvia.test', TEST_PASSWORD)).body.is_successful).toBe(true);
+  // Another account from the guessing address is not touched.
+  expect((await login(guesser, 'social@quorvia.test', TEST_PASSWORD)).body.is_successful).toBe(true);
+  // Wrong passwords spread over addresses count on each of them apart.
+  const spread = [newAddress(), newAddress()];
+  for (const address of spread) for (let i = 0; i < 2; i++) await login(address, 'alex.rivera@quorvia.test', 'guess');
+  for (const address of spread) expect((await login(address, 'alex.rivera@quorvia.test', TEST_PASSWORD)).body.is_successful).toBe(true);
 });
 
 test('one address may try only so many sign-ins, whichever accounts it tries', async () => {
