@@ -51,6 +51,8 @@ export type BugReportsTable = {
   user_id: number;
   message: string;
   created_at: string;
+  /** The address the report came from; null for reports kept before addresses were. */
+  from_address: string | null;
 };
 
 export type CitiesTable = {
@@ -323,6 +325,8 @@ export type PendingChargesTable = {
   /** JSON: what to write once the charge is known to be made. */
   details: string;
   created_at: string;
+  /** The tab a tab payment is for: one charge on its way per tab. */
+  tab_id: number | null;
 };
 
 export type Database = {

@@ -1,5 +1,5 @@
 // Notifications kept for each user: invitations and other messages.
-import type { Db } from '../db';
+import { onPostgres, type Db } from '../db';
 import { bindTo } from './bind';
 
 export const NOTIFICATION_PAGE_SIZE = 10;
@@ -87,7 +87,10 @@ export async function hideAll(db: Db, userId: number): Promise<void> {
   await db.updateTable('notifications').set({ hidden: 1 }).where('user_id', '=', userId).execute();
 }
 
-/** The users among `ids` who already hold an unhidden invitation from this sender to this event. */
+/**
+ * The users among `ids` who were already invited by this sender to this event,
+ * whether or not they have hidden it since: an invitation is sent once.
+ */
 export async function alreadyInvited(db: Db, senderId: number, eventId: number, ids: number[]): Promise<Set<number>> {
   if (ids.length === 0) return new Set();
   const rows = await db
@@ -96,10 +99,40 @@ export async function alreadyInvited(db: Db, senderId: number, eventId: number, 
     .where('sender_user_id', '=', senderId)
     .where('additional_id', '=', eventId)
     .where('notification_type_unique_key', '=', 'EVENT_INVITE')
-    .where('hidden', '=', 0)
     .where('user_id', 'in', ids)
     .execute();
   return new Set(rows.map((r) => r.user_id));
+}
+
+/**
+ * Until the transaction ends, the sender's invitations are written one
+ * request at a time (PostgreSQL: the sender's row is locked; SQLite lets one
+ * writer in at a time anyway), so the day's count read next is the count the
+ * new ones are added to.
+ */
+export async function lockSender(db: Db, senderId: number): Promise<void> {
+  if (onPostgres(db)) await db.selectFrom('users').select('user_id').where('user_id', '=', senderId).forUpdate().execute();
+}
+
+/** Writes the invitations not already there (one per sender, event and invitee); answers whom they went to. */
+export async function insertInvitations(db: Db, list: NewNotification[]): Promise<number[]> {
+  if (list.length === 0) return [];
+  const rows = await db
+    .insertInto('notifications')
+    .values(
+      list.map((n) => ({
+        user_id: n.user_id,
+        notification_text: n.text,
+        notification_type_unique_key: 'EVENT_INVITE',
+        additional_id: n.additional_id,
+        sender_user_id: n.sender_user_id,
+        created_at: n.now.toISOString(),
+      })),
+    )
+    .onConflict((oc) => oc.doNothing())
+    .returning('user_id')
+    .execute();
+  return rows.map((r) => r.user_id);
 }
 
 /** How many invitations this sender has sent since the given time. */
@@ -139,6 +172,8 @@ export const notificationsRepository = (db: Db) =>
     hideOne,
     hideAll,
     alreadyInvited,
+    lockSender,
+    insertInvitations,
     invitationsSentSince,
     unreadCounts,
   });

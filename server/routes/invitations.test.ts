@@ -80,3 +80,74 @@ test('a sender may send a day’s limit of invitations; the next day there are m
   clock.advance(24 * 60 * 60 * 1000 + 1000);
   expect(await invite(jordan, event, [casey.user_id])).toMatchObject({ is_successful: true });
 });
+
+describe('many copies of one invitation', () => {
+  const later = manualClock('2026-03-02T18:00:00.000Z');
+  let flood: FastifyInstance;
+  beforeAll(async () => {
+    flood = await makeApp({ now: later.now, invitesPerDay: 3 });
+  });
+  afterAll(() => flood.close());
+
+  const send = async (sender: Credentials, event: number, ids: number[]) =>
+    (await post(flood, 'sendeventinvites', { ...creds(sender), event_id: event, invite_ids: ids.join(',') })).body;
+  const invitationsTo = (event: number) =>
+    flood.ctx.db
+      .selectFrom('notifications')
+      .select(['user_id', 'hidden'])
+      .where('notification_type_unique_key', '=', 'EVENT_INVITE')
+      .where('additional_id', '=', event)
+      .execute();
+
+  test('sent together, again, or after being hidden, reach each friend once, and the day’s limit holds for requests sent together', async () => {
+    const riley = (
+      await post<SignedInUser>(flood, 'userlogin', {
+        email: 'social@quorvia.test',
+        password: TEST_PASSWORD,
+        device_token: 'ExponentPushToken[riley-only-phone]',
+        device_token_unique_key: 'ios',
+      })
+    ).body.data;
+    const [jordan, dana, alex, casey] = await Promise.all(
+      ['jordan.lee@quorvia.test', 'demo@quorvia.test', 'alex.rivera@quorvia.test', 'casey.morgan@quorvia.test'].map((e) =>
+        signIn(flood, e),
+      ),
+    );
+    const event = await eventId(flood, 'Karaoke Social');
+    const three = [dana.user_id, alex.user_id, riley.user_id];
+    const answers = await Promise.all(Array.from({ length: 50 }, () => send(jordan, event, three)));
+    expect(answers.every((a) => a.is_successful)).toBe(true);
+    expect((await invitationsTo(event)).map((n) => n.user_id).sort()).toEqual([...three].sort());
+    expect((await outboxMessages(flood.ctx.db)).filter((m) => m.user_id === riley.user_id)).toHaveLength(1);
+
+    // Hidden by the invitee and sent again: it answers as sent, stays hidden, and nothing is pushed.
+    const [shown] = (await post<{ UNREAD: { notification_id: number }[] }>(flood, 'getusernotificationlist', { ...creds(riley), row: 0 }))
+      .body.data.UNREAD;
+    await post(flood, 'hidenotification', { ...creds(riley), notification_id: shown.notification_id });
+    expect(await send(jordan, event, [riley.user_id])).toMatchObject({ is_successful: true });
+    expect((await invitationsTo(event)).filter((n) => n.user_id === riley.user_id)).toEqual([{ user_id: riley.user_id, hidden: 1 }]);
+    expect((await outboxMessages(flood.ctx.db)).filter((m) => m.user_id === riley.user_id)).toHaveLength(1);
+
+    // A new day, four requests at once, one friend each: the limit of three lets three through.
+    later.advance(24 * 60 * 60 * 1000 + 1000);
+    const other = await eventId(flood, 'Improv Jam');
+    const day = await Promise.all([dana, alex, riley, casey].map((f) => send(jordan, other, [f.user_id])));
+    expect(day.filter((a) => a.is_successful)).toHaveLength(3);
+    expect(await invitationsTo(other)).toHaveLength(3);
+  });
+
+  test('an event that has ended takes no invitations', async () => {
+    const [jordan, dana] = await Promise.all(['jordan.lee@quorvia.test', 'demo@quorvia.test'].map((e) => signIn(flood, e)));
+    const ended = await flood.ctx.db
+      .selectFrom('events')
+      .select('event_id')
+      .where('status_key', '=', 'ACTIVE')
+      .where('end_time', '<', later.now().toISOString())
+      .executeTakeFirstOrThrow();
+    expect(await send(jordan, ended.event_id, [dana.user_id])).toMatchObject({
+      is_successful: false,
+      error: 'This event has ended, so nobody can be invited to it any more.',
+    });
+    expect(await invitationsTo(ended.event_id)).toEqual([]);
+  });
+});

@@ -23,35 +23,36 @@ export default async function registerNotifications(app: FastifyInstance): Promi
   const { ctx, repos } = app;
 
   // Invitations go only to the sender's friends on the social network, at most a day's
-  // limit of them; one already sent and still shown is not sent again. Each new one is
-  // also pushed to the invited user's devices.
+  // limit of them, and only to events still to come. One invitation per sender, event
+  // and invitee: sent again (at once from many requests, or after the invitee hid it)
+  // it answers as sent and sends nothing new. Each new one is also pushed to the
+  // invited user's devices.
   const inviteShape = { event_id: f.id(), invite_ids: f.text({ max: 4000 }) };
   api(app, 'sendeventinvites', { access: 'user', limit: 'invitationAddress', body: inviteShape }, async ({ me: user, body }) => {
     const ids = parseIds(body.invite_ids).filter((id) => id !== user.user_id);
     const event = await repos.events.eventForInvite(body.event_id);
     if (!event || event.status_key !== 'ACTIVE') refuse('This event does not exist.');
+    const now = ctx.now();
+    if (Date.parse(event.end_time) <= now.getTime()) refuse('This event has ended, so nobody can be invited to it any more.');
     const found = await repos.users.existingUserIds(ids);
     if (found.length === 0) refuse('None of the chosen friends could be found.');
     const friendIds = user.facebook_id ? await app.social.friendsOf(user.facebook_id) : [];
     const friends = await repos.users.userIdsWithSocialIds(found, friendIds);
     if (friends.length < found.length) refuse('You can invite only your friends on Facebook who use Quorvia.');
-    const already = await repos.notifications.alreadyInvited(user.user_id, event.event_id, friends);
-    const fresh = friends.filter((id) => !already.has(id));
-    const now = ctx.now();
-    const sentToday = await repos.notifications.invitationsSentSince(user.user_id, new Date(now.getTime() - DAY_MS));
-    const overLimit = dailyLimitRefusal(sentToday, fresh.length, ctx.invitesPerDay);
-    if (overLimit) refuse(overLimit);
     const text = `${user.first_name} ${user.last_name} invited you to ${event.event_name}`.trim();
-    await repos.notifications.insertNotifications(
-      fresh.map((id) => ({
-        user_id: id,
-        text,
-        type: 'EVENT_INVITE',
-        additional_id: event.event_id,
-        sender_user_id: user.user_id,
-        now,
-      })),
-    );
+    // Counted and written in one transaction, one request of the sender at a time,
+    // so requests sent together cannot each find room under the day's limit.
+    const fresh = await repos.transaction(async (trx) => {
+      await trx.notifications.lockSender(user.user_id);
+      const already = await trx.notifications.alreadyInvited(user.user_id, event.event_id, friends);
+      const adding = friends.filter((id) => !already.has(id));
+      const sentToday = await trx.notifications.invitationsSentSince(user.user_id, new Date(now.getTime() - DAY_MS));
+      const overLimit = dailyLimitRefusal(sentToday, adding.length, ctx.invitesPerDay);
+      if (overLimit) refuse(overLimit);
+      return trx.notifications.insertInvitations(
+        adding.map((id) => ({ user_id: id, text, type: 'EVENT_INVITE', additional_id: event.event_id, sender_user_id: user.user_id, now })),
+      );
+    });
     if (fresh.length > 0) {
       const [devices, unread] = await Promise.all([repos.sessions.deviceTokensOf(fresh), repos.notifications.unreadCounts(fresh)]);
       const invited = fresh.map((userId) => ({ userId, notificationText: text, eventId: event.event_id }));

@@ -20,6 +20,7 @@ import * as smallerCells from './0017_smaller_cells';
 import * as eventPositions from './0018_event_positions';
 import * as dropEventCells from './0019_drop_event_cells';
 import * as upcomingByPlace from './0020_upcoming_by_place';
+import * as floodGuards from './0021_flood_guards';
 
 export type MigrationModule = {
   name: string;
@@ -47,4 +48,5 @@ export const migrations: MigrationModule[] = [
   eventPositions,
   dropEventCells,
   upcomingByPlace,
+  floodGuards,
 ];
