@@ -5,6 +5,11 @@ const { settleWorkerMalloc } = require('./jest/workerMalloc');
 
 settleWorkerMalloc();
 
+// Packages of the service that ship only as ES modules, which Jest's CommonJS
+// runtime cannot load untransformed: `cookie` (Fastify's inject), `content-disposition`
+// (the static file plugin) and `kysely`.
+const ES_MODULES_ONLY = ['cookie', 'content-disposition', 'kysely'];
+
 module.exports = {
   // Many suites start the reference service and share the machine with the
   // browser journeys, so allow for a loaded machine. A time-out is a setting of
@@ -38,14 +43,12 @@ module.exports = {
         '^(?:\\.\\.?/)+platform/WebPage$': '<rootDir>/src/platform/fakes/webPage',
       },
       transformIgnorePatterns: [
-        'node_modules/(?!(content-disposition/|(jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|redux|react-redux|immer|@reduxjs/.*)',
+        `node_modules/(?!(${ES_MODULES_ONLY.map((name) => `${name}/`).join('|')}|(jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|redux|react-redux|immer|@reduxjs/.*)`,
       ],
     },
     {
       // Plain Node with the Expo Babel preset for TypeScript (no babel config file
-      // exists for jest-expo/node to find); `cookie`, which Fastify's inject uses,
-      // and `content-disposition`, which the static file plugin uses, ship only as ES
-      // modules, so they are transformed too.
+      // exists for jest-expo/node to find), transforming the ES-module-only packages too.
       displayName: 'server',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/packages/**/*.test.ts'],
       testEnvironment: 'node',
@@ -58,7 +61,7 @@ module.exports = {
           },
         ],
       },
-      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
+      transformIgnorePatterns: [`/node_modules/(?!(${ES_MODULES_ONLY.join('|')})/)`],
     },
     {
       // The service tests again, each service on a PostgreSQL database of its own
@@ -78,7 +81,7 @@ module.exports = {
           },
         ],
       },
-      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
+      transformIgnorePatterns: [`/node_modules/(?!(${ES_MODULES_ONLY.join('|')})/)`],
     },
     {
       // Plain Node with the Expo Babel preset, as the server project.
@@ -95,6 +98,7 @@ module.exports = {
         ],
       },
       globalSetup: '<rootDir>/e2e/globalSetup.js',
+      transformIgnorePatterns: [`/node_modules/(?!(${ES_MODULES_ONLY.join('|')})/)`],
     },
   ],
 };

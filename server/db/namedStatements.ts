@@ -67,5 +67,7 @@ export function withNamedStatements(pool: pg.Pool): PostgresPool {
       return wrapper;
     },
     end: () => pool.end(),
+    // What Kysely reads of the pool's own settings (to cancel a running query).
+    options: pool.options,
   };
 }
