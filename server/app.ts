@@ -20,6 +20,7 @@ import context from './plugins/context';
 import database from './plugins/database';
 import geocoder from './plugins/geocoder';
 import limits from './plugins/limits';
+import caps from './plugins/caps';
 import mail from './plugins/mail';
 import payments, { type PaymentsSettings } from './plugins/payments';
 import push from './plugins/push';
@@ -31,6 +32,7 @@ import { routeModules } from './routes';
 import { keepDemoPassword, runSeed } from './seed';
 import { DAY_MS, DEFAULT_INVITES_PER_DAY } from './lib/invitations';
 import { DEFAULT_LIMITS, type Limits } from './lib/limits';
+import type { Caps } from './lib/caps';
 import type { MailSettings } from './mail/types';
 import type { PushSettings } from './push/types';
 import { isAppPath } from '@quorvia/shared';
@@ -70,6 +72,8 @@ export type AppOptions = {
   limits?: Partial<Limits>;
   /** The card provider's address and key; the local stand-in started beside the service by default. */
   payments?: PaymentsSettings;
+  /** What one account may hold or send: devices, sessions, bug reports, a tab's total and pace (each defaults to DEFAULT_CAPS). */
+  caps?: Partial<Caps>;
 };
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -168,6 +172,7 @@ async function assemble(app: FastifyInstance, options: AppOptions) {
   });
 
   await app.register(limits, { limits: { ...DEFAULT_LIMITS, ...options.limits } });
+  await app.register(caps, { caps: options.caps });
   await app.register(database, { dataDir: options.dataDir, databaseUrl: options.databaseUrl, poolSize: options.databasePoolSize });
   await app.register(context, {
     dataDir: options.dataDir,

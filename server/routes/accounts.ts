@@ -4,14 +4,16 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ownUserRecord, publicUserRecord, userPictures } from '../answers/users';
 import { isUniqueViolation } from '../db';
-import { hashPassword, hashToken, issueAccessToken, verifyPassword, type UserRow } from '../http/auth';
+import { hashPassword, hashToken, verifyPassword, type UserRow } from '../http/auth';
 import { ok, refuse } from '../http/envelope';
 import { f } from '../http/fields';
 import { api } from '../http/route';
 import { originOf } from '../http/urls';
 import type { Repositories } from '../repositories';
 import type { UserChanges } from '../repositories/users';
+import type { Caps } from '../lib/caps';
 import { UPLOAD_NAME, UPLOADS } from './media';
+import { bindSessionDevice, startSession } from './sessionStart';
 import type { FileStore } from '../storage/types';
 
 const EMAIL = /^[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,}$/i;
@@ -38,13 +40,9 @@ async function checkCity(repos: Repositories, locationId: number): Promise<numbe
   return city.location_id;
 }
 
-async function rememberDevice(repos: Repositories, userId: number, token: string | undefined, key: string | undefined, now: Date) {
-  if (!token) return;
-  await repos.sessions.rememberDevice({ userId, deviceToken: token, uniqueKey: key || null, now });
-}
-
 async function signedInAnswer(
   repos: Repositories,
+  caps: Caps,
   origin: string,
   now: Date,
   user: UserRow,
@@ -52,8 +50,7 @@ async function signedInAnswer(
   deviceKey: string | undefined,
   facebookToken?: string,
 ) {
-  await rememberDevice(repos, user.user_id, deviceToken, deviceKey, now);
-  const token = await issueAccessToken(repos, user.user_id, deviceToken || null, now);
+  const token = await startSession(repos, caps, user.user_id, { deviceToken, deviceKey }, now);
   return ownUserRecord(repos, origin, user, { user_access_token: token, device_token: deviceToken, facebook_token: facebookToken });
 }
 
@@ -141,7 +138,9 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
       }
       const user = (await repos.users.findUserById(userId))!;
       const facebookToken = b.facebook_id ? b.facebook_token : undefined;
-      return ok(await signedInAnswer(repos, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key, facebookToken));
+      return ok(
+        await signedInAnswer(repos, app.caps, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key, facebookToken),
+      );
     },
   );
 
@@ -170,7 +169,7 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
         await app.limits.signInAccount.count(req, reply, account);
         refuse('The e-mail or password is not correct.');
       }
-      return ok(await signedInAnswer(repos, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key));
+      return ok(await signedInAnswer(repos, app.caps, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key));
     },
   );
 
@@ -193,7 +192,13 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
       }
       await repos.users.updateUser(me.user_id, { facebook_id: b.facebook_id });
       const updated = (await repos.users.findUserById(me.user_id))!;
-      await rememberDevice(repos, me.user_id, b.device_token, b.device_token_unique_key, ctx.now());
+      await bindSessionDevice(
+        repos,
+        app.caps,
+        { userId: me.user_id, accessToken: me.access_token },
+        { deviceToken: b.device_token, deviceKey: b.device_token_unique_key },
+        ctx.now(),
+      );
       return ok(
         await ownUserRecord(repos, originOf(req), updated, {
           user_access_token: me.access_token,
@@ -205,7 +210,16 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
     const user = await repos.users.findUserByFacebookId(b.facebook_id);
     if (!user) return ok({ user_status: 'NOT_REGISTERED' });
     return ok(
-      await signedInAnswer(repos, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key, b.long_facebook_token),
+      await signedInAnswer(
+        repos,
+        app.caps,
+        originOf(req),
+        ctx.now(),
+        user,
+        b.device_token,
+        b.device_token_unique_key,
+        b.long_facebook_token,
+      ),
     );
   });
 

@@ -54,7 +54,9 @@ export default async function registerNotifications(app: FastifyInstance): Promi
       );
     });
     if (fresh.length > 0) {
-      const [devices, unread] = await Promise.all([repos.sessions.deviceTokensOf(fresh), repos.notifications.unreadCounts(fresh)]);
+      const { lifetimeMs, maxLifetimeMs } = repos.sessionLife;
+      const live = { usedSince: new Date(now.getTime() - lifetimeMs), madeSince: new Date(now.getTime() - maxLifetimeMs) };
+      const [devices, unread] = await Promise.all([repos.sessions.deviceTokensOf(fresh, live), repos.notifications.unreadCounts(fresh)]);
       const invited = fresh.map((userId) => ({ userId, notificationText: text, eventId: event.event_id }));
       await app.push.send(invitationPushes(invited, devices, unread));
     }
