@@ -36,7 +36,7 @@ const WHO_MAY_CALL: Record<string, AccessKind> = {
   '/api/getOrganzationLocationEventList': 'guestOrUser',
   '/api/geteventinfo': 'guestOrUser',
   '/api/getusereventlist': 'user',
-  '/api/getfacebookuserdetails': 'public',
+  '/api/getfacebookuserdetails': 'user',
   '/api/getTicket': 'user',
   '/api/getticketinfo': 'user',
   '/api/senddonation': 'user',

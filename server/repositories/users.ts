@@ -61,17 +61,18 @@ export async function userIdsWithSocialIds(db: Db, ids: number[], facebookIds: s
   return rows.map((r) => r.user_id);
 }
 
-/** People linked to the social ids, by name; `limit` null for all. */
-export function peopleBySocialIds(db: Db, facebookIds: string[], limit: number | null) {
-  let q = db
+/** People linked to the social ids, by name, `limit` of them from `offset` on. */
+export function peopleBySocialIds(db: Db, facebookIds: string[], limit: number, offset = 0) {
+  return db
     .selectFrom('users')
     .select(['user_id', 'first_name', 'last_name', 'facebook_id', 'medium_image_path', 'thumb_image_path', 'event_privacy_unique_key'])
     .where('facebook_id', 'in', facebookIds)
     .orderBy('first_name')
     .orderBy('last_name')
-    .orderBy('user_id');
-  if (limit !== null) q = q.limit(limit);
-  return q.execute();
+    .orderBy('user_id')
+    .limit(limit)
+    .offset(offset)
+    .execute();
 }
 
 export async function hasAnyUser(db: Db): Promise<boolean> {

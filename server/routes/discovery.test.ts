@@ -150,6 +150,7 @@ describe('event feed around the fallback city', () => {
     expect(anon.find((e) => e.event_id === free.event_id)?.user_ticket_count).toBe(0);
 
     const friends = await post<{ first_name: string; num_events: number }[]>(app, 'getfacebookuserdetails', {
+      ...creds(dana),
       facebook_ids: ['fb-1004', 'fb-1005', 'fb-9999'],
       limit: -1,
     });

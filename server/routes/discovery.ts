@@ -12,9 +12,12 @@ import { ok, refuse } from '../http/envelope';
 import { f, type Reader } from '../http/fields';
 import { api } from '../http/route';
 import { originOf } from '../http/urls';
+import { maySee, ownFriends } from '../lib/networkFriends';
 import { FEED_PAGE_SIZE, type EventFilter } from '../repositories/events';
 
 const MAX_ROW = 100_000;
+/** The most people one request for the people behind social ids answers. */
+export const PEOPLE_PAGE_SIZE = 100;
 
 const socialIds: Reader<string[]> = f.list(f.text({ max: 100 }), { max: 5000 });
 
@@ -43,9 +46,7 @@ export default async function registerDiscovery(app: FastifyInstance): Promise<v
    * never to a guest.
    */
   async function friendsGoing(me: { facebook_id: string | null } | null, named: string[]): Promise<string[]> {
-    if (!me?.facebook_id || named.length === 0) return [];
-    const friends = new Set(await app.social.friendsOf(me.facebook_id));
-    return named.filter((id) => friends.has(id));
+    return me ? ownFriends(app.social, me, named) : [];
   }
 
   api(app, 'searchcities', { access: 'public', body: { search_term: f.optText({ max: 200 }) } }, async ({ body: b }) => {
@@ -181,9 +182,10 @@ export default async function registerDiscovery(app: FastifyInstance): Promise<v
     let holderId = me.user_id;
     let expired = b.expired;
     if (b.friend_id > 0 && b.friend_id !== me.user_id) {
+      // A person's events go to their friends on the network, and only while they keep them public.
       const friend = await repos.users.findUserById(b.friend_id);
-      if (!friend) refuse('This person could not be found.');
-      if (friend.event_privacy_unique_key === 'PRIVATE') refuse("This user's events are private!");
+      if (!friend || !(await maySee(app.social, me, friend))) refuse('This person could not be found.');
+      if (friend.event_privacy_unique_key !== 'PUBLIC') refuse("This user's events are private!");
       holderId = friend.user_id;
       expired = false;
     }
@@ -203,10 +205,14 @@ export default async function registerDiscovery(app: FastifyInstance): Promise<v
     );
   });
 
-  const peopleShape = { facebook_ids: socialIds, limit: f.int(-1) };
-  api(app, 'getfacebookuserdetails', { access: 'public', body: peopleShape }, async ({ req, body: b }) => {
-    if (b.facebook_ids.length === 0) return ok([]);
-    const people = await repos.users.peopleBySocialIds([...new Set(b.facebook_ids)], b.limit > 0 ? Math.min(b.limit, 5000) : null);
+  // Who of the asker's friends on the network use Quorvia: only the asker's own
+  // friends among the ids named, a page at a time (`row` for the next).
+  const peopleShape = { facebook_ids: socialIds, limit: f.int(-1), row: f.int(0) };
+  api(app, 'getfacebookuserdetails', { access: 'user', body: peopleShape }, async ({ req, me, body: b }) => {
+    const friends = await ownFriends(app.social, me, b.facebook_ids);
+    if (friends.length === 0) return ok([]);
+    const limit = b.limit > 0 ? Math.min(b.limit, PEOPLE_PAGE_SIZE) : PEOPLE_PAGE_SIZE;
+    const people = await repos.users.peopleBySocialIds(friends, limit, offset(b.row));
     const origin = originOf(req);
     const counts = await repos.events.upcomingEventCounts(
       people.filter((p) => p.event_privacy_unique_key !== 'PRIVATE').map((p) => p.user_id),

@@ -115,7 +115,7 @@ const cases: Case[] = [
   ],
   [
     'one value where a list belongs',
-    () => post(app, 'getfacebookuserdetails', { facebook_ids: 'fb-1001', limit: -1 }),
+    () => post(app, 'getfacebookuserdetails', { ...creds(riley), facebook_ids: 'fb-1001', limit: -1 }),
     'The field "facebook_ids" must be a list.',
   ],
   [
@@ -242,7 +242,7 @@ describe('hostile input', () => {
   });
 
   it('reads bracketed names back as lists and records, in index order', async () => {
-    const body = encodeForm({ facebook_ids: ['fb-1004', 'fb-1005'], limit: -1 }).replace(
+    const body = encodeForm({ ...creds(dana), facebook_ids: ['fb-1004', 'fb-1005'], limit: -1 }).replace(
       'facebook_ids%5B0%5D=fb-1004&facebook_ids%5B1%5D=fb-1005',
       'facebook_ids%5B1%5D=fb-1005&facebook_ids%5B0%5D=fb-1004',
     );

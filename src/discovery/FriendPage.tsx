@@ -21,7 +21,7 @@ export function FriendPage({ navigation }: ScreenProps<'Friend'>) {
   const connected = !!user && typeof user.facebook_token === 'string' && user.facebook_token !== '';
 
   useEffect(() => {
-    if (connected) loadFriendsList(facebookIds, dispatch);
+    if (connected) loadFriendsList(facebookIds, user, dispatch);
     // The friend records are asked for once, when the tab is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -134,11 +134,11 @@ const cases: [string, () => Promise<unknown>, string, string | undefined][] = [
   ['getFriendEvents', () => service.getFriendEvents({ ...user, friend_id: 8 }), 'getusereventlist', `${pair}&friend_id=8`],
   [
     'fetchFriends',
-    () => service.fetchFriends(['f1', 'f2']),
+    () => service.fetchFriends(['f1', 'f2'], user),
     'getfacebookuserdetails',
-    'facebook_ids%5B0%5D=f1&facebook_ids%5B1%5D=f2&limit=-1',
+    `${pair}&facebook_ids%5B0%5D=f1&facebook_ids%5B1%5D=f2&limit=-1`,
   ],
-  ['fetchFriends with an empty list', () => service.fetchFriends([]), 'getfacebookuserdetails', 'limit=-1'],
+  ['fetchFriends with an empty list', () => service.fetchFriends([], user), 'getfacebookuserdetails', `${pair}&limit=-1`],
   [
     'sendEventInvites',
     () => service.sendEventInvites({ ...user, event_id: 5, invite_ids: [11, 12] }),

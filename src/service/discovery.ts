@@ -90,9 +90,16 @@ export function getFriendEvents(record: Credentials): Promise<ServiceAnswer> {
   );
 }
 
-/** The user records of the friends with these social-network ids. */
-export function fetchFriends(facebookIds: readonly unknown[]): DeferredResult<typeof FRIENDS> {
-  return post('getfacebookuserdetails', { facebook_ids: facebookIds, limit: -1 }, deferred(FRIENDS));
+/**
+ * The user records of the signed-in user's friends with these social-network ids:
+ * the service tells who uses Quorvia only to a signed-in friend.
+ */
+export function fetchFriends(facebookIds: readonly unknown[], user: Credentials | null | undefined): DeferredResult<typeof FRIENDS> {
+  return post(
+    'getfacebookuserdetails',
+    { user_access_token: user?.user_access_token, user_id: user?.user_id, facebook_ids: facebookIds, limit: -1 },
+    deferred(FRIENDS),
+  );
 }
 
 /** Invitations: the chosen user ids travel as one text, joined by commas. */

@@ -41,7 +41,7 @@ describe('against the reference service', () => {
     expect(featured.type).toBe('DEFAULT_EVENTS_START');
     expect(Array.isArray(featured.payload)).toBe(true);
 
-    const friends = await fetchFriends([]);
+    const friends = await fetchFriends([], null);
     expect(['FRIENDS', NOACTION]).toContain(friends.type);
 
     const categories = await getEventCategories();

@@ -183,7 +183,7 @@ export async function loadSignedInData(query: FeedQuery, user: UserRecord, dispa
   query.facebook_friends = ids;
   dispatch(getFacebookIds(ids));
   // The friends list fills beside the feeds (a deferred action never rejects).
-  void dispatch(fetchFriends(ids));
+  void dispatch(fetchFriends(ids, user));
   await loadEventPlaceData(query, dispatch);
 }
 

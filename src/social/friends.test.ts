@@ -53,7 +53,7 @@ describe('friends and invitations against the service', () => {
     const action = await login({ email: 'demo@quorvia.test', password: TEST_PASSWORD, token: '', key: 'android' });
     user = (action.payload as { data: UserRecord }).data;
     event = ((await getFeaturedEvents()).payload as EventRecord[])[0];
-    friends = (await fetchFriends(['fb-1004', 'fb-1005'])).payload as FriendRecord[];
+    friends = (await fetchFriends(['fb-1004', 'fb-1005'], user)).payload as FriendRecord[];
   });
   afterAll(() => live.stop());
   beforeEach(() => {
@@ -62,9 +62,17 @@ describe('friends and invitations against the service', () => {
 
   it('loadFriendsList fills the friends slice', async () => {
     const store = makeStore();
-    loadFriendsList(['fb-1004', 'fb-1005'], store.dispatch);
+    loadFriendsList(['fb-1004', 'fb-1005'], user, store.dispatch);
     await live.idle();
-    expect(live.sent('getfacebookuserdetails')).toEqual([{ 'facebook_ids[0]': 'fb-1004', 'facebook_ids[1]': 'fb-1005', limit: '-1' }]);
+    expect(live.sent('getfacebookuserdetails')).toEqual([
+      {
+        user_access_token: user.user_access_token,
+        user_id: String(user.user_id),
+        'facebook_ids[0]': 'fb-1004',
+        'facebook_ids[1]': 'fb-1005',
+        limit: '-1',
+      },
+    ]);
     expect(
       store
         .getState()

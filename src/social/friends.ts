@@ -44,10 +44,10 @@ export function isEmpty(value: unknown): boolean {
   return Object.keys(value).length === 0;
 }
 
-/** Fills the `friends` slice with the user records of these social-network friends. */
-export function loadFriendsList(facebookIds: readonly string[], dispatch: AppDispatch): void {
+/** Fills the `friends` slice with the user records of the signed-in user's social-network friends. */
+export function loadFriendsList(facebookIds: readonly string[], user: UserRecord | null | undefined, dispatch: AppDispatch): void {
   // The list fills when the answer comes; without one it stays as it was (a deferred action never rejects).
-  void dispatch(fetchFriends(facebookIds));
+  void dispatch(fetchFriends(facebookIds, user));
 }
 
 export type InviteMode = 'all' | 'selected';
