@@ -1,6 +1,6 @@
 // Accounts: users, their password resets and messages to the team.
-import type { Insertable, Selectable, Updateable } from 'kysely';
-import type { Db } from '../db';
+import { sql, type Insertable, type Selectable, type Updateable } from 'kysely';
+import { onPostgres, type Db } from '../db';
 import type { UsersTable } from '../db/schema';
 import { bindTo } from './bind';
 
@@ -134,8 +134,41 @@ export async function endResetLinks(db: Db, userId: number, now: Date): Promise<
     .execute();
 }
 
-export async function insertBugReport(db: Db, r: { userId: number; message: string; now: Date }): Promise<void> {
-  await db.insertInto('bug_reports').values({ user_id: r.userId, message: r.message, created_at: r.now.toISOString() }).execute();
+export async function insertBugReport(db: Db, r: { userId: number; message: string; fromAddress: string; now: Date }): Promise<void> {
+  await db
+    .insertInto('bug_reports')
+    .values({ user_id: r.userId, message: r.message, from_address: r.fromAddress, created_at: r.now.toISOString() })
+    .execute();
+}
+
+// Any fixed number of the service's own: the advisory lock bug reports are written under.
+const BUG_REPORTS_LOCK = 0x42554753;
+
+/**
+ * Until the transaction ends, bug reports are counted and written one at a time
+ * (PostgreSQL: an advisory lock; SQLite lets one writer in at a time anyway),
+ * so reports sent together cannot each find room under a limit.
+ */
+export async function lockBugReports(db: Db): Promise<void> {
+  if (onPostgres(db)) await sql`select pg_advisory_xact_lock(${BUG_REPORTS_LOCK})`.execute(db);
+}
+
+/** How many bug reports the account and the address have sent since `since`. */
+export async function bugReportsSince(
+  db: Db,
+  userId: number,
+  fromAddress: string,
+  since: Date,
+): Promise<{ account: number; address: number }> {
+  const count = (column: 'user_id' | 'from_address', value: number | string) =>
+    db
+      .selectFrom('bug_reports')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where(column, '=', value)
+      .where('created_at', '>=', since.toISOString())
+      .executeTakeFirstOrThrow();
+  const [account, address] = await Promise.all([count('user_id', userId), count('from_address', fromAddress)]);
+  return { account: Number(account.n), address: Number(address.n) };
 }
 
 export const usersRepository = (db: Db) =>
@@ -156,5 +189,7 @@ export const usersRepository = (db: Db) =>
     resetLinkState,
     endResetLinks,
     insertBugReport,
+    lockBugReports,
+    bugReportsSince,
   });
 export type UsersRepository = ReturnType<typeof usersRepository>;

@@ -12,6 +12,7 @@ import { originOf } from '../http/urls';
 import type { Repositories } from '../repositories';
 import type { UserChanges } from '../repositories/users';
 import type { Caps } from '../lib/caps';
+import { DAY_MS } from '../lib/invitations';
 import { UPLOAD_NAME, UPLOADS } from './media';
 import { bindSessionDevice, startSession } from './sessionStart';
 import type { FileStore } from '../storage/types';
@@ -321,10 +322,20 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
     return ok({ EVENTS: me.event_privacy_unique_key });
   });
 
-  api(app, 'sendbugreport', { access: 'user', body: { message: f.optText({ max: 5000, trim: false }) } }, async ({ me, body: b }) => {
+  // A day's bug reports are capped per account and per address, counted and written together.
+  api(app, 'sendbugreport', { access: 'user', body: { message: f.optText({ max: 5000, trim: false }) } }, async ({ req, me, body: b }) => {
     // A message of blanks is still a message; only a missing or empty one is refused.
     if (!b.message) refuse('Please provide detailed information about the problem.');
-    await repos.users.insertBugReport({ userId: me.user_id, message: b.message, now: ctx.now() });
+    const message = b.message;
+    const now = ctx.now();
+    await repos.transaction(async (trx) => {
+      await trx.users.lockBugReports();
+      const sent = await trx.users.bugReportsSince(me.user_id, req.ip, new Date(now.getTime() - DAY_MS));
+      if (sent.account >= app.caps.bugReportsPerAccount || sent.address >= app.caps.bugReportsPerAddress) {
+        refuse('You have sent as many messages as a day allows. Please try again tomorrow.');
+      }
+      await trx.users.insertBugReport({ userId: me.user_id, message, fromAddress: req.ip, now });
+    });
     return ok('Thank you. Your message has reached our team; we will get back to you soon.');
   });
 }
