@@ -1,5 +1,5 @@
 // Defaults on phones: the reference service on this machine. A phone on the
-// same network sets EXPO_PUBLIC_BRANTIX_API_URL (or `extra` in app.json).
+// same network sets EXPO_PUBLIC_BRANTIX_API_URL (or `extra` in app.config.js).
 export function defaultServiceBase(): string {
   return 'http://127.0.0.1:8080/api/';
 }

@@ -1,5 +1,5 @@
 // Runtime configuration. Each value can be set at build time through the
-// app config's `extra` (app.json / app.config) or an EXPO_PUBLIC_ variable;
+// app config's `extra` (app.config.js) or an EXPO_PUBLIC_ variable;
 // otherwise the defaults point at the reference service.
 import Constants from 'expo-constants';
 

@@ -52,7 +52,7 @@ export const location: LocationFacility = {
     }
   },
 
-  // iOS shows app.json's permission text in its own dialog; Android's dialog has no text
+  // iOS shows app.config.js's permission text in its own dialog; Android's dialog has no text
   // of the app's, so the rationale is shown before it; browsers show their own prompt.
   async requestPermission(rationale) {
     try {

@@ -4,7 +4,7 @@ export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
 export type PermissionRationale = { title: string; message: string };
 
 // Asking for a permission the way the platform lets the app explain itself: where
-// the system's own dialog carries the app's text (iOS, from app.json), it is asked
+// the system's own dialog carries the app's text (iOS, from app.config.js), it is asked
 // at once; where it does not (Android), the app's explanation comes first, and the
 // question follows once it was read. A permission the user turned down for good is
 // not asked again.
