@@ -29,6 +29,8 @@ export type LimitGuards = {
   resetAddress: Guard;
   signUpAddress: Guard;
   invitationAddress: Guard;
+  /** Taken addresses an account was told of when changing its e-mail (the address's count is the sign-ups'). */
+  emailChangeAccount: Guard;
 };
 
 // Keys of accounts nobody has tried are kept too, so a flood of made-up
@@ -69,6 +71,7 @@ export default fp<{ limits: Limits }>(
       resetAddress: guard('password reset requests', limits.resetsPerAddress, HOUR_MS),
       signUpAddress: guard('new accounts from this address', limits.signUpsPerAddress, HOUR_MS),
       invitationAddress: guard('invitations from this address', limits.invitationsPerAddress, HOUR_MS),
+      emailChangeAccount: guard('e-mail changes', limits.signUpsPerAddress, HOUR_MS),
     });
   },
   { name: 'limits' },

@@ -223,6 +223,7 @@ describe('profile', () => {
       first_name: 'Riley',
       last_name: 'Changed',
       location_id: 9,
+      password: TEST_PASSWORD,
     });
     expect(res.body).toMatchObject({ is_successful: true, data: expect.any(String) });
     // The settings screen sends the whole stored user record (already updated) with the new visibility.

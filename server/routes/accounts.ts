@@ -262,15 +262,35 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
     last_name: f.optText({ max: 100 }),
     location_id: f.int(0),
     event_privacy_unique_key: f.optText(),
+    // The current password, asked for when the e-mail changes.
+    password: f.optText({ max: 200, trim: false }),
   };
-  api(app, 'updateuserinfo', { access: 'user', body: profileShape }, async ({ me, body: b }) => {
+  api(app, 'updateuserinfo', { access: 'user', body: profileShape }, async ({ req, reply, me, body: b }) => {
     const changes: UserChanges = {};
     if (b.email !== undefined) {
       if (b.email === '') refuse('Email can not be empty.');
       const email = checkEmail(b.email);
       if (email !== me.email) {
+        // Whoever holds a session must not be able to take the account over by
+        // moving its e-mail (and with it the password reset) elsewhere.
+        if (!b.password) refuse('Please enter your current password to change your e-mail.');
+        const guesses = `${me.email} from ${req.ip}`;
+        await app.limits.signInAccount.check(req, reply, guesses);
+        if (!(await verifyPassword(b.password, me.password_hash))) {
+          await app.limits.signInAccount.count(req, reply, guesses);
+          refuse('The current password is not correct.');
+        }
+        // Whether an address is taken is told as often as a sign-up would tell it,
+        // by the address and by the account asking.
+        const byAccount = `account ${me.user_id}`;
+        await app.limits.signUpAddress.check(req, reply);
+        await app.limits.emailChangeAccount.check(req, reply, byAccount);
         const taken = await repos.users.findUserByEmail(email);
-        if (taken && taken.user_id !== me.user_id) refuse('An account with this e-mail already exists.');
+        if (taken && taken.user_id !== me.user_id) {
+          await app.limits.signUpAddress.count(req, reply);
+          await app.limits.emailChangeAccount.count(req, reply, byAccount);
+          refuse('An account with this e-mail already exists.');
+        }
         changes.email = email;
       }
     }
@@ -291,7 +311,13 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
     }
     if (Object.keys(changes).length > 0) {
       try {
-        await repos.users.updateUser(me.user_id, changes);
+        await repos.transaction(async (tx) => {
+          await tx.users.updateUser(me.user_id, changes);
+          if (changes.email === undefined) return;
+          // A new e-mail: reset links mailed to the old one stop working, and every other session ends.
+          await tx.users.endResetLinks(me.user_id, ctx.now());
+          await tx.sessions.deleteOtherTokens(me.user_id, hashToken(me.access_token));
+        });
       } catch (err) {
         if (isUniqueViolation(err)) refuse('An account with this e-mail already exists.');
         throw err;
