@@ -48,6 +48,37 @@ describe('settings', () => {
     await live.idle();
   });
 
+  it('a change of visibility keeps a name and an e-mail changed since the sign-in', async () => {
+    await open('social@quorvia.test');
+    await waitFor(() => expect(selected('PUBLIC')).toBe(true));
+    await live.idle();
+    // The same account renamed elsewhere (another phone) after this screen's record was read.
+    const other = (await login({ email: 'social@quorvia.test', password: TEST_PASSWORD, token: '', key: 'web' })).payload as {
+      data: UserRecord;
+    };
+    const pair = { user_id: other.data.user_id, user_access_token: other.data.user_access_token };
+    await live.data('updateuserinfo', { ...pair, first_name: 'Renamed', last_name: 'Elsewhere' });
+
+    fireEvent.press(screen.getByLabelText('PRIVATE'));
+    await waitFor(() => expect(selected('PRIVATE')).toBe(true));
+    await live.idle();
+    const after = (await login({ email: 'social@quorvia.test', password: TEST_PASSWORD, token: '', key: 'web' })).payload as {
+      data: UserRecord;
+    };
+    expect(after.data).toMatchObject({
+      first_name: 'Renamed',
+      last_name: 'Elsewhere',
+      email: 'social@quorvia.test',
+      event_privacy_unique_key: 'PRIVATE',
+    });
+    // Only what the change needs goes out.
+    expect(Object.keys(live.sent('updateuserinfo').at(-1) ?? {}).sort()).toEqual([
+      'event_privacy_unique_key',
+      'user_access_token',
+      'user_id',
+    ]);
+  });
+
   it.each([
     // who, what the card row offers, where it leads
     ['demo@quorvia.test', 'CHANGE', { name: 'EditPayment', params: { mode: 'Edit' } }],

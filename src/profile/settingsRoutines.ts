@@ -34,8 +34,10 @@ export function loadSettings(
 }
 
 /**
- * Sends the user record with the chosen visibility. Success hands the value to the
- * callback and reloads the privacy settings; the user record in the store is not changed.
+ * Sends the chosen visibility, with nothing else of the user record: the record the
+ * app holds may be older than the account (a name changed on another phone), and
+ * the service keeps every field not sent. Success hands the value to the callback
+ * and reloads the privacy settings; the user record in the store is not changed.
  */
 export async function changePrivacySetting(
   makePrivate: boolean,
@@ -44,7 +46,7 @@ export async function changePrivacySetting(
   callback: (value: Visibility) => void,
 ): Promise<void> {
   const key: Visibility = makePrivate ? 'PRIVATE' : 'PUBLIC';
-  const outcome = await callService(() => updateUserInfo({ ...(user ?? {}), event_privacy_unique_key: key }).then(updateEnvelope), {
+  const outcome = await callService(() => updateUserInfo({ ...pair(user), event_privacy_unique_key: key }).then(updateEnvelope), {
     alertTitle: 'Error',
   });
   if (!outcome.ok) return;
