@@ -570,7 +570,11 @@ export function eventCategories(db: Db) {
 
 /** What an invitation to the event needs: its name and whether it is active. */
 export function eventForInvite(db: Db, eventId: number) {
-  return db.selectFrom('events').select(['event_id', 'event_name', 'status_key', 'end_time']).where('event_id', '=', eventId).executeTakeFirst();
+  return db
+    .selectFrom('events')
+    .select(['event_id', 'event_name', 'status_key', 'end_time'])
+    .where('event_id', '=', eventId)
+    .executeTakeFirst();
 }
 
 export const eventsRepository = (db: Db) =>
