@@ -2,7 +2,15 @@
 import type { Db } from '../db';
 import { bindTo } from './bind';
 
-export type PendingCharge = { charge_key: string; user_id: number; purpose: string; details: string; created_at: string };
+export type PendingCharge = {
+  charge_key: string;
+  user_id: number;
+  purpose: string;
+  details: string;
+  created_at: string;
+  /** The tab a tab payment is for. */
+  tab_id?: number | null;
+};
 
 export async function addPendingCharge(db: Db, c: PendingCharge): Promise<void> {
   await db
@@ -10,6 +18,12 @@ export async function addPendingCharge(db: Db, c: PendingCharge): Promise<void> 
     .values(c)
     .onConflict((oc) => oc.column('charge_key').doNothing())
     .execute();
+}
+
+/** Whether a charge for the tab is on its way. */
+export async function tabBeingPaid(db: Db, tabId: number): Promise<boolean> {
+  const row = await db.selectFrom('pending_charges').select('charge_key').where('tab_id', '=', tabId).executeTakeFirst();
+  return row !== undefined;
 }
 
 /** Takes the record away; false when another request or process already did (and so writes the outcome). */
@@ -29,5 +43,6 @@ export function pendingChargesBefore(db: Db, before: Date, limit = 100): Promise
     .execute();
 }
 
-export const pendingChargesRepository = (db: Db) => bindTo(db, { addPendingCharge, removePendingCharge, pendingChargesBefore });
+export const pendingChargesRepository = (db: Db) =>
+  bindTo(db, { addPendingCharge, tabBeingPaid, removePendingCharge, pendingChargesBefore });
 export type PendingChargesRepository = ReturnType<typeof pendingChargesRepository>;

@@ -213,6 +213,17 @@ export async function finishTabAtTotal(
   return (await finishTab(db, tabId, s)) ? 'done' : 'gone';
 }
 
+/** How many items went on the tab since `since`. */
+export async function itemsAddedSince(db: Db, tabId: number, since: Date): Promise<number> {
+  const row = await db
+    .selectFrom('tab_items')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('tab_id', '=', tabId)
+    .where('created_at', '>=', since.toISOString())
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 /** The user's open or owed tab with its place's name, if any: it stands in the way of a new one. */
 export function unsettledTab(db: Db, userId: number) {
   return db
@@ -240,6 +251,7 @@ export const tabsRepository = (db: Db) =>
     finishTab,
     lockTab,
     finishTabAtTotal,
+    itemsAddedSince,
     unsettledTab,
   });
 export type TabsRepository = ReturnType<typeof tabsRepository>;

@@ -6,6 +6,7 @@
 // the record simply goes. So a charge never stands without what it paid for.
 // A refund the provider could not take is kept the same way, as a 'refund'
 // record, and made by the sweep.
+import { refuse } from '../http/envelope';
 import { ChargeInDoubt } from '../payments/httpProvider';
 import type { Charge, ChargeRequest, PaymentProvider } from '../payments/types';
 import type { Repositories } from '../repositories';
@@ -94,6 +95,30 @@ export async function giveBack(
   }
 }
 
+export const TAB_BEING_PAID = 'This tab is being paid just now. Please look at it again in a moment.';
+
+/**
+ * Writes the charge down before it is made. A tab's is written under the tab's
+ * row lock, and only while the tab is still as it is being paid for and has no
+ * other charge on its way: a second payer (another connection, another device,
+ * with or without a payment key) is refused before anything is charged.
+ */
+async function writeDown(repos: Repositories, record: PendingCharge, paid: PaidFor): Promise<void> {
+  if (paid.purpose !== 'tab') return repos.pendingCharges.addPendingCharge(record);
+  const { tab_id: tabId, from, sub_total_cents: subTotal } = paid.details;
+  await repos.transaction(async (trx) => {
+    await trx.tabs.lockTab(tabId);
+    const tab = await trx.tabs.findTab(tabId);
+    if (!tab || tab.status_unique_key !== from) {
+      refuse(tab?.status_unique_key === 'PAID' ? 'This tab has already been paid.' : 'This tab is no longer open.');
+    }
+    if (Number(tab.sub_total_cents) !== subTotal)
+      refuse('Something was added to this tab while it was paid. Please look at it and pay again.');
+    if (await trx.pendingCharges.tabBeingPaid(tabId)) refuse(TAB_BEING_PAID);
+    await trx.pendingCharges.addPendingCharge({ ...record, tab_id: tabId });
+  });
+}
+
 /** Charges for `paid` with the record written first; answers the charge and how its outcome was written. */
 export async function chargeFor(
   repos: Repositories,
@@ -103,13 +128,17 @@ export async function chargeFor(
 ): Promise<{ charge: Charge; outcome: Outcome }> {
   const key = request.idempotencyKey;
   const userId = request.customer.userId;
-  await repos.pendingCharges.addPendingCharge({
-    charge_key: key,
-    user_id: userId,
-    purpose: paid.purpose,
-    details: JSON.stringify(paid.details),
-    created_at: request.at.toISOString(),
-  });
+  await writeDown(
+    repos,
+    {
+      charge_key: key,
+      user_id: userId,
+      purpose: paid.purpose,
+      details: JSON.stringify(paid.details),
+      created_at: request.at.toISOString(),
+    },
+    paid,
+  );
   let charge: Charge;
   try {
     charge = await payments.charge(request);

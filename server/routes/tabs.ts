@@ -13,7 +13,8 @@ import { anyStaff, staffOfPlace } from '../http/access';
 import { api } from '../http/route';
 import { originOf } from '../http/urls';
 import { formatDollars, readCents } from '../lib/money';
-import { maxTipCents, tabPaymentCents } from '../lib/tabSettlement';
+import { MINUTE_MS } from '../lib/caps';
+import { maxTipCents, openTabTotalCents, tabPaymentCents } from '../lib/tabSettlement';
 import { chosenCard, newChargeKey } from '../payments/charging';
 import { chargeKeyFor, payOnce } from '../payments/paymentKeys';
 import type { Repositories } from '../repositories';
@@ -200,7 +201,8 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
     return ok('Your tab is closed.');
   });
 
-  // Staff of the place's organisation put what was ordered on a tab.
+  // Staff of the place's organisation put what was ordered on a tab, up to what a
+  // tab may come to and at a pace a bar can pour at: past either, staff are told why.
   const itemShape = { tab_id: f.id(), menu_item_id: f.id(), menu_item_count: f.int(1) };
   api(app, 'addtabitem', { access: staffOfTabsPlace, body: itemShape }, async ({ req, me, body }) => {
     if (body.menu_item_count < 1 || body.menu_item_count > 50) refuse('The number of items must be between 1 and 50.');
@@ -215,6 +217,20 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
       const item = await trx.tabs.menuItem(body.menu_item_id);
       if (!item || item.organization_location_id !== tab.organization_location_id) {
         refuse("This item is not on this place's menu.");
+      }
+      const { tabItemsPerMinute, tabMaxCents } = app.caps;
+      if ((await trx.tabs.itemsAddedSince(tab.tab_id, new Date(now.getTime() - MINUTE_MS))) >= tabItemsPerMinute) {
+        refuse(`Items are going on this tab too quickly (at most ${tabItemsPerMinute} a minute). Please wait a moment and add it again.`);
+      }
+      const comesTo = openTabTotalCents({
+        subTotalCents: Number(current.sub_total_cents) + item.price_cents * body.menu_item_count,
+        taxRate: current.tax_rate,
+      });
+      if (comesTo > tabMaxCents) {
+        refuse(
+          `This would bring the tab to ${formatDollars(comesTo)} with tax, above the ${formatDollars(tabMaxCents)} a tab may come to. ` +
+            'Please ask the holder to pay it before adding more.',
+        );
       }
       await trx.tabs.addItem({
         tab_id: tab.tab_id,
