@@ -11,6 +11,7 @@ import { parseTrustProxy, type TrustProxy } from './http/trustProxy';
 import { checkedOrigin } from './http/urls';
 import { DEFAULT_INVITES_PER_DAY } from './lib/invitations';
 import { DEFAULT_LIMITS } from './lib/limits';
+import { DEFAULT_CAPS } from './lib/caps';
 import { DEFAULT_MAIL_FROM, outboxDir } from './plugins/mail';
 import { DEFAULT_PUBLISHABLE_KEY } from './standins/cardProvider';
 
@@ -113,6 +114,12 @@ const SCHEMA = {
   QUORVIA_RESET_LIMIT_ADDRESS: whole(DEFAULT_LIMITS.resetsPerAddress),
   QUORVIA_SIGNUP_LIMIT_ADDRESS: whole(DEFAULT_LIMITS.signUpsPerAddress),
   QUORVIA_INVITE_LIMIT_ADDRESS: whole(DEFAULT_LIMITS.invitationsPerAddress),
+  QUORVIA_DEVICES_PER_ACCOUNT: whole(DEFAULT_CAPS.devicesPerAccount, 1),
+  QUORVIA_SESSIONS_PER_ACCOUNT: whole(DEFAULT_CAPS.sessionsPerAccount, 1),
+  QUORVIA_BUG_REPORTS_PER_ACCOUNT: whole(DEFAULT_CAPS.bugReportsPerAccount),
+  QUORVIA_BUG_REPORTS_PER_ADDRESS: whole(DEFAULT_CAPS.bugReportsPerAddress),
+  QUORVIA_TAB_MAX_DOLLARS: whole(DEFAULT_CAPS.tabMaxCents / 100, 1),
+  QUORVIA_TAB_ITEMS_PER_MINUTE: whole(DEFAULT_CAPS.tabItemsPerMinute, 1),
   QUORVIA_PUSH: oneOf(['outbox', 'expo'], 'outbox'),
   QUORVIA_EXPO_PUSH_URL: address(['https:', 'http:'], 'an https:// or http:// address', 'https://exp.host/--/api/v2/push/send'),
   QUORVIA_EXPO_ACCESS_TOKEN: text(undefined, true),
@@ -159,7 +166,17 @@ export type Settings = {
   app: Required<
     Pick<
       AppOptions,
-      'dataDir' | 'webDir' | 'sweepSeconds' | 'push' | 'invitesPerDay' | 'sessionDays' | 'sessionMaxDays' | 'mail' | 'limits' | 'payments'
+      | 'dataDir'
+      | 'webDir'
+      | 'sweepSeconds'
+      | 'push'
+      | 'invitesPerDay'
+      | 'sessionDays'
+      | 'sessionMaxDays'
+      | 'mail'
+      | 'limits'
+      | 'caps'
+      | 'payments'
     >
   > &
     Pick<AppOptions, 'databaseUrl' | 'databasePoolSize' | 'publicOrigin' | 'trustProxy'>;
@@ -211,6 +228,14 @@ export function readSettings(env: Environment = process.env): Settings {
         secretKey: e.QUORVIA_PAYMENTS_KEY,
         timeoutMs: e.QUORVIA_PAYMENTS_TIMEOUT_MS || undefined,
         publishableKey: e.QUORVIA_STRIPE_PUBLISHABLE_KEY,
+      },
+      caps: {
+        devicesPerAccount: e.QUORVIA_DEVICES_PER_ACCOUNT,
+        sessionsPerAccount: e.QUORVIA_SESSIONS_PER_ACCOUNT,
+        bugReportsPerAccount: e.QUORVIA_BUG_REPORTS_PER_ACCOUNT,
+        bugReportsPerAddress: e.QUORVIA_BUG_REPORTS_PER_ADDRESS,
+        tabMaxCents: e.QUORVIA_TAB_MAX_DOLLARS * 100,
+        tabItemsPerMinute: e.QUORVIA_TAB_ITEMS_PER_MINUTE,
       },
       publicOrigin: e.QUORVIA_PUBLIC_ORIGIN,
       trustProxy: e.QUORVIA_TRUST_PROXY,
