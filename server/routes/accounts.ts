@@ -16,8 +16,8 @@ import { DAY_MS } from '../lib/invitations';
 import { UPLOAD_NAME, UPLOADS } from './media';
 import { bindSessionDevice, startSession } from './sessionStart';
 import type { FileStore } from '../storage/types';
+import { isEmailAddress } from '@quorvia/shared';
 
-const EMAIL = /^[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,}$/i;
 const MIN_PASSWORD = 6;
 const PRIVACY_VALUES = ['PUBLIC', 'PRIVATE'];
 // Compared against when no account matches, so a wrong e-mail takes as long as a wrong password.
@@ -25,7 +25,7 @@ const DUMMY_HASH = 'scrypt$00000000000000000000000000000000$' + '0'.repeat(64);
 
 export function checkEmail(email: string): string {
   const e = email.trim().toLowerCase();
-  if (!EMAIL.test(e) || e.length > 254) refuse('Please enter a valid e-mail address.');
+  if (!isEmailAddress(e)) refuse('Please enter a valid e-mail address.');
   return e;
 }
 

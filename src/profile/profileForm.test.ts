@@ -11,9 +11,13 @@ describe('profile form checks', () => {
     ['an empty last name', { last_name: '' }, 'Empty Info', 'Last Name can not be empty'],
     ['no location', { location_id: null }, 'Empty Info', 'Location can not be empty'],
     ['no dot after the at-sign part', { email: 'dana@quorvia' }, 'Invalid Email', 'This is not a valid email.'],
-    ['a final part of five letters', { email: 'dana@quorvia.tests' }, 'Invalid Email', 'This is not a valid email.'],
+    ['a final part of one letter', { email: 'dana@quorvia.t' }, 'Invalid Email', 'This is not a valid email.'],
   ])('refuses %s', (_, change, title, message) => {
     expect(judgeProfile({ ...same, ...change }, user)).toEqual({ kind: 'problem', problem: { title, message } });
+  });
+
+  it('takes an address whose top-level domain is longer than four letters, as the service does', () => {
+    expect(judgeProfile({ ...same, email: 'casey@example.online' }, user)).toEqual({ kind: 'send' });
   });
 
   it('sends nothing when nothing changed, and all four values when only the location did', () => {

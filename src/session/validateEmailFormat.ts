@@ -1,6 +1,6 @@
-const EMAIL_ADDRESS = /^[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,4}$/i;
+import { isEmailAddress } from '@quorvia/shared';
 
-/** True when the text is NOT an e-mail address (the forms show an error then). */
+/** True when the text is NOT an e-mail address (the forms show an error then); the service's own rule. */
 export function validateEmailFormat(text: string): boolean {
-  return !EMAIL_ADDRESS.test(text);
+  return !isEmailAddress(text);
 }

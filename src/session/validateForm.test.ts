@@ -17,7 +17,8 @@ describe('validateEmailFormat', () => {
     ['Ann.Lee+tag_1%x-y@Mail-1.Example.COM', false],
     ['a@b.co', false],
     ['a@b.info', false],
-    ['a@b.museu', true], // a last part of five letters
+    ['a@b.museum', false], // any top-level domain of two letters or more, as the service takes
+    ['casey@example.online', false],
     ['a@b.c', true],
     ['ann@example', true], // no dot after the at sign
     ['ann.example.com', true],
@@ -47,7 +48,7 @@ describe('validateForm', () => {
       },
     ],
     ['a malformed e-mail', { ...fullAccount, email: 'ann@example' }, { email: 'Not a valid email' }],
-    ['a five-letter last part', { ...fullAccount, email: 'ann@example.abcde' }, { email: 'Not a valid email' }],
+    ['a one-letter last part', { ...fullAccount, email: 'ann@example.a' }, { email: 'Not a valid email' }],
     ['a password without confirmation', { ...fullAccount, confirm: '' }, { confirm: 'Please type in the password again' }],
     ['a different confirmation', { ...fullAccount, confirm: 'secret2' }, { confirm: 'Passwords need to match' }],
     ['a confirmation without password', { ...fullAccount, password: '' }, { confirm: 'Passwords need to match' }],
@@ -69,7 +70,7 @@ describe('validateForm', () => {
       { username: 'Not a valid email.', password: undefined },
     ],
     [
-      { username: 'ann@example.abcde', password: 'x' },
+      { username: 'ann@example.a', password: 'x' },
       { username: 'Not a valid email.', password: undefined },
     ],
     [
