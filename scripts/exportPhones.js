@@ -57,10 +57,20 @@ function sizesOf(dir, platform) {
   };
 }
 
-function exportPlatform(platform, outDir) {
+/** `sourceMaps` writes the bundle's source map beside it (the notices read what was packed). */
+function exportPlatform(platform, outDir, { sourceMaps = false } = {}) {
   const result = spawnSync(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', platform, '--output-dir', outDir, '--dump-assetmap'],
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outDir,
+      '--dump-assetmap',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   if (result.status !== 0) {

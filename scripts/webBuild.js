@@ -54,16 +54,33 @@ function hashInputs() {
  * print only their results); a failed build throws with the bundler's output.
  */
 function buildWebIfStale({ log = console.log, quiet = false } = {}) {
-  // Generated inputs first, so that the stamp covers them.
-  require('./generateNotices').generateNotices({ log });
+  // Generated inputs first, so that the stamp covers them. (The open-source notices are
+  // generated from the builds themselves, so by hand: see scripts/generateNotices.js.)
   require('./copyDecoder').copyDecoder();
   require('./drawGlyphs').drawGlyphs({ log });
   const stamp = hashInputs();
   const current = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8') : '';
   if (current === stamp && fs.existsSync(path.join(outDir, 'index.html'))) return false;
   log('Building the web app…');
+  exportWeb(outDir, { quiet });
+  deferSharedCode(outDir);
+  sendFirstFeedEarly(outDir);
+  compileStartUpEagerly(outDir);
+  splitStartUpBundle(outDir);
+  writeServiceWorker(outDir, stamp.slice(0, 16));
+  precompress(outDir);
+  fs.writeFileSync(stampFile, stamp);
+  return true;
+}
+
+/**
+ * Bundles the web app into `dir` (the bundler's export, before the steps below);
+ * `sourceMaps` writes a map beside each script (the notices read what was packed).
+ */
+function exportWeb(dir, { quiet = false, sourceMaps = false } = {}) {
+  const args = ['export', '--platform', 'web', '--output-dir', dir, ...(sourceMaps ? ['--source-maps'] : [])];
   try {
-    execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    execFileSync(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
       cwd: root,
       stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
       // Tree shaking drops the exports no module imports (Expo's, which needs the optimised graph).
@@ -74,14 +91,6 @@ function buildWebIfStale({ log = console.log, quiet = false } = {}) {
     if (quiet) throw new Error(`The web build failed:\n${error.stdout ?? ''}${error.stderr ?? ''}`);
     throw error;
   }
-  deferSharedCode(outDir);
-  sendFirstFeedEarly(outDir);
-  compileStartUpEagerly(outDir);
-  splitStartUpBundle(outDir);
-  writeServiceWorker(outDir, stamp.slice(0, 16));
-  precompress(outDir);
-  fs.writeFileSync(stampFile, stamp);
-  return true;
 }
 
 // The file of code shared by screens fetched on demand is not run at start: its
@@ -257,6 +266,6 @@ function precompress(dir) {
   }
 }
 
-module.exports = { buildWebIfStale, outDir, precompress, shellFiles };
+module.exports = { buildWebIfStale, exportWeb, outDir, precompress, shellFiles };
 
 if (require.main === module) buildWebIfStale();

@@ -1,5 +1,6 @@
 // The open-source notices: generated from the licence files of the packages
-// the app ships by scripts/generateNotices.js (run by the web build).
+// the app's builds carry by scripts/generateNotices.js (run by hand, checked by
+// e2e/notices.e2e.ts).
 import generated from './generated/notices.json';
 
 export type Notice = { readonly title: string; readonly content: string };
