@@ -12,7 +12,8 @@ import { colors, D, FontSize, G, U, W } from '../ui/measures';
 import { TextButton } from '../ui/TextButton';
 import { TopBar } from '../ui/TopBar';
 import { fieldValue } from './profileForm';
-import { saveChanges, setupCity } from './profileRoutines';
+import { PasswordSheet } from './PasswordSheet';
+import { saveChanges, setupCity, type SaveOutcome } from './profileRoutines';
 
 // "Edit Profile": picture, e-mail, names and home city; the picture and the
 // password are changed on sheets of their own.
@@ -57,6 +58,7 @@ export function UserMain({ navigation }: ScreenProps<'UserMain'>) {
   const dispatch = useAppDispatch();
   const [typed, setTyped] = useState<Typed>({});
   const [location, setLocation] = useState<CityRecord | null>(null);
+  const [askingPassword, setAskingPassword] = useState(false);
 
   // The home city is asked for when the screen first shows, and again once the
   // user is known at a start at this screen's address (drawn before the stored
@@ -67,16 +69,19 @@ export function UserMain({ navigation }: ScreenProps<'UserMain'>) {
   }, [homeId]);
 
   const city = location ? `${String(location.city_name ?? '')}, ${String(location.province_code ?? '')}` : 'Location';
-  const save = () =>
-    void saveChanges(
-      {
-        email: fieldValue(typed.email, user?.email),
-        first_name: fieldValue(typed.first_name, user?.first_name),
-        last_name: fieldValue(typed.last_name, user?.last_name),
-        location_id: location?.location_id,
-      },
-      { user, dispatch },
-    );
+  const values = {
+    email: fieldValue(typed.email, user?.email),
+    first_name: fieldValue(typed.first_name, user?.first_name),
+    last_name: fieldValue(typed.last_name, user?.last_name),
+    location_id: location?.location_id,
+  };
+  // A new e-mail waits in the password sheet; an empty password keeps the sheet open.
+  const afterSave = (outcome: SaveOutcome) => setAskingPassword(outcome === 'needsPassword');
+  const save = (password?: string) => {
+    setAskingPassword(false);
+    // Its refusals and failures are shown by the service helper; the outcome only opens or closes the sheet.
+    void saveChanges(values, { user, dispatch }, password).then(afterSave);
+  };
   const close = () => {
     Keyboard.dismiss();
     goBack(navigation);
@@ -129,10 +134,11 @@ export function UserMain({ navigation }: ScreenProps<'UserMain'>) {
                 <TextButton label="CHANGE" kind="outlined" onPress={() => openChangeLocation(navigation, setLocation)} />
               </View>
             </View>
-            <TextButton label="SAVE" onPress={save} style={styles.save} />
+            <TextButton label="SAVE" onPress={() => save()} style={styles.save} />
           </View>
         </KeyboardDismissArea>
       </ScrollView>
+      {askingPassword ? <PasswordSheet onConfirm={save} onCancel={() => setAskingPassword(false)} /> : null}
     </View>
   );
 }

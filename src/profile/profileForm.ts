@@ -39,6 +39,11 @@ export function judgeProfile(values: ProfileValues, user: UserRecord | null | un
   return same ? { kind: 'unchanged' } : { kind: 'send' };
 }
 
+/** Whether the values carry another e-mail than the account's, which the service takes only with the current password. */
+export function emailChanged(values: Pick<ProfileValues, 'email'>, user: UserRecord | null | undefined): boolean {
+  return values.email !== String(user?.email ?? '');
+}
+
 /**
  * The value of one field: what the user typed, or the current value while the
  * field was never typed in (a field typed in and emptied is empty).

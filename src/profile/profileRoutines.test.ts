@@ -55,6 +55,7 @@ describe('profile against the service', () => {
     await saveChanges(
       { email: 'demo@quorvia.test', first_name: 'A', last_name: 'B', location_id: user.location_id },
       { user, dispatch: makeStore().dispatch },
+      TEST_PASSWORD,
     );
     expect(shownAlerts[0]?.title).toBe('Error');
     expect(shownAlerts[0]?.message).not.toBe('');

@@ -17,7 +17,7 @@ import {
 import { readUserCredential, saveUserCredential } from '../session/sessionManager';
 import { LOCATION, UPDATEUSERINFO, type AppDispatch, type CityRecord, type Id, type UserRecord } from '../store';
 import { isOversize, PICTURE_QUALITY, scaledSize } from './imageScaling';
-import { judgePassword, judgeProfile, type PasswordValues, type ProfileValues } from './profileForm';
+import { emailChanged, judgePassword, judgeProfile, type PasswordValues, type ProfileValues } from './profileForm';
 
 // The profile screens' operations: the home city, saving the profile, the password,
 // and taking, choosing, uploading or removing the picture.
@@ -55,20 +55,36 @@ export async function setupCity(locationId: Id | undefined, callback: (city: Cit
   if (action?.type === LOCATION) callback(action.payload);
 }
 
-/** Checks the form and sends a changed profile; the store takes the sent fields on success. */
-export async function saveChanges(values: ProfileValues, inputs: Pick<ProfileInputs, 'user' | 'dispatch'>): Promise<void> {
+/** What "SAVE" came to: done (sent, refused or nothing to send), or a new e-mail waiting for the current password. */
+export type SaveOutcome = 'done' | 'needsPassword';
+
+/**
+ * Checks the form and sends a changed profile; the store takes the sent fields on
+ * success. A new e-mail goes only with the current password, which the screen asks
+ * for when this answers `needsPassword`; the password never reaches the store.
+ */
+export async function saveChanges(
+  values: ProfileValues,
+  inputs: Pick<ProfileInputs, 'user' | 'dispatch'>,
+  password?: string,
+): Promise<SaveOutcome> {
   const verdict = judgeProfile(values, inputs.user);
   if (verdict.kind === 'problem') {
     alerts.alert(verdict.problem.title, verdict.problem.message);
-    return;
+    return 'done';
   }
-  if (verdict.kind === 'unchanged') return;
+  if (verdict.kind === 'unchanged') return 'done';
+  const newEmail = emailChanged(values, inputs.user);
+  if (newEmail && !password) return 'needsPassword';
   const sent = { ...pair(inputs.user), ...values, location_id: values.location_id ?? '' };
-  const outcome = await callService(() => updateUserInfo(sent).then(updateEnvelope), { alertTitle: 'Error' });
-  if (!outcome.ok) return;
+  const outcome = await callService(() => updateUserInfo(newEmail ? { ...sent, password } : sent).then(updateEnvelope), {
+    alertTitle: 'Error',
+  });
+  if (!outcome.ok) return 'done';
   inputs.dispatch({ type: UPDATEUSERINFO, payload: sent });
-  if (values.email !== String(inputs.user?.email ?? '')) await followStoredSignIn({ email: values.email });
+  if (newEmail) await followStoredSignIn({ email: values.email });
   alerts.alert('Profile Changed', String(outcome.envelope.data ?? ''));
+  return 'done';
 }
 
 /** Sends a password change; the service ends the user's other sessions. */
