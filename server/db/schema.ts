@@ -285,6 +285,21 @@ export type TabItemsTable = {
   created_at: string;
 };
 
+/** A line taken back off an open tab by the place's staff, as it stood, with who took it off and when. */
+export type TabItemRemovalsTable = {
+  tab_item_removal_id: Generated<number>;
+  tab_id: number;
+  tab_item_id: number;
+  menu_item_id: number;
+  menu_item_name: string;
+  menu_item_count: number;
+  price_cents: number;
+  added_by: number;
+  added_at: string;
+  removed_by: number;
+  removed_at: string;
+};
+
 export type NotificationsTable = {
   notification_id: Generated<number>;
   user_id: number;
@@ -358,6 +373,7 @@ export type Database = {
   menu_items: MenuItemsTable;
   tabs: TabsTable;
   tab_items: TabItemsTable;
+  tab_item_removals: TabItemRemovalsTable;
   notifications: NotificationsTable;
   push_outbox: PushOutboxTable;
   payment_answers: PaymentAnswersTable;

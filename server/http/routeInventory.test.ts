@@ -49,6 +49,7 @@ const WHO_MAY_CALL: Record<string, AccessKind> = {
   '/api/paytab': 'user',
   '/api/closetab': 'user',
   '/api/addtabitem': 'staffOfPlace',
+  '/api/removetabitem': 'staffOfPlace',
   '/api/getplaceopentablist': 'staffOfPlace',
   '/api/getstaffopentablist': 'staff',
   '/api/getplacemenu': 'public',

@@ -12,6 +12,7 @@ import { picturesRepository, type PicturesRepository } from './pictures';
 import { placesRepository, type PlacesRepository } from './places';
 import { sessionsRepository, type SessionsRepository } from './sessions';
 import { staffRepository, type StaffRepository } from './staff';
+import { tabItemRemovalsRepository, type TabItemRemovalsRepository } from './tabItemRemovals';
 import { tabsRepository, type TabsRepository } from './tabs';
 import { ticketsRepository, type TicketsRepository } from './tickets';
 import { usersRepository, type UsersRepository } from './users';
@@ -25,6 +26,7 @@ export type Repositories = {
   events: EventsRepository;
   tickets: TicketsRepository;
   tabs: TabsRepository;
+  tabItemRemovals: TabItemRemovalsRepository;
   notifications: NotificationsRepository;
   paymentAnswers: PaymentAnswersRepository;
   pendingCharges: PendingChargesRepository;
@@ -47,6 +49,7 @@ export function makeRepositories(db: Db, sessionLife: SessionLife, inTransaction
     events: eventsRepository(db),
     tickets: ticketsRepository(db),
     tabs: tabsRepository(db),
+    tabItemRemovals: tabItemRemovalsRepository(db),
     notifications: notificationsRepository(db),
     paymentAnswers: paymentAnswersRepository(db),
     pendingCharges: pendingChargesRepository(db),

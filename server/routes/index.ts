@@ -10,6 +10,7 @@ import registerSocialStandin from '../standins/social';
 import registerGeocoder from '../standins/geocoder';
 import registerTickets from './tickets';
 import registerTabs from './tabs';
+import registerTabItemRemoval from './tabItemRemoval';
 import registerCards from './cards';
 import registerNotifications from './notifications';
 import registerSeatingChart from '../standins/seatingChart';
@@ -25,6 +26,7 @@ export const routeModules: RouteModule[] = [
   registerGeocoder,
   registerTickets,
   registerTabs,
+  registerTabItemRemoval,
   registerCards,
   registerNotifications,
   registerSeatingChart,

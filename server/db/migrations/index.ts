@@ -21,6 +21,7 @@ import * as eventPositions from './0018_event_positions';
 import * as dropEventCells from './0019_drop_event_cells';
 import * as upcomingByPlace from './0020_upcoming_by_place';
 import * as floodGuards from './0021_flood_guards';
+import * as tabItemRemovals from './0022_tab_item_removals';
 
 export type MigrationModule = {
   name: string;
@@ -49,4 +50,5 @@ export const migrations: MigrationModule[] = [
   dropEventCells,
   upcomingByPlace,
   floodGuards,
+  tabItemRemovals,
 ];
