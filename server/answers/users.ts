@@ -43,6 +43,8 @@ export async function ownUserRecord(
     user_type_unique_key: row.user_type_unique_key,
     event_privacy_unique_key: row.event_privacy_unique_key,
     ...(row.facebook_id ? { facebook_id: row.facebook_id } : {}),
+    // Whether the account is linked to the network, which the app cannot tell from a token it is not sent.
+    facebook_linked: Boolean(row.facebook_id),
     // The network's token is not kept: it is answered back only to the request that carried it.
     ...(row.facebook_id && session.facebook_token ? { facebook_token: session.facebook_token } : {}),
     device_token: session.device_token ?? '',

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { navigate, type ScreenProps } from '../navigation';
 import { FBLogin } from '../session/FBLogin';
+import { isSocialLinked } from '../session/socialNetwork';
 import { loadFriendsList } from '../social/friends';
 import { useAppDispatch, useAppSelector, type ServiceRecord } from '../store';
 import { colors, fonts, FontSize, G, Icon, U } from '../ui';
@@ -18,7 +19,7 @@ export function FriendPage({ navigation }: ScreenProps<'Friend'>) {
   const user = useAppSelector((s) => s.user);
   const friends = useAppSelector((s) => s.friends);
   const facebookIds = useAppSelector((s) => s.facebookIds);
-  const connected = !!user && typeof user.facebook_token === 'string' && user.facebook_token !== '';
+  const connected = isSocialLinked(user);
 
   useEffect(() => {
     if (connected) loadFriendsList(facebookIds, user, dispatch);

@@ -178,6 +178,22 @@ describe('start', () => {
     if (friendIds.length) expect(store.getState().friends).toHaveLength(friendIds.length);
   });
 
+  it('a stored e-mail sign-in of an account linked to the network reads the social profile, as after connecting it', async () => {
+    // The demo user connected the network (fb-1001) with e-mail as her sign-in.
+    secureItems.set('USER', emailRecord('demo@quorvia.test'));
+    const accessToken = await live.socialToken('fb-1001');
+    resetFakeSocial({
+      token: { accessToken, userID: 'fb-1001', expirationTime: Date.now() + 60_000, permissions: [] },
+      profile: { id: 'fb-1001', friends: { data: [{ id: 'fb-1002' }] } },
+    });
+    await getUserCredentialAndLogin(store.dispatch);
+    await live.idle();
+    expect(store.getState().user).not.toHaveProperty('facebook_token');
+    expect(fakeSocialState.calls).toContain('profile:/me?fields=friends,name,email');
+    expect(store.getState().facebookIds).toEqual(['fb-1002']);
+    expect(live.sent('getEventListByLocation')[0]).toEqual(expect.objectContaining({ 'facebook_friends[0]': 'fb-1002' }));
+  });
+
   it('a refused stored sign-in shows the error, carries on as a guest and keeps the record', async () => {
     secureItems.set('USER', emailRecord('demo@quorvia.test', 'not-the-password'));
     await getUserCredentialAndLogin(store.dispatch);

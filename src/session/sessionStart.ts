@@ -36,7 +36,7 @@ import {
   type RootState,
   type UserRecord,
 } from '../store';
-import { isNotRegistered, SOCIAL_PROFILE_REQUEST } from './socialNetwork';
+import { isNotRegistered, isSocialLinked, SOCIAL_PROFILE_REQUEST } from './socialNetwork';
 import { isSocialCredential, readUserCredential } from './storedCredential';
 
 // What every session start loads: the stored sign-in, the feed location and the feeds.
@@ -168,7 +168,7 @@ export async function loadSignedInData(query: FeedQuery, user: UserRecord, dispa
     return;
   }
 
-  if (!user.facebook_token) {
+  if (!isSocialLinked(user)) {
     await loadEventPlaceData(query, dispatch);
     return;
   }

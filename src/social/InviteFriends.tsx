@@ -4,6 +4,7 @@ import { Image, SectionList, StyleSheet, Text, View } from 'react-native';
 import { goBack } from '../navigation';
 import type { ScreenProps } from '../navigation';
 import { FBLogin } from '../session/FBLogin';
+import { isSocialLinked } from '../session/socialNetwork';
 import { useAppSelector, type Id } from '../store';
 import { CheckBox } from '../ui/CheckBox';
 import { fonts } from '../ui/fonts';
@@ -38,7 +39,7 @@ export function InviteFriends({ navigation, route }: ScreenProps<'InviteFriends'
         <Text style={styles.line}>select friends to</Text>
         <Text style={styles.eventName}>{String(event.event_name ?? '')}</Text>
       </View>
-      {user?.facebook_token ? null : (
+      {isSocialLinked(user) ? null : (
         <View style={styles.connect}>
           <FBLogin navigation={navigation} />
         </View>

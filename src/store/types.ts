@@ -28,6 +28,8 @@ export type UserRecord = ServiceRecord & {
   readonly last_name?: string;
   readonly facebook_id?: string;
   readonly facebook_token?: string;
+  /** Whether the account is linked to the social network (the service's word; 1/0 or true/false). */
+  readonly facebook_linked?: boolean | number;
   readonly device_token?: string;
   readonly medium_image_path?: string;
   readonly thumb_image_path?: string;
