@@ -259,7 +259,14 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
     await settle(ctx.now(), null);
     const tabs = await repos.tabs.staffOpenTabs(me.user_id);
     const origin = originOf(req);
-    return ok(tabs.map((t) => ({ ...openTabRecord(origin, t), first_name: t.first_name, last_name: t.last_name })));
+    // With each tab its lines, so the staff can take back one rung up by mistake.
+    const rows = tabs.map(async (t) => ({
+      ...openTabRecord(origin, t),
+      first_name: t.first_name,
+      last_name: t.last_name,
+      tab_items: tabDetailRecord(origin, t, await repos.tabs.tabItems(t.tab_id)).tab_items,
+    }));
+    return ok(await Promise.all(rows));
   });
 
   // The menu of a place, for the staff who add items (and for anyone curious).

@@ -57,3 +57,8 @@ export function getPlaceMenu(record: CallerRecord): Promise<Envelope> {
 export function addTabItem(record: CallerRecord): Promise<Envelope> {
   return post('addtabitem', record, 'envelope');
 }
+
+/** Staff take a line (`tab_item_id`) off an open tab; the answer is the tab's new detail record. */
+export function removeTabItem(record: CallerRecord): Promise<Envelope> {
+  return post('removetabitem', record, 'envelope');
+}

@@ -3,9 +3,10 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type Li
 
 import { FeedRefreshControl } from '../discovery/FeedRefreshControl';
 import { goBack, type ScreenProps } from '../navigation';
+import { alerts } from '../platform/alerts';
 import { useAppSelector, type ServiceRecord, type UserRecord } from '../store';
 import { colors, fonts, FontSize, Icon, TopBar, U } from '../ui';
-import { addItemToTab, loadStaffTabs, menuCache } from './staffTabs';
+import { addItemToTab, loadStaffTabs, menuCache, removeItemFromTab } from './staffTabs';
 import { fullAmount, openTabTime, shortAmount } from './tabFormats';
 import { isOwed } from './tabRules';
 import { WARNING_TEXT } from './TabParts';
@@ -54,6 +55,43 @@ function MenuItemRow({ item, onAdd }: { item: ServiceRecord; onAdd: (item: Servi
   );
 }
 
+/** A line on the tab, with the way to take it back after a confirmation. */
+function LineRow({ line, who, onRemove }: { line: ServiceRecord; who: string; onRemove: (line: ServiceRecord) => Promise<void> }) {
+  const [removing, setRemoving] = useState(false);
+  const name = text(line.menu_item_name);
+  const remove = async () => {
+    setRemoving(true);
+    try {
+      await onRemove(line);
+    } finally {
+      setRemoving(false);
+    }
+  };
+  const confirm = () => {
+    if (removing) return;
+    alerts.alert('Remove item', `Take ${name} × ${text(line.menu_item_count)} off the tab of ${who}?`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Remove', style: 'destructive', onPress: () => void remove() },
+    ]);
+  };
+  return (
+    <View style={styles.menuRow} testID="staff-tab-line">
+      <Text style={styles.menuName} numberOfLines={2}>
+        {`${name} × ${text(line.menu_item_count)}`}
+      </Text>
+      <Text style={styles.menuPrice}>{fullAmount(line.menu_item_sub_total)}</Text>
+      <Pressable
+        onPress={confirm}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${name} from the tab of ${who}`}
+        style={styles.remove}
+        disabled={removing}>
+        {removing ? <ActivityIndicator color={WARNING_TEXT} /> : <Icon name="minus" size={FontSize.scaled26} color={WARNING_TEXT} />}
+      </Pressable>
+    </View>
+  );
+}
+
 function TabRow({
   row,
   user,
@@ -79,6 +117,11 @@ function TabRow({
     const detail = await addItemToTab(user, { tab_id: row.tab_id }, item);
     if (detail) onChanged(row.tab_id, detail);
   };
+  const onRemove = async (line: ServiceRecord) => {
+    const detail = await removeItemFromTab(user, { tab_id: row.tab_id }, line);
+    if (detail) onChanged(row.tab_id, detail);
+  };
+  const lines = !owed && Array.isArray(row.tab_items) ? (row.tab_items as ServiceRecord[]) : [];
   return (
     <View style={styles.tab} testID="staff-tab">
       <View style={styles.tabHead}>
@@ -91,6 +134,9 @@ function TabRow({
           {shortAmount(summary.sub_total)}
         </Text>
       </View>
+      {lines.map((line) => (
+        <LineRow key={String(line.tab_item_id)} line={line} who={who} onRemove={onRemove} />
+      ))}
       {owed ? null : (
         <Pressable
           onPress={toggle}
@@ -139,6 +185,7 @@ export function StaffTabs({ navigation }: ScreenProps<'OpenTabs'>) {
         row.tab_id === tabId
           ? {
               ...row,
+              tab_items: detail.tab_items,
               tab_info: {
                 ...summaryOf(row),
                 sub_total: detail.sub_total,
@@ -195,5 +242,14 @@ const styles = StyleSheet.create({
   menuName: { ...dark, flex: 1, fontSize: FontSize.scaled28 },
   menuPrice: { ...dark, fontSize: FontSize.scaled28, marginHorizontal: U },
   add: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.brandGreen, alignItems: 'center', justifyContent: 'center' },
+  remove: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: WARNING_TEXT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   empty: { ...dark, fontSize: FontSize.scaled28, textAlign: 'center', margin: 4 * U },
 });

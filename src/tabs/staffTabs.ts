@@ -1,5 +1,5 @@
 import { alerts } from '../platform/alerts';
-import { addTabItem, callService, getPlaceMenu, getStaffOpenTabs } from '../service';
+import { addTabItem, callService, getPlaceMenu, getStaffOpenTabs, removeTabItem } from '../service';
 import { isSuccessful, type Envelope, type ServiceRecord, type UserRecord } from '../store';
 
 // The staff app's open tabs: the tabs open at the places the staff member works
@@ -54,5 +54,23 @@ export async function addItemToTab(user: UserRecord, tab: ServiceRecord, item: S
   const detail = outcome.ok ? outcome.envelope.data : null;
   if (!detail || typeof detail !== 'object') return null;
   alerts.toast(`${String(item.menu_item_name ?? 'Item')} added`);
+  return detail as ServiceRecord;
+}
+
+/** Takes a line off the tab; the answer is the tab's new detail record, or null after an alert. */
+export async function removeItemFromTab(user: UserRecord, tab: ServiceRecord, line: ServiceRecord): Promise<ServiceRecord | null> {
+  const outcome = await callService(
+    () =>
+      removeTabItem({
+        user_access_token: user.user_access_token,
+        user_id: user.user_id,
+        tab_id: tab.tab_id,
+        tab_item_id: line.tab_item_id,
+      }),
+    { alertTitle: 'Error' },
+  );
+  const detail = outcome.ok ? outcome.envelope.data : null;
+  if (!detail || typeof detail !== 'object') return null;
+  alerts.toast(`${String(line.menu_item_name ?? 'Item')} removed`);
   return detail as ServiceRecord;
 }
