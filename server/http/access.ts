@@ -86,6 +86,18 @@ async function checkAccess(repos: Repositories, access: Exclude<Access, 'public'
   return me;
 }
 
+const checkedEarly = new WeakSet<FastifyRequest>();
+
+/**
+ * Checks the caller from the fields read so far, before the rest of the body is
+ * read (a multipart upload checks its sign-in before its file); the access hook
+ * then takes this check as done.
+ */
+export async function checkCallerFirst(app: FastifyInstance, req: FastifyRequest, access: Access, fields: unknown): Promise<void> {
+  if (access !== 'public') req.caller = await checkAccess(app.repos, access, fields);
+  checkedEarly.add(req);
+}
+
 async function undeclared(_req: FastifyRequest, reply: FastifyReply) {
   return reply.code(404).send(refusal('There is no such endpoint.'));
 }
@@ -112,7 +124,7 @@ export function guardRoutes(app: FastifyInstance): void {
     if (access === undefined) return withHook(route, undeclared);
     if (access === 'public') return;
     withHook(route, async (req) => {
-      req.caller = await checkAccess(app.repos, access, req.body);
+      if (!checkedEarly.has(req)) req.caller = await checkAccess(app.repos, access, req.body);
     });
   });
 }

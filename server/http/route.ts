@@ -5,7 +5,7 @@
 // endpoints that answer a bare record, that record).
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { LimitGuards } from '../plugins/limits';
-import type { Access, CallerOf } from './access';
+import { checkCallerFirst, type Access, type CallerOf } from './access';
 import { Refusal, refusal, refuse } from './envelope';
 import { readBody, type Read, type Shape } from './fields';
 
@@ -35,14 +35,25 @@ export type Call<A extends Access, S extends Shape> = {
 
 const files = new WeakMap<FastifyRequest, Buffer>();
 
-function readMultipart(fileField: string): preHandlerAsyncHookHandler {
+/**
+ * Reads a multipart body's parts in order. The caller is checked from the text
+ * parts before the first file (the credentials come first), and a file is read
+ * only once the check has passed: nobody who is not signed in gets a picture
+ * read into memory.
+ */
+function readMultipart(app: FastifyInstance, access: Access, fileField: string): preHandlerAsyncHookHandler {
   return async (req) => {
     if (!req.isMultipart()) refuse('Please send the picture as a file.');
     const fields: Record<string, string> = {};
     let file: Buffer | null = null;
+    let checked = false;
     try {
       for await (const part of req.parts()) {
         if (part.type === 'file') {
+          if (!checked) {
+            await checkCallerFirst(app, req, access, fields);
+            checked = true;
+          }
           const buf = await part.toBuffer();
           if (part.fieldname === fileField && !file) file = buf;
         } else if (typeof part.value === 'string') {
@@ -52,7 +63,7 @@ function readMultipart(fileField: string): preHandlerAsyncHookHandler {
     } catch (err) {
       // The plugin's own refusals (too large, too many parts) carry a code and say so;
       // a body that breaks off or is not multipart at all is the sender's, not ours.
-      if ((err as { code?: unknown }).code) throw err;
+      if (err instanceof Refusal || (err as { code?: unknown }).code) throw err;
       refuse('The picture could not be read. Please send it again.');
     }
     req.body = fields;
@@ -69,7 +80,7 @@ export function api<A extends Access, S extends Shape = Record<never, never>>(
   const { access, body, limit, multipartFile, refusalStatus, answer } = declaration;
   const before: preHandlerAsyncHookHandler[] = [];
   if (limit) before.push(async (req, reply) => app.limits[limit].count(req, reply));
-  if (multipartFile) before.push(readMultipart(multipartFile));
+  if (multipartFile) before.push(readMultipart(app, access, multipartFile));
   const shape = (body ?? {}) as S;
   app.post(
     `/api/${pathWord}`,

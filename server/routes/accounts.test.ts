@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { buildApp } from '../app';
 import {
   answerOf,
@@ -253,16 +254,18 @@ describe('profile', () => {
   it('stores a photo upload, serves it back and removes it', async () => {
     const user = await signIn(app, 'casey.morgan@quorvia.test');
     const form = multipart([
-      { name: 'image', value: PNG_BYTES, filename: 'image.jpg', type: 'image/jpg' },
       { name: 'user_access_token', value: user.user_access_token },
       { name: 'user_id', value: String(user.user_id) },
+      { name: 'image', value: PNG_BYTES, filename: 'image.jpg', type: 'image/jpg' },
     ]);
     const { body } = answerOf(await app.inject({ method: 'POST', url: '/api/updateuserimage', ...form }));
     expect(body).toMatchObject({ is_successful: true, medium_image_path: expect.stringContaining('/media/uploads/') });
     const uploaded = new URL(String(body.medium_image_path)).pathname;
     const picture = await app.inject({ method: 'GET', url: uploaded });
     expect(picture.statusCode).toBe(200);
-    expect(picture.rawPayload.equals(PNG_BYTES)).toBe(true);
+    // Kept re-encoded, at the picture's own size.
+    const [kept, sent] = await Promise.all([sharp(picture.rawPayload).metadata(), sharp(PNG_BYTES).metadata()]);
+    expect([kept.format, kept.width, kept.height]).toEqual(['jpeg', sent.width, sent.height]);
 
     const removed = (await post(app, 'removeuserimage', user)).body;
     expect(removed).toMatchObject({ is_successful: true, medium_image_path: expect.stringContaining('/media/art/') });

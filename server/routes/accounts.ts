@@ -13,9 +13,8 @@ import type { Repositories } from '../repositories';
 import type { UserChanges } from '../repositories/users';
 import type { Caps } from '../lib/caps';
 import { DAY_MS } from '../lib/invitations';
-import { UPLOAD_NAME, UPLOADS } from './media';
+import { keepUpload, removeUpload } from '../media/uploads';
 import { bindSessionDevice, startSession } from './sessionStart';
-import type { FileStore } from '../storage/types';
 import { isEmailAddress } from '@quorvia/shared';
 
 const MIN_PASSWORD = 6;
@@ -53,11 +52,6 @@ async function signedInAnswer(
 ) {
   const token = await startSession(repos, caps, user.user_id, { deviceToken, deviceKey }, now);
   return ownUserRecord(repos, origin, user, { user_access_token: token, device_token: deviceToken, facebook_token: facebookToken });
-}
-
-async function removeUploadedFile(files: FileStore, p: string | null) {
-  const name = p?.startsWith('/media/uploads/') ? p.slice('/media/uploads/'.length) : null;
-  if (name && UPLOAD_NAME.test(name)) await files.remove(UPLOADS, name);
 }
 
 /** The photo endpoints' answer: the envelope with the picture addresses also beside it, where the app reads them. */
@@ -328,18 +322,15 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
 
   api(app, 'updateuserimage', { access: 'user', multipartFile: 'image' }, async ({ req, me, file: image }) => {
     if (!image || image.length === 0) refuse('Please choose a picture.');
-    const kind = imageKind(image);
-    if (!kind) refuse('The file is not a PNG or JPEG picture.');
-    const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
-    await app.files.put(UPLOADS, name, image);
-    const stored = `/media/uploads/${name}`;
-    await removeUploadedFile(app.files, me.medium_image_path);
+    if (!imageKind(image)) refuse('The file is not a PNG or JPEG picture.');
+    const stored = await keepUpload(app.files, image);
+    await removeUpload(app.files, me.medium_image_path);
     await repos.users.updateUser(me.user_id, { medium_image_path: stored, thumb_image_path: stored });
     return pictureAnswer(userPictures(originOf(req), { medium_image_path: stored, thumb_image_path: stored }));
   });
 
   api(app, 'removeuserimage', { access: 'user' }, async ({ req, me }) => {
-    await removeUploadedFile(app.files, me.medium_image_path);
+    await removeUpload(app.files, me.medium_image_path);
     await repos.users.updateUser(me.user_id, { medium_image_path: null, thumb_image_path: null });
     return pictureAnswer(userPictures(originOf(req), { medium_image_path: null, thumb_image_path: null }));
   });

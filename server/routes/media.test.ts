@@ -1,10 +1,9 @@
 // Pictures in the size the app draws them, as WebP or JPEG, kept by browsers for
 // a long time; and the service's answers compressed.
 import fs from 'node:fs';
-import path from 'node:path';
 import zlib from 'node:zlib';
 import sharp from 'sharp';
-import { makeApp, post, type TestApp } from '../test/helper';
+import { answerOf, makeApp, multipart, post, signIn, type SignedInUser, type TestApp } from '../test/helper';
 import { ART_DIR } from '../media/art';
 import { knownArt } from '../media/knownArt';
 import { requestedSize } from '../media/pictures';
@@ -115,27 +114,80 @@ describe('drawn pictures', () => {
 });
 
 describe('uploads', () => {
-  it('an uploaded photo comes scaled down and cropped to the size asked for, and never scaled up', async () => {
-    const name = `${'a'.repeat(32)}.jpg`;
-    fs.mkdirSync(uploadsDir(app.ctx), { recursive: true });
-    const photo = await sharp({ create: { width: 600, height: 400, channels: 3, background: '#79ae42' } })
-      .jpeg()
+  const upload = async (image: Buffer, user?: SignedInUser, forged = false) => {
+    const signedIn = user ?? (await signIn(app, 'casey.morgan@quorvia.test'));
+    const form = multipart([
+      { name: 'user_access_token', value: forged ? 'not-a-token' : signedIn.user_access_token },
+      { name: 'user_id', value: String(signedIn.user_id) },
+      { name: 'image', value: image, filename: 'image.jpg', type: 'image/jpg' },
+    ]);
+    return answerOf(await app.inject({ method: 'POST', url: '/api/updateuserimage', ...form })).body;
+  };
+  const keptFiles = () => (fs.existsSync(uploadsDir(app.ctx)) ? fs.readdirSync(uploadsDir(app.ctx)).length : 0);
+
+  it('a photo is kept re-encoded, with squares at the widths the app asks for; other shapes are not made', async () => {
+    const photo = await sharp({ create: { width: 2400, height: 1600, channels: 3, background: '#79ae42' } })
+      .png()
       .toBuffer();
-    fs.writeFileSync(path.join(uploadsDir(app.ctx), name), photo);
+    const body = await upload(photo);
+    expect(body).toMatchObject({ is_successful: true });
+    const kept = new URL(String(body.medium_image_path)).pathname;
 
-    const sized = await picture(`/media/uploads/${name}?w=128&h=128`, WEBP_ACCEPT);
-    expect(sized.meta).toMatchObject({ format: 'webp', width: 128, height: 128 });
-    expect(sized.res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    const large = await picture(`/media/uploads/${name}?w=2048`);
-    expect(large.meta).toMatchObject({ format: 'jpeg', width: 600, height: 400 });
-    const original = await picture(`/media/uploads/${name}`);
-    expect(original.res.rawPayload.equals(photo)).toBe(true);
+    const whole = await picture(kept);
+    expect(whole.meta).toMatchObject({ format: 'jpeg', width: 1200, height: 800 });
+    expect(whole.res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const [asked, accept, format, side] of [
+      ['?w=300&h=300', WEBP_ACCEPT, 'webp', 384],
+      ['?w=100&h=100', undefined, 'jpeg', 128],
+      ['?w=4000&h=4000', WEBP_ACCEPT, 'webp', 828],
+    ] as const) {
+      expect([asked, (await picture(kept + asked, accept)).meta]).toEqual([
+        asked,
+        expect.objectContaining({ format, width: side, height: side }),
+      ]);
+    }
+    for (const asked of ['?w=300&h=150', '?w=640']) expect([asked, (await picture(kept + asked)).res.statusCode]).toEqual([asked, 404]);
+  });
 
-    // A stored file that is no picture is answered as it is, not as a failure of the service.
-    const broken = `${'b'.repeat(32)}.png`;
-    fs.writeFileSync(path.join(uploadsDir(app.ctx), broken), 'not a picture');
-    const res = await app.inject({ method: 'GET', url: `/media/uploads/${broken}?w=128` });
-    expect([res.statusCode, res.body]).toEqual([200, 'not a picture']);
+  it('a picture declaring more pixels than the ceiling is refused from its header, and nothing is kept', async () => {
+    // A PNG header declaring 16000 × 16000 in front of a little data: the size a small file may claim.
+    const chunk = (type: string, data: Buffer) => {
+      const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+      const length = Buffer.alloc(4);
+      length.writeUInt32BE(data.length);
+      const crc = Buffer.alloc(4);
+      crc.writeUInt32BE(zlib.crc32(body));
+      return Buffer.concat([length, body, crc]);
+    };
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(16000, 0);
+    header.writeUInt32BE(16000, 4);
+    header.set([8, 2, 0, 0, 0], 8);
+    const bomb = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', zlib.deflateSync(Buffer.alloc(2_000_000))),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+    const before = keptFiles();
+    expect(await upload(bomb)).toMatchObject({
+      is_successful: false,
+      error: 'The picture is too large (16000 × 16000 pixels). Please choose one of at most 40 megapixels.',
+    });
+    expect(keptFiles()).toBe(before);
+  });
+
+  it('the sign-in is checked before the picture is read', async () => {
+    const casey = await signIn(app, 'casey.morgan@quorvia.test');
+    // Larger than an upload may be: read first, it would be refused as too large.
+    expect(await upload(Buffer.alloc(6 * 1024 * 1024, 1), casey, true)).toMatchObject({
+      is_successful: false,
+      error: 'Please sign in again.',
+    });
+    expect(await upload(Buffer.alloc(6 * 1024 * 1024, 1), casey)).toMatchObject({
+      is_successful: false,
+      error: 'The picture is too large.',
+    });
   });
 });
 

@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context';
 import { ART_DIR, drawArt, drawArtPixels } from '../media/art';
 import { knownArt } from '../media/knownArt';
 import { pictureFormat, PICTURE_TYPES, requestedSize, sizedPicture } from '../media/pictures';
+import { squareName, UPLOAD_NAME, UPLOADS } from '../media/uploads';
 
 // Made pictures, by name, size and format: the most recently asked-for ones.
 const cache = new Map<string, Buffer>();
@@ -29,11 +30,6 @@ function keep(key: string, picture: Buffer): void {
 // its name alone, and an upload's random name is replaced, never reused, when
 // the user changes the photo. So browsers keep them for a year without asking.
 const LONG_LIVED = 'public, max-age=31536000, immutable';
-
-export const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg)$/;
-
-/** The file store's area of users' photos. */
-export const UPLOADS = 'uploads';
 
 /** Where the local file store keeps users' photos. */
 export function uploadsDir(ctx: ServiceContext): string {
@@ -76,27 +72,20 @@ export default async function registerMedia(app: FastifyInstance): Promise<void>
     return reply.type(PICTURE_TYPES[format]).header('vary', 'Accept').send(picture);
   });
 
+  // A photo is answered as kept, or as one of its kept squares: the only sizes
+  // the app asks a photo for. Nothing is decoded here, whatever size is asked.
   app.get<PictureQuery>('/media/uploads/:name', { config: { access: 'public' } }, async (req, reply) => {
     const name = req.params.name;
     if (!UPLOAD_NAME.test(name)) return reply.code(404).send({ error: 'No such picture.' });
+    const size = requestedSize(req.query, null);
+    if (size && size.height !== size.width) return reply.code(404).send({ error: 'This picture comes only as a square.' });
+    const format = pictureFormat(req.headers.accept);
+    const square = size ? await files.get(UPLOADS, squareName(name, size.width, format)) : null;
+    reply.header('cache-control', LONG_LIVED).header('x-content-type-options', 'nosniff');
+    if (square) return reply.type(PICTURE_TYPES[format]).header('vary', 'Accept').send(square);
+    // A photo kept before squares were (or asked for at no size): sent as it is.
     const stored = await files.get(UPLOADS, name);
     if (!stored) return reply.code(404).send({ error: 'No such picture.' });
-    reply.header('cache-control', LONG_LIVED).header('x-content-type-options', 'nosniff');
-    const size = requestedSize(req.query, null);
-    const asStored = () => reply.type(name.endsWith('.png') ? 'image/png' : 'image/jpeg').send(stored);
-    if (!size) return asStored();
-    const format = pictureFormat(req.headers.accept);
-    const key = `upload ${name} ${size.width}x${size.height}.${format}`;
-    let picture = kept(key);
-    if (!picture) {
-      try {
-        picture = await sizedPicture(stored, size, format);
-      } catch {
-        // A stored file that is no picture after all: answered as it is.
-        return asStored();
-      }
-      keep(key, picture);
-    }
-    return reply.type(PICTURE_TYPES[format]).header('vary', 'Accept').send(picture);
+    return reply.type(name.endsWith('.png') ? 'image/png' : 'image/jpeg').send(stored);
   });
 }

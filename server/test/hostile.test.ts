@@ -164,9 +164,9 @@ const cases: Case[] = [
     'a photo that is not an image',
     () =>
       upload([
-        ['image', Buffer.from('#!/bin/sh\necho hi\n'), 'image.jpg'],
         ['user_access_token', dana.user_access_token],
         ['user_id', String(dana.user_id)],
+        ['image', Buffer.from('#!/bin/sh\necho hi\n'), 'image.jpg'],
       ]),
     'The file is not a PNG or JPEG picture.',
   ],
@@ -174,9 +174,9 @@ const cases: Case[] = [
     'a photo over the size limit',
     () =>
       upload([
-        ['image', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(6 * 1024 * 1024)]), 'image.jpg'],
         ['user_access_token', dana.user_access_token],
         ['user_id', String(dana.user_id)],
+        ['image', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(6 * 1024 * 1024)]), 'image.jpg'],
       ]),
     'The picture is too large.',
   ],
@@ -185,9 +185,9 @@ const cases: Case[] = [
     "a photo for another user's id",
     () =>
       upload([
-        ['image', Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 'image.jpg'],
         ['user_access_token', dana.user_access_token],
         ['user_id', String(riley.user_id)],
+        ['image', Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 'image.jpg'],
       ]),
     'Please sign in again.',
   ],
@@ -200,7 +200,9 @@ const cases: Case[] = [
     'a photo upload that breaks off',
     () =>
       raw(
-        '--cut\r\nContent-Disposition: form-data; name="image"; filename="image.jpg"\r\n\r\n\xff\xd8',
+        `--cut\r\nContent-Disposition: form-data; name="user_access_token"\r\n\r\n${dana.user_access_token}\r\n` +
+          `--cut\r\nContent-Disposition: form-data; name="user_id"\r\n\r\n${dana.user_id}\r\n` +
+          '--cut\r\nContent-Disposition: form-data; name="image"; filename="image.jpg"\r\n\r\n\xff\xd8',
         'multipart/form-data; boundary=cut',
         '/api/updateuserimage',
       ),

@@ -147,16 +147,17 @@ export function readImageReply(body: unknown): UpdateUserInfoAction | NoAction {
 }
 
 /**
- * Uploads a new picture: multipart with the file at `new_image_url` (sent as
- * "image.jpg", type "image/jpg"), then the credentials pair.
+ * Uploads a new picture: multipart with the credentials pair, then the file at
+ * `new_image_url` (sent as "image.jpg", type "image/jpg"). The credentials go
+ * first, so the service checks the sign-in before it reads the picture.
  */
 export async function updateUserImage(
   record: Credentials & { readonly new_image_url?: unknown },
 ): Promise<UpdateUserInfoAction | NoAction> {
   const form = new FormData();
-  await appendImagePart(form, 'image', String(record.new_image_url ?? ''), 'image.jpg', 'image/jpg');
   if (record.user_access_token !== undefined) form.append('user_access_token', String(record.user_access_token ?? ''));
   if (record.user_id !== undefined) form.append('user_id', String(record.user_id ?? ''));
+  await appendImagePart(form, 'image', String(record.new_image_url ?? ''), 'image.jpg', 'image/jpg');
   const answer = await request(endpoint('updateuserimage'), form);
   return readImageReply(answer.data);
 }

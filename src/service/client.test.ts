@@ -94,7 +94,7 @@ describe('reply mapping', () => {
     await expect(removeUserImage({ user_id: 1 })).resolves.toEqual({ type: NOACTION, payload: null });
   });
 
-  it('updateUserImage sends one multipart request: image, then the credentials pair', async () => {
+  it('updateUserImage sends one multipart request: the credentials pair, then the image', async () => {
     const append = jest.spyOn(FormData.prototype, 'append');
     try {
       net.reply({ body: { is_successful: true, medium_image_path: 'm', thumb_image_path: 't' } });
@@ -105,9 +105,9 @@ describe('reply mapping', () => {
       expect(headers['Content-Type']).toBeUndefined(); // the transport adds the multipart boundary
       expect(body).toBeInstanceOf(FormData);
       expect(append.mock.calls).toEqual([
-        ['image', { uri: 'file:///tmp/pic.jpg', name: 'image.jpg', type: 'image/jpg' }],
         ['user_access_token', 'tok'],
         ['user_id', '9'],
+        ['image', { uri: 'file:///tmp/pic.jpg', name: 'image.jpg', type: 'image/jpg' }],
       ]);
     } finally {
       append.mockRestore();
