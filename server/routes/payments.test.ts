@@ -116,6 +116,20 @@ describe('a payment key', () => {
     expect((await buy('after-decline', card)).body.is_successful).toBe(true);
   });
 
+  it('makes a donation once: sent twice at once and once more, it is charged and written once', async () => {
+    const event = await eventId(app, 'Open Mic Showcase');
+    const give = () =>
+      post(app, 'senddonation', { ...creds(riley), event_id: event, amount: '7.00', stripe_card_token: card, payment_key: 'give-give' });
+    const donations = async () =>
+      (await app.ctx.db.selectFrom('donations').select('user_id').where('user_id', '=', riley.user_id).execute()).length;
+    const before = [await countRows(app, 'charges'), await donations()];
+    const [a, b] = await Promise.all([give(), give()]);
+    const retry = await give();
+    expect(a.body).toMatchObject({ is_successful: true, data: expect.stringContaining('$7.00') });
+    expect([b.body, retry.body]).toEqual([a.body, a.body]);
+    expect([await countRows(app, 'charges'), await donations()]).toEqual([before[0] + 1, before[1] + 1]);
+  });
+
   it('belongs to its user: another user with the same key pays for themselves', async () => {
     const demo = await signIn(app, 'demo@quorvia.test');
     const demoCard = await addCard(app, demo);

@@ -150,28 +150,36 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
     return ok(tickets.map((t) => holderRecord(origin, t)));
   });
 
-  const donationShape = { event_id: f.id(), amount: f.text({ max: 20 }), stripe_card_token: f.optText({ max: 100 }) };
+  const donationShape = {
+    event_id: f.id(),
+    amount: f.text({ max: 20 }),
+    stripe_card_token: f.optText({ max: 100 }),
+    payment_key: f.optText({ max: 100 }),
+  };
   api(app, 'senddonation', { access: 'user', body: donationShape }, async ({ me: user, body }) => {
     const cents = readCents(body.amount, 'amount', { max: MAX_DONATION_CENTS });
     if (cents < 50) refuse('A donation must be at least $0.50.');
     const now = ctx.now();
-    const event = await repos.tickets.eventForSale(body.event_id);
-    if (!event || event.status_key !== 'ACTIVE') refuse('This event does not take donations.');
-    if (event.end_time <= now.toISOString()) refuse('This event is over and no longer takes donations.');
-    await chargeFor(
-      repos,
-      payments,
-      {
-        customer: { userId: user.user_id, email: user.email },
-        cardId: chosenCard(body.stripe_card_token),
-        amountCents: cents,
-        description: `Donation to ${event.event_name}`,
-        idempotencyKey: newChargeKey('donation'),
-        at: now,
-      },
-      { purpose: 'donation', details: { event_id: event.event_id, amount_cents: cents, at: now.toISOString() } },
-    );
-    return ok(`Thank you! Your donation of ${formatDollars(cents)} to ${event.event_name} was received.`);
+    // A donation sent again with its key (a second press, a retry) gets the first answer, not a second charge.
+    return payOnce(repos, user.user_id, body.payment_key, now, async () => {
+      const event = await repos.tickets.eventForSale(body.event_id);
+      if (!event || event.status_key !== 'ACTIVE') refuse('This event does not take donations.');
+      if (event.end_time <= now.toISOString()) refuse('This event is over and no longer takes donations.');
+      await chargeFor(
+        repos,
+        payments,
+        {
+          customer: { userId: user.user_id, email: user.email },
+          cardId: chosenCard(body.stripe_card_token),
+          amountCents: cents,
+          description: `Donation to ${event.event_name}`,
+          idempotencyKey: chargeKeyFor('donation', user.user_id, body.payment_key, () => newChargeKey('donation')),
+          at: now,
+        },
+        { purpose: 'donation', details: { event_id: event.event_id, amount_cents: cents, at: now.toISOString() } },
+      );
+      return ok(`Thank you! Your donation of ${formatDollars(cents)} to ${event.event_name} was received.`);
+    });
   });
 
   api(app, 'scanticket', { access: ticketStaff, body: scanShape }, async ({ body }) => {

@@ -68,7 +68,7 @@ export async function startNewTabOnPlace(inputs: PlacePageInputs): Promise<void>
   if (step === 'unclosedTab') return navigate(navigation, 'UnclosedTab');
   if (!user) return;
   const outcome = await requestTab(user, place, navigation, { alertTitle: 'Oops' });
-  if (!outcome.ok) return;
+  if (!outcome?.ok) return;
   void refreshTabs(user, dispatch);
   navigate(navigation, 'TabMain');
 }

@@ -24,6 +24,7 @@ export {
 export type { HttpAnswer, ServiceAnswer, ServiceErrorKind, ResultKind, Deferred, RequestOptions } from './client';
 export { callService, failureText } from './call';
 export type { CallOptions, CallOutcome, CallResult } from './call';
+export { oneAtATime } from './oneAtATime';
 export { envelopeOf, errorText, isSuccessful, NO_ANSWER, REFUSED_WITHOUT_REASON } from './envelope';
 export { encodeForm, formPairs, percentEncode } from '@quorvia/shared';
 export type { FormRecord } from '@quorvia/shared';

@@ -4,7 +4,7 @@ import { fetchPlaces, login, retrieveCustomer } from '../service';
 import { makeStore, type CustomerRecord, type PlaceRecord, type UserRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
 import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
-import { closeEmptyTab, goToPay, loadTabInfo, startNewTab } from './tabOperations';
+import { ALERT_DELAY_MS, closeEmptyTab, createNewTab, goToPay, LEAVE_DELAY_MS, loadTabInfo, startNewTab } from './tabOperations';
 
 // The tab operations against the reference service: a tab opened from a place
 // page under the one-open-tab rule, refused where the place takes no cards,
@@ -77,4 +77,28 @@ test('a guest pressing START A NEW TAB leaves My Tabs for the sign-in prompt', (
   const navigation = makeNavigation(['Main', 'TabMain']);
   startNewTab({ user: null, customer: null, tab: { openTab: [], closedTab: [], tabinfo: null }, navigation });
   expect(navigation.names()).toEqual(['Main', 'JumpPage']);
+});
+
+// A second press while the tab is being opened would only be refused by the
+// one-open-tab rule, over the tab the first press opened.
+test.each([
+  ['the place picker', ['Main', 'TabMain', 'NewTab'], ['Main', 'TabMain']],
+  ['a place page', ['Main', 'PlaceEvents'], ['Main', 'PlaceEvents', 'TabMain']],
+])('%s: a second press of START A NEW TAB HERE while the first is on its way sends nothing', async (_from, start, after) => {
+  const store = makeStore();
+  const navigation = makeNavigation(start);
+  const inputs = { user, customer, tab: store.getState().tab, dispatch: store.dispatch, navigation };
+  const place = named('Granite Tap House');
+  const press = () => (start.includes('NewTab') ? createNewTab(inputs, place) : startNewTabOnPlace({ ...inputs, place }));
+  await Promise.all([press(), press()]);
+  await wait(ALERT_DELAY_MS + 50);
+  await live.idle();
+  expect(live.sent('createtab')).toHaveLength(1);
+  expect(shownAlerts).toEqual([]);
+  expect(navigation.names()).toEqual(after);
+  // The tab goes again, for what follows.
+  await closeEmptyTab(store.getState().tab.openTab[0], { ...inputs, navigation: makeNavigation(['Main', 'TabMain']) });
+  await wait(LEAVE_DELAY_MS + 50);
+  await live.idle();
+  expect(store.getState().tab.openTab).toEqual([]);
 });

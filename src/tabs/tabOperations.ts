@@ -11,6 +11,7 @@ import {
   getClosedTabOnStart,
   getOpenTab,
   getTabInfo,
+  oneAtATime,
   searchCities,
   type CallOptions,
   type CallOutcome,
@@ -98,16 +99,25 @@ function later(ms: number, run: () => void): void {
 /**
  * Opens a tab at the place behind the busy overlay. `options` say how a
  * refusal is told (the place page alerts at once, the place picker later).
+ * A press while a tab is being opened sends nothing and gives `undefined`:
+ * a second `createtab` would only be refused over the tab the first opened.
  */
-export function requestTab(user: UserRecord, place: PlaceRecord, navigation: Navigation, options: CallOptions = {}): Promise<CallOutcome> {
-  return callService(
-    () =>
-      createTab({
-        user_access_token: user.user_access_token,
-        user_id: user.user_id,
-        organization_location_id: place.organization_location_id,
-      }),
-    { ...options, busy: navigation },
+export function requestTab(
+  user: UserRecord,
+  place: PlaceRecord,
+  navigation: Navigation,
+  options: CallOptions = {},
+): Promise<CallOutcome | undefined> {
+  return oneAtATime('createtab', () =>
+    callService(
+      () =>
+        createTab({
+          user_access_token: user.user_access_token,
+          user_id: user.user_id,
+          organization_location_id: place.organization_location_id,
+        }),
+      { ...options, busy: navigation },
+    ),
   );
 }
 
@@ -138,6 +148,7 @@ export async function createNewTab(inputs: TabInputs, place: PlaceRecord): Promi
   }
   if (!user) return;
   const outcome = await requestTab(user, place, navigation);
+  if (!outcome) return;
   if (outcome.ok) {
     void refreshTabs(user, dispatch);
     goBack(navigation);

@@ -7,7 +7,8 @@ import { getDefaultPayment } from '../payments/cardRoutines';
 import { KeyboardDismissArea } from '../session/KeyboardDismissArea';
 import { useAppSelector } from '../store';
 import { CheckBox, colors, FontSize, fonts, GradientButton, H, TopBar, U } from '../ui';
-import { addConFee, amountToSend, initialDonation, updateAmount } from './donationAmounts';
+import { PaymentKey } from './checkoutRoutines';
+import { addConFee, amountToSend, feeBoxShown, initialDonation, updateAmount } from './donationAmounts';
 import { donateOnEvents } from './eventRoutines';
 
 // A donation to an event with the default card, optionally covering the card fees.
@@ -17,9 +18,12 @@ export function Donate({ navigation, route }: ScreenProps<'Donate'>) {
   const user = useAppSelector((s) => s.user);
   const customer = useAppSelector((s) => s.customer);
   const [state, setState] = useState(initialDonation);
+  // One key for the screen: a second press, or the same donation sent again, is not charged twice.
+  const [paymentKey] = useState(() => new PaymentKey());
   const card = getDefaultPayment(customer);
 
-  const donate = () => void donateOnEvents({ navigation, event, user, customer }, amountToSend(state));
+  // A press while the donation is on its way sends nothing (the routine lets one through at a time).
+  const donate = () => void donateOnEvents({ navigation, event, user, customer, paymentKey }, amountToSend(state));
 
   return (
     <View style={styles.screen}>
@@ -48,7 +52,7 @@ export function Donate({ navigation, route }: ScreenProps<'Donate'>) {
         />
         <View style={styles.row}>
           <Text style={styles.title}>Accept credit card fees</Text>
-          {state.amount !== '$0.00' ? (
+          {feeBoxShown(state) ? (
             <CheckBox
               value={state.checked}
               onChange={(ticked) => setState((s) => addConFee(s, ticked))}

@@ -123,6 +123,7 @@ describe('seat row and PAY', () => {
   it.each([
     [['A-1', 'A-2'], 'A-1,A-2'],
     [{ GA1: 2, GA2: 1 }, 'GA1: 2, GA2: 1'],
+    [{ seats: ['D-3', 'D-4'], general_admission_seats: { GA1: 1 } }, 'D-3,D-4, GA1: 1'],
     [[], ''],
     [{}, ''],
     [undefined, ''],

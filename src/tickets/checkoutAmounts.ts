@@ -1,6 +1,7 @@
 // What the checkout screen reckons: the subtotal, the convenience fee, the tip
 // of a tab (a block or the till-style field) and the total. Money is held as
 // the screen shows it, double-precision numbers rounded to the cent for display.
+import { hasSeatEntries, seatRowText } from './seatChoice';
 
 /** The tip blocks, in the order they are drawn. */
 export const TIP_BLOCKS = ['NONE', '15%', '18%', '20%', 'OTHER'] as const;
@@ -113,22 +114,12 @@ export function inputTip(amounts: CheckoutAmounts, typed: string): CheckoutAmoun
   };
 }
 
-/** The seat row: seat ids joined by ","; areas as "id: count" joined by ", "; else nothing. */
+/** The seat row: seat ids joined by ","; areas as "id: count" joined by ", " (after the seats); else nothing. */
 export function parseContentFromObjectOrList(value: unknown): string {
-  if (Array.isArray(value)) return value.length > 0 ? value.join(',') : '';
-  if (typeof value === 'object' && value !== null) {
-    return Object.entries(value)
-      .map(([key, count]) => `${key}: ${String(count)}`)
-      .join(', ');
-  }
-  return '';
+  return seatRowText(value);
 }
 
-/** Whether the seat row has entries (a non-empty list, or a record with an area). */
-export function hasSeatEntries(value: unknown): boolean {
-  if (Array.isArray(value)) return value.length > 0;
-  return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
-}
+export { hasSeatEntries };
 
 /** "PAY" works with a default card (or free tickets) and something to pay or get. */
 export function payActive(options: {

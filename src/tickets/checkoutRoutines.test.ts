@@ -118,3 +118,23 @@ it('sends the chosen seats instead of a quantity', async () => {
   expect(areas).toMatchObject({ general_admission_seats: { GA: 2 } });
   expect(areas.quantity).toBeUndefined();
 });
+
+it('a standing place and a seat in one purchase make a ticket each; the confirmation shows what the card was charged', async () => {
+  const event = await eventNamed('Tidewater Jazz Night'); // a seat of row D $25, a standing place $20
+  const customer = await defaultCardOf('4242424242424242');
+  const c = checkout(event, customer, 2);
+  // A reckoning from an older price list: what the confirmation names is the service's charge.
+  const record = { ...c.screen.data, total: 40, selected_seat: { seats: ['D-3'], general_admission_seats: { 'STANDING-FLOOR': 1 } } };
+  const held = async () =>
+    (await data<{ seat_selection?: string }[]>('getticketinfo', { ...creds(), event_id: event.event_id as number })).map(
+      (t) => t.seat_selection,
+    );
+  const before = await held();
+  await payForTicket(loadPendingPaymengData(record), { ...c.screen, data: record });
+  expect(shownAlerts).toEqual([]);
+  const sent = service.sent('getTicket').at(-1)!;
+  expect(sent).toMatchObject({ 'seats[0]': 'D-3', 'general_admission_seats[STANDING-FLOOR]': '1' });
+  expect(sent.quantity).toBeUndefined();
+  expect((await held()).slice(before.length).sort()).toEqual(['Row D, Seat 3', 'Standing Floor']);
+  expect(c.navigation.top().params).toEqual({ title: 'Purchase', amount: '46.00' });
+});

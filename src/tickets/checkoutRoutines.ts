@@ -1,6 +1,7 @@
 import { replace, type Navigation, type RefreshEvent } from '../navigation';
-import { callService, getClosedTabOnStart, getOpenTab, getTicket, payTab, type ServiceAnswer } from '../service';
-import type { AppDispatch, CustomerRecord, ServiceRecord, UserRecord } from '../store';
+import { callService, getClosedTabOnStart, getOpenTab, getTicket, payTab, type CallOutcome, type ServiceAnswer } from '../service';
+import type { AppDispatch, CustomerRecord, Envelope, ServiceRecord, UserRecord } from '../store';
+import { seatFields } from './seatChoice';
 import { formatMoney, tipToSend, type CheckoutAmounts } from './checkoutAmounts';
 
 // "PAY" on the checkout screen: tickets with the default card, or the open tab
@@ -52,13 +53,24 @@ function credentials(user: UserRecord | null | undefined) {
  * Sends a payment behind the busy overlay; whether it succeeded. A refusal renews the
  * payment key; no answer keeps it, so that the retry finds the first attempt.
  */
-async function pay(screen: CheckoutScreen, call: () => Promise<ServiceAnswer>): Promise<boolean> {
+async function pay(screen: CheckoutScreen, call: () => Promise<ServiceAnswer>): Promise<CallOutcome> {
   const outcome = await callService(call, { busy: screen.navigation, alertTitle: 'Error' });
   if (!outcome.ok && outcome.envelope) screen.paymentKey.renew();
-  return outcome.ok;
+  return outcome;
 }
 
-/** The ticket request: seats as a list, areas as a record, or else the quantity. */
+/**
+ * What the purchase's answer says the card was charged, with two decimals; the
+ * screen's own reckoning stands in only when the answer names no amount.
+ */
+export function chargedAmount(envelope: Envelope, reckoned: number): string {
+  const data = envelope.data as { amount_charged?: unknown } | null | undefined;
+  const charged = typeof data === 'object' && data !== null ? data.amount_charged : undefined;
+  const value = typeof charged === 'number' || typeof charged === 'string' ? Number(charged) : NaN;
+  return formatMoney(Number.isFinite(value) && value >= 0 ? value : reckoned);
+}
+
+/** The ticket request: the chosen seats and areas (one, the other or both), or else the quantity. */
 export function ticketRecord(screen: CheckoutScreen, amounts: Pick<CheckoutAmounts, 'quantity'>): Record<string, unknown> {
   const { data, customer, user } = screen;
   const record: Record<string, unknown> = {
@@ -66,9 +78,8 @@ export function ticketRecord(screen: CheckoutScreen, amounts: Pick<CheckoutAmoun
     stripe_card_token: customer?.default_source ?? undefined,
     event_id: data.event_id,
   };
-  const seats = data.selected_seat;
-  if (Array.isArray(seats) && seats.length > 0) record.seats = seats;
-  else if (typeof seats === 'object' && seats !== null && !Array.isArray(seats)) record.general_admission_seats = seats;
+  const seats = seatFields(data.selected_seat);
+  if (seats.seats || seats.general_admission_seats) Object.assign(record, seats);
   else record.quantity = data.quantity ?? amounts.quantity;
   record.payment_key = screen.paymentKey.current;
   return record;
@@ -76,10 +87,11 @@ export function ticketRecord(screen: CheckoutScreen, amounts: Pick<CheckoutAmoun
 
 /** Buys the tickets; on success the event page reloads and the confirmation replaces checkout. */
 export async function payForTicket(amounts: CheckoutAmounts, screen: CheckoutScreen): Promise<void> {
-  if (!(await pay(screen, () => getTicket(ticketRecord(screen, amounts))))) return;
+  const outcome = await pay(screen, () => getTicket(ticketRecord(screen, amounts)));
+  if (!outcome.ok) return;
   // The confirmation shows at once; the event page reloads behind it.
   void screen.refresh?.();
-  replace(screen.navigation, 'PayConfirm', { title: 'Purchase', amount: formatMoney(amounts.total) });
+  replace(screen.navigation, 'PayConfirm', { title: 'Purchase', amount: chargedAmount(outcome.envelope, amounts.total) });
 }
 
 /** Pays the open tab with its tip; on success the tabs reload and the confirmation replaces checkout. */
@@ -87,7 +99,7 @@ export async function payForTab(amounts: CheckoutAmounts, screen: CheckoutScreen
   const { user, customer, dispatch } = screen;
   // The open tab of the store is the one being paid; the record stands in when the store has none yet.
   const tabId = screen.openTab?.tab_id ?? screen.data.tab_id;
-  const paid = await pay(screen, () =>
+  const { ok: paid } = await pay(screen, () =>
     payTab({
       ...credentials(user),
       tab_id: tabId,

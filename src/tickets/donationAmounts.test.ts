@@ -1,4 +1,4 @@
-import { addConFee, amountToSend, initialDonation, updateAmount, type DonationState } from './donationAmounts';
+import { addConFee, amountToSend, feeBoxShown, initialDonation, updateAmount, type DonationState } from './donationAmounts';
 
 const type = (keys: string[], from: DonationState = initialDonation) => keys.reduce(updateAmount, from);
 
@@ -29,4 +29,15 @@ it('follows a new amount at once while the box is ticked', () => {
 
 it('shows no amount for a text that reads as no number', () => {
   expect(updateAmount(initialDonation, '').amount).toBe('$0.00');
+});
+
+it('adds no fees while the box is hidden: an amount deleted back to $0.00 totals and sends $0.00', () => {
+  const ticked = addConFee(type(['$0.001', '$0.010', '$0.100']), true);
+  expect(ticked.total).toBe('$1.34');
+  const emptied = type(['$1.0', '$0.1', '$0.0'], ticked);
+  expect([emptied.amount, emptied.total, amountToSend(emptied)]).toEqual(['$0.00', '$0.00', '0.00']);
+  expect(feeBoxShown(emptied)).toBe(false);
+  // Typed again, the box shows as it was left, ticked, and its fees count again.
+  const again = type(['$0.001'], emptied);
+  expect([feeBoxShown(again), again.checked, again.total]).toEqual([true, true, '$0.32']);
 });

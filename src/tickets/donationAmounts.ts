@@ -20,24 +20,35 @@ export function cardFee(amount: number): number {
   return (0.029 * amount + 0.3) / 0.971;
 }
 
+/** Whether the fee box shows: not while the amount is $0.00. */
+export function feeBoxShown(state: Pick<DonationState, 'amount'>): boolean {
+  return state.amount !== '$0.00';
+}
+
+/** Whether the card fees are added: the box is ticked and shown (a hidden box adds nothing). */
+function feesAdded(state: Pick<DonationState, 'amount' | 'checked'>): boolean {
+  return state.checked && feeBoxShown(state);
+}
+
 /** A change of the amount field. */
 export function updateAmount(state: DonationState, typed: string): DonationState {
   const value = tillValue(state.amount, typed);
   if (value === undefined) return state;
   const a = Number(formatMoney(value));
   const fee = cardFee(a);
+  const amount = `$${formatMoney(a)}`;
   return {
     ...state,
-    amount: `$${formatMoney(a)}`,
-    total: state.checked ? `$${formatMoney(a + fee)}` : `$${formatMoney(a)}`,
+    amount,
+    total: feesAdded({ amount, checked: state.checked }) ? `$${formatMoney(a + fee)}` : amount,
     confee: Number(formatMoney(fee)),
   };
 }
 
-/** The fee check box: the fee added to the total, or taken off again. */
+/** The fee check box: the amount with the fee when ticked, without it when cleared. */
 export function addConFee(state: DonationState, checked: boolean): DonationState {
-  const current = Number(state.total.replace('$', ''));
-  const total = checked ? current + state.confee : current - state.confee;
+  const amount = Number(state.amount.replace('$', ''));
+  const total = feesAdded({ amount: state.amount, checked }) ? amount + state.confee : amount;
   return { ...state, total: `$${formatMoney(total)}`, checked };
 }
 

@@ -1,7 +1,7 @@
 import { eventPagePriceLabel } from '../discovery/cardFormat';
 import { resetAlerts, shownAlerts } from '../platform/fakes/alerts';
-import { getFeaturedEvents, login, searchEvents } from '../service';
-import { makeStore, type EventRecord, type UserRecord } from '../store';
+import { getFeaturedEvents, login, retrieveCustomer, searchEvents } from '../service';
+import { makeStore, type CustomerRecord, type EventRecord, type UserRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
 import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
 import {
@@ -14,6 +14,7 @@ import {
   refreshEventData,
   type SeatValues,
 } from './eventRoutines';
+import { PaymentKey } from './checkoutRoutines';
 
 beforeEach(() => resetAlerts());
 
@@ -76,6 +77,35 @@ describe('seat selection', () => {
       areas = next;
     });
     expect(areas.selected_seat).toEqual({ floor: 2 });
+  });
+
+  // A standing place and a seat in one selection, in either order: both are kept, and priced.
+  it.each([
+    ['a standing place, then a seat', ['floor', 'D-3']],
+    ['a seat, then a standing place', ['D-3', 'floor']],
+  ])('%s: one selection holds both', (_what, order) => {
+    const picks: Record<string, object> = {
+      floor: { action: 'add', id: 'floor', key: 'GA', label: 'Floor', numSelected: 1 },
+      'D-3': { action: 'add', id: 'D-3', key: 'VIP', label: 'VIP' },
+    };
+    let values: SeatValues = { price: 0, quantity: 0, selected_seat: undefined };
+    const apply = (data: object) =>
+      onSeatSelected(message(data), values, ticket, (next) => {
+        values = next;
+      });
+    order.forEach((id) => apply(picks[id]));
+    expect(values).toMatchObject({ price: 35, quantity: 2, selected_seat: { seats: ['D-3'], general_admission_seats: { floor: 1 } } });
+
+    const navigation = makeNavigation(['Main', 'EventStart', 'EventSeats']);
+    const seated = { ...ticket, event_id: 1, ticket_price: '25.00', event_price_type_unique_key: 'SEATS' };
+    confirmTicketsSelection({ navigation, ticket: seated, refresh: jest.fn(), user: null }, values);
+    expect(navigation.top().params).toMatchObject({ data: { total: 35, quantity: 2, selected_seat: values.selected_seat } });
+
+    // Releasing the seat leaves the standing place; releasing the place then leaves its area at 0.
+    apply({ action: 'delete', id: 'D-3', key: 'VIP', label: 'VIP' });
+    expect(values).toMatchObject({ price: 10, quantity: 1, selected_seat: { floor: 1 } });
+    apply({ action: 'delete', id: 'floor', key: 'GA', label: 'Floor', numSelected: 0 });
+    expect(values).toMatchObject({ price: 0, quantity: 0, selected_seat: { floor: 0 } });
   });
 });
 
@@ -200,6 +230,26 @@ describe('against the service', () => {
     expect(live.sent('senddonation')[0]).not.toHaveProperty('stripe_card_token');
     expect(navigation.names()).toEqual(['Main', 'EventStart']);
     expect(shownAlerts.map((a) => a.title)).toEqual(['Donate Message']);
+  });
+
+  it('a second press of DONATE while the first is on its way sends nothing; the key makes a resend charge once', async () => {
+    const found = await retrieveCustomer({ user_id: user.user_id, user_access_token: user.user_access_token });
+    const customer = found.payload as CustomerRecord;
+    const rows = async (table: 'charges' | 'donations') =>
+      (await live.app.ctx.db.selectFrom(table).select('user_id').where('user_id', '=', Number(user.user_id)).execute()).length;
+    const before = [await rows('charges'), await rows('donations')];
+    const navigation = makeNavigation(['Main', 'EventStart', 'Donate']);
+    const paymentKey = new PaymentKey();
+    const inputs = { navigation, event: freeEvent(), user, customer, paymentKey };
+    await Promise.all([donateOnEvents(inputs, '5.00'), donateOnEvents(inputs, '5.00')]);
+    expect(live.sent('senddonation')).toHaveLength(1);
+    expect(live.sent('senddonation')[0].payment_key).toBe(paymentKey.current);
+    expect(navigation.names()).toEqual(['Main', 'EventStart', 'PayConfirm']);
+    // The same donation sent again (an answer that was lost) is answered, not charged again.
+    await donateOnEvents({ ...inputs, navigation: makeNavigation(['Main', 'EventStart', 'Donate']) }, '5.00');
+    expect(live.sent('senddonation')).toHaveLength(2);
+    expect([await rows('charges'), await rows('donations')]).toEqual([before[0] + 1, before[1] + 1]);
+    expect(shownAlerts).toEqual([]);
   });
 
   it('a reload of an event the service does not know keeps what the page shows', async () => {

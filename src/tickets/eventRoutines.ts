@@ -1,7 +1,7 @@
 import { isFreePrice } from '../discovery/cardFormat';
 import { pop, replace, type Navigation, type RefreshEvent } from '../navigation';
 import { alerts } from '../platform/alerts';
-import { callService, failureText, fethPlaceEvents, getEventInfo, getTicket, getTicketInfo, sendDonation } from '../service';
+import { callService, failureText, fethPlaceEvents, getEventInfo, getTicket, getTicketInfo, oneAtATime, sendDonation } from '../service';
 import {
   updateEventInList,
   type AppDispatch,
@@ -12,6 +12,8 @@ import {
   type ServiceRecord,
   type UserRecord,
 } from '../store';
+import type { PaymentKey } from './checkoutRoutines';
+import { changeSelection, type SelectedSeats } from './seatChoice';
 
 // The event and ticket routines shared by the event page, the seat selection, the
 // donation and the expired-event screens.
@@ -148,8 +150,7 @@ export async function loadMorePlaceEvents(
 
 // ---------------------------------------------------------------- seats
 
-/** Seats picked on a seat map: a list of object ids, or counts by area id. */
-export type SelectedSeats = string[] | Record<string, number>;
+export type { SelectedSeats } from './seatChoice';
 
 export type SeatValues = {
   price: number;
@@ -161,7 +162,7 @@ export type SeatValues = {
 /** A message the seat-map page posted: its data is a JSON text. */
 export type SeatChartMessage = string | { data?: string; nativeEvent?: { data?: string } };
 
-type SeatChange = { action?: string; id?: string; key?: string; numSelected?: number; label?: string };
+type SeatChange = { action?: string; id?: string; key?: string; numSelected?: number | null; label?: string };
 
 function messageText(message: SeatChartMessage): string {
   if (typeof message === 'string') return message;
@@ -181,36 +182,33 @@ export function onSeatSelected(
   } catch {
     return; // not a seat message
   }
+  if (typeof change !== 'object' || change === null) return;
   const { action, label } = change;
   const id = String(change.id ?? '');
-  const numSelected = Number(change.numSelected ?? 0);
   const prices = (ticket.seats_price_data ?? {}) as Record<string, unknown>;
   const price = prices[String(change.key)];
 
-  let seats: SelectedSeats = values.selected_seat ?? (numSelected ? ({} as Record<string, number>) : ([] as string[]));
-  seats = Array.isArray(seats) ? [...seats] : { ...seats };
   let total = values.price;
   let quantity = values.quantity;
-  let content = values.content ?? '';
-
+  let content: string;
   if (action === 'add') {
     total += Number(price);
     quantity += 1;
     content = `Added: ${id}, ${label}, $${price}`;
-    if (numSelected && !Array.isArray(seats)) seats[id] = numSelected;
-    else if (Array.isArray(seats)) seats.push(id);
   } else if (action === 'delete') {
     content = `Removed: ${id}, ${label}, $${price}`;
-    if (change.numSelected !== undefined && !Array.isArray(seats)) seats[id] = numSelected;
-    else if (Array.isArray(seats)) {
-      const at = seats.indexOf(id);
-      if (at >= 0) seats.splice(at, 1);
-    }
     total -= Number(price);
     quantity -= 1;
   } else {
     return;
   }
+  // Seats and areas sit side by side: a standing place and a seat are one selection.
+  const given = change.numSelected;
+  const seats = changeSelection(values.selected_seat, {
+    action,
+    id,
+    numSelected: given === undefined || given === null ? undefined : Number(given) || 0,
+  });
   setter({ quantity, price: total, selected_seat: seats, content });
 }
 
@@ -282,12 +280,25 @@ export async function getFreeTicket(request: FreeTicketRequest): Promise<void> {
   await refresh();
 }
 
-/** Sends a donation to a free event with the default card; on to the confirmation. */
-export async function donateOnEvents(
-  inputs: { navigation: Navigation; event: EventRecord; user: UserRecord | null | undefined; customer: CustomerRecord | null | undefined },
-  amount: string | number,
-): Promise<void> {
-  const { navigation, event, user, customer } = inputs;
+export type DonationInputs = {
+  navigation: Navigation;
+  event: EventRecord;
+  user: UserRecord | null | undefined;
+  customer: CustomerRecord | null | undefined;
+  /** The donation screen's payment key: the same donation sent again is answered, not charged again. */
+  paymentKey?: PaymentKey;
+};
+
+/**
+ * Sends a donation to a free event with the default card; on to the confirmation.
+ * A press while a donation is on its way sends nothing.
+ */
+export async function donateOnEvents(inputs: DonationInputs, amount: string | number): Promise<void> {
+  await oneAtATime('senddonation', () => sendOneDonation(inputs, amount));
+}
+
+async function sendOneDonation(inputs: DonationInputs, amount: string | number): Promise<void> {
+  const { navigation, event, user, customer, paymentKey } = inputs;
   const record: Record<string, unknown> = {
     user_access_token: user?.user_access_token,
     user_id: user?.user_id,
@@ -296,11 +307,14 @@ export async function donateOnEvents(
   };
   // A user without a saved card sends no card field at all.
   if (customer?.default_source) record.stripe_card_token = customer.default_source;
+  if (paymentKey) record.payment_key = paymentKey.current;
   const outcome = await callService(() => sendDonation(record), { busy: navigation });
   if (outcome.ok) {
     replace(navigation, 'PayConfirm', { title: `Donation to ${String(event.event_name ?? '')}`, amount });
     return;
   }
+  // A refusal is an outcome: a donation sent after it is one of its own.
+  if (outcome.envelope) paymentKey?.renew();
   // The donation screen goes first, so that the reason shows over the event page.
   pop(navigation);
   alerts.alert('Donate Message', failureText(outcome.envelope));
