@@ -52,7 +52,10 @@ function text(body: Body, key: string): string {
 
 function int(body: Body, key: string): number {
   const v = body[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new BadRequest(`${key} must be a whole number`);
+  // Within what the records hold (4-byte integers), so no value reaches the database it cannot keep.
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > 2_147_483_647) {
+    throw new BadRequest(`${key} must be a whole number from 0 to 2147483647`);
+  }
   return v;
 }
 
@@ -62,6 +65,12 @@ function customerOf(body: Body): CustomerRef {
 }
 
 class BadRequest extends Error {}
+
+function requestFault(status: number): string {
+  if (status === 413) return 'The request body is too large.';
+  if (status === 415) return 'The request body must be JSON.';
+  return 'The request body could not be read.';
+}
 
 /** The provider's API over the stand-in's records. */
 function registerProviderApi(app: FastifyInstance, provider: PaymentProvider, secretKey: string) {
@@ -75,6 +84,11 @@ function registerProviderApi(app: FastifyInstance, provider: PaymentProvider, se
     api.setErrorHandler((err, _req, reply: FastifyReply) => {
       if (err instanceof PaymentRefusal) return reply.code(402).send({ error: { type: 'card_error', message: err.message } });
       if (err instanceof BadRequest) return reply.code(400).send({ error: { type: 'invalid_request_error', message: err.message } });
+      // The request's own fault as Fastify found it (a body that is no JSON, too large, of another type): 400 with the reason.
+      const status = (err as { statusCode?: unknown }).statusCode;
+      if (typeof status === 'number' && status >= 400 && status < 500) {
+        return reply.code(400).send({ error: { type: 'invalid_request_error', message: requestFault(status) } });
+      }
       app.log.error({ err: { message: err instanceof Error ? err.message : String(err) } }, 'provider call failed');
       return reply.code(500).send({ error: { type: 'api_error', message: 'The provider failed.' } });
     });
