@@ -6,11 +6,13 @@ import { openChangeLocation } from '../location/changeLocationRoute';
 import { goBack, type ScreenProps } from '../navigation';
 import { useAppDispatch, useAppSelector, type CityRecord, type PlaceRecord } from '../store';
 import { colors, fonts, FontSize, TopBar, U, W } from '../ui';
-import { createNewTab, loadPlaces } from './tabOperations';
+import { createNewTab, loadPlaces, type PlacesFound } from './tabOperations';
 import { WideButton } from './TabParts';
 
 // "Start a new Tab": the places around the user, the first taken as where the
-// user is; another can be picked from the list or another city chosen.
+// user is; another can be picked from the list or another city chosen. Places
+// of a city named without a position claim nothing of where the user is: the
+// user picks one.
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -27,10 +29,17 @@ export function NewTab({ navigation }: ScreenProps<'NewTab'>) {
   const tempLocation = useAppSelector((s) => s.temp_location);
   const [places, setPlaces] = useState<PlaceRecord[]>([]);
   const [chosen, setChosen] = useState<PlaceRecord | null>(null);
+  /** The chosen place is the user's own pick, not the place the position points to. */
+  const [picked, setPicked] = useState(false);
 
-  const show = useCallback((list: PlaceRecord[]) => {
+  const show = useCallback((list: PlaceRecord[], found: PlacesFound) => {
     setPlaces(list);
-    setChosen(list[0] ?? null);
+    setChosen(found.nearby ? (list[0] ?? null) : null);
+    setPicked(false);
+  }, []);
+  const pick = useCallback((place: PlaceRecord) => {
+    setChosen(place);
+    setPicked(true);
   }, []);
 
   // The places are looked up once, as soon as where the user is is known: a
@@ -47,7 +56,7 @@ export function NewTab({ navigation }: ScreenProps<'NewTab'>) {
   const renderItem: ListRenderItem<PlaceRecord> = useCallback(
     ({ item }) => (
       <Pressable
-        onPress={() => setChosen(item)}
+        onPress={() => pick(item)}
         accessibilityRole="button"
         accessibilityLabel={text(item.organization_name)}
         style={styles.row}
@@ -61,18 +70,20 @@ export function NewTab({ navigation }: ScreenProps<'NewTab'>) {
         </View>
       </Pressable>
     ),
-    [],
+    [pick],
   );
 
+  const hint = chosen ? (picked ? 'Your tab at' : "Looks like you're at") : '';
+  const emptyName = places.length > 0 ? 'Choose your place below' : 'No Places Around';
   const picture = chosen?.medium_image_path ? String(chosen.medium_image_path) : EVENT_IMAGE_PLACEHOLDER;
   const header = (
     <View>
       <View style={styles.picture}>
         <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" />
         <View style={styles.band}>
-          <Text style={styles.hint}>{chosen ? "Looks like you're at" : ''}</Text>
+          <Text style={styles.hint}>{hint}</Text>
           <Text style={styles.name} testID="chosen-place">
-            {chosen ? text(chosen.organization_name) : 'No Places Around'}
+            {chosen ? text(chosen.organization_name) : emptyName}
           </Text>
         </View>
       </View>

@@ -143,6 +143,35 @@ describe('My Tabs', () => {
   });
 });
 
+describe('a stale empty tab', () => {
+  it('closing it after the place put something on it stays on My Tabs, reads the tab again and offers PAY NOW', async () => {
+    const alex = await signIn('alex.rivera@quorvia.test');
+    const list = await fetchPlaces({ lat: 43.0718, lng: -70.7626, type: 'PLACES' });
+    const tap = (list.payload as PlaceRecord[]).find((p) => p.organization_name === 'Granite Tap House')!;
+    const opened = await createTab({ ...alex, organization_location_id: tap.organization_location_id });
+    expect(opened.data?.is_successful).toBe(true);
+    const navigation = makeNavigation(['Main', 'PlaceEvents', 'TabMain']);
+    draw(<TabMain navigation={navigation} route={routeOf('TabMain')} />, alex);
+    await waitFor(() => expect(screen.getByLabelText('CLOSE TAB')).toBeTruthy());
+
+    // The staff put a drink on it while the screen still shows it empty.
+    await act(async () => {
+      const menu = await menuCache()(tap.organization_location_id);
+      await addItemToTab(
+        staff,
+        opened.data?.data as ServiceRecord,
+        menu.find((item) => item.menu_item_name === 'House Lager')!,
+      );
+    });
+    fireEvent.press(screen.getByLabelText('CLOSE TAB'));
+    await waitFor(() => expect(screen.getByTestId('open-tab-amount')).toHaveTextContent('$6'));
+    expect(screen.getByLabelText('PAY NOW')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(navigation.names()).toEqual(['Main', 'PlaceEvents', 'TabMain']);
+    await live.idle();
+  });
+});
+
 describe('tab details', () => {
   it.each([
     // which tab, late-fee notice and tips row, pay button

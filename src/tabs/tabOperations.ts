@@ -29,7 +29,7 @@ import {
   type UserRecord,
 } from '../store';
 import type { TabState } from '../store/tab';
-import { cityLabel, isEmptyTab, myTabsStartStep, newTabStep, NO_ONLINE_PAYMENTS } from './tabRules';
+import { isEmptyTab, myTabsStartStep, newTabStep, NO_ONLINE_PAYMENTS } from './tabRules';
 
 // The tab operations the tab screens, the place page and the checkout use:
 // plain functions over a screen's inputs. They hold nothing themselves.
@@ -177,13 +177,17 @@ function sendClose(
   );
 }
 
-/** "CLOSE TAB" of My Tabs for an open tab with nothing ordered; My Tabs closes after it whatever the answer. */
+/**
+ * "CLOSE TAB" of My Tabs for an open tab with nothing ordered; My Tabs closes after a close.
+ * A refusal (the place put something on the tab since it was read) reads the tabs
+ * again and leaves My Tabs in place, where the tab then shows with PAY NOW.
+ */
 export async function closeEmptyTab(openTabRecord: TabRecord, inputs: TabInputs): Promise<void> {
   const { user, customer, navigation, dispatch } = inputs;
   if (!user) return;
   const outcome = await sendClose(user, customer, openTabRecord.tab_id, navigation);
-  later(LEAVE_DELAY_MS, () => pop(navigation));
-  if (outcome.ok) void refreshTabs(user, dispatch);
+  void refreshTabs(user, dispatch);
+  if (outcome.ok) later(LEAVE_DELAY_MS, () => pop(navigation));
   else later(ALERT_DELAY_MS, () => alerts.alert('Tab Error', failureText(outcome.envelope)));
 }
 
@@ -201,20 +205,24 @@ export async function goToPay(tabDetail: TabRecord, inputs: TabInputs): Promise<
   void refreshTabs(user, dispatch);
 }
 
-async function placesOfCity(locationId: unknown, callback: (places: PlaceRecord[]) => void): Promise<void> {
+/** Where a list of places came from: around the device position, or in a city the user named. */
+export type PlacesFound = { nearby: boolean };
+
+async function placesOfCity(locationId: unknown, found: PlacesFound, callback: (places: PlaceRecord[], found: PlacesFound) => void) {
   const action = await fetchPlaces({ location_id: locationId, type: PLACES });
-  if (action.type === PLACES && action.payload.length > 0) callback([...action.payload]);
+  if (action.type === PLACES && action.payload.length > 0) callback([...action.payload], found);
 }
 
 /**
  * The places for a new tab: around the device position when one is known (its
- * city, found through the reverse geocoder and the city search), else in the
- * given location. Only a non-empty list reaches the screen.
+ * city, found by the region's full name, which the city search matches against
+ * each city's own province name and code), else in the given location. Only a
+ * non-empty list reaches the screen, told whether it lies around the position.
  */
 export async function loadPlaces(
   currentPosition: PositionRecord | null | undefined,
   location: CityRecord | null | undefined,
-  callback: (places: PlaceRecord[]) => void,
+  callback: (places: PlaceRecord[], found: PlacesFound) => void,
 ): Promise<void> {
   try {
     if (currentPosition?.lat !== undefined && currentPosition.lng !== undefined) {
@@ -231,14 +239,14 @@ export async function loadPlaces(
         console.warn('Reverse geocoding found no city at this position');
         return;
       }
-      const answer = await searchCities(cityLabel(first.locality, first.adminArea));
+      const answer = await searchCities(`${first.locality}, ${first.adminArea}`);
       const cities = answer.data?.data;
       if (answer.status === 200 && answer.data && isSuccessful(answer.data.is_successful) && Array.isArray(cities) && cities[0]) {
-        await placesOfCity((cities[0] as CityRecord).location_id, callback);
+        await placesOfCity((cities[0] as CityRecord).location_id, { nearby: true }, callback);
       }
       return;
     }
-    if (location) await placesOfCity(location.location_id, callback);
+    if (location) await placesOfCity(location.location_id, { nearby: false }, callback);
   } catch {
     // No answer: the screen keeps what it shows.
   }

@@ -1,5 +1,4 @@
 import {
-  cityLabel,
   isEmptyTab,
   myTabsStartStep,
   newTabStep,
@@ -75,9 +74,4 @@ test('closed tabs sort latest first, and paging stops after a page that added no
   expect(sortEventsByLastModifiedTime(list).map((t) => t.tab_id)).toEqual([2, 3, 1]);
   expect(nextClosedPageRow(10, 0)).toBe(10);
   expect(nextClosedPageRow(10, 10)).toBeNull();
-});
-
-test('a reverse-geocoded address becomes a city label', () => {
-  expect(cityLabel('Portsmouth', 'New Hampshire')).toBe('Portsmouth, NH');
-  expect(cityLabel('Boston', 'Massachusetts')).toBe('Boston, M');
 });

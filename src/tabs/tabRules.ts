@@ -113,17 +113,3 @@ export function sortEventsByLastModifiedTime<T extends ServiceRecord>(list: T[])
 export function nextClosedPageRow(held: number, row: number): number | null {
   return held > row ? held : null;
 }
-
-/** The initials of a region's name ("New Hampshire" gives "NH"). */
-export function areaInitials(adminArea: string): string {
-  return adminArea
-    .split(' ')
-    .filter((word) => word !== '')
-    .map((word) => word[0])
-    .join('');
-}
-
-/** The city label the service's city search knows: "Portsmouth, NH". */
-export function cityLabel(locality: string, adminArea: string): string {
-  return `${locality}, ${areaInitials(adminArea)}`;
-}
