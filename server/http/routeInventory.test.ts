@@ -34,6 +34,7 @@ const WHO_MAY_CALL: Record<string, AccessKind> = {
   '/api/GetFeaturedEvents': 'guestOrUser',
   '/api/getOrganizationlocationListByLocation': 'public',
   '/api/getOrganzationLocationEventList': 'guestOrUser',
+  '/api/getorganizationlocation': 'public',
   '/api/geteventinfo': 'guestOrUser',
   '/api/getusereventlist': 'user',
   '/api/getfacebookuserdetails': 'user',

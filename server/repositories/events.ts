@@ -543,6 +543,13 @@ export async function placesInCityOrAll(
   return withEventCounts(db, page, opts.now, 'organization_name');
 }
 
+/** One active place by its id, with its count of events to come; undefined when there is none. */
+export async function placeById(db: Db, opts: { placeId: number; now: Date }): Promise<PlaceRow | undefined> {
+  const page = basePlaceQuery(db).where('p.organization_location_id', '=', opts.placeId).limit(1);
+  const [row] = await withEventCounts(db, page, opts.now, 'organization_name');
+  return row;
+}
+
 /** Upcoming events each person holds tickets for (0 for people whose events are private). */
 export async function upcomingEventCounts(db: Db, userIds: number[], now: Date): Promise<Map<number, number>> {
   const out = new Map<number, number>();
@@ -587,6 +594,7 @@ export const eventsRepository = (db: Db) =>
     friendsGoing,
     placesNear,
     placesInCityOrAll,
+    placeById,
     upcomingEventCounts,
     eventCategories,
     eventForInvite,

@@ -322,6 +322,30 @@ describe('places and other lists', () => {
     expect(rest).toEqual([]);
   });
 
+  it('answers one place by its id to anyone, as the place list answers it, and refuses unknown and inactive ones', async () => {
+    const [listed] = (await post<Place[]>(app, 'getOrganizationlocationListByLocation', { search_term: 'pub', status_key: 'ACTIVE' })).body
+      .data;
+    const byId = (id: unknown) => post<Place>(app, 'getorganizationlocation', { organization_location_id: id as number });
+    expect((await byId(listed.organization_location_id)).body).toMatchObject({ is_successful: true, data: listed });
+    await app.ctx.db
+      .updateTable('organization_locations')
+      .set({ status_key: 'INACTIVE' })
+      .where('organization_location_id', '=', listed.organization_location_id)
+      .execute();
+    try {
+      for (const id of [listed.organization_location_id, 999999]) {
+        expect((await byId(id)).body).toMatchObject({ is_successful: false, error: 'This place could not be found.' });
+      }
+      expect((await byId('abc')).body.is_successful).toBe(false);
+    } finally {
+      await app.ctx.db
+        .updateTable('organization_locations')
+        .set({ status_key: 'ACTIVE' })
+        .where('organization_location_id', '=', listed.organization_location_id)
+        .execute();
+    }
+  });
+
   it('answers one event to a guest, past events included, and refuses unknown ones', async () => {
     const info = await post(app, 'geteventinfo', { facebook_friends: [1], event_id: 1 });
     expect(info.body.data).toMatchObject({

@@ -138,6 +138,13 @@ export default async function registerDiscovery(app: FastifyInstance): Promise<v
     return ok(placeRecords(originOf(req), rows));
   });
 
+  // One place by its id, for its page opened by its address or a link.
+  api(app, 'getorganizationlocation', { access: 'public', body: { organization_location_id: f.id() } }, async ({ req, body: b }) => {
+    const row = await repos.events.placeById({ placeId: b.organization_location_id, now: ctx.now() });
+    if (!row) refuse('This place could not be found.');
+    return ok(placeRecords(originOf(req), [row])[0]);
+  });
+
   const placeEventsShape = {
     organization_location_id: f.id(),
     row: f.int(0),
