@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyl
 
 import type { ServiceRecord } from '../store';
 import { colors, fonts, FontSize, GradientButton, Icon, U, W } from '../ui';
-import { closedTabTime, openTabTime, shortAmount } from './tabFormats';
+import { closedStatusWord, closedTabTime, dueTimeText, openTabTime, shortAmount } from './tabFormats';
 import { isCharged, isOwed } from './tabRules';
 
 // The pieces the tab screens share: the wide green button, the open tab block
@@ -52,6 +52,11 @@ export function OpenTabBlock({ summary, buttonLabel, onPress }: { summary: Servi
             <Text style={styles.bandTime} numberOfLines={1}>
               {openTabTime(summary)}
             </Text>
+            {owed || !dueTimeText(summary) ? null : (
+              <Text style={styles.bandTime} numberOfLines={1} testID="open-tab-due">
+                {dueTimeText(summary)}
+              </Text>
+            )}
           </View>
           <Text style={styles.bandAmount} testID="open-tab-amount">
             {shortAmount(summary.sub_total)}
@@ -76,6 +81,9 @@ function ClosedTabRowView({ record, onView }: ClosedRowProps) {
           {text(record.organization_name)}
         </Text>
         <Text style={[styles.rowTime, tint]}>{closedTabTime(record)}</Text>
+        <Text style={[styles.rowTime, tint]} testID="closed-tab-status">
+          {closedStatusWord(record)}
+        </Text>
       </View>
       <View style={styles.rowAmount}>
         {warn ? <Icon name="exclamation-triangle" size={FontSize.scaled24} color={WARNING_TEXT} accessibilityLabel="Charged" /> : null}

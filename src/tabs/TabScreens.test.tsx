@@ -83,6 +83,10 @@ describe('My Tabs', () => {
     expect(within(chargedRow).getByLabelText('Charged')).toBeTruthy();
     expect(within(chargedRow).getByText('Market Square Lounge')).toHaveStyle({ color: WARNING_TEXT });
     expect(within(rows[0]).getByText('Granite Tap House')).not.toHaveStyle({ color: WARNING_TEXT });
+    expect(rows.map((r) => within(r).getByTestId('closed-tab-status'))).toEqual([
+      expect.toHaveTextContent('PAID'),
+      expect.toHaveTextContent('CHARGED'),
+    ]);
     expect(screen.queryByTestId('open-tab')).toBeNull();
 
     // A tab opened elsewhere (the place page) shows once the screen is back in view: empty, so it closes.
@@ -163,6 +167,8 @@ describe('a stale empty tab', () => {
         menu.find((item) => item.menu_item_name === 'House Lager')!,
       );
     });
+    // The block tells when the tab is charged, at 5am in the place's zone.
+    expect(screen.getByTestId('open-tab-due')).toHaveTextContent(/^Charged \w+ @ 5:00 AM if unpaid$/);
     fireEvent.press(screen.getByLabelText('CLOSE TAB'));
     await waitFor(() => expect(screen.getByTestId('open-tab-amount')).toHaveTextContent('$6'));
     expect(screen.getByLabelText('PAY NOW')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { closedTabTime, fullAmount, openTabTime, shortAmount } from './tabFormats';
+import { closedStatusWord, closedTabTime, dueTimeText, fullAmount, openTabTime, shortAmount } from './tabFormats';
 
 describe('tab amounts', () => {
   test.each([
@@ -39,8 +39,18 @@ describe('tab times', () => {
     expect(openTabTime({ modified_time: at })).toBe('Saturday March 14 @ 2:05 AM');
   });
 
-  test('closed rows show UTC even for a place in another zone', () => {
-    expect(closedTabTime({ last_modified_time: '2026-03-14T02:05:00Z' })).toBe('3/14/2026 @ 2:05 AM');
+  test('closed rows show the place zone too, or UTC without one, with their status word', () => {
+    const at = '2026-03-14T02:05:00Z';
+    expect(closedTabTime({ last_modified_time: at, timezone_standard_id: 'America/New_York' })).toBe('3/13/2026 @ 10:05 PM');
+    expect(closedTabTime({ last_modified_time: at })).toBe('3/14/2026 @ 2:05 AM');
     expect(closedTabTime({ last_modified_time: undefined })).toBe('');
+    expect([{ status_unique_key: 'PAID' }, { tab_type_unique_key: 'CHARGED' }, {}].map(closedStatusWord)).toEqual(['PAID', 'CHARGED', '']);
+  });
+
+  test('an open tab tells when it is charged, in the place zone', () => {
+    expect(dueTimeText({ due_time: '2026-12-11T10:00:00.000Z', timezone_standard_id: 'America/New_York' })).toBe(
+      'Charged Friday @ 5:00 AM if unpaid',
+    );
+    expect(dueTimeText({})).toBe('');
   });
 });

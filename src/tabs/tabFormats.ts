@@ -5,8 +5,10 @@ import { formatInZone } from '../discovery/zoneTime';
 
 /** The open tab block and the tab details: the tab's last change in the place's zone. */
 export const OPEN_TAB_TIME_PATTERN = 'dddd MMMM D @ h:mm A';
-/** Closed tab rows: the last change as the service dated it, in UTC. */
+/** Closed tab rows: the last change in the place's zone. */
 export const CLOSED_TAB_TIME_PATTERN = 'M/D/YYYY @ h:mm A';
+/** When an open tab is charged if it is not paid before. */
+export const DUE_TIME_PATTERN = 'dddd @ h:mm A';
 
 /** The decimal value of an amount sent as a number or a decimal text; NaN when it is neither. */
 function amountValue(amount: unknown): number {
@@ -58,7 +60,19 @@ export function openTabTime(record: { modified_time?: unknown; timezone_standard
   return formatInZone(record.modified_time, record.timezone_standard_id, OPEN_TAB_TIME_PATTERN);
 }
 
-/** A closed tab's last change, in UTC whatever the place's zone. */
-export function closedTabTime(record: { last_modified_time?: unknown }): string {
-  return formatInZone(record.last_modified_time, undefined, CLOSED_TAB_TIME_PATTERN);
+/** A closed tab's last change, in the place's zone like every time of a tab (UTC without one). */
+export function closedTabTime(record: { last_modified_time?: unknown; timezone_standard_id?: unknown }): string {
+  return formatInZone(record.last_modified_time, record.timezone_standard_id, CLOSED_TAB_TIME_PATTERN);
+}
+
+/** "Charged Saturday @ 5:00 AM if unpaid": the open tab's `due_time` in the place's zone; nothing without one. */
+export function dueTimeText(record: { due_time?: unknown; timezone_standard_id?: unknown }): string {
+  const when = formatInZone(record.due_time, record.timezone_standard_id, DUE_TIME_PATTERN);
+  return when ? `Charged ${when} if unpaid` : '';
+}
+
+/** The status word of a closed row: PAID, CLOSED or CHARGED, as the service names it. */
+export function closedStatusWord(record: { status_unique_key?: unknown; tab_type_unique_key?: unknown }): string {
+  const status = record.status_unique_key ?? record.tab_type_unique_key;
+  return typeof status === 'string' ? status : '';
 }
