@@ -83,10 +83,8 @@ describe('My Tabs', () => {
     expect(within(chargedRow).getByLabelText('Charged')).toBeTruthy();
     expect(within(chargedRow).getByText('Market Square Lounge')).toHaveStyle({ color: WARNING_TEXT });
     expect(within(rows[0]).getByText('Granite Tap House')).not.toHaveStyle({ color: WARNING_TEXT });
-    expect(rows.map((r) => within(r).getByTestId('closed-tab-status'))).toEqual([
-      expect.toHaveTextContent('PAID'),
-      expect.toHaveTextContent('CHARGED'),
-    ]);
+    expect(within(rows[0]).getByTestId('closed-tab-status')).toHaveTextContent('PAID');
+    expect(within(rows[1]).getByTestId('closed-tab-status')).toHaveTextContent('CHARGED');
     expect(screen.queryByTestId('open-tab')).toBeNull();
 
     // A tab opened elsewhere (the place page) shows once the screen is back in view: empty, so it closes.
