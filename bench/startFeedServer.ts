@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-export type FeedServer = { port: number; stop: () => void };
+export type FeedServer = { port: number; pid: number; stop: () => void };
 
 export function startFeedServer(dataDir: string, profileDir?: string): Promise<FeedServer> {
   const child = spawn(
@@ -19,7 +19,7 @@ export function startFeedServer(dataDir: string, profileDir?: string): Promise<F
     child.stdout!.on('data', (chunk) => {
       out += chunk;
       const m = /PORT (\d+)/.exec(out);
-      if (m) resolve({ port: Number(m[1]), stop: () => child.kill('SIGTERM') });
+      if (m) resolve({ port: Number(m[1]), pid: child.pid!, stop: () => child.kill('SIGTERM') });
     });
     child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
   });
