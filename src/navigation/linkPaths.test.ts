@@ -1,4 +1,4 @@
-import { getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { isAppPath, pathFromHashLink } from './linkPaths';
 import { linking } from './linking.web';
@@ -13,7 +13,7 @@ const main = (tab = 'EventList'): Route => ({
 });
 
 const pathOf = (state: State) => linking!.getPathFromState!(state, linking!.config);
-const openedBy = (path: string) => getStateFromPath(path, linking!.config);
+const openedBy = (path: string) => linking!.getStateFromPath!(path, linking!.config);
 
 /** The route names of a state from the top navigator down to the screen shown, with that screen's parameters. */
 function shownRoutes(state: State | undefined): { names: string[][]; params: unknown } {
@@ -71,6 +71,55 @@ describe('web addresses', () => {
       stack({ name: 'AdminPortal', state: stack({ name: 'Scanner' }, { name: 'OpenTabs' }) }),
       '/scanner/open-tabs',
     ],
+    [
+      'a place page over the places tab, without the place record',
+      stack(main('PlaceList'), {
+        name: 'PlaceEvents',
+        params: { organization_location_id: 7, organization_name: 'The Pub', has_stripe: 1 },
+      }),
+      '/place/7',
+    ],
+    [
+      "a tab's details over the tabs, by the tab's id",
+      stack(main(), { name: 'TabMain' }, { name: 'TabInfo', params: { tab: { tab_id: 5, total: 9 } } }),
+      '/tabs/5',
+    ],
+    [
+      "a tab's checkout: the tab's details",
+      stack(
+        main(),
+        { name: 'TabMain' },
+        { name: 'TabInfo', params: { tab: { tab_id: 5 } } },
+        { name: 'Pay', params: { data: { tab_id: 5 } } },
+      ),
+      '/tabs/5',
+    ],
+    [
+      'the payment methods to edit, from the settings',
+      stack(main(), { name: 'Setting' }, { name: 'EditPayment', params: { mode: 'Edit' } }),
+      '/payment-methods',
+    ],
+    [
+      'a card edited from the payment methods: the payment methods',
+      stack(main(), { name: 'EditPayment', params: { mode: 'Edit' } }, { name: 'CardInput', params: { card: { id: 'card_1' } } }),
+      '/payment-methods',
+    ],
+    [
+      "the card picker of a checkout: the checkout's event page",
+      stack(
+        main(),
+        { name: 'EventStart', params: { event_id: 12 } },
+        { name: 'Pay', params: { data: { event_id: 12 } } },
+        { name: 'EditPayment' },
+        { name: 'CardInput' },
+      ),
+      '/event/12',
+    ],
+    ...(['EventSeats', 'Donate', 'InviteFriends', 'ShareEvent'] as const).map((name): [string, State, string] => [
+      `${name} over an event page: the event page`,
+      stack(main(), { name: 'EventStart', params: { event_id: 12 } }, { name, params: { event: { event_id: 12 } } }),
+      '/event/12',
+    ]),
   ];
 
   it.each(cases)('%s', (_, state, path) => {
@@ -91,6 +140,10 @@ describe('web addresses', () => {
     ],
     ['/search/9x', [['Main', 'Search']], { index: 0 }],
     ['/places', [['Main'], ['MainScreen'], ['EventList', 'PlaceList']], undefined],
+    ['/place/7', [['Main', 'PlaceEvents']], { organization_location_id: 7 }],
+    ['/tabs/5', [['Main', 'TabInfo']], { tab: { tab_id: 5 } }],
+    ['/tabs/new', [['Main', 'NewTab']], undefined],
+    ['/payment-methods', [['Main', 'EditPayment']], { mode: 'Edit' }],
   ])('%s opens its screen over the one it starts from', (path, names, params) => {
     expect(shownRoutes(openedBy(path) as State)).toEqual({ names, params });
   });
@@ -103,6 +156,8 @@ describe('web addresses', () => {
     ['/profile/password', true],
     ['/scanner', true],
     ['/scanner/open-tabs', true],
+    ['/place/7', true],
+    ['/tabs/5', true],
     ['/event', false],
     ['/Event/12', false],
     ['/index.php', false],

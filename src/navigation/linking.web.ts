@@ -1,6 +1,6 @@
-import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 
-import { APP_PATHS, FIRST_ROUTE, linkableState, parseId, parseIndex, type PathTree } from './linkPaths';
+import { APP_PATHS, FIRST_ROUTE, linkableState, parseId, parseIndex, routeParamsFromPath, type PathTree } from './linkPaths';
 import type { NormalUserParamList } from './params';
 
 // In a browser every screen with a path has its address (see linkPaths.ts).
@@ -8,6 +8,8 @@ import type { NormalUserParamList } from './params';
 const PARSE: { readonly [route: string]: Record<string, (text: string) => unknown> } = {
   EventStart: { event_id: parseId },
   QRCode: { event_id: parseId },
+  PlaceEvents: { organization_location_id: parseId },
+  TabInfo: { tab_id: parseId },
   Filter: { index: parseIndex },
   Search: { index: parseIndex },
 };
@@ -32,6 +34,7 @@ const config = { initialRouteName: FIRST_ROUTE, screens: configOf(APP_PATHS) } a
 export const linking: LinkingOptions<NormalUserParamList> | undefined = {
   prefixes: [],
   config,
+  getStateFromPath: (path, options) => routeParamsFromPath(getStateFromPath(path, options)),
   getPathFromState: (state, options) => {
     const linkable = linkableState(state);
     return linkable ? getPathFromState(linkable, options) : '/';

@@ -95,7 +95,7 @@ export type NormalUserParamList = {
   JumpPage: undefined;
   UnclosedTab: undefined;
   Setting: undefined;
-  /** "Edit" (from the settings screen) opens the edit mode; without, the select mode. */
+  /** "Edit" (from the settings screen, or the address) opens the edit mode; without, the select mode of a checkout. */
   EditPayment: { mode: 'Edit' } | undefined;
   /** A card record opens the edit mode; without, the add mode. */
   CardInput: { card: CardRecord } | undefined;
@@ -115,7 +115,7 @@ export type NormalUserParamList = {
   /** The friend record itself. */
   FriendEvent: FriendRecord;
   InviteFriends: { event: EventRecord };
-  /** The place record itself. */
+  /** The place record from a list, or only its `organization_location_id` when opened by its address. */
   PlaceEvents: PlaceRecord;
   /** The tickets of the event with this id. */
   QRCode: { event_id: Id };

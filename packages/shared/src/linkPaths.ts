@@ -1,10 +1,11 @@
 // The web addresses of the screens that can stand alone: each has its own
 // path, so the browser's back and forward step through them and a reload opens
 // the screen it was on. Screens that need what only the screen before them can
-// hand over (an event record with chosen seats, a tab, a callback) have none:
-// while one of them is shown the address is the nearest screen beneath it that
-// has one, so a reload lands there. Plain data, so the service reads the same
-// table to tell the app's pages from unknown addresses.
+// hand over (an event record with chosen seats, a checkout, a callback) have
+// none: while one of them is shown the address is the nearest screen beneath
+// it that has one, so a reload lands there. Plain data, so the service and the
+// web build's service worker read the same table to tell the app's pages from
+// unknown addresses.
 
 /** A path pattern: fixed segments and `:param` segments, no leading "/". */
 export type PathPattern = string;
@@ -46,6 +47,7 @@ export const APP_PATHS = {
   MyTickets: { path: 'tickets' },
   TabMain: { path: 'tabs' },
   NewTab: { path: 'tabs/new' },
+  TabInfo: { path: 'tabs/:tab_id' },
   Setting: { path: 'settings' },
   EditPayment: { path: 'payment-methods' },
   Notification: { path: 'notifications' },
@@ -59,6 +61,7 @@ export const APP_PATHS = {
     },
   },
   EventStart: { path: 'event/:event_id' },
+  PlaceEvents: { path: 'place/:organization_location_id' },
   QRCode: { path: 'event/:event_id/tickets' },
   Filter: { path: 'filter/:index' },
   Search: { path: 'search/:index' },
