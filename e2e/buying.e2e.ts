@@ -1,8 +1,11 @@
 // A night out bought in the app: the demo user types in a card, buys tickets by
-// quantity and on the seat map in its frame, gets free tickets, donates, is
+// quantity and on the seat map in its frame (seats, and a seat with a standing
+// place), gets free tickets, donates (once, however often DONATE is tapped), is
 // refused by a declining card, and shows the tickets at the door, where the staff
 // scanner reads the QR code from the viewer and checks the holder in; with the
 // network cut the viewer still shows the saved tickets.
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { Page, Request } from 'playwright-core';
 
 import { alertTitled, answerAlert, openApp, openDrawer, shown, signInByEmail, STEP_MS, waitForIdle } from './flows';
@@ -101,6 +104,42 @@ async function pictureOf(source: string): Promise<Buffer> {
   const response = await fetch(source);
   if (!response.ok) throw new Error(`QR picture: HTTP ${response.status}`);
   return Buffer.from(await response.arrayBuffer());
+}
+
+/** What the service's database holds for the demo user: its charges (in cents) and its donations. */
+function demoMoney(dataDir: string): { charges: number[]; donations: number } {
+  const db = new Database(path.join(dataDir, 'quorvia.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const user = db.prepare('SELECT user_id FROM users WHERE email = ?').get(DEMO) as { user_id: number };
+    const charges = db.prepare('SELECT amount_cents FROM charges WHERE user_id = ? ORDER BY created_at').all(user.user_id) as {
+      amount_cents: number;
+    }[];
+    const donations = db.prepare('SELECT COUNT(*) AS n FROM donations WHERE user_id = ?').get(user.user_id) as { n: number };
+    return { charges: charges.map((c) => c.amount_cents), donations: donations.n };
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * The seat map (sandboxed in its frame), measured once the screen has come to
+ * rest; the function it gives taps an element of the map where a finger would,
+ * through the page.
+ */
+async function seatMapTaps(page: Page): Promise<(selector: string) => Promise<void>> {
+  const frame = shown(page.locator('iframe[title="Seat map"]'));
+  // Measured once: a trial tap waits for the screen to rest (a second one lands on the map).
+  await frame.tap({ trial: true, timeout: STEP_MS });
+  const frameBox = (await frame.boundingBox())!;
+  const chart = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith('about:'))!;
+  return async (selector) => {
+    await chart.waitForSelector(selector, { timeout: STEP_MS });
+    const at = await chart.evaluate((s) => {
+      const r = document.querySelector<HTMLElement>(s)!.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }, selector);
+    await page.touchscreen.tap(frameBox.x + at.x, frameBox.y + at.y);
+  };
 }
 
 test('a typed-in card buys two tickets by quantity; the QR code from the viewer checks the holder in, and the tickets show with no signal', async () => {
@@ -204,6 +243,33 @@ test('two seats picked on the seat map in its frame are paid for and show on the
   await viewer.getByText('Row B, Seat 4', { exact: true }).waitFor({ state: 'attached' });
 });
 
+test('a standing place and then a seat in one selection: a ticket each, and the confirmation shows what the card was charged', async () => {
+  const { service } = journeys;
+  const page = await signedIn();
+  const eventPage = await openEvent(page, 'Tidewater Jazz Night');
+  const before = demoMoney(service.dataDir).charges.length;
+  await eventPage.getByRole('button', { name: /^(GET|MORE) TICKETS$/ }).tap();
+  await shown(page.getByTestId('seat-hint')).waitFor({ timeout: STEP_MS });
+  const tapOnChart = await seatMapTaps(page);
+  await tapOnChart('[data-area="STANDING-FLOOR"] [data-action="add"]');
+  await shown(page.getByTestId('seat-hint').getByText(/^Added: STANDING-FLOOR, /)).waitFor({ timeout: STEP_MS });
+  await tapOnChart('[data-seat="D-3"]');
+  await shown(page.getByTestId('seat-hint').getByText(/^Added: D-3, /)).waitFor({ timeout: STEP_MS });
+  await shown(page.getByRole('button', { name: 'CONFIRM' })).tap();
+
+  // $25.00 for the seat, $20.00 for the standing place, $0.50 a ticket.
+  await expect(shown(page.getByTestId('pay-seats')).innerText()).resolves.toBe('D-3, STANDING-FLOOR: 1');
+  await expect(payAndConfirm(page)).resolves.toBe('$46.00');
+  expect(demoMoney(service.dataDir).charges.slice(before)).toEqual([4600]);
+
+  const holder = shown(page.getByTestId('event-page').filter({ hasText: 'Tidewater Jazz Night' }));
+  await holder.getByRole('button', { name: 'VIEW TICKET' }).tap();
+  const viewer = shown(page.getByTestId('ticket-viewer'));
+  await viewer.getByText(/^Ticket 1 of \d+$/).waitFor({ timeout: STEP_MS });
+  await viewer.getByText('Row D, Seat 3', { exact: true }).waitFor({ state: 'attached' });
+  await viewer.getByText('Standing Floor', { exact: true }).waitFor({ state: 'attached' });
+});
+
 test('free tickets come at once, and a donation goes to the free event', async () => {
   const page = await signedIn();
   const eventPage = await openEvent(page, 'Open Mic Showcase');
@@ -254,6 +320,30 @@ test('a double tap on "PAY" buys once', async () => {
   await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
   await shown(page.getByTestId('pay-confirm')).getByText('Purchase was Successful', { exact: true }).waitFor({ timeout: STEP_MS });
   await expect(heldTickets(service.url, service.password, 'Seacoast Comedy Hour')).resolves.toBe(before + 1);
+});
+
+test('a double tap on "DONATE" gives once: one charge, one donation', async () => {
+  const { service } = journeys;
+  const page = await signedIn();
+  const eventPage = await openEvent(page, 'Open Mic Showcase');
+  const before = demoMoney(service.dataDir);
+  await eventPage.getByRole('button', { name: 'DONATE' }).tap();
+  await shown(page.getByLabel('Donation amount', { exact: true })).tap();
+  await page.keyboard.type('500');
+  await expect(shown(page.getByTestId('donation-total')).innerText()).resolves.toBe('$5.00');
+  const donate = shown(page.getByRole('button', { name: 'DONATE', exact: true }));
+  await donate.tap({ trial: true, timeout: STEP_MS });
+  const box = (await donate.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
+  const confirmation = shown(page.getByTestId('pay-confirm'));
+  await confirmation.getByText('Donation to Open Mic Showcase was Successful', { exact: true }).waitFor({ timeout: STEP_MS });
+  await waitForIdle(page);
+  const after = demoMoney(service.dataDir);
+  expect({ charges: after.charges.slice(before.charges.length), donations: after.donations - before.donations }).toEqual({
+    charges: [500],
+    donations: 1,
+  });
 });
 
 test('a declining card shows the provider’s message, buys nothing, and leaves the checkout usable', async () => {
