@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { navigate, pop, type ScreenProps } from '../navigation';
-import { useAppDispatch, useAppSelector, type EventRecord, type ServiceRecord } from '../store';
+import { navigate, pop, popToMain, type ScreenProps } from '../navigation';
+import { useAppDispatch, useAppSelector, type EventRecord, type PlaceRecord, type ServiceRecord } from '../store';
 import { colors, fonts, FontSize, GradientButton, H, TopBar, U } from '../ui';
+import { Unavailable } from '../ui/Unavailable';
 import { CARD_FORMAT, EventCard } from './EventCard';
+import { loadPlace } from './placeLoading';
 import { loadMoreEvents, loadPlacesData, startNewTabOnPlace, type PlaceEventsValues } from './placeRoutines';
 
 // One place: its picture, name and city in a block that shrinks as the list
@@ -23,8 +25,15 @@ function text(value: unknown): string {
 
 const keyByPosition = (_: EventRecord, index: number) => String(index);
 
+/** Said in place of the page when the service has no such place (any more). */
+export const PLACE_GONE = 'This place is no longer available.';
+
 export function PlaceEvents({ navigation, route }: ScreenProps<'PlaceEvents'>) {
-  const place = route.params;
+  // The record handed over by a list shows at once; opened by its address the
+  // page has only the id. Either way the place is read again by its id.
+  const placeId = route.params?.organization_location_id;
+  const [place, setPlace] = useState<PlaceRecord>(() => route.params ?? {});
+  const [gone, setGone] = useState(false);
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.user);
   const tab = useAppSelector((s) => s.tab);
@@ -39,7 +48,19 @@ export function PlaceEvents({ navigation, route }: ScreenProps<'PlaceEvents'>) {
   }, []);
 
   useEffect(() => {
-    void loadPlacesData(place, user?.user_id, setter);
+    let shown = true;
+    void loadPlace(placeId).then((lookup) => {
+      if (!shown) return;
+      if (lookup.kind === 'place') setPlace(lookup.place);
+      else if (lookup.kind === 'gone') setGone(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [placeId]);
+
+  useEffect(() => {
+    void loadPlacesData({ organization_location_id: placeId }, user?.user_id, setter);
     // Each opening of the page starts again from its first page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -76,6 +97,10 @@ export function PlaceEvents({ navigation, route }: ScreenProps<'PlaceEvents'>) {
       {events.length === 0 ? <Text style={styles.none}>There are no events right now, please come back later.</Text> : null}
     </View>
   );
+
+  if (gone) {
+    return <Unavailable message={PLACE_GONE} goBack={() => pop(navigation)} toFeed={() => popToMain(navigation)} testID="place-gone" />;
+  }
 
   const image = typeof place.medium_image_path === 'string' && place.medium_image_path ? { uri: place.medium_image_path } : undefined;
   return (

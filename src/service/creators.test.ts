@@ -84,6 +84,7 @@ const cases: [string, () => Promise<unknown>, string, string | undefined][] = [
   ['getPrivacy', () => service.getPrivacy(user), 'getuserprivacysettings', pair],
   ['searchCities', () => service.searchCities('New York'), 'searchcities', 'search_term=New%20York'],
   ['getCity', () => service.getCity(12), 'getcity', 'location_id=12'],
+  ['getPlace', () => service.getPlace(7), 'getorganizationlocation', 'organization_location_id=7'],
   [
     'searchEvents',
     () =>

@@ -8,7 +8,7 @@ import {
   USEREVENTS,
   type FeedListActionType,
 } from '../store/actionTypes';
-import type { ActionType, DeferredResult, EventRecord, NoAction } from '../store/types';
+import type { ActionType, DeferredResult, EventRecord, NoAction, PlaceRecord } from '../store/types';
 import { deferred, post, type ServiceAnswer } from './client';
 import type { CallerRecord, Credentials, Rec } from './records';
 
@@ -57,6 +57,11 @@ export function getFeaturedEvents(): DeferredResult<typeof DEFAULT_EVENTS_START>
 
 export function fethPlaceEvents(record: CallerRecord): DeferredResult<typeof PLACESEVENTS> {
   return post('getOrganzationLocationEventList', markActive(record), deferred(PLACESEVENTS));
+}
+
+/** One place by its id: its record on success, otherwise NOACTION with null. */
+export function getPlace(placeId: unknown): Promise<PlaceRecord | NoAction> {
+  return post('getorganizationlocation', { organization_location_id: placeId }, 'data') as Promise<PlaceRecord | NoAction>;
 }
 
 /** The event categories; sent without a body. */

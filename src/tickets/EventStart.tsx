@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { goBack, navigate, type ScreenProps } from '../navigation';
+import { goBack, navigate, popToMain, type ScreenProps } from '../navigation';
 import { EVENT_IMAGE_PLACEHOLDER } from '../config';
 import { attendeesMessage, eventPagePriceLabel, showsFriends } from '../discovery/cardFormat';
 import { EVENT_PAGE_PATTERN, formatInZone } from '../discovery/zoneTime';
@@ -13,8 +13,9 @@ import { Icon } from '../ui/Icon';
 import type { GlyphName } from '../ui/icons';
 import { colors, D, FontSize, G, H, U, W } from '../ui/measures';
 import { TopBar } from '../ui/TopBar';
+import { Unavailable } from '../ui/Unavailable';
 import { eventBandStyles } from './eventBandStyles';
-import { isFailure, loadEvent, refreshEventData } from './eventRoutines';
+import { isFailure, loadEvent, refreshEventData, UNANSWERED } from './eventRoutines';
 import { addToCalendar, buyTicket, holdsTickets, ticketButtons, type TicketButton } from './eventPage';
 
 const PICTURE_HEIGHT = (2 / 5) * H;
@@ -48,12 +49,16 @@ function ActionButton({ label, icon, filled, onPress }: { label: string; icon: G
   );
 }
 
+/** Said in place of the page when the service has no such event (any more). */
+export const EVENT_GONE = 'This event is no longer available.';
+
 export function EventStart({ navigation, route }: ScreenProps<'EventStart'>) {
   const eventId = route.params?.event_id;
   const user = useAppSelector((s) => s.user);
   const facebookIds = useAppSelector((s) => s.facebookIds);
   const dispatch = useAppDispatch();
   const [event, setEvent] = useState<EventRecord | null>(null);
+  const [gone, setGone] = useState(false);
 
   // The reload travels to the ticket screens and runs after a purchase, when this
   // page's values may have moved on: it reads them at the time it runs.
@@ -69,7 +74,10 @@ export function EventStart({ navigation, route }: ScreenProps<'EventStart'>) {
     if (eventId === undefined || eventId === null) return;
     let shown = true;
     void loadEvent({ eventId, user: latest.current.user, facebookIds: latest.current.facebookIds }, (answer) => {
-      if (shown && !isFailure(answer)) setEvent(answer);
+      if (!shown) return;
+      // A refusal: the service has no such event. Without an answer the page stays as it is.
+      if (!isFailure(answer)) setEvent(answer);
+      else if (answer !== UNANSWERED) setGone(true);
     });
     return () => {
       shown = false;
@@ -83,6 +91,9 @@ export function EventStart({ navigation, route }: ScreenProps<'EventStart'>) {
   }, []);
 
   const close = () => goBack(navigation);
+  if (gone && !event) {
+    return <Unavailable message={EVENT_GONE} goBack={close} toFeed={() => popToMain(navigation)} testID="event-gone" />;
+  }
   if (!event) {
     // Nothing to show until the record arrives (or when the service refused it);
     // the bar stays so that the page can be closed where there is no back key.

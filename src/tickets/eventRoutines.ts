@@ -18,7 +18,6 @@ import { changeSelection, type SelectedSeats } from './seatChoice';
 // The event and ticket routines shared by the event page, the seat selection, the
 // donation and the expired-event screens.
 
-const FAILED: NoAction = { type: 'NOACTION', payload: null };
 export const PLACE_EVENTS_LIMIT = 10;
 
 /** The event page's inputs: its route parameter (the event id) and store values. */
@@ -47,7 +46,7 @@ function eventInfo(eventId: Id | undefined, user: UserRecord | null | undefined,
     user_access_token: user?.user_access_token,
     facebook_friends: friendsForDetails(facebookIds),
     event_id: eventId,
-  }).catch((): EventAnswer => FAILED);
+  }).catch((): EventAnswer => UNANSWERED);
 }
 
 /** Loads the event of the page's route parameter and hands the answer to `callback`. */
@@ -78,7 +77,8 @@ export function refreshEventData(inputs: EventPageInputs & { dispatch: AppDispat
 
 /**
  * The failure action handed on when the service gave no answer at all (rather than
- * a refusal); the ticket viewer then falls back on its saved copies.
+ * a refusal): the ticket viewer then falls back on its saved copies, and the event
+ * page tells a lost connection from an event that is gone.
  */
 export const UNANSWERED: NoAction = { type: 'NOACTION', payload: null };
 
