@@ -5,7 +5,7 @@ import { makeNavigation } from '../testing/fakeNavigation';
 import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../platform/fakes/alerts';
 import { cardFormState } from './cardRules';
-import { getDefaultPayment, onDeletePayment, selectAsDefaultCard, submitCreation, submitUpdate } from './cardRoutines';
+import { getDefaultPayment, NO_TOKEN, onDeletePayment, selectAsDefaultCard, submitCreation, submitUpdate } from './cardRoutines';
 
 let service: LiveService;
 let user: UserRecord;
@@ -61,6 +61,25 @@ describe('adding a card', () => {
     expect(shownAlerts[0].title).toBe('Card Expiry is invalid\n');
     expect(shownAlerts[1].title).toBe('card_error');
     expect(s.navigation.names()).toEqual(['Main', 'CardInput']);
+  });
+
+  it.each([
+    // A feed's envelope: an answer, but no token and no refusal.
+    ['an answer without an id', '/api/GetFeaturedEvents?to=', ['Error', NO_TOKEN]],
+    // The service's refusal of an unknown path: an `error` that is a text, not the provider's record.
+    ['an error that is only a text', '/api/', ['Error', 'There is no such endpoint.']],
+  ])('says so when the provider gives %s, takes the overlay down and saves nothing', async (_what, path, alert) => {
+    const s = screenOn(['Main', 'CardInput']);
+    const saved = service.sent('createcard').length;
+    configureCardProvider({ url: `${service.url}${path}` });
+    try {
+      await submitCreation(typed({}), s.screen);
+    } finally {
+      configureCardProvider({ url: `${service.url}/stripe/v1/` });
+    }
+    expect(shownAlerts.map((a) => [a.title, a.message])).toEqual([alert]);
+    expect(s.navigation.names()).toEqual(['Main', 'CardInput']);
+    expect(service.sent('createcard')).toHaveLength(saved);
   });
 });
 

@@ -58,6 +58,17 @@ export function invalidFieldsTitle(form: CardFormState): string {
     .join('');
 }
 
+export const NO_TOKEN = "The card provider's answer could not be read, so the card was not saved. Please try again.";
+
+/** The provider's refusal in its own words; an `error` that is only a text is shown as it is. */
+function providerRefusal(token: CardTokenAnswer): { title: string; message: string } | null {
+  const error: unknown = token.error;
+  if (error === undefined || error === null || error === '') return null;
+  if (typeof error !== 'object') return { title: 'Error', message: String(error) };
+  const { type, message } = error as { type?: unknown; message?: unknown };
+  return { title: typeof type === 'string' && type ? type : 'Error', message: typeof message === 'string' ? message : NO_TOKEN };
+}
+
 /** Saves a new card from the card form. */
 export async function submitCreation(form: CardFormState | undefined, screen: CardScreen): Promise<void> {
   if (!form) {
@@ -79,13 +90,16 @@ export async function submitCreation(form: CardFormState | undefined, screen: Ca
     alerts.alert('Error', 'The card provider could not be reached. Please check your connection and try again.');
     return;
   }
-  if (token.error) {
+  const refusal = providerRefusal(token);
+  if (refusal) {
     hideBusy(navigation);
-    alerts.alert(String(token.error.type ?? 'Error'), String(token.error.message ?? ''));
+    alerts.alert(refusal.title, refusal.message);
     return;
   }
   if (!token.id) {
+    // Not a token and not a refusal the provider explained: the card was not saved, and the user must know.
     hideBusy(navigation);
+    alerts.alert('Error', NO_TOKEN);
     return;
   }
   // The overlay up since the token request comes down with the service's answer.
