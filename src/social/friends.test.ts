@@ -1,5 +1,5 @@
 import { resetAlerts, shownAlerts } from '../platform/fakes/alerts';
-import { fetchFriends, getFeaturedEvents, login } from '../service';
+import { clientSettings, configureClient, fetchFriends, getFeaturedEvents, login, NO_ANSWER } from '../service';
 import { makeStore, type EventRecord, type UserRecord } from '../store';
 import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
 import { isEmpty, loadFriendsList, sendIvites, sortFriendsListToSection, type FriendRecord } from './friends';
@@ -107,5 +107,16 @@ describe('friends and invitations against the service', () => {
   it('a refusal shows the service error', async () => {
     await sendIvites('selected', { friends_list: [], user: { ...user, user_access_token: 'wrong' }, event, checked_list: [1] });
     expect(shownAlerts.map((a) => a.title)).toEqual(['Error']);
+  });
+
+  it('"all" without an answer says so', async () => {
+    const before = clientSettings();
+    configureClient({ baseUrl: 'http://127.0.0.1:9/api/', timeoutMs: 2000 });
+    try {
+      await sendIvites('all', { friends_list: sortFriendsListToSection(friends), user, event, checked_list: [] });
+    } finally {
+      configureClient(before);
+    }
+    expect(shownAlerts.map((a) => [a.title, a.message])).toEqual([['Error', NO_ANSWER]]);
   });
 });

@@ -76,7 +76,7 @@ export async function sendIvites(mode: InviteMode, inputs: InviteInputs): Promis
         event_id: inputs.event.event_id,
         invite_ids: ids.join(','),
       }),
-    { alertTitle: 'Error', alertNoAnswer: false },
+    { alertTitle: 'Error' },
   );
   if (outcome.ok) alerts.alert('Successful', String(outcome.envelope.data ?? ''));
 }
