@@ -23,8 +23,8 @@ test('after a first visit the app starts with the network cut and opens a screen
     await shown(page.getByRole('menuitem', { name: 'Libraries' })).tap();
     await shown(page.getByText(/Permission is hereby granted/).first()).waitFor({ timeout: STEP_MS });
 
-    // An address of the app itself (a shared event link) is the app's page too.
-    await page.goto(`${journeys.service.url}EventStart/1`);
+    // An address of the app itself (an event's page) is the app's page too.
+    await page.goto(`${journeys.service.url}event/1`);
     await shown(page.locator('#root')).waitFor({ timeout: STEP_MS });
     expect(await page.evaluate(() => document.title)).toBe('Quorvia');
   } finally {

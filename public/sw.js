@@ -1,17 +1,41 @@
 // The app shell kept in the browser, so that a later visit starts without the
 // network: the page, every script file of the build (the screens fetched on
 // demand too, so a ticket can be shown at the door) and the build's pictures
-// and fonts. The web build writes the list of files and its own build name into
+// and fonts. The web build writes the list of files, the app's page addresses
+// (from the link paths table the service reads too) and its own build name into
 // this file, so each build is a new worker that fetches its files once and
 // drops the previous build's when it takes over.
-const BUILD = { name: 'development', files: [] };
+const BUILD = { name: 'development', files: [], pages: [] };
 
 const CACHE = `quorvia-shell-${BUILD.name}`;
 const PAGE = '/index.html';
 // Files whose names carry a hash of their content: a name never shows other content.
 const HASHED = /^\/(_expo\/static|assets)\//;
-// Addresses of the API and the service's stand-ins, never the app's page (as the service has them).
-const NOT_PAGES = /^\/(api|social|geocode|media|stripe|seating|qr|v1)(\/|$)/;
+
+function decodeSegment(segment) {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/**
+ * Whether a path is one of the app's pages, read as the service reads it: as
+ * many segments as a pattern, each the same or, for a `:param`, not empty.
+ * Any other address (the API, pictures, an old or mistyped link) goes to the
+ * service, which answers an unknown one with its page saying so.
+ */
+function isAppPage(pathname) {
+  const segments = pathname.split('/').filter(Boolean);
+  return BUILD.pages.some((pattern) => {
+    const parts = pattern.split('/').filter(Boolean);
+    return (
+      parts.length === segments.length &&
+      parts.every((part, i) => (part.startsWith(':') ? segments[i].length > 0 : part === decodeSegment(segments[i])))
+    );
+  });
+}
 
 self.addEventListener('install', (event) => {
   // A new build takes over at once; the page already open keeps the code it runs.
@@ -55,7 +79,7 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
-  // The API, pictures and stand-ins always go to the network (the HTTP cache keeps pictures).
-  if (request.mode === 'navigate' && !NOT_PAGES.test(url.pathname)) event.respondWith(page(request));
+  // Everything else goes to the network (the HTTP cache keeps pictures).
+  if (request.mode === 'navigate' && isAppPage(url.pathname)) event.respondWith(page(request));
   else if (HASHED.test(url.pathname)) event.respondWith(hashedFile(request));
 });

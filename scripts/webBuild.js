@@ -15,6 +15,8 @@ const inputs = [
   'public/index.html',
   'public/robots.txt',
   'public/sw.js',
+  // The app's addresses (the service worker's list of pages) and the other shared code the app imports.
+  'packages/shared/src',
   'public/first-feed.js',
   'public/manifest.webmanifest',
   'public/icon-192.png',
@@ -239,15 +241,19 @@ function shellFiles(dir) {
   return files;
 }
 
-// Writes the build's name and files into the exported service worker, so that
-// each build is a worker of its own that the browser installs once.
+// Writes the build's name, its files and the app's page addresses into the
+// exported service worker, so that each build is a worker of its own that the
+// browser installs once, and that answers the app's own addresses only. The
+// addresses come from the link paths table (TypeScript without imports, which
+// Node reads as it is), as the service's do.
 function writeServiceWorker(dir, name) {
   const file = path.join(dir, 'sw.js');
   const source = fs.readFileSync(file, 'utf8');
-  const placeholder = "const BUILD = { name: 'development', files: [] };";
+  const placeholder = "const BUILD = { name: 'development', files: [], pages: [] };";
   if (!source.includes(placeholder)) throw new Error('sw.js: the build placeholder is missing');
   const files = shellFiles(dir);
-  fs.writeFileSync(file, source.replace(placeholder, `const BUILD = ${JSON.stringify({ name, files })};`));
+  const pages = require('../packages/shared/src/linkPaths.ts').pathPatterns();
+  fs.writeFileSync(file, source.replace(placeholder, `const BUILD = ${JSON.stringify({ name, files, pages })};`));
 }
 
 // The service hands browsers these brotli and gzip copies (when they accept them), so the
@@ -266,6 +272,6 @@ function precompress(dir) {
   }
 }
 
-module.exports = { buildWebIfStale, exportWeb, outDir, precompress, shellFiles };
+module.exports = { buildWebIfStale, exportWeb, outDir, precompress, shellFiles, writeServiceWorker };
 
 if (require.main === module) buildWebIfStale();

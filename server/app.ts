@@ -13,6 +13,7 @@ import { guardRoutes, registerDeclared } from './http/access';
 import { parseForm } from './http/form';
 import { checkedOrigin } from './http/urls';
 import { helmetOptions } from './http/securityHeaders';
+import { NO_SUCH_PAGE } from './http/noSuchPage';
 import { Refusal, refusal } from './http/envelope';
 import { DEFAULT_SESSION_DAYS, DEFAULT_SESSION_MAX_DAYS, newToken } from './http/auth';
 import { fastifyTrustProxy, type TrustProxy } from './http/trustProxy';
@@ -80,10 +81,6 @@ export const BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 
 /** Paths that belong to the API or a stand-in and never fall back to the web app's page. */
-const NO_SUCH_PAGE =
-  '<!doctype html><html lang="en"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
-  '<title>No such page · Quorvia</title><main><h1>No such page</h1><p><a href="/">Open Quorvia</a></p></main></html>';
-
 export const NON_PAGE_PREFIXES = ['/api/', '/social/', '/geocode/', '/media/', '/stripe/', '/seating/', '/qr/', '/v1/'];
 
 function refusalFor(err: FastifyError): { text: string; internal: boolean } {

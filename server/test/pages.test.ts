@@ -1,8 +1,12 @@
 // The web build at /, with the app's page for the app's own addresses, a page
-// that says so for any other, and never the app's page for the API or a stand-in.
+// that says so for any other, and never the app's page for the API or a stand-in;
+// the build's service worker answers the same addresses from its cache.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
+import { isAppPath, pathPatterns } from '@quorvia/shared';
+import { writeServiceWorker } from '../../scripts/webBuild';
 import { makeApp, type TestApp } from './helper';
 
 let app: TestApp;
@@ -54,4 +58,69 @@ it.each([
 ])('GET %s is cached as %s', async (url, cacheControl) => {
   const res = await app.inject({ method: 'GET', url });
   expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cacheControl]);
+});
+
+it('answers an unknown address with a page in the app’s look that leads to the feed, without a script', async () => {
+  const res = await app.inject({ method: 'GET', url: '/nope/here' });
+  expect(res.statusCode).toBe(404);
+  expect(res.body).toMatch(/<title>No such page · Quorvia<\/title>/);
+  expect(res.body).toContain('<span>Quorvia</span>');
+  expect(res.body).toContain('#4d7a28');
+  expect(res.body).toContain('<a href="/">Open Quorvia</a>');
+  expect(res.body).not.toMatch(/<script/i);
+});
+
+describe('the service worker of a build', () => {
+  // The worker as the web build writes it, run with just enough of a browser
+  // around it to see which navigations it answers from its cache.
+  let answers: (path: string) => boolean;
+  beforeAll(() => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-sw-'));
+    fs.copyFileSync(path.join(__dirname, '../../public/sw.js'), path.join(dir, 'sw.js'));
+    writeServiceWorker(dir, 'test');
+    const source = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    fs.rmSync(dir, { recursive: true, force: true });
+    const listeners: Record<string, (event: unknown) => void> = {};
+    const self = {
+      location: { origin: 'https://quorvia.test' },
+      addEventListener: (type: string, fn: () => void) => (listeners[type] = fn),
+    };
+    const caches = { match: () => Promise.resolve(undefined), open: () => Promise.resolve({ match: () => Promise.resolve(undefined) }) };
+    vm.runInNewContext(source, { self, URL, caches, fetch: () => Promise.resolve({ ok: false }) });
+    answers = (pathname) => {
+      let answered = false;
+      const request = { method: 'GET', mode: 'navigate', url: `https://quorvia.test${pathname}` };
+      listeners.fetch({
+        request,
+        respondWith: (answer: Promise<unknown>) => {
+          answered = true;
+          void answer.catch(() => undefined);
+        },
+      });
+      return answered;
+    };
+  });
+
+  it.each([
+    '/',
+    '/event/12',
+    '/event/12/tickets',
+    '/place/7',
+    '/tabs/new',
+    '/tabs/5',
+    '/payment-methods',
+    '/profile/password',
+    '/nope/here',
+    '/EventStart/1',
+    '/event',
+    '/api/searchcities',
+    '/media/art/x.png',
+    '/%E0%A4%A',
+  ])('answers the navigation to %s exactly when it is one of the app’s pages', (pathname) => {
+    expect(answers(pathname)).toBe(isAppPath(pathname));
+  });
+
+  it('knows every page of the link paths table', () => {
+    expect(pathPatterns().map((pattern) => answers(`/${pattern.replace(/:\w+/g, '1')}`))).not.toContain(false);
+  });
 });
