@@ -38,6 +38,8 @@ export type FilterInputs = {
   navigation: Navigation;
 };
 
+export const NO_CITY = 'No city is chosen yet, so the events cannot be filtered. Choose a city for the feed first; your choice stays here.';
+
 /** "APPLY": stores the filter and reloads the event list and calendar, or says nothing changed. */
 export function saveFilterStatus(values: FilterState, inputs: FilterInputs): void {
   const edited: FilterState = {
@@ -47,8 +49,13 @@ export function saveFilterStatus(values: FilterState, inputs: FilterInputs): voi
     maxPrice: values.maxPrice,
   };
   const { temp_location } = inputs;
-  if (!temp_location || !filterChanged(edited, inputs.filter)) {
+  if (!filterChanged(edited, inputs.filter)) {
     alerts.alert('Attention', 'Nothing Changed in Filter');
+    return;
+  }
+  if (!temp_location) {
+    // The choice stays on the screen: it can be applied once a city is known.
+    alerts.alert('Attention', NO_CITY);
     return;
   }
   const query = filterQuery(edited, { temp_location, user: inputs.user, facebookIds: inputs.facebookIds });
