@@ -1,5 +1,5 @@
 import { BRANTIX_API_URL, EVENT_IMAGE_PLACEHOLDER, REQUEST_TIMEOUT_MS, STRIPE_API_KEY, STRIPE_API_URL, originOf } from '.';
-import { defaultServiceBase as webDefault } from './defaults.web';
+import { defaultServiceBase as webDefault, defaultWebSite as webSite } from './defaults.web';
 
 describe('configuration', () => {
   it('defaults to the local reference service on phones', () => {
@@ -23,6 +23,23 @@ describe('configuration', () => {
       else delete (globalThis as { window?: unknown }).window;
     }
   });
+
+  it.each(['/', '/event/3', '/tabs/new', '/event/3/tickets', '/profile/password'])(
+    'on the web the site shared from %s is the origin, not the page’s folder',
+    (pathname) => {
+      const saved = Object.getOwnPropertyDescriptor(globalThis, 'window');
+      Object.defineProperty(globalThis, 'window', {
+        value: { location: { origin: 'https://quorvia.example', pathname } },
+        configurable: true,
+      });
+      try {
+        expect(webSite('https://api.quorvia.example')).toBe('https://quorvia.example/');
+      } finally {
+        if (saved) Object.defineProperty(globalThis, 'window', saved);
+        else delete (globalThis as { window?: unknown }).window;
+      }
+    },
+  );
 
   it.each([
     ['http://127.0.0.1:8080/api/', 'http://127.0.0.1:8080'],

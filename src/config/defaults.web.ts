@@ -4,10 +4,12 @@ export function defaultServiceBase(): string {
   return `${origin}/api/`;
 }
 
-/** The web site's base address in the browser: the address the web app itself was loaded from. */
+/**
+ * The web site's base address in the browser: the page's own origin. The app is
+ * served at the root and every screen has an address of its own (`/event/3`),
+ * so the page's folder says nothing about where the site starts.
+ */
 export function defaultWebSite(serviceOrigin: string): string {
-  if (typeof window !== 'undefined' && window.location) {
-    return `${window.location.origin}${window.location.pathname.replace(/[^/]*$/, '')}`;
-  }
+  if (typeof window !== 'undefined' && window.location) return `${window.location.origin}/`;
   return `${serviceOrigin || 'http://127.0.0.1:8080'}/`;
 }
