@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance } from '
 
 import { useAppSelector } from '../store';
 import { colors, fonts, FontSize, font_size, GradientButton, H, SheetPanel, W } from '../ui';
-import { sendHelpRequest } from './helpRoutines';
+import { HELP_MESSAGE_MAX, helpCounter, sendHelpRequest } from './helpRoutines';
 
 export const HELP_INTRO =
   'Need help? Have an issue? Send us a quick message with detail about your difficulty and we will get back to you as soon as we can.';
@@ -15,6 +15,7 @@ export function HelpScreen() {
   const user = useAppSelector((state) => state.user);
   const [content, setContent] = useState<string | undefined>(undefined);
   const field = useRef<TextInputInstance>(null);
+  const over = (content?.length ?? 0) > HELP_MESSAGE_MAX;
   // The sending alerts its own outcome: the reply, a refusal or no answer.
   const send = () => void sendHelpRequest({ content }, user);
 
@@ -38,6 +39,9 @@ export function HelpScreen() {
           textAlignVertical="top"
           accessibilityLabel="Help message"
         />
+        <Text style={[styles.counter, over && styles.over]} testID="help-counter" accessibilityLiveRegion={over ? 'polite' : 'none'}>
+          {over ? `${helpCounter(content)}: too long to send` : helpCounter(content)}
+        </Text>
         <Pressable onPress={send} accessibilityRole="button" style={styles.buttonBox}>
           <GradientButton style={styles.button}>
             <Text style={styles.buttonText}>SEND HELP REQUEST</Text>
@@ -77,6 +81,9 @@ const styles = StyleSheet.create({
     fontFamily: fonts.arial,
     fontSize: FontSize.scaled32,
   },
+  counter: { marginTop: font_size(10), color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled28, textAlign: 'right' },
+  // A light red that keeps 4.5 : 1 on the dark sheet.
+  over: { color: '#ff9b9b', fontWeight: 'bold' },
   buttonBox: { marginTop: font_size(40) },
   button: { height: H / 13, borderRadius: font_size(10) },
   buttonText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled36, fontWeight: 'bold' },

@@ -32,6 +32,21 @@ it('Help: an untouched field gives "Empty Message"; the close button goes back',
   expect(mockGoBack).toHaveBeenCalledTimes(1);
 });
 
+it('Help: the counter shows the limit and says when the message is too long to send', () => {
+  render(
+    <Provider store={makeStore({ user: { user_id: 1, user_access_token: 't' } })}>
+      <HelpScreen />
+    </Provider>,
+  );
+  expect(screen.getByTestId('help-counter')).toHaveTextContent('0 / 5,000');
+  fireEvent.changeText(screen.getByLabelText('Help message'), 'x'.repeat(5000));
+  expect(screen.getByTestId('help-counter')).toHaveTextContent('5,000 / 5,000');
+  fireEvent.changeText(screen.getByLabelText('Help message'), 'x'.repeat(5001));
+  expect(screen.getByTestId('help-counter')).toHaveTextContent('5,001 / 5,000: too long to send');
+  fireEvent.press(screen.getByText('SEND HELP REQUEST'));
+  expect(shownAlerts.map((a) => a.title)).toEqual(['Message Too Long']);
+});
+
 it.each([
   ['Terms & Conditions', TermsScreen, TERMS, '[End of Terms & Conditions]'],
   ['Privacy Policy', PrivacyScreen, POLICY, '[End of Privacy Policy]'],

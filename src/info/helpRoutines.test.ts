@@ -1,6 +1,6 @@
 import { resetAlerts, shownAlerts } from '../platform/fakes/alerts';
 import { installFakeFetch, type CannedReply, type FakeFetch } from '../service/testFetch';
-import { EMPTY_MESSAGE, sendHelpRequest } from './helpRoutines';
+import { EMPTY_MESSAGE, HELP_MESSAGE_MAX, helpCounter, sendHelpRequest, tooLongMessage } from './helpRoutines';
 
 const user = { user_id: 12, user_access_token: 'tok' };
 
@@ -22,6 +22,8 @@ it.each<[string, string | undefined, CannedReply | null, [string, string | undef
   ],
   ['a refusal', 'My ticket is missing', { body: { is_successful: 0, error: 'Please sign in again.' } }, ['Error', 'Please sign in again.']],
   ['no answer at all', 'My ticket is missing', 'network-failure', ['Error', 'Network request failed']],
+  ['one over the limit is not sent', 'x'.repeat(HELP_MESSAGE_MAX + 1), null, ['Message Too Long', tooLongMessage(5001)]],
+  ['the limit itself is sent', 'x'.repeat(HELP_MESSAGE_MAX), { body: { is_successful: true, data: 'Thanks.' } }, ['Help', 'Thanks.']],
 ])('%s', async (_name, content, reply, [title, message]) => {
   if (reply) fetch.reply(reply);
   await sendHelpRequest({ content }, user);
@@ -33,4 +35,9 @@ it.each<[string, string | undefined, CannedReply | null, [string, string | undef
   } else {
     expect(fetch.requests).toHaveLength(0);
   }
+});
+
+it('counts the message against the limit', () => {
+  expect([undefined, 'Hi', 'x'.repeat(5001)].map(helpCounter)).toEqual(['0 / 5,000', '2 / 5,000', '5,001 / 5,000']);
+  expect(tooLongMessage(5001)).toBe('A help message can be at most 5,000 characters; this one has 5,001. Please shorten it.');
 });
