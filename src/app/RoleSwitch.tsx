@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../store';
 import type { UserRecord } from '../store';
 import { linking, navigationRef } from '../navigation';
 import { removeUnadoptedFirstCards } from '../platform/firstCards';
+import { useStoredSignInKnown } from '../session/storedSignIn';
 import { AdminUserStack, NormalUserStack } from './routes';
 
 export const STAFF_ROLES = ['ORG_ADMIN', 'PLACE_ADMIN', 'EMPLOYEE'] as const;
@@ -25,6 +26,16 @@ export function isStaff(user: UserRecord | null | undefined): boolean {
  */
 export function RoleSwitch() {
   const staff = useAppSelector((state) => isStaff(state.user));
+  // Every screen, and the one an address opens first, asks the service in the
+  // name of whoever is signed in: no screen is made before the stored sign-in is known.
+  const signInKnown = useStoredSignInKnown();
+  if (!signInKnown) {
+    return (
+      <View style={styles.waiting} testID="signing-in">
+        <ActivityIndicator size="large" color="grey" accessibilityLabel="Signing in" />
+      </View>
+    );
+  }
   return (
     <SafeAreaView style={styles.area}>
       <NavigationContainer
@@ -41,4 +52,5 @@ export function RoleSwitch() {
 
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: '#FFFFFF' },
+  waiting: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
 });

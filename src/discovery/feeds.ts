@@ -18,6 +18,7 @@ import {
   type PlaceRecord,
   type UserRecord,
 } from '../store';
+import { checkStoredSignInAgain } from '../session/signInAgain';
 import { beginFeed, isCurrentFeed, settleFeed, takeNextPage } from './feedTracks';
 
 // Loading and paging the event and place feeds. The feeds live in the store; a screen
@@ -157,6 +158,9 @@ async function refresh(
   reloadDefaults: () => Promise<FeedAction>,
 ): Promise<void> {
   setter({ refreshing: true });
+  // A stored sign-in still waiting for an answer is checked again too; once accepted,
+  // its session start brings the signed-in feeds.
+  void checkStoredSignInAgain();
   const pending = firstPage(paging.type_index, () => send(buildFeedRequest(paging, inputs, true)), inputs.dispatch);
   inputs.dispatch(reloadDefaults() as never);
   // No answer: the list keeps its items, and the spinner still stops.

@@ -7,6 +7,7 @@ import { takeEarlyAnswer } from '../platform/earlyAnswers';
 import { NOACTION } from '../store/actionTypes';
 import type { ActionOf, ActionType, DeferredResult, Envelope, NoAction } from '../store/types';
 import { isSuccessful } from './envelope';
+import { noteAnswer, noteNoAnswer } from './reachability';
 import { encodeForm, type FormRecord } from '@quorvia/shared';
 
 /** The HTTP answer: its status and its parsed body (undefined when the body was empty). */
@@ -33,6 +34,9 @@ export class ServiceError extends Error {
 }
 
 const settings = { baseUrl: BRANTIX_API_URL, timeoutMs: REQUEST_TIMEOUT_MS };
+
+/** Statuses a gateway answers with when the service behind it cannot be reached. */
+const GATEWAY_FAILURES = [502, 503, 504];
 
 /** Points the client elsewhere (tests against a service on another port). */
 export function configureClient(options: { baseUrl?: string; timeoutMs?: number }): void {
@@ -66,6 +70,7 @@ export type RequestOptions = {
  */
 export async function request(url: string, body: string | FormData | undefined, options: RequestOptions = {}): Promise<HttpAnswer> {
   const controller = new AbortController();
+  const ownService = url.startsWith(settings.baseUrl);
   const timeoutMs = options.timeoutMs ?? settings.timeoutMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The time-out both aborts the request and fails the call itself, so a
@@ -73,6 +78,7 @@ export async function request(url: string, body: string | FormData | undefined, 
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
+      if (ownService) noteNoAnswer();
       reject(new ServiceError('timeout', `No answer within ${timeoutMs} ms.`));
     }, timeoutMs);
   });
@@ -92,8 +98,14 @@ export async function request(url: string, body: string | FormData | undefined, 
         text = await response.text();
       }
     } catch (cause) {
+      if (ownService) noteNoAnswer();
       if (controller.signal.aborted) throw new ServiceError('timeout', `No answer within ${timeoutMs} ms.`);
       throw new ServiceError('network', cause instanceof Error ? cause.message : 'The request failed.');
+    }
+    if (ownService) {
+      // A gateway's "cannot reach it" is no answer from the service itself.
+      if (GATEWAY_FAILURES.includes(status)) noteNoAnswer();
+      else noteAnswer();
     }
     if ((status < 200 || status > 299) && !options.anyStatus) {
       let data: unknown;

@@ -4,7 +4,7 @@ import { callService, createFBUser, createUser, resetPassword } from '../service
 import { refreshUserAfterFBConnect, type AppDispatch, type UserRecord } from '../store';
 import { startSession } from './sessionStart';
 import { socialCredentialOf, type SocialLoginRecord } from './socialSignIn';
-import { saveUserCredential } from './storedCredential';
+import { saveSignedInUser, saveUserCredential } from './storedCredential';
 import { validateEmailFormat } from './validateEmailFormat';
 
 // Creating an account and asking for a password reset.
@@ -56,6 +56,7 @@ export async function createNewUser(
   await saveUserCredential(
     params?.id ? socialCredentialOf(params) : { email: values.email, password: values.password, token: '', key: 'android' },
   );
+  await saveSignedInUser(user as UserRecord);
   dispatch(refreshUserAfterFBConnect(user as UserRecord));
   void startSession(user as UserRecord, dispatch);
 }

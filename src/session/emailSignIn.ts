@@ -2,7 +2,7 @@ import { goBack, type Navigation } from '../navigation';
 import { callService, isSuccessful, login, type CallResult } from '../service';
 import { USER_INFO, type AppDispatch, type UserRecord } from '../store';
 import { startSession } from './sessionStart';
-import { saveUserCredential, type EmailCredential } from './storedCredential';
+import { saveSignedInUser, saveUserCredential, type EmailCredential } from './storedCredential';
 
 // Signing in with e-mail and password from the sign-in screen.
 
@@ -31,6 +31,7 @@ export async function onLogin(form: LoginForm, navigation: Navigation, dispatch:
   if (!outcome.ok) return;
   const user = outcome.envelope.data as UserRecord;
   await saveUserCredential(record);
+  await saveSignedInUser(user);
   void startSession(user, dispatch);
   dispatch({ type: USER_INFO, payload: outcome.envelope });
   // A staff account gets the scanner app in place of the whole user app; nothing to close.

@@ -3,6 +3,7 @@
 export * from './storedCredential';
 export * from './socialNetwork';
 export * from './sessionStart';
+export * from './storedSignIn';
 export * from './emailSignIn';
 export * from './socialSignIn';
 export * from './accounts';

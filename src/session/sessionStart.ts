@@ -12,58 +12,21 @@ import { alerts } from '../platform/alerts';
 import { location, type DevicePosition } from '../platform/location';
 import { socialKit } from '../platform/socialKit';
 import {
-  callService,
   errorText,
-  facebookLogin,
   fetchFriends,
   getCity,
   getClosedTabOnStart,
   getOpenTab,
   getUnreadNotification,
   isSuccessful,
-  login,
   retrieveCustomer,
   searchCities,
-  type CallResult,
 } from '../service';
-import {
-  FB_USER_INFO,
-  USER_INFO,
-  changeTempLocation,
-  getFacebookIds,
-  type AppDispatch,
-  type CityRecord,
-  type RootState,
-  type UserRecord,
-} from '../store';
-import { isNotRegistered, isSocialLinked, SOCIAL_PROFILE_REQUEST } from './socialNetwork';
-import { isSocialCredential, readUserCredential } from './storedCredential';
+import { changeTempLocation, getFacebookIds, type AppDispatch, type CityRecord, type RootState, type UserRecord } from '../store';
+import { isSocialLinked, SOCIAL_PROFILE_REQUEST } from './socialNetwork';
 
-// What every session start loads: the stored sign-in, the feed location and the feeds.
-
-/** Signs in from the stored credential record at start, or starts a guest session. */
-export async function getUserCredentialAndLogin(dispatch: AppDispatch): Promise<void> {
-  const record = await readUserCredential();
-  if (!record) {
-    await startSession(null, dispatch);
-    return;
-  }
-  const social = isSocialCredential(record);
-  // No answer at all: carry on as a guest, saying nothing; the record stays for the next start.
-  const outcome = await callService(() => (social ? facebookLogin(record) : login(record).then((action) => action.payload as CallResult)), {
-    alertTitle: 'Error',
-    alertNoAnswer: false,
-  });
-  const user = outcome.ok ? outcome.envelope.data : undefined;
-  // A social identity with no account behind it signs nobody in: a guest, with nothing sent in its name.
-  if (!outcome.ok || !user || typeof user !== 'object' || isNotRegistered(user)) {
-    await startSession(null, dispatch);
-    return;
-  }
-  if (social) dispatch({ type: FB_USER_INFO, payload: user as UserRecord });
-  else dispatch({ type: USER_INFO, payload: outcome.envelope });
-  await startSession(user as UserRecord, dispatch);
-}
+// What every session start loads: the feed location and the feeds (the stored sign-in
+// that starts the app is storedSignIn.ts).
 
 /** The device position, when the app may read it and it is a usable one. */
 export async function currentPosition(): Promise<DevicePosition | null> {
@@ -164,8 +127,12 @@ export async function loadSignedInData(query: FeedQuery, user: UserRecord, dispa
     query.lat = city.latitude;
     query.lng = city.longitude;
   } else if (query.lat === undefined || query.lng === undefined) {
-    // No place at all to centre the feeds on; the user picks a city on the location screen.
-    return;
+    // No place at all to centre the feeds on (no answer from the service, as at a door
+    // without signal): the fallback city, as for a guest, so the feeds can be asked
+    // for again; the user may still pick a city on the location screen.
+    query.lat = FALLBACK_CITY_PLACE.latitude;
+    query.lng = FALLBACK_CITY_PLACE.longitude;
+    dispatch(changeTempLocation(FALLBACK_CITY_PLACE));
   }
 
   if (!isSocialLinked(user)) {

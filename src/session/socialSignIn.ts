@@ -5,7 +5,7 @@ import { callService, errorText, facebookLogin } from '../service';
 import { getFacebookIds, refreshUserAfterFBConnect, type AppDispatch, type UserRecord } from '../store';
 import { startSession } from './sessionStart';
 import { isNotRegistered, SOCIAL_PROFILE_REQUEST, SOCIAL_READ_PERMISSIONS } from './socialNetwork';
-import { saveUserCredential, type SocialCredential } from './storedCredential';
+import { saveSignedInUser, saveUserCredential, type SocialCredential } from './storedCredential';
 
 // Signing in (or linking the signed-in user) through the social network.
 
@@ -86,6 +86,7 @@ export async function handleFacebookLogin(context: SocialLoginContext): Promise<
   if (data && typeof data === 'object') {
     if (!user && record.id) {
       await saveUserCredential(socialCredentialOf(record, deviceToken));
+      await saveSignedInUser(data);
     }
     dispatch(refreshUserAfterFBConnect(data));
     void startSession(data, dispatch);

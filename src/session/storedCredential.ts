@@ -1,6 +1,8 @@
 import type { SocialAccessToken, SocialFriend } from '../platform/deviceTypes';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
+import type { UserRecord } from '../store';
+import { getText, putText, removeText } from './protectedText';
 
 // The stored sign-in: what the next start signs in with.
 
@@ -70,8 +72,21 @@ export async function readUserCredential(): Promise<StoredCredential | null> {
   return parseCredential(plain);
 }
 
+/** The key of the user record of the last sign-in, kept with the credential record. */
+export const SIGNED_IN_USER_KEY = 'USER_RECORD';
+
+// Counts the changes of the stored sign-in: a check of the stored record that is
+// still going on when someone signs in or out belongs to a sign-in that is over.
+let changes = 0;
+
+/** A mark of the stored sign-in as it is now; it changes with every sign-in and sign-out. */
+export function credentialMark(): number {
+  return changes;
+}
+
 /** Replaces the stored credential record. */
 export async function saveUserCredential(record: StoredCredential): Promise<void> {
+  changes += 1;
   try {
     await secureStorage.setItem(USER_CREDENTIAL_KEY, JSON.stringify(record));
   } catch (error) {
@@ -81,7 +96,38 @@ export async function saveUserCredential(record: StoredCredential): Promise<void
   }
 }
 
-/** Deletes the stored credential record, wherever a release left it. */
+/** Deletes the stored credential record, wherever a release left it, and the user record kept with it. */
 export async function removeUserCredential(): Promise<void> {
-  await Promise.allSettled([secureStorage.removeItem(USER_CREDENTIAL_KEY), storage.removeItem(USER_CREDENTIAL_KEY)]);
+  changes += 1;
+  await Promise.allSettled([
+    secureStorage.removeItem(USER_CREDENTIAL_KEY),
+    storage.removeItem(USER_CREDENTIAL_KEY),
+    removeText(SIGNED_IN_USER_KEY),
+  ]);
+}
+
+/**
+ * Keeps the user record the service answered a sign-in with, so that a start the
+ * service cannot answer still knows who is signed in on this phone (and whose
+ * saved tickets to show). Protected storage: the record holds the session's token.
+ */
+export async function saveSignedInUser(user: UserRecord): Promise<void> {
+  try {
+    await putText(SIGNED_IN_USER_KEY, JSON.stringify(user));
+  } catch {
+    // Without it a start with no signal is a guest's, as before.
+  }
+}
+
+/** The user record of the last sign-in kept on the phone, or null. */
+export async function readSignedInUser(): Promise<UserRecord | null> {
+  try {
+    const text = await getText(SIGNED_IN_USER_KEY);
+    const value: unknown = text ? JSON.parse(text) : null;
+    if (typeof value !== 'object' || value === null) return null;
+    const user = value as UserRecord;
+    return user.user_id !== undefined && user.user_id !== null && typeof user.user_access_token === 'string' ? user : null;
+  } catch {
+    return null;
+  }
 }

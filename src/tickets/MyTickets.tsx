@@ -31,6 +31,7 @@ import {
   scrolledToEnd,
   type MyTicketsValues,
 } from './myTicketsRoutines';
+import { useAnswerAgain } from './useAnswerAgain';
 
 // The events the user holds tickets for: upcoming on one tab, past on "History".
 
@@ -128,6 +129,9 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
   // A start at this screen's address draws it before the stored sign-in is
   // back: the lists are asked for again once the user is known.
   const userId = user?.user_id;
+  // The saved copies go as soon as the service answers again: the lists are asked for anew.
+  const [asked, setAsked] = useState(0);
+  useAnswerAgain(values.saved, () => setAsked((n) => n + 1));
   useEffect(() => {
     let shown = true;
     void loadTickets(inputs.current, (change) => {
@@ -136,7 +140,7 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
     return () => {
       shown = false;
     };
-  }, [userId]);
+  }, [userId, asked]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!scrolledToEnd(event.nativeEvent)) return;

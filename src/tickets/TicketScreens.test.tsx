@@ -102,6 +102,27 @@ describe('My Tickets', () => {
     expect(screen.getByText(/^Saved copies/)).toBeTruthy();
   });
 
+  it('keeps the tickets of every upcoming event it lists, which show with no signal in a viewer never opened, until the service answers again', async () => {
+    draw(<MyTickets navigation={makeNavigation(['Main', 'MyTickets'])} route={routeOf('MyTickets')} />, demo);
+    await waitFor(() => expect(screen.getByText('Seacoast Comedy Hour')).toBeTruthy());
+    await live.idle();
+    screen.unmount();
+    const event = await eventIdOf(demo, 'Seacoast Comedy Hour');
+    const kept = await keptTickets(demo.user_id!, event.event_id!);
+    expect(kept?.map((t) => String(t.qr_image_path).slice(0, 22))).toEqual(['data:image/png;base64,', 'data:image/png;base64,']);
+
+    await offline(async () => {
+      draw(<TicketViewer navigation={makeNavigation(['Main'])} route={routeOf('QRCode', { event_id: event.event_id! })} />, demo);
+      expect(await screen.findByText('Ticket 1 of 2')).toBeTruthy();
+    });
+    expect(screen.getByText(/^Saved copies/)).toBeTruthy();
+    // Any answer of the service (here another screen's request) and the viewer shows its tickets anew.
+    await act(() => getUserEventList({ user_id: demo.user_id, user_access_token: demo.user_access_token }));
+    await waitFor(() => expect(screen.queryByText(/^Saved copies/)).toBeNull(), { timeout: 10_000 });
+    await live.idle();
+    expect(screen.getByText('Ticket 1 of 2')).toBeTruthy();
+  });
+
   it('asks for a further page once per length of the list, history pages with expired 1', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => ({ event_id: i + 1, user_ticket_count: 1 }));
     let values: MyTicketsValues = { ...initialMyTickets, userEvent: ten, history: ten };

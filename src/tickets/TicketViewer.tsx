@@ -8,6 +8,7 @@ import { CloseButton } from '../ui/CloseButton';
 import { fonts } from '../ui/fonts';
 import { colors, D, FontSize, H, U, W } from '../ui/measures';
 import { loadViewerTickets, pageIndex, pageTitle, type ViewerTickets } from './ticketViewerRoutines';
+import { useAnswerAgain } from './useAnswerAgain';
 
 // The tickets of one event as QR codes, one a page, to be shown at the door.
 
@@ -42,6 +43,9 @@ export function TicketViewer({ navigation, route }: ScreenProps<'QRCode'>) {
   const user = useAppSelector((s) => s.user);
   const [view, setView] = useState<ViewerTickets>({ tickets: [], saved: false });
   const [index, setIndex] = useState(0);
+  // Saved copies give way to the service's tickets at its first answer.
+  const [asked, setAsked] = useState(0);
+  useAnswerAgain(view.saved, () => setAsked((n) => n + 1));
 
   useEffect(() => {
     if (eventId === undefined || eventId === null) return;
@@ -54,7 +58,7 @@ export function TicketViewer({ navigation, route }: ScreenProps<'QRCode'>) {
     };
     // The tickets are those of the user who opened the viewer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [eventId]);
+  }, [eventId, asked]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setIndex(pageIndex(event.nativeEvent.contentOffset.x, W));

@@ -2,6 +2,7 @@ import { navigate, type Navigation } from '../navigation';
 import { getUserEventList } from '../service';
 import type { EventRecord, Id, ServiceRecord, UserRecord } from '../store';
 import { copiesMark, keepUpcoming, keptUpcoming } from './ticketCopies';
+import { keepListedTickets } from './ticketViewerRoutines';
 
 // "My Tickets": the events the user holds tickets for, upcoming and past, each
 // list paged by ten. The lists live on the screen only; the store is not changed.
@@ -42,8 +43,9 @@ function listOf(action: { type: string; payload: unknown }): EventRecord[] | nul
 }
 
 /**
- * The first page of both lists, each shown as it arrives. The upcoming page is
- * kept on the device; when the service gives no answer the kept page shows.
+ * The first page of both lists, each shown as it arrives. The upcoming page, and
+ * the tickets of its events, are kept on the device; when the service gives no
+ * answer the kept page shows.
  */
 export function loadTickets(inputs: MyTicketsInputs, setter: (values: Partial<MyTicketsValues>) => void): Promise<void> {
   const userId: Id | undefined = inputs.user?.user_id;
@@ -53,7 +55,10 @@ export function loadTickets(inputs: MyTicketsInputs, setter: (values: Partial<My
       const list = listOf(action);
       if (!list) return;
       setter({ userEvent: list, saved: false });
-      if (userId !== undefined && userId !== null) await keepUpcoming(userId, list as ServiceRecord[], mark);
+      if (userId === undefined || userId === null) return;
+      await keepUpcoming(userId, list as ServiceRecord[], mark);
+      // The tickets themselves too, for the door, whether or not the viewer is opened.
+      await keepListedTickets(inputs.user, list);
     },
     async () => {
       if (userId === undefined || userId === null) return;

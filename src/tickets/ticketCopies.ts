@@ -1,16 +1,13 @@
 import { secureStorage } from '../platform/secureStorage';
+import { getText, putText, removeText } from '../session/protectedText';
 import type { Id, ServiceRecord } from '../store';
 
 // Doors are where the signal is worst: the tickets last shown to the signed-in
 // user (records and QR pictures) and the upcoming list of "My Tickets" are kept
-// in protected storage, to be shown when the service cannot be reached. They go
-// at sign-out and once their event is over.
-//
-// The phone's protected storage takes values of about 2 KB at most, so a copy is
-// written in pieces under numbered keys, with the number of pieces under its own key.
+// in protected storage (in pieces: a copy is larger than one value there), to be
+// shown when the service cannot be reached. They go at sign-out and once their
+// event is over.
 
-/** Characters of one piece: at most three bytes each in UTF-8, under the 2048-byte limit. */
-const PIECE = 680;
 const INDEX_KEY = 'ticketCopies';
 
 type Index = { keys: string[] };
@@ -36,32 +33,6 @@ async function readIndex(): Promise<Index> {
 
 async function writeIndex(index: Index): Promise<void> {
   await secureStorage.setItem(INDEX_KEY, JSON.stringify(index));
-}
-
-async function removePieces(key: string): Promise<void> {
-  const count = Number((await secureStorage.getItem(key)) ?? 0);
-  await secureStorage.removeItem(key);
-  for (let i = 0; i < count; i++) await secureStorage.removeItem(`${key}_${i}`);
-}
-
-async function putLarge(key: string, text: string): Promise<void> {
-  await removePieces(key);
-  const count = Math.ceil(text.length / PIECE);
-  for (let i = 0; i < count; i++) await secureStorage.setItem(`${key}_${i}`, text.slice(i * PIECE, (i + 1) * PIECE));
-  // The count goes last, so a copy cut off half-way is never read as whole.
-  await secureStorage.setItem(key, String(count));
-}
-
-async function getLarge(key: string): Promise<string | null> {
-  const count = Number((await secureStorage.getItem(key)) ?? 0);
-  if (!Number.isInteger(count) || count <= 0) return null;
-  const pieces: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const piece = await secureStorage.getItem(`${key}_${i}`);
-    if (piece === null) return null;
-    pieces.push(piece);
-  }
-  return pieces.join('');
 }
 
 // ---------------------------------------------------------------- what is kept
@@ -94,7 +65,7 @@ function keep(key: string, copy: Copy, mark: number): Promise<void> {
   return serial(async () => {
     if (mark !== signOuts) return;
     try {
-      await putLarge(key, JSON.stringify(copy));
+      await putText(key, JSON.stringify(copy));
       const index = await readIndex();
       if (!index.keys.includes(key)) await writeIndex({ keys: [...index.keys, key] });
     } catch {
@@ -106,7 +77,7 @@ function keep(key: string, copy: Copy, mark: number): Promise<void> {
 function read(key: string, now: Date): Promise<ServiceRecord[] | null> {
   return serial(async () => {
     try {
-      const text = await getLarge(key);
+      const text = await getText(key);
       if (text === null) return null;
       const copy = JSON.parse(text) as Copy;
       if (isOver(copy.until, now)) {
@@ -121,7 +92,7 @@ function read(key: string, now: Date): Promise<ServiceRecord[] | null> {
 }
 
 async function forget(key: string): Promise<void> {
-  await removePieces(key);
+  await removeText(key);
   const index = await readIndex();
   await writeIndex({ keys: index.keys.filter((k) => k !== key) });
 }
@@ -155,7 +126,7 @@ export function forgetAllTickets(): Promise<void> {
   return serial(async () => {
     try {
       const index = await readIndex();
-      for (const key of index.keys) await removePieces(key);
+      for (const key of index.keys) await removeText(key);
       await secureStorage.removeItem(INDEX_KEY);
     } catch {
       // Nothing could be read, so nothing is left to show either.

@@ -1,4 +1,4 @@
-import type { Id, ServiceRecord, UserRecord } from '../store';
+import type { EventRecord, Id, ServiceRecord, UserRecord } from '../store';
 import { isFailure, loadTicketInfo, UNANSWERED } from './eventRoutines';
 import { copiesMark, keepTickets, keptTickets } from './ticketCopies';
 
@@ -84,4 +84,39 @@ export async function loadViewerTickets(
   show({ tickets, saved: false });
   if (userId === undefined || userId === null) return;
   await keepTickets(userId, eventId, await withPictureData(tickets), mark);
+}
+
+// What was kept this run, per user and event: the ticket count it was kept at, so
+// that showing the same event again does not fetch its tickets and pictures again.
+const keptCounts = new Map<string, number>();
+
+/**
+ * Keeps the user's tickets of an event the app has read with a ticket count (My
+ * Tickets, the event page, the reload after a purchase), QR pictures inside, so that
+ * they show at the door without signal even when the viewer was never opened.
+ */
+export async function keepEventTickets(user: UserRecord | null | undefined, event: EventRecord): Promise<void> {
+  const userId = user?.user_id;
+  const eventId = event.event_id;
+  const count = Number(event.user_ticket_count ?? 0);
+  if (!user || userId === undefined || userId === null || eventId === undefined || eventId === null || !(count > 0)) return;
+  const mark = copiesMark();
+  // A sign-out since (which forgets every copy) asks for them again.
+  const key = `${mark} ${String(userId)} ${String(eventId)}`;
+  if (keptCounts.get(key) === count) return;
+  keptCounts.set(key, count);
+  let answer: unknown;
+  await loadTicketInfo({ eventId, user }, (a) => {
+    answer = a;
+  });
+  if (isFailure(answer) || !Array.isArray(answer) || answer.length === 0) {
+    keptCounts.delete(key);
+    return;
+  }
+  await keepTickets(userId, eventId, await withPictureData(answer as ServiceRecord[]), mark);
+}
+
+/** The same for every event of a list, one after the other. */
+export async function keepListedTickets(user: UserRecord | null | undefined, events: readonly EventRecord[]): Promise<void> {
+  for (const event of events) await keepEventTickets(user, event);
 }
