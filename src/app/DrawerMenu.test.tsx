@@ -34,7 +34,7 @@ describe('drawer menu', () => {
   it('follows the user slice while it is shown', () => {
     const store = makeStore();
     showMenu(store);
-    expect(entries()).toEqual(['Log In', 'Share Quorvia', 'Libraries']);
+    expect(entries()).toEqual(['Log In', 'Share Quorvia', 'Help', 'Libraries']);
     expect(screen.getByText('Guest')).toBeTruthy();
     expect(screen.getByText('create account')).toBeTruthy();
 
@@ -48,7 +48,7 @@ describe('drawer menu', () => {
     act(() => {
       store.dispatch(logout());
     });
-    expect(entries()).toEqual(['Log In', 'Share Quorvia', 'Libraries']);
+    expect(entries()).toEqual(['Log In', 'Share Quorvia', 'Help', 'Libraries']);
   });
 
   it('closes itself and then leads on; "Log Out" asks first and "Cancel" keeps the user', () => {

@@ -35,7 +35,8 @@ export function menuItems(signedIn: boolean): MenuItem[] {
   const e = ENTRIES;
   return signedIn
     ? [e.myTickets, e.tabs, SEPARATOR, e.settings, e.share, e.help, e.libraries, e.logOut]
-    : [e.logIn, SEPARATOR, e.share, e.libraries];
+    : // Help is where a guest who cannot sign in turns.
+      [e.logIn, SEPARATOR, e.share, e.help, e.libraries];
 }
 
 function fullName(user: UserRecord): string {

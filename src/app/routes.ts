@@ -3,6 +3,7 @@ import { lazyScreen } from './lazyScreen';
 import { FETCH_SCREENS_AHEAD } from './screenFetching';
 import { makeStack } from './stacks';
 import { makeMainDrawer } from './MainScreen';
+import { signedInOnly } from './signedInOnly';
 import { EventCalender } from '../discovery/EventCalender';
 import { EventListByDistance } from '../discovery/EventListByDistance';
 import { MainHeader } from '../discovery/MainHeader';
@@ -38,6 +39,9 @@ export const NormalUserStack = makeStack<NormalUserParamList>('Main', () => norm
 export const AdminUserStack = makeStack<AdminUserParamList>('AdminPortal', () => adminUserScreens);
 
 // ---------------------------------------------------------------- the screens
+
+/** "Log In To Continue": its own route, and what a guest sees of the screens only a user can use. */
+const SignInPrompt = lazyScreen(() => import('../session/JumpPage'), 'JumpPage');
 
 // Each screen takes the props of its own route (`ScreenProps<'Route'>`), or none.
 
@@ -84,9 +88,12 @@ export const normalUserScreens: ScreenTable<NormalUserParamList> = {
   NewTab: lazyScreen(() => import('../tabs/NewTab'), 'NewTab'),
   TabInfo: lazyScreen(() => import('../tabs/TabInfo'), 'TabInfo'),
   Indicator,
-  JumpPage: lazyScreen(() => import('../session/JumpPage'), 'JumpPage'),
+  JumpPage: SignInPrompt,
   UnclosedTab: lazyScreen(() => import('../tabs/UnclosedTab'), 'UnclosedTab'),
-  Setting: lazyScreen(() => import('../profile/SettingScreen'), 'SettingScreen'),
+  Setting: signedInOnly(
+    lazyScreen(() => import('../profile/SettingScreen'), 'SettingScreen'),
+    SignInPrompt,
+  ),
   EditPayment: lazyScreen(() => import('../payments/EditPayment'), 'EditPayment'),
   CardInput: lazyScreen(() => import('../payments/CardInput'), 'CardInput'),
   Pay: lazyScreen(() => import('../tickets/Pay'), 'Pay'),
@@ -96,7 +103,7 @@ export const normalUserScreens: ScreenTable<NormalUserParamList> = {
   ShareQuorvia: lazyScreen(() => import('../social/ShareScreens'), 'ShareQuorvia'),
   ShareEvent: lazyScreen(() => import('../social/ShareScreens'), 'ShareEvent'),
   Help: lazyScreen(() => import('../info/HelpScreen'), 'HelpScreen'),
-  UserProfile: UserProfileStack,
+  UserProfile: signedInOnly(UserProfileStack, SignInPrompt),
   EventStart: lazyScreen(() => import('../tickets/EventStart'), 'EventStart'),
   EventSeats: lazyScreen(() => import('../tickets/EventSeats'), 'EventSeats'),
   ExpiredEvent: lazyScreen(() => import('../tickets/ExpiredEvent'), 'ExpiredEvent'),
