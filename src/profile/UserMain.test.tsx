@@ -7,6 +7,7 @@ import { makeStore, type UserRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
 import { routeOf } from '../testing/routeProp';
 import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
+import { NOTHING_CHANGED } from './profileRoutines';
 import { UserMain } from './UserMain';
 
 let live: LiveService;
@@ -75,5 +76,25 @@ describe('a new e-mail on the profile', () => {
     expect(screen.queryByTestId('password-sheet')).toBeNull();
     expect(sent().at(-1)).not.toHaveProperty('password');
     expect(store.getState().user).toMatchObject({ first_name: 'Danielle' });
+  });
+});
+
+describe('the profile form', () => {
+  it('starts with the current values in its fields, so typing replaces them; an unchanged SAVE says so', async () => {
+    const store = await open('demo@quorvia.test');
+    const user = store.getState().user!;
+    expect(screen.getByLabelText('EMAIL').props.value).toBe(user.email);
+    expect(screen.getByLabelText('FIRST').props.value).toBe(user.first_name);
+    expect(screen.getByLabelText('LAST').props.value).toBe(user.last_name);
+
+    const before = sent().length;
+    fireEvent.press(screen.getByLabelText('SAVE'));
+    expect(shownAlerts.at(-1)).toMatchObject({ title: 'No Changes', message: NOTHING_CHANGED });
+    expect(sent()).toHaveLength(before);
+
+    fireEvent.changeText(screen.getByLabelText('LAST'), 'Tester');
+    fireEvent.press(screen.getByLabelText('SAVE'));
+    await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe('Profile Changed'));
+    expect(sent().at(-1)).toMatchObject({ first_name: user.first_name, last_name: 'Tester' });
   });
 });

@@ -22,27 +22,13 @@ type Typed = { email?: string; first_name?: string; last_name?: string };
 
 const PICTURE = W / 4;
 
-function Field({
-  label,
-  hint,
-  value,
-  onChange,
-  email,
-}: {
-  label: string;
-  hint: string;
-  value: string | undefined;
-  onChange: (t: string) => void;
-  email?: boolean;
-}) {
+function Field({ label, value, onChange, email }: { label: string; value: string; onChange: (t: string) => void; email?: boolean }) {
   return (
     <View style={styles.field}>
       <Text style={styles.heading}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
-        placeholder={hint}
-        placeholderTextColor="#999999"
-        value={value ?? ''}
+        value={value}
         onChangeText={onChange}
         keyboardType={email ? 'email-address' : 'default'}
         autoCapitalize={email ? 'none' : 'words'}
@@ -105,25 +91,9 @@ export function UserMain({ navigation }: ScreenProps<'UserMain'>) {
             </View>
           </View>
           <View style={styles.form}>
-            <Field
-              label="EMAIL"
-              hint={String(user?.email ?? '')}
-              value={typed.email}
-              onChange={(email) => setTyped((t) => ({ ...t, email }))}
-              email
-            />
-            <Field
-              label="FIRST"
-              hint={String(user?.first_name ?? '')}
-              value={typed.first_name}
-              onChange={(first_name) => setTyped((t) => ({ ...t, first_name }))}
-            />
-            <Field
-              label="LAST"
-              hint={String(user?.last_name ?? '')}
-              value={typed.last_name}
-              onChange={(last_name) => setTyped((t) => ({ ...t, last_name }))}
-            />
+            <Field label="EMAIL" value={values.email} onChange={(email) => setTyped((t) => ({ ...t, email }))} email />
+            <Field label="FIRST" value={values.first_name} onChange={(first_name) => setTyped((t) => ({ ...t, first_name }))} />
+            <Field label="LAST" value={values.last_name} onChange={(last_name) => setTyped((t) => ({ ...t, last_name }))} />
             <View style={styles.field}>
               <View style={styles.locationHead}>
                 <Text style={styles.heading}>LOCATION</Text>

@@ -9,7 +9,16 @@ import { makeStore, type UserRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
 import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
 import { readUserCredential, saveUserCredential } from '../session/sessionManager';
-import { changeUserPassword, openPicture, saveChanges, setPicture, setupCity, setUserDefaultImage } from './profileRoutines';
+import {
+  changeUserPassword,
+  NOTHING_CHANGED,
+  openPicture,
+  REMOVE_CLOSE_DELAY_MS,
+  saveChanges,
+  setPicture,
+  setupCity,
+  setUserDefaultImage,
+} from './profileRoutines';
 import { changePrivacySetting } from './settingsRoutines';
 
 let live: LiveService;
@@ -48,6 +57,7 @@ describe('profile against the service', () => {
       { user: { ...user, first_name: String(user.first_name) }, dispatch: store.dispatch },
     );
     expect(live.sent('updateuserinfo')).toHaveLength(count);
+    expect(shownAlerts.at(-1)).toMatchObject({ title: 'No Changes', message: NOTHING_CHANGED });
   });
 
   it('shows the service’s refusal of a profile change', async () => {
@@ -134,20 +144,27 @@ describe('picture', () => {
     expect(navigation.names()).toEqual(['UserMain', 'UserPhoto', 'PhotoPreview']);
   });
 
-  it.each([
-    ['the service takes the picture away', true],
-    ['the service refuses', false],
-  ])('removing the picture closes its sheet shortly after the answer when %s', async (_, valid) => {
-    const signedIn = valid ? await signIn('casey.morgan@quorvia.test') : { ...user, medium_image_path: 'https://pictures.test/old.jpg' };
+  it('removing the picture closes its sheet shortly after the answer', async () => {
+    const signedIn = await signIn('casey.morgan@quorvia.test');
     const store = makeStore({ user: signedIn });
     const navigation = makeNavigation(['UserMain', 'UserPhoto']);
     await setUserDefaultImage({ user: signedIn, navigation, dispatch: store.dispatch });
     expect(navigation.names()).toEqual(['UserMain', 'UserPhoto']);
     await waitFor(() => expect(navigation.names()).toEqual(['UserMain']), { timeout: 3000 });
-    const picture = store.getState().user?.medium_image_path;
-    if (valid) expect(picture).toMatch(/^http.*\S/);
-    else expect(picture).toBe('https://pictures.test/old.jpg');
+    expect(store.getState().user?.medium_image_path).toMatch(/^http.*\S/);
     expect(shownAlerts).toEqual([]);
+  });
+
+  it('a refused removal says why and keeps the picture and its sheet', async () => {
+    const signedIn = { ...user, medium_image_path: 'https://pictures.test/old.jpg' };
+    const store = makeStore({ user: signedIn });
+    const navigation = makeNavigation(['UserMain', 'UserPhoto']);
+    await setUserDefaultImage({ user: signedIn, navigation, dispatch: store.dispatch });
+    expect(shownAlerts.map((a) => a.title)).toEqual(['Error']);
+    expect(shownAlerts[0].message).toMatch(/\w/);
+    await new Promise((resolve) => setTimeout(resolve, REMOVE_CLOSE_DELAY_MS + 100));
+    expect(navigation.names()).toEqual(['UserMain', 'UserPhoto']);
+    expect(store.getState().user?.medium_image_path).toBe('https://pictures.test/old.jpg');
   });
 
   it('previews a chosen picture, and leads to the settings when the library is refused', async () => {

@@ -9,6 +9,7 @@ import {
   changePassword,
   getCity,
   NO_ANSWER,
+  REFUSED_WITHOUT_REASON,
   removeUserImage,
   updateEnvelope,
   updateUserImage,
@@ -55,6 +56,8 @@ export async function setupCity(locationId: Id | undefined, callback: (city: Cit
   if (action?.type === LOCATION) callback(action.payload);
 }
 
+export const NOTHING_CHANGED = 'Your profile is as it was saved; there is nothing new to save.';
+
 /** What "SAVE" came to: done (sent, refused or nothing to send), or a new e-mail waiting for the current password. */
 export type SaveOutcome = 'done' | 'needsPassword';
 
@@ -73,7 +76,10 @@ export async function saveChanges(
     alerts.alert(verdict.problem.title, verdict.problem.message);
     return 'done';
   }
-  if (verdict.kind === 'unchanged') return 'done';
+  if (verdict.kind === 'unchanged') {
+    alerts.alert('No Changes', NOTHING_CHANGED);
+    return 'done';
+  }
   const newEmail = emailChanged(values, inputs.user);
   if (newEmail && !password) return 'needsPassword';
   const sent = { ...pair(inputs.user), ...values, location_id: values.location_id ?? '' };
@@ -168,17 +174,31 @@ export async function setPicture(image: PickedImage, inputs: ProfileInputs): Pro
   else alerts.alert('Error', String(action.payload ?? 'The picture was not accepted.'));
 }
 
-/** Back to the placeholder picture; the sheet closes shortly after the answer. */
+/**
+ * Back to the placeholder picture; the sheet closes shortly after the answer. A refusal
+ * keeps the picture and the sheet, and says why.
+ */
 export async function setUserDefaultImage(inputs: ProfileInputs): Promise<void> {
   const { navigation, dispatch, user } = inputs;
   showBusy(navigation);
+  let action;
   try {
-    dispatch(await removeUserImage({ ...(user ?? {}) }));
+    action = await removeUserImage({ ...(user ?? {}) });
   } catch {
     hideBusy(navigation);
     alerts.alert('Error', NO_ANSWER);
     return;
   }
   hideBusy(navigation);
+  if (action.type !== UPDATEUSERINFO) {
+    alerts.alert('Error', refusalText(action.payload));
+    return;
+  }
+  dispatch(action);
   setTimeout(() => goBack(navigation), REMOVE_CLOSE_DELAY_MS);
+}
+
+/** A picture refusal's payload is the service's text (or nothing readable). */
+function refusalText(payload: unknown): string {
+  return typeof payload === 'string' && payload ? payload : REFUSED_WITHOUT_REASON;
 }
