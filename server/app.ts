@@ -168,9 +168,10 @@ async function assemble(app: FastifyInstance, options: AppOptions) {
     reply.code(200).type('application/json').send(refusal(text));
   });
 
-  await app.register(limits, { limits: { ...DEFAULT_LIMITS, ...options.limits } });
   await app.register(caps, { caps: options.caps });
   await app.register(database, { dataDir: options.dataDir, databaseUrl: options.databaseUrl, poolSize: options.databasePoolSize });
+  // Counted in the database, so that every process and host counts into the same counters.
+  await app.register(limits, { limits: { ...DEFAULT_LIMITS, ...options.limits } });
   await app.register(context, {
     dataDir: options.dataDir,
     now: options.now ?? (() => new Date()),

@@ -344,6 +344,13 @@ export type PendingChargesTable = {
   tab_id: number | null;
 };
 
+/** One kind of attempt by one person or address: how many in the window that ends at `window_ends`. */
+export type AttemptCountersTable = {
+  counter_key: string;
+  attempts: number;
+  window_ends: string;
+};
+
 export type Database = {
   users: UsersTable;
   access_tokens: AccessTokensTable;
@@ -378,4 +385,5 @@ export type Database = {
   push_outbox: PushOutboxTable;
   payment_answers: PaymentAnswersTable;
   pending_charges: PendingChargesTable;
+  attempt_counters: AttemptCountersTable;
 };

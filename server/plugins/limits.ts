@@ -1,12 +1,15 @@
-// Attempt limits, as `app.limits`: counters kept by @fastify/rate-limit in the
-// service's memory, one per kind of attempt. A route counts an attempt (and is
-// refused past the limit) or only looks whether the limit is reached (a
-// sign-in counts only wrong passwords against an account).
+// Attempt limits, as `app.limits`: counters kept in the database, one per kind
+// of attempt and whose attempts they are, so that every process and host on
+// the database counts into the same one and a limit holds as set however many
+// serve. A route counts an attempt (and is refused past the limit) or only
+// looks whether the limit is reached (a sign-in counts only wrong passwords
+// against an account). Each window is fixed from its first attempt.
+import crypto from 'node:crypto';
 import fp from 'fastify-plugin';
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../http/envelope';
 import { HOUR_MS, SIGN_IN_WINDOW_MS, tooManyText, type Limits } from '../lib/limits';
+import { attemptsSoFar, countAttempt, type Count } from '../repositories/attemptCounters';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -33,46 +36,42 @@ export type LimitGuards = {
   emailChangeAccount: Guard;
 };
 
-// Keys of accounts nobody has tried are kept too, so a flood of made-up
-// e-mails must not push real ones out of the counters.
-const KEPT_KEYS = 100_000;
-const keyOf = Symbol('limit key');
-type Keyed = FastifyRequest & { [keyOf]?: string };
+/** The counter's key: a digest, so the table holds no e-mail or address. */
+function counterKey(kind: string, whose: string): string {
+  return crypto.createHash('sha256').update(`${kind}\n${whose}`).digest('base64url');
+}
 
 export default fp<{ limits: Limits }>(
   async (app, { limits }) => {
-    await app.register(rateLimit, { global: false, cache: KEPT_KEYS });
-
-    const guard = (what: string, max: number, timeWindow: number): Guard => {
-      const limiter = app.createRateLimit({
-        max,
-        timeWindow,
-        keyGenerator: (req) => (req as Keyed)[keyOf] ?? req.ip,
-      });
-      const run = async (req: FastifyRequest, reply: FastifyReply, key: string | undefined, increment: boolean) => {
-        (req as Keyed)[keyOf] = key === undefined ? undefined : `${what}:${key}`;
-        const state = await limiter(req, { increment });
-        if (state.isAllowed) return;
-        const over = increment ? state.isExceeded : state.remaining <= 0 && state.ttl > 0;
-        if (!over) return;
-        reply.header('retry-after', String(state.ttlInSeconds));
-        refuse(tooManyText(what, state.ttl));
+    const guard = (kind: keyof LimitGuards, what: string, max: number, windowMs: number): Guard => {
+      const refuseUntil = (reply: FastifyReply, { windowEnds }: Count, now: Date) => {
+        const ms = windowEnds.getTime() - now.getTime();
+        reply.header('retry-after', String(Math.max(1, Math.ceil(ms / 1000))));
+        refuse(tooManyText(what, ms));
       };
       return {
-        count: (req, reply, key) => run(req, reply, key, true),
-        check: (req, reply, key) => run(req, reply, key, false),
+        async count(req, reply, key) {
+          const now = new Date();
+          const counted = await countAttempt(app.db, counterKey(kind, key ?? req.ip), windowMs, now);
+          if (counted.attempts > max) refuseUntil(reply, counted, now);
+        },
+        async check(req, reply, key) {
+          const now = new Date();
+          const counted = await attemptsSoFar(app.db, counterKey(kind, key ?? req.ip), now);
+          if (counted && counted.attempts >= max) refuseUntil(reply, counted, now);
+        },
       };
     };
 
     app.decorate('limits', {
-      signInAccount: guard('sign-in attempts', limits.signInsPerAccount, SIGN_IN_WINDOW_MS),
-      signInAddress: guard('sign-in attempts', limits.signInsPerAddress, SIGN_IN_WINDOW_MS),
-      resetAccount: guard('password reset requests', limits.resetsPerAccount, HOUR_MS),
-      resetAddress: guard('password reset requests', limits.resetsPerAddress, HOUR_MS),
-      signUpAddress: guard('new accounts from this address', limits.signUpsPerAddress, HOUR_MS),
-      invitationAddress: guard('invitations from this address', limits.invitationsPerAddress, HOUR_MS),
-      emailChangeAccount: guard('e-mail changes', limits.signUpsPerAddress, HOUR_MS),
+      signInAccount: guard('signInAccount', 'sign-in attempts', limits.signInsPerAccount, SIGN_IN_WINDOW_MS),
+      signInAddress: guard('signInAddress', 'sign-in attempts', limits.signInsPerAddress, SIGN_IN_WINDOW_MS),
+      resetAccount: guard('resetAccount', 'password reset requests', limits.resetsPerAccount, HOUR_MS),
+      resetAddress: guard('resetAddress', 'password reset requests', limits.resetsPerAddress, HOUR_MS),
+      signUpAddress: guard('signUpAddress', 'new accounts from this address', limits.signUpsPerAddress, HOUR_MS),
+      invitationAddress: guard('invitationAddress', 'invitations from this address', limits.invitationsPerAddress, HOUR_MS),
+      emailChangeAccount: guard('emailChangeAccount', 'e-mail changes', limits.signUpsPerAddress, HOUR_MS),
     });
   },
-  { name: 'limits' },
+  { name: 'limits', dependencies: ['database'] },
 );

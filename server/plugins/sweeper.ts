@@ -4,9 +4,11 @@
 // every so often, but one at a time through a database lock, so several
 // processes do the work once; every step is safe to repeat anyway (a late
 // charge has one idempotency key per tab, a tab moves on from OPEN once, a
-// hold is confirmed or released once).
+// hold is confirmed or released once). Attempt counters whose window has
+// ended are dropped.
 import fp from 'fastify-plugin';
 import { inOneProcessAtATime } from '../db';
+import { forgetEndedCounters } from '../repositories/attemptCounters';
 import { settleExpiredHolds } from '../routes/heldTickets';
 import { settleOverdueTabs } from '../routes/overdueTabs';
 import { settlePendingCharges } from '../routes/pendingCharges';
@@ -28,6 +30,7 @@ export default fp<SweeperOptions>(
           await settleOverdueTabs(app.repos, app.payments, app.ctx.now(), null);
           await settleExpiredHolds(app.repos, app.payments, app.ctx.now());
           await settlePendingCharges(app.repos, app.payments, app.ctx.now());
+          await forgetEndedCounters(app.db, new Date());
         });
       } catch (err) {
         app.log.error({ err: { message: err instanceof Error ? err.message : String(err) } }, 'sweep failed');

@@ -22,6 +22,7 @@ import * as dropEventCells from './0019_drop_event_cells';
 import * as upcomingByPlace from './0020_upcoming_by_place';
 import * as floodGuards from './0021_flood_guards';
 import * as tabItemRemovals from './0022_tab_item_removals';
+import * as attemptCounters from './0023_attempt_counters';
 
 export type MigrationModule = {
   name: string;
@@ -51,4 +52,5 @@ export const migrations: MigrationModule[] = [
   upcomingByPlace,
   floodGuards,
   tabItemRemovals,
+  attemptCounters,
 ];
