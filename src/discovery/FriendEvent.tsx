@@ -7,7 +7,9 @@ import { useAppSelector, type EventRecord } from '../store';
 import { fonts } from '../ui/fonts';
 import { colors, FontSize, G, U, W } from '../ui/measures';
 import { TopBar } from '../ui/TopBar';
-import { emptyFriendPage, loadFriendPage, type FriendPage } from './friendEventRoutines';
+import { AwaitedScreen } from '../ui/AwaitedScreen';
+import { useFirstAnswer } from '../ui/useFirstAnswer';
+import { loadFriend, loadFriendEvents } from './friendEventRoutines';
 import { formatInZone } from './zoneTime';
 
 // One friend's photo, name and city and, unless they keep them private, their events.
@@ -18,16 +20,29 @@ const text = (value: unknown) => (value === null || value === undefined ? '' : S
 export function FriendEvent({ navigation, route }: ScreenProps<'FriendEvent'>) {
   const friend = route.params;
   const user = useAppSelector((s) => s.user);
-  const [page, setPage] = useState<FriendPage>(emptyFriendPage);
+  const close = () => goBack(navigation);
+  // Read once when the page first shows (and again on TRY AGAIN).
+  const { answer, retry } = useFirstAnswer(() => loadFriend(user, friend.user_id), String(friend.user_id));
+  const shown = answer.kind === 'shown' ? answer.value : null;
+  const [events, setEvents] = useState<EventRecord[]>([]);
 
   useEffect(() => {
-    void loadFriendPage(user, friend.user_id, (values) => setPage((p) => ({ ...p, ...values })));
-    // Loaded once, when the page first shows.
+    if (!shown || shown.eventPrivacy === 'PRIVATE') return;
+    let current = true;
+    void loadFriendEvents(user, friend.user_id).then((list) => current && setEvents(list));
+    return () => {
+      current = false;
+    };
+    // The events of the friend whose record came; asked once for it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [shown]);
 
-  const who = page.user;
-  if (!who) return <View style={styles.screen} />;
+  if (!shown) {
+    // The route's record already names the friend: the bar says whose page is on its way.
+    const title = `${text(friend.first_name)} ${text(friend.last_name)}`.trim();
+    return <AwaitedScreen title={title} goBack={close} answer={answer} onRetry={retry} testID="friend-event-waiting" />;
+  }
+  const who = shown.user;
   const name = `${text(who.first_name)} ${text(who.last_name)}`;
 
   const row = ({ item }: { item: EventRecord }) => (
@@ -48,10 +63,10 @@ export function FriendEvent({ navigation, route }: ScreenProps<'FriendEvent'>) {
   );
 
   return (
-    <View style={styles.screen}>
-      <TopBar title={name} goBack={() => goBack(navigation)} />
+    <View style={styles.screen} testID="friend-event">
+      <TopBar title={name} goBack={close} />
       <FlatList
-        data={page.eventPrivacy === 'PRIVATE' ? [] : page.events}
+        data={shown.eventPrivacy === 'PRIVATE' ? [] : events}
         keyExtractor={(_, index) => String(index)}
         renderItem={row}
         ListHeaderComponent={
@@ -62,7 +77,7 @@ export function FriendEvent({ navigation, route }: ScreenProps<'FriendEvent'>) {
               {text(who.city_name)}, {text(who.province_code)}
             </Text>
             <Text style={styles.title}>His/Her Events</Text>
-            {page.eventPrivacy === 'PRIVATE' ? <Text style={styles.small}>This user&apos;s events are private!</Text> : null}
+            {shown.eventPrivacy === 'PRIVATE' ? <Text style={styles.small}>This user&apos;s events are private!</Text> : null}
           </View>
         }
       />

@@ -1,7 +1,7 @@
-import { login } from '../service';
+import { clientSettings, configureClient, login, NO_ANSWER } from '../service';
 import type { UserRecord } from '../store';
 import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
-import { emptyFriendPage, eventPrivacyOf, loadFriendPage, type FriendPage } from './friendEventRoutines';
+import { eventPrivacyOf, loadFriend, loadFriendEvents } from './friendEventRoutines';
 
 let live: LiveService;
 let dana: UserRecord;
@@ -17,11 +17,13 @@ async function signIn(email: string): Promise<UserRecord> {
   return (action.payload as { data: UserRecord }).data;
 }
 
-async function pageOf(email: string): Promise<FriendPage> {
+/** The friend's page as the screen builds it: the record, then the events unless private. */
+async function pageOf(email: string) {
   const friend = await signIn(email);
-  let page = emptyFriendPage;
-  await loadFriendPage(dana, friend.user_id, (values) => (page = { ...page, ...values }));
-  return page;
+  const record = await loadFriend(dana, friend.user_id);
+  if (!record.ok) throw new Error(record.reason);
+  const events = record.value.eventPrivacy === 'PRIVATE' ? null : await loadFriendEvents(dana, friend.user_id);
+  return { ...record.value, events };
 }
 
 describe('a friend’s page', () => {
@@ -49,9 +51,18 @@ describe('a friend’s page', () => {
     expect(Array.isArray(riley.events)).toBe(true);
   });
 
-  it('stays empty when the friend cannot be had', async () => {
-    let page = emptyFriendPage;
-    await loadFriendPage({ ...dana, user_access_token: 'not-a-token' }, 1, (values) => (page = { ...page, ...values }));
-    expect(page).toEqual(emptyFriendPage);
+  it('says why the friend cannot be had: the service’s reason, or no answer', async () => {
+    const refused = await loadFriend({ ...dana, user_access_token: 'not-a-token' }, 1);
+    expect(refused).toEqual({ ok: false, reason: expect.stringMatching(/\S/) });
+    expect(refused.ok || refused.reason).not.toBe(NO_ANSWER);
+
+    const saved = clientSettings();
+    configureClient({ baseUrl: 'http://127.0.0.1:9/api/', timeoutMs: 1000 });
+    try {
+      expect(await loadFriend(dana, 1)).toEqual({ ok: false, reason: NO_ANSWER });
+      expect(await loadFriendEvents(dana, 1)).toEqual([]);
+    } finally {
+      configureClient(saved);
+    }
   });
 });

@@ -1,18 +1,17 @@
-import { callService, getFriendEvents, getUserInfo, type CallResult } from '../service';
+import { callService, failureText, getFriendEvents, getUserInfo } from '../service';
 import { type EventRecord, type Id, type ServiceRecord, type UserRecord } from '../store';
+import type { FirstOutcome } from '../ui/useFirstAnswer';
 
 // A friend's page: the friend's record, then the friend's events unless the
 // friend keeps them private (the service refuses them then as well).
+// The record is what the page waits for; without it the page says why.
 
-export type FriendPage = {
-  /** The friend's user record; null until it came. */
-  user: ServiceRecord | null;
+export type FriendRecord = {
+  /** The friend's user record. */
+  user: ServiceRecord;
   /** The `privacy_status_key` of the friend's "EVENTS" setting; empty without one. */
   eventPrivacy: string;
-  events: EventRecord[];
 };
-
-export const emptyFriendPage: FriendPage = { user: null, eventPrivacy: '', events: [] };
 
 /** The friend's events privacy from the record's `privacy_settings`. */
 export function eventPrivacyOf(record: ServiceRecord | null | undefined): string {
@@ -24,23 +23,21 @@ export function eventPrivacyOf(record: ServiceRecord | null | undefined): string
   return events ? String(events.privacy_status_key ?? '') : '';
 }
 
-async function successData(send: () => Promise<CallResult>): Promise<unknown> {
-  const outcome = await callService(send);
-  return outcome.ok ? outcome.envelope.data : undefined;
+/** The friend's record and events privacy, or why they cannot be had (the service's reason, or no answer). */
+export async function loadFriend(user: UserRecord | null | undefined, friendId: Id | undefined): Promise<FirstOutcome<FriendRecord>> {
+  const outcome = await callService(() => getUserInfo(request(user, friendId)));
+  const record = outcome.ok ? outcome.envelope.data : undefined;
+  if (!record || typeof record !== 'object') return { ok: false, reason: failureText(outcome.envelope) };
+  return { ok: true, value: { user: record as ServiceRecord, eventPrivacy: eventPrivacyOf(record as ServiceRecord) } };
 }
 
-/** Loads the friend's record and, unless private, the friend's events; `merge` shows each step. */
-export async function loadFriendPage(
-  user: UserRecord | null | undefined,
-  friendId: Id | undefined,
-  merge: (values: Partial<FriendPage>) => void,
-): Promise<void> {
-  const request = { user_id: user?.user_id, user_access_token: user?.user_access_token, friend_id: friendId };
-  const record = await successData(() => getUserInfo(request));
-  if (!record || typeof record !== 'object') return; // the page stays empty
-  const eventPrivacy = eventPrivacyOf(record as ServiceRecord);
-  merge({ user: record as ServiceRecord, eventPrivacy });
-  if (eventPrivacy === 'PRIVATE') return;
-  const events = await successData(() => getFriendEvents(request));
-  if (Array.isArray(events)) merge({ events: events as EventRecord[] });
+/** The friend's events; none when they cannot be had (the list stays empty under its title). */
+export async function loadFriendEvents(user: UserRecord | null | undefined, friendId: Id | undefined): Promise<EventRecord[]> {
+  const outcome = await callService(() => getFriendEvents(request(user, friendId)));
+  const events = outcome.ok ? outcome.envelope.data : undefined;
+  return Array.isArray(events) ? (events as EventRecord[]) : [];
+}
+
+function request(user: UserRecord | null | undefined, friendId: Id | undefined) {
+  return { user_id: user?.user_id, user_access_token: user?.user_access_token, friend_id: friendId };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBack, navigate, popToMain, type ScreenProps } from '../navigation';
@@ -14,9 +14,11 @@ import type { GlyphName } from '../ui/icons';
 import { colors, D, FontSize, G, H, U, W } from '../ui/measures';
 import { TopBar } from '../ui/TopBar';
 import { Unavailable } from '../ui/Unavailable';
+import { AwaitedScreen } from '../ui/AwaitedScreen';
+import { useFirstAnswer } from '../ui/useFirstAnswer';
 import { eventBandStyles } from './eventBandStyles';
-import { isFailure, loadEvent, refreshEventData, UNANSWERED } from './eventRoutines';
-import { addToCalendar, buyTicket, holdsTickets, ticketButtons, type TicketButton } from './eventPage';
+import { refreshEventData } from './eventRoutines';
+import { addToCalendar, askEvent, buyTicket, EVENT_GONE, holdsTickets, ticketButtons, type TicketButton } from './eventPage';
 
 const PICTURE_HEIGHT = (2 / 5) * H;
 
@@ -49,16 +51,13 @@ function ActionButton({ label, icon, filled, onPress }: { label: string; icon: G
   );
 }
 
-/** Said in place of the page when the service has no such event (any more). */
-export const EVENT_GONE = 'This event is no longer available.';
+export { EVENT_GONE };
 
 export function EventStart({ navigation, route }: ScreenProps<'EventStart'>) {
   const eventId = route.params?.event_id;
   const user = useAppSelector((s) => s.user);
   const facebookIds = useAppSelector((s) => s.facebookIds);
   const dispatch = useAppDispatch();
-  const [event, setEvent] = useState<EventRecord | null>(null);
-  const [gone, setGone] = useState(false);
 
   // The reload travels to the ticket screens and runs after a purchase, when this
   // page's values may have moved on: it reads them at the time it runs.
@@ -69,39 +68,27 @@ export function EventStart({ navigation, route }: ScreenProps<'EventStart'>) {
 
   // Asked again when someone signs in or out while the page is open (a guest's
   // "GET TICKETS" leads to the sign-in), so that it shows that visitor's tickets.
+  // Until the first record is here the busy ring shows; a refusal means the event is
+  // gone, no answer says so with TRY AGAIN; once shown, a failed new ask keeps the page.
   const userId = user?.user_id;
-  useEffect(() => {
-    if (eventId === undefined || eventId === null) return;
-    let shown = true;
-    void loadEvent({ eventId, user: latest.current.user, facebookIds: latest.current.facebookIds }, (answer) => {
-      if (!shown) return;
-      // A refusal: the service has no such event. Without an answer the page stays as it is.
-      if (!isFailure(answer)) setEvent(answer);
-      else if (answer !== UNANSWERED) setGone(true);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [eventId, userId]);
+  const { answer, retry, show } = useFirstAnswer<EventRecord>(
+    () => askEvent({ eventId: eventId ?? '', user: latest.current.user, facebookIds: latest.current.facebookIds }),
+    `${String(eventId)}:${String(userId)}`,
+  );
+  const event = answer.kind === 'shown' ? answer.value : null;
 
   const refresh = useCallback(() => {
     const { eventId: id, ...rest } = latest.current;
     if (id === undefined || id === null) return Promise.resolve();
-    return refreshEventData({ eventId: id, ...rest }, setEvent);
-  }, []);
+    return refreshEventData({ eventId: id, ...rest }, show);
+  }, [show]);
 
   const close = () => goBack(navigation);
-  if (gone && !event) {
+  if (answer.kind === 'failed' && answer.refused) {
     return <Unavailable message={EVENT_GONE} goBack={close} toFeed={() => popToMain(navigation)} testID="event-gone" />;
   }
   if (!event) {
-    // Nothing to show until the record arrives (or when the service refused it);
-    // the bar stays so that the page can be closed where there is no back key.
-    return (
-      <View style={styles.screen} testID="event-page-empty">
-        <TopBar title="" goBack={close} />
-      </View>
-    );
+    return <AwaitedScreen title="" goBack={close} answer={answer} onRetry={retry} testID="event-page-waiting" />;
   }
 
   const zone = event.timezone_standard_id;

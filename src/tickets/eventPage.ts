@@ -3,9 +3,26 @@ import { isFreePrice } from '../discovery/cardFormat';
 import { alerts } from '../platform/alerts';
 import { calendar } from '../platform/calendar';
 import type { CalendarEntry } from '../platform/calendarTypes';
+import { NO_ANSWER } from '../service';
 import type { EventRecord, UserRecord } from '../store';
+import type { FirstOutcome } from '../ui/useFirstAnswer';
+import { isFailure, loadEvent, UNANSWERED, type EventPageInputs } from './eventRoutines';
 
 // What the event page decides from its record, and where its buttons lead.
+
+/** Said in place of the page when the service has no such event (any more). */
+export const EVENT_GONE = 'This event is no longer available.';
+
+/** The event of the page's route: its record, an event the service refuses (gone), or no answer. */
+export function askEvent(inputs: EventPageInputs): Promise<FirstOutcome<EventRecord>> {
+  return new Promise((resolve) => {
+    void loadEvent(inputs, (answer) => {
+      if (!isFailure(answer)) resolve({ ok: true, value: answer });
+      else if (answer === UNANSWERED) resolve({ ok: false, reason: NO_ANSWER });
+      else resolve({ ok: false, reason: EVENT_GONE, refused: true });
+    });
+  });
+}
 
 /** The user holds tickets for the event: `ticket_ids` present and not empty. */
 export function holdsTickets(event: EventRecord): boolean {
