@@ -1,5 +1,5 @@
 import { resetAlerts, shownAlerts } from '../platform/fakes/alerts';
-import { FILTER, initialFilterState, makeStore, type FilterState } from '../store';
+import { initialFilterState, makeStore, type FilterState } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
 import { NO_CITY, saveFilterStatus } from './filterRoutines';
 
@@ -14,15 +14,10 @@ describe('APPLY before the feed has a city', () => {
     ['a change', { ...APPLIED, only_free: 1 }, NO_CITY],
   ])('%s: says so and stays, with the filter as it was', (_what, edited, message) => {
     const store = makeStore();
-    const actions: string[] = [];
-    const dispatch = ((action: { type: string }) => {
-      actions.push(action.type);
-      return store.dispatch(action as never);
-    }) as typeof store.dispatch;
     const navigation = makeNavigation(['Main', 'Filter']);
-    saveFilterStatus(edited, { filter: APPLIED, temp_location: null, user: null, facebookIds: [], dispatch, navigation });
+    saveFilterStatus(edited, { filter: APPLIED, temp_location: null, user: null, facebookIds: [], dispatch: store.dispatch, navigation });
     expect(shownAlerts.map((a) => [a.title, a.message])).toEqual([['Attention', message]]);
-    expect(actions).not.toContain(FILTER);
+    expect(store.getState().filter).toEqual(APPLIED);
     expect(navigation.names()).toEqual(['Main', 'Filter']);
   });
 });
