@@ -36,11 +36,22 @@ export const pushService: PushService = {
       }),
     });
     Notifications.addNotificationReceivedListener((notification) => handlers.onNotification(notification.request.content));
-    Notifications.addNotificationResponseReceivedListener((response) => handlers.onNotification(response.notification.request.content));
+    // At a start from a tap the listener and the last response may both hand over the same
+    // tap: it is opened once, and then forgotten, so a reload of the app does not open it again.
+    let lastOpened: string | null = null;
+    const opened = (response: Notifications.NotificationResponse) => {
+      const { identifier, content } = response.notification.request;
+      if (identifier === lastOpened) return;
+      lastOpened = identifier;
+      handlers.onNotification(content);
+      if (response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER) handlers.onOpen(content);
+      Notifications.clearLastNotificationResponse();
+    };
+    Notifications.addNotificationResponseReceivedListener(opened);
     // The notification the user started the app from.
     Notifications.getLastNotificationResponseAsync()
       .then((response) => {
-        if (response) handlers.onNotification(response.notification.request.content);
+        if (response) opened(response);
       })
       .catch(() => undefined);
     const register = async () => {

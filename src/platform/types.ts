@@ -81,13 +81,21 @@ export type AppForeground = {
 };
 
 /** What the phone allows the app's notifications; the app reads `alert` alone. */
-export type PushPermission = { alert: boolean; badge: boolean; sound: boolean };
+export type PushPermission = {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  /** Why the app cannot turn alerts on itself (a browser that has denied them), for the user to read. */
+  blockedReason?: string;
+};
 
 export type PushHandlers = {
   /** The device token the push service gave this device. */
   onRegister(registration: { token: string; os?: string }): void;
   /** A notification that arrived, or the one the app was started from. */
   onNotification(notification: unknown): void;
+  /** The content of a notification the user tapped, the one the app was started from among them. */
+  onOpen(notification: unknown): void;
 };
 
 export type PushService = {
