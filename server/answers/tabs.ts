@@ -29,6 +29,17 @@ function totalCents(t: TabRow): number {
   return t.paid_total_cents;
 }
 
+/**
+ * The convenience fee a tab paid in the app was charged: what the payment came
+ * to beyond the items, the tax, the late fee and the tips. Nothing for any
+ * other tab (an open one is charged the fee only when it is paid).
+ */
+function convenienceFeeCents(t: TabRow): number {
+  if (t.status_unique_key !== 'PAID') return 0;
+  const bill = openTabTotalCents(amounts(t)) + t.late_fee_cents + t.tip_cents;
+  return Math.max(0, t.paid_total_cents - bill);
+}
+
 /** What the open tab's summary and the tab detail both show: the tab, its place, times and amounts so far. */
 function tabSummary(origin: string, t: TabRow) {
   return {
@@ -77,6 +88,7 @@ export function tabDetailRecord(origin: string, t: TabRow, items: TabItem[]) {
     tab_type_unique_key: t.status_unique_key,
     tip: toDollars(t.tip_cents),
     late_fee: toDollars(t.late_fee_cents),
+    convenience_fee: toDollars(convenienceFeeCents(t)),
     total: toDollars(totalCents(t)),
     tab_items: items.map((i) => ({
       tab_item_id: i.tab_item_id,

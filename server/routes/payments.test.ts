@@ -1,10 +1,14 @@
 // What payments charge and how often: one table of cases shared with the app's
 // checkout reckoning (the card is charged the total the screen shows, to the
-// cent), a payment key answered with its first outcome, and donations refused
+// cent, and the rows shown above it, at checkout and on the paid tab, add up
+// to it), a payment key answered with its first outcome, and donations refused
 // once the event is over.
 import type { FastifyInstance } from 'fastify';
 import { CHARGE_CASES, type TabChargeCase, type TicketChargeCase } from '../../src/tickets/chargeCases';
 import { formatMoney, inputTip, loadPendingPaymengData, tipToSend, updateActiveBlock } from '../../src/tickets/checkoutAmounts';
+import { checkoutRows } from '../../src/tickets/checkoutRows';
+import { tabBillRows } from '../../src/tabs/tabBill';
+import { fullAmount } from '../../src/tabs/tabFormats';
 import { addCard, countRows, eventId, manualClock, placeId, type OpenTab, type TabDetail } from '../test/commerce';
 import { creds, makeApp, post, signIn, type SignedInUser } from '../test/helper';
 
@@ -48,10 +52,20 @@ async function buyTickets(c: TicketChargeCase): Promise<number> {
   });
 }
 
-async function payTab(c: TabChargeCase): Promise<{ charged: number; shown: number }> {
+/** Cents of a shown amount ("$27.67"). */
+const centsShown = (shown: string) => Math.round(Number(shown.replace(/[$,]/g, '')) * 100);
+
+/** What the rows above a total add up to, and the total, in cents. */
+function rowsAndTotal(rows: readonly { title: string; shown: string }[]): [number, number] {
+  const total = rows[rows.length - 1];
+  expect(total.title).toBe('TOTAL');
+  return [rows.slice(0, -1).reduce((s, r) => s + centsShown(r.shown), 0), centsShown(total.shown)];
+}
+
+async function payTab(c: TabChargeCase): Promise<{ charged: number; shown: [number, number]; paid: [number, number] }> {
   const tap = await placeId(app, 'Granite Tap House');
-  // No tax here: the table's totals are the items'.
-  await app.ctx.db.updateTable('organization_locations').set({ tax_rate: 0 }).where('organization_location_id', '=', tap).execute();
+  const taxRate = c.tax?.rate ?? 0;
+  await app.ctx.db.updateTable('organization_locations').set({ tax_rate: taxRate }).where('organization_location_id', '=', tap).execute();
   const opened = await post<OpenTab>(app, 'createtab', { ...creds(riley), organization_location_id: tap });
   const tabId = opened.body.data.tab_id;
   for (const price of c.items) {
@@ -64,13 +78,21 @@ async function payTab(c: TabChargeCase): Promise<{ charged: number; shown: numbe
   }
   // The checkout screen's reckoning over the tab record the service answers.
   const record = (await post<TabDetail>(app, 'gettabinfo', { ...creds(riley), tab_id: tabId })).body.data;
-  const first = loadPendingPaymengData({ total: record.total, tax_total: record.tax_total });
+  expect(formatMoney(record.tax_total)).toBe(c.tax?.total ?? '0.00');
+  const first = loadPendingPaymengData(record);
   const amounts = 'block' in c.tip ? updateActiveBlock(first, c.tip.block) : c.tip.typed.reduce(inputTip, first);
+  let paidTab: TabDetail | undefined;
   const charged = await chargedBy(async () => {
     const res = await post<TabDetail>(app, 'paytab', { ...creds(riley), tab_id: tabId, stripe_card_token: card, tip: tipToSend(amounts) });
     expect(res.body.is_successful).toBe(true);
+    paidTab = res.body.data;
   });
-  return { charged, shown: Math.round(Number(formatMoney(amounts.total)) * 100) };
+  // The paid tab's details, as the tab screen lists them.
+  const paidRows = [...tabBillRows(paidTab!), { title: 'TOTAL', amount: paidTab!.total }].map((r) => ({
+    title: r.title,
+    shown: fullAmount(r.amount),
+  }));
+  return { charged, shown: rowsAndTotal(checkoutRows(record, amounts)), paid: rowsAndTotal(paidRows) };
 }
 
 describe('the charge table, as the service charges it', () => {
@@ -78,8 +100,9 @@ describe('the charge table, as the service charges it', () => {
     if (c.kind === 'tickets') {
       expect(await buyTickets(c)).toBe(c.cents);
     } else {
-      const { charged, shown } = await payTab(c);
-      expect([charged, shown]).toEqual([c.cents, c.cents]);
+      // The checkout's rows and its total, and the paid tab's rows and its total, are what was charged.
+      const { charged, shown, paid } = await payTab(c);
+      expect([charged, shown, paid]).toEqual([c.cents, [c.cents, c.cents], [c.cents, c.cents]]);
     }
   });
 });

@@ -3,6 +3,10 @@
 // (and no new tab opens meanwhile), and the staff list shows only their places.
 import type { FastifyInstance } from 'fastify';
 import { creds, makeApp, post, signIn, type SignedInUser, type Credentials } from '../test/helper';
+import { fullAmount } from '../../src/tabs/tabFormats';
+import { tabBillRows } from '../../src/tabs/tabBill';
+import { inputTip, loadPendingPaymengData, tipToSend } from '../../src/tickets/checkoutAmounts';
+import { checkoutRows } from '../../src/tickets/checkoutRows';
 import {
   addCard,
   customer,
@@ -30,6 +34,9 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
+/** The cents of shown amounts ("$36.84"), added up. */
+const centsOfRows = (rows: readonly { shown: string }[]) =>
+  rows.reduce((s, r) => s + Math.round(Number(r.shown.replace('$', '')) * 100), 0);
 const menuId = (name: string) => menuItemId(app, tap, name);
 const openTab = (user: Credentials) => openTabAt(app, user, tap);
 
@@ -116,6 +123,18 @@ test('a 5am charge the card declines leaves the tab owed: no new tab, shown as o
     .executeTakeFirstOrThrow();
   expect(charge.amount_cents).toBe(Math.round(paid.body.data.total * 100));
   expect(charge.amount_cents).toBeGreaterThanOrEqual(3684 + 200);
+  // The checkout's rows for the owed tab with that tip, and the paid tab's rows, add up to the charge.
+  const checkout = ['$0.002', '$0.020', '$0.200'].reduce(inputTip, loadPendingPaymengData(info.body.data));
+  expect(tipToSend(checkout)).toBe('2.00');
+  const rows = checkoutRows(info.body.data, checkout);
+  expect(rows.map((r) => r.title)).toEqual(['SUBTOTAL', 'TAX', 'LATE FEE', 'TIPS(25%)', 'CONVENIENCE FEE', 'TIP', 'TOTAL']);
+  const paidRows = tabBillRows(paid.body.data).map((r) => ({ title: r.title, shown: fullAmount(r.amount) }));
+  expect(paidRows.map((r) => r.title)).toEqual(['SUBTOTAL', 'TAX', 'LATE FEE', 'TIP', 'CONVENIENCE FEE']);
+  expect([centsOfRows(rows.slice(0, -1)), centsOfRows(rows.slice(-1)), centsOfRows(paidRows)]).toEqual([
+    charge.amount_cents,
+    charge.amount_cents,
+    charge.amount_cents,
+  ]);
   expect(await openTab(riley)).toBeGreaterThan(tabId);
 });
 

@@ -5,6 +5,7 @@ import { FeedRefreshControl } from '../discovery/FeedRefreshControl';
 import { goBack, replace, type ScreenProps } from '../navigation';
 import { useAppSelector, type ServiceRecord } from '../store';
 import { CloseButton, colors, fonts, FontSize, H, Icon, U } from '../ui';
+import { tabBillRows } from './tabBill';
 import { fullAmount, openTabTime } from './tabFormats';
 import { loadTabInfo } from './tabOperations';
 import { isCharged, isOwed, offersPayment } from './tabRules';
@@ -44,7 +45,7 @@ function Notice({ title, body }: { title: string; body: string }) {
 
 function SummaryRow({ title, amount, bold }: { title: string; amount: unknown; bold?: boolean }) {
   return (
-    <View style={styles.summaryRow}>
+    <View style={styles.summaryRow} testID="tab-amount-row">
       <Text style={[styles.summaryTitle, bold && styles.bold]}>{title}</Text>
       <Text style={[styles.summaryAmount, bold && styles.bold]}>{fullAmount(amount)}</Text>
     </View>
@@ -126,9 +127,9 @@ export function TabInfo({ navigation, route }: ScreenProps<'TabInfo'>) {
             keyExtractor={(item, i) => String(item.tab_item_id ?? i)}
           />
         </View>
-        <SummaryRow title="SUBTOTAL" amount={tab.sub_total} />
-        <SummaryRow title="TAX" amount={tab.tax_total} />
-        {charged || isOwed(tab) ? <SummaryRow title="TIPS(25%)" amount={tab.tip} /> : null}
+        {tabBillRows(tab).map((row) => (
+          <SummaryRow key={row.title} title={row.title} amount={row.amount} />
+        ))}
         <View style={styles.rule} />
         <SummaryRow title="TOTAL" amount={tab.total} bold />
         {offersPayment(tab) ? <WideButton label="PAY NOW" onPress={() => replace(navigation, 'Pay', { data: tab })} /> : null}

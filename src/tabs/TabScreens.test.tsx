@@ -178,17 +178,25 @@ describe('a stale empty tab', () => {
 
 describe('tab details', () => {
   it.each([
-    // which tab, late-fee notice and tips row, pay button
-    ['paid', paid, false, false],
-    ['charged', charged, true, false],
-    ['open', open, false, true],
-  ])('the details of a %s tab', async (_, record, notice, pay) => {
+    // which tab, late-fee notice and tips row, pay button, the amount rows
+    ['paid', paid, false, false, ['SUBTOTAL', 'TAX', 'TIP', 'CONVENIENCE FEE', 'TOTAL']],
+    ['charged', charged, true, false, ['SUBTOTAL', 'TAX', 'LATE FEE', 'TIPS(25%)', 'TOTAL']],
+    ['open', open, false, true, ['SUBTOTAL', 'TAX', 'TOTAL']],
+  ])('the details of a %s tab', async (_, record, notice, pay, titles) => {
     const tab = await record();
     const navigation = makeNavigation(['Main', 'TabMain', 'TabInfo']);
     draw(<TabInfo navigation={navigation} route={routeOf('TabInfo', { tab })} />, demo);
     await screen.findByText('SUBTOTAL');
     expect(screen.queryByText('LATE FEE APPLIED') !== null).toBe(notice);
-    expect(screen.queryByText('TIPS(25%)') !== null).toBe(notice);
+    // The amount rows above the total add up to it.
+    const rows = screen.getAllByTestId('tab-amount-row').map((row) =>
+      within(row)
+        .getAllByText(/\S/)
+        .map((t) => String(t.props.children)),
+    );
+    expect(rows.map(([title]) => title)).toEqual(titles);
+    const cents = rows.map(([, amount]) => Math.round(Number(amount.replace('$', '')) * 100));
+    expect(cents.slice(0, -1).reduce((s, c) => s + c, 0)).toBe(cents[cents.length - 1]);
     expect(screen.getAllByTestId('tab-item').length).toBeGreaterThan(0);
     expect(screen.queryByLabelText('PAY NOW') !== null).toBe(pay);
     if (!pay) return;

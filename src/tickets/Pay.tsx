@@ -7,19 +7,18 @@ import { getDefaultPayment } from '../payments/cardRoutines';
 import { useAppDispatch, useAppSelector } from '../store';
 import { colors, FontSize, fonts, GradientButton, H, TopBar, U } from '../ui';
 import {
-  formatMoney,
   hasSeatEntries,
   inputTip,
   loadPendingPaymengData,
   parseContentFromObjectOrList,
   payActive,
-  showsTax,
   TIP_BLOCKS,
   updateActiveBlock,
   type CheckoutAmounts,
   type TipBlock,
 } from './checkoutAmounts';
 import { PaymentKey, payForTab, payForTicket } from './checkoutRoutines';
+import { checkoutRows } from './checkoutRows';
 import { EventSummary } from './EventSummary';
 
 // Checkout of tickets (an event record with its choice) or of a tab (with a tip).
@@ -46,7 +45,6 @@ export function Pay({ navigation, route }: ScreenProps<'Pay'>) {
   const tipField = useRef<TextInputInstance>(null);
   const paying = useRef(false);
 
-  const isTab = data.tab_id !== undefined && data.tab_id !== null;
   const card = getDefaultPayment(customer);
   const active = payActive({ hasDefaultCard: !!card, ticketPrice: data.ticket_price, amounts });
   const seats = data.selected_seat;
@@ -89,44 +87,44 @@ export function Pay({ navigation, route }: ScreenProps<'Pay'>) {
             <Row title="QUANTITY" value={String(amounts.quantity)} />
           )
         ) : null}
-        <Row title="SUBTOTAL" value={`$${formatMoney(amounts.subTotal)}`} />
-        <Row title="CONVENIENCE FEE" value={`$${formatMoney(amounts.conFee)}`} />
-        {showsTax(amounts.tax_total) ? <Row title="TAX" value={`$${formatMoney(amounts.tax_total)}`} /> : null}
-        {isTab ? (
-          <View style={styles.tipBox}>
-            <View style={styles.row}>
-              <Text style={styles.rowTitle}>TIP</Text>
-              <TextInput
-                ref={tipField}
-                accessibilityLabel="TIP"
-                value={amounts.tip}
-                placeholder="$0.00"
-                autoCorrect={false}
-                maxLength={14}
-                keyboardType="numeric"
-                onFocus={() => setAmounts((a) => ({ ...a, active_block: 'OTHER' }))}
-                onChangeText={(t) => setAmounts((a) => inputTip(a, t))}
-                style={styles.tipInput}
-              />
+        {checkoutRows(data, amounts).map((row) =>
+          row.title === 'TIP' ? (
+            <View key="TIP" style={styles.tipBox}>
+              <View style={styles.row}>
+                <Text style={styles.rowTitle}>TIP</Text>
+                <TextInput
+                  ref={tipField}
+                  accessibilityLabel="TIP"
+                  value={amounts.tip}
+                  placeholder="$0.00"
+                  autoCorrect={false}
+                  maxLength={14}
+                  keyboardType="numeric"
+                  onFocus={() => setAmounts((a) => ({ ...a, active_block: 'OTHER' }))}
+                  onChangeText={(t) => setAmounts((a) => inputTip(a, t))}
+                  style={styles.tipInput}
+                />
+              </View>
+              <View style={styles.blocks} accessibilityRole="radiogroup" accessibilityLabel="Tip amount">
+                {TIP_BLOCKS.map((block) => (
+                  <Pressable
+                    key={block}
+                    onPress={() => chooseBlock(block)}
+                    accessibilityRole="radio"
+                    accessibilityLabel={block}
+                    accessibilityState={{ checked: amounts.active_block === block }}
+                    // Browsers take the state from the aria prop only.
+                    aria-checked={amounts.active_block === block}
+                    style={[styles.block, amounts.active_block === block && styles.blockActive]}>
+                    <Text style={[styles.blockText, amounts.active_block === block && styles.blockTextActive]}>{block}</Text>
+                  </Pressable>
+                ))}
+              </View>
             </View>
-            <View style={styles.blocks} accessibilityRole="radiogroup" accessibilityLabel="Tip amount">
-              {TIP_BLOCKS.map((block) => (
-                <Pressable
-                  key={block}
-                  onPress={() => chooseBlock(block)}
-                  accessibilityRole="radio"
-                  accessibilityLabel={block}
-                  accessibilityState={{ checked: amounts.active_block === block }}
-                  // Browsers take the state from the aria prop only.
-                  aria-checked={amounts.active_block === block}
-                  style={[styles.block, amounts.active_block === block && styles.blockActive]}>
-                  <Text style={[styles.blockText, amounts.active_block === block && styles.blockTextActive]}>{block}</Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        ) : null}
-        <Row title="TOTAL" value={`$${formatMoney(amounts.total)}`} bold />
+          ) : (
+            <Row key={row.title} title={row.title} value={row.shown} bold={row.title === 'TOTAL'} />
+          ),
+        )}
       </ScrollView>
       <Pressable
         onPress={() => void onPay()}

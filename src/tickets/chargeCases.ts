@@ -1,5 +1,6 @@
 // One table of what a payment costs, held by both sides: the checkout screen's
-// reckoning must show these totals and the service must charge them, to the cent.
+// reckoning must show these totals, in rows that add up to them, and the
+// service must charge them, to the cent.
 
 export type TicketChargeCase = {
   readonly kind: 'tickets';
@@ -14,8 +15,10 @@ export type TicketChargeCase = {
 export type TabChargeCase = {
   readonly kind: 'tab';
   readonly name: string;
-  /** The prices of the items on the tab (the tab's total is their sum). */
+  /** The prices of the items on the tab (the tab's total is their sum and the tax). */
   readonly items: readonly string[];
+  /** The place's tax rate (a fraction) and the tax the service puts on the items; none when absent. */
+  readonly tax?: { readonly rate: number; readonly total: string };
   /** A tip block, or the keys typed into the tip field. */
   readonly tip: { readonly block: 'NONE' | '15%' | '18%' | '20%' } | { readonly typed: readonly string[] };
   readonly cents: number;
@@ -38,5 +41,21 @@ export const CHARGE_CASES: readonly ChargeCase[] = [
     items: ['12.00'],
     tip: { typed: ['$0.001', '$0.012', '$0.125'] },
     cents: 1375,
+  },
+  {
+    kind: 'tab',
+    name: 'a tab of 25.50 with 8.5 % tax',
+    items: ['25.50'],
+    tax: { rate: 0.085, total: '2.17' },
+    tip: { block: 'NONE' },
+    cents: 2817,
+  },
+  {
+    kind: 'tab',
+    name: 'a tab of 25.50 with 8.5 % tax and 20%',
+    items: ['25.50'],
+    tax: { rate: 0.085, total: '2.17' },
+    tip: { block: '20%' },
+    cents: 3370,
   },
 ];

@@ -1,4 +1,4 @@
-import { CHARGE_CASES } from './chargeCases';
+import { CHARGE_CASES, type TabChargeCase } from './chargeCases';
 import {
   formatMoney,
   inputTip,
@@ -9,13 +9,14 @@ import {
   updateActiveBlock,
   type CheckoutAmounts,
 } from './checkoutAmounts';
+import { checkoutRows } from './checkoutRows';
 
 function sum(prices: readonly string[]): number {
   return prices.reduce((s, p) => s + Number(p), 0);
 }
 
 /** The amounts a screen shows after the given tip choice. */
-function afterTip(amounts: CheckoutAmounts, tip: (typeof CHARGE_CASES)[number] & { kind: 'tab' }): CheckoutAmounts {
+function afterTip(amounts: CheckoutAmounts, tip: TabChargeCase): CheckoutAmounts {
   if ('block' in tip.tip) return updateActiveBlock(amounts, tip.tip.block);
   return tip.tip.typed.reduce(inputTip, amounts);
 }
@@ -63,7 +64,7 @@ describe('tips', () => {
   it.each([
     ['40.00', '18%', '$7.20', '47.70'],
     ['40.00', 'NONE', '$0.00', '40.50'],
-    ['1.30', '15%', '$0.20', '1.99'], // tip and total rounded separately
+    ['1.30', '15%', '$0.19', '1.99'], // the tip is what the rounded total leaves: 1.30 + 0.19 + 0.50
     ['40.00', 'OTHER', '$0.00', '40.50'],
   ] as const)('a tab of %s with %s: tip %s, total %s', (total, block, tip, shown) => {
     const a = updateActiveBlock(tab(total), block);
@@ -104,16 +105,29 @@ describe('tips', () => {
   });
 });
 
+/** Cents of a shown amount ("$27.67"). */
+const centsShown = (shown: string) => Math.round(Number(shown.replace('$', '')) * 100);
+
+/** The tab record the service answers for a case: its items, their tax and the two together. */
+function tabRecord(c: TabChargeCase) {
+  const items = Math.round(sum(c.items) * 100);
+  const tax = Math.round(Number(c.tax?.total ?? 0) * 100);
+  return { tab_id: 1, status_unique_key: 'OPEN', sub_total: items / 100, tax_total: tax / 100, total: (items + tax) / 100 };
+}
+
 describe('the charge table, as the screen reckons it', () => {
   it.each(CHARGE_CASES.map((c) => [c.name, c] as const))('%s', (_name, c) => {
-    const amounts =
-      c.kind === 'tickets'
-        ? loadPendingPaymengData({ total: Number(c.ticket_price) * c.quantity, quantity: c.quantity })
-        : afterTip(loadPendingPaymengData({ total: formatMoney(sum(c.items)) }), c);
-    expect(Math.round(Number(formatMoney(amounts.total)) * 100)).toBe(c.cents);
+    const record = c.kind === 'tickets' ? { total: Number(c.ticket_price) * c.quantity, quantity: c.quantity } : tabRecord(c);
+    const first = loadPendingPaymengData(record);
+    const amounts = c.kind === 'tickets' ? first : afterTip(first, c);
+    // The rows above the total add up to it, and the total is the charge.
+    const rows = checkoutRows(record, amounts);
+    const total = rows.pop()!;
+    expect(total.title).toBe('TOTAL');
+    expect([rows.reduce((s, r) => s + centsShown(r.shown), 0), centsShown(total.shown)]).toEqual([c.cents, c.cents]);
     if (c.kind === 'tab') {
       // What the service charges: the tab's total, the fee and the tip sent.
-      const charged = Math.round(sum(c.items) * 100) + 50 + Math.round(Number(tipToSend(amounts)) * 100);
+      const charged = Math.round(record.total * 100) + 50 + Math.round(Number(tipToSend(amounts)) * 100);
       expect(charged).toBe(c.cents);
     }
   });

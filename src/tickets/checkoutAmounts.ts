@@ -55,12 +55,22 @@ export function loadPendingPaymengData(data: PayableRecord): CheckoutAmounts {
   };
 }
 
-/** A tip block: its share of the subtotal, tip and total each rounded on its own. */
+/** Whole cents of an amount as shown. */
+function cents(value: unknown): number {
+  return Math.round(Number(formatMoney(value)) * 100);
+}
+
+/**
+ * A tip block: the total is the subtotal with its share, rounded, and the tip
+ * shown is what that total leaves over the subtotal. Rounding the tip on its own
+ * as well would show rows a cent apart from the total (a tab of 1.30 with 15 %:
+ * a tip of 0.195 shown as $0.20 beside a total of $1.49 before the fee).
+ */
 export function updateActiveBlock(amounts: CheckoutAmounts, block: TipBlock): CheckoutAmounts {
   const base = Number(formatMoney(amounts.subTotal));
   const share = TIP_SHARES[block];
-  const tip = share === undefined ? '0.00' : formatMoney(share * base);
   const total = share === undefined ? base : Number(formatMoney((1 + share) * base));
+  const tip = formatMoney(Math.max(0, cents(total) - cents(base)) / 100);
   return { ...amounts, active_block: block, tip: `$${tip}`, total: total + amounts.conFee };
 }
 
@@ -107,10 +117,12 @@ export function tillValue(current: string, typed: string): number | undefined {
 export function inputTip(amounts: CheckoutAmounts, typed: string): CheckoutAmounts {
   const value = tillValue(amounts.tip, typed);
   if (value === undefined) return amounts;
+  // The total is the sum of the rows as shown, the tip rounded to the cent.
+  const tip = formatMoney(value);
   return {
     ...amounts,
-    tip: `$${formatMoney(value)}`,
-    total: Number(formatMoney(Number(amounts.subTotal) + amounts.conFee + value)),
+    tip: `$${tip}`,
+    total: (cents(amounts.subTotal) + cents(amounts.conFee) + cents(tip)) / 100,
   };
 }
 
@@ -137,15 +149,10 @@ export function showsTax(tax: unknown): boolean {
   return tax !== undefined && tax !== null && tax !== '' && tax !== 0;
 }
 
-function cents(value: unknown): number {
-  return Math.round(Number(formatMoney(value)) * 100);
-}
-
 /**
  * The tip a tab payment sends. The service charges the tab's total, the fee and
- * this tip; a block's tip and total are rounded apart (a tab of 1.30 with 15 %
- * shows $0.20 but a total of $1.99), so the tip sent is what the shown total
- * leaves over the subtotal and the fee, and the card is charged the total shown.
+ * this tip; the tip sent is what the shown total leaves over the subtotal and
+ * the fee (the tip shown), so the card is charged the total shown.
  */
 export function tipToSend(amounts: Pick<CheckoutAmounts, 'total' | 'subTotal' | 'conFee'>): string {
   const left = cents(amounts.total) - cents(amounts.subTotal) - cents(amounts.conFee);
