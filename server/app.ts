@@ -30,6 +30,7 @@ import social from './plugins/social';
 import storage from './plugins/storage';
 import sweeper from './plugins/sweeper';
 import { routeModules } from './routes';
+import { isDatabaseUnavailable, RETRY_AFTER_SECONDS } from './db/unavailable';
 import { keepDemoPassword, runSeed } from './seed';
 import { DAY_MS, DEFAULT_INVITES_PER_DAY } from './lib/invitations';
 import { DEFAULT_LIMITS, type Limits } from './lib/limits';
@@ -163,6 +164,16 @@ async function assemble(app: FastifyInstance, options: AppOptions) {
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (isDatabaseUnavailable(err)) {
+      // The database is away (restarting, unreachable): the client is told to
+      // come back shortly rather than kept waiting, and nothing was written.
+      req.log.warn({ err: { message: err.message } }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('retry-after', String(RETRY_AFTER_SECONDS))
+        .type('application/json')
+        .send(refusal('The service is busy just now. Please try again in a moment.'));
+    }
     const { text, internal } = refusalFor(err);
     if (internal) req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
     reply.code(200).type('application/json').send(refusal(text));
@@ -197,6 +208,7 @@ async function assemble(app: FastifyInstance, options: AppOptions) {
     if (!seeded && options.demoPassword) await keepDemoPassword(app.ctx);
   }
 
+  app.decorate('lifecycle', { draining: false });
   for (const routes of routeModules) await app.register(routes);
 
   const webDir = options.webDir && fs.existsSync(path.join(options.webDir, 'index.html')) ? options.webDir : null;

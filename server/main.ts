@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ownerOnlyDir } from './lib/ownerOnly';
+import type { FastifyInstance, FastifyListenOptions } from 'fastify';
 import { buildApp } from './app';
 import { stopOnUnhandledRejection } from './processFaults';
 import { DEMO_ACCOUNTS } from './seed/core';
@@ -82,13 +83,24 @@ function paymentsDescription(settings: Settings, standInUrl: string | undefined)
   return `the provider at ${new URL(settings.app.payments.url!).origin}`;
 }
 
-/** One process serving the port: the whole service, or one worker of several. */
-async function serve(settings: Settings) {
-  const app = await makeService(settings, true);
-  await app.listen({ port: settings.port, host: settings.host });
-  if (cluster.isPrimary) printStarted(settings, app.mail.description, paymentsDescription(settings, app.cardProviderStandIn?.url));
+/** What a worker tells the supervising process once it listens. */
+const LISTENING = 'quorvia:listening';
+
+/**
+ * A stop signal drains: readiness turns to 503, the port stops taking
+ * connections, requests in flight finish (new ones on kept connections are
+ * answered 503 and the connection closed), then the process exits; after
+ * `seconds` it exits all the same.
+ */
+function drainOnStop(app: FastifyInstance, seconds: number) {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
+      app.lifecycle.draining = true;
+      const late = setTimeout(() => {
+        process.stderr.write(`Quorvia stopped with requests still in flight after ${seconds} s\n`);
+        process.exit(1);
+      }, seconds * 1000);
+      late.unref();
       app.close().then(
         () => process.exit(0),
         (err: unknown) => {
@@ -99,6 +111,24 @@ async function serve(settings: Settings) {
       );
     });
   }
+}
+
+/** One process serving the port: the whole service, or one worker of several. */
+async function serve(settings: Settings) {
+  const app = await makeService(settings, true);
+  // Each worker listens on a socket of its own on the shared port (SO_REUSEPORT:
+  // the kernel spreads the connections). With node:cluster's default, the
+  // supervising process accepts each connection and hands it to a worker; one
+  // handed to a worker that died before taking it stays open in the supervisor,
+  // out of reach of any public interface, and its client waits for nothing.
+  // Here a worker's connections are its own, so its death resets them at once.
+  // A port chosen by the system (0) would differ per worker: that one is shared.
+  const ownSocket = cluster.isWorker && settings.port !== 0;
+  const listen = { port: settings.port, host: settings.host, ...(ownSocket ? { exclusive: true, reusePort: true } : {}) };
+  await app.listen(listen as FastifyListenOptions);
+  if (cluster.isWorker) process.send?.(LISTENING);
+  else printStarted(settings, app.mail.description, paymentsDescription(settings, app.cardProviderStandIn?.url));
+  drainOnStop(app, settings.drainSeconds);
 }
 
 /**
@@ -140,7 +170,8 @@ async function supervise(settings: Settings) {
   let quickDeaths = 0;
   const startedAt = new Map<number, number>();
   const fork = () => startedAt.set(cluster.fork().id, Date.now());
-  cluster.on('listening', () => {
+  cluster.on('message', (_worker, message) => {
+    if (message !== LISTENING) return;
     listening += 1;
     if (listening === settings.workers) printStarted(settings, mailDescription, paymentsAt);
   });
@@ -171,6 +202,14 @@ async function supervise(settings: Settings) {
       // Every worker may be dead and waiting to be started again: then no exit is left to wait for.
       if (running.length === 0) process.exit(0);
       for (const worker of running) worker?.process.kill('SIGTERM');
+      // Each worker drains within the setting's time and exits; one that does not is ended.
+      const late = setTimeout(
+        () => {
+          for (const worker of running) if (worker && !worker.isDead()) worker.process.kill('SIGKILL');
+        },
+        (settings.drainSeconds + 5) * 1000,
+      );
+      late.unref();
     });
   }
 }

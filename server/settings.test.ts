@@ -24,6 +24,7 @@ test('unset or empty, every setting takes its default', () => {
     port: 8080,
     host: '127.0.0.1',
     workers: 1,
+    drainSeconds: 10,
     demoPassword: undefined,
     logLevel: 'warn',
     app: {

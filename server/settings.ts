@@ -95,6 +95,8 @@ const SCHEMA = {
   QUORVIA_DATABASE_POOL: whole(undefined, 1),
   QUORVIA_WORKERS: whole(1, 1),
   QUORVIA_SWEEP_SECONDS: whole(60),
+  /** How long a stop signal lets requests in flight finish before the process exits all the same. */
+  QUORVIA_DRAIN_SECONDS: whole(10),
   QUORVIA_DEMO_PASSWORD: text(undefined),
   QUORVIA_STRIPE_PUBLISHABLE_KEY: text(DEFAULT_PUBLISHABLE_KEY),
   QUORVIA_PAYMENTS_URL: address(['http:', 'https:'], 'an http:// or https:// address', undefined),
@@ -159,6 +161,8 @@ export type Settings = {
   host: string;
   /** Service processes sharing the port. */
   workers: number;
+  /** Seconds a stopping process gives the requests in flight. */
+  drainSeconds: number;
   /** The demo accounts' password when the environment names one. */
   demoPassword: string | undefined;
   logLevel: string;
@@ -197,6 +201,7 @@ export function readSettings(env: Environment = process.env): Settings {
     port: e.PORT,
     host: e.HOST,
     workers: e.QUORVIA_WORKERS,
+    drainSeconds: e.QUORVIA_DRAIN_SECONDS,
     demoPassword: e.QUORVIA_DEMO_PASSWORD,
     logLevel: e.LOG_LEVEL,
     app: {

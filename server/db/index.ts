@@ -78,6 +78,8 @@ const pgTypes = {
 
 const STATEMENT_CACHE_SIZE = 500;
 
+const CONNECT_TIMEOUT_MS = 5_000;
+
 type CachedStatement = Pick<SQLite.Statement, 'reader' | 'run' | 'iterate'> & {
   all(parameters: readonly unknown[]): unknown[];
 };
@@ -139,6 +141,9 @@ function openPostgres(settings: DatabaseSettings & { databaseUrl: string }): Ope
     connectionString: settings.databaseUrl,
     max: settings.poolSize ?? 10,
     types: pgTypes,
+    // A request waits at most this long for a connection (all in use, or the
+    // database away) and then fails, answered 503, rather than hang.
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     // Times are stored as UTC texts made by the service; the session zone is
     // UTC too, so nothing the database computes on its own drifts by a zone.
     options: '-c TimeZone=UTC',

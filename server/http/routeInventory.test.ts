@@ -77,6 +77,8 @@ const WHO_MAY_CALL: Record<string, AccessKind> = {
   '/seating/chart.js': 'public',
   '/seating/api/charts/:key/events/:eventId': 'public',
   '/stripe/v1/tokens': 'public',
+  '/healthz': 'public',
+  '/readyz': 'public',
   '/*': 'public',
 };
 

@@ -16,6 +16,8 @@ declare module 'fastify' {
     payments: PaymentProvider;
     /** The stand-in started beside this service, if one was. */
     cardProviderStandIn: CardProviderStandIn | null;
+    /** The provider's API address (the stand-in's when it runs here). */
+    paymentsUrl: string;
   }
 }
 
@@ -44,6 +46,7 @@ export default fp<{ settings?: PaymentsSettings }>(
     }
     const url = settings.url ?? standIn!.url;
     app.decorate('cardProviderStandIn', standIn);
+    app.decorate('paymentsUrl', url);
     app.decorate('payments', httpCardProvider({ url, secretKey, timeoutMs: settings.timeoutMs }));
     registerTokenForward(app, url);
   },

@@ -14,6 +14,7 @@ import registerTabItemRemoval from './tabItemRemoval';
 import registerCards from './cards';
 import registerNotifications from './notifications';
 import registerSeatingChart from '../standins/seatingChart';
+import registerHealth from './health';
 
 export type RouteModule = (app: FastifyInstance) => Promise<void>;
 
@@ -30,4 +31,5 @@ export const routeModules: RouteModule[] = [
   registerCards,
   registerNotifications,
   registerSeatingChart,
+  registerHealth,
 ];
