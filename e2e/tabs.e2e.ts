@@ -95,6 +95,9 @@ test('a tab started where the user stands is filled by the staff, paid with 18% 
   await shown(page.getByRole('radio', { name: '18%', exact: true })).click();
   await shown(page.getByRole('radiogroup', { name: 'Tip amount' }).getByRole('radio', { name: '18%', checked: true })).waitFor();
   await waitForText(total, '$17.79');
+  // The rows add up to the total: the items, their tax, the fee and the tip.
+  const rows = await Promise.all(['pay-subtotal', 'pay-tax', 'pay-convenience-fee'].map((id) => shown(page.getByTestId(id)).innerText()));
+  expect([...rows, await shown(page.getByLabel('TIP', { exact: true })).inputValue()]).toEqual(['$13.50', '$1.15', '$0.50', '$2.64']);
   await shown(page.getByRole('button', { name: 'PAY', exact: true })).click();
   const confirmation = shown(page.getByTestId('pay-confirm'));
   await confirmation.getByText('$17.79', { exact: true }).waitFor();
