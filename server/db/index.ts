@@ -150,6 +150,10 @@ function openPostgres(settings: DatabaseSettings & { databaseUrl: string }): Ope
   });
   // A connection dropped while idle (the database restarted) must not end the process.
   pool.on('error', () => undefined);
+  // Nor one dropped while a request holds it: pg reports that on the client too, with
+  // no listener there but this one; the request's own query fails (answered 503), and
+  // the pool drops the broken connection when it is handed back.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
   return { db, engine: 'postgres' };
 }

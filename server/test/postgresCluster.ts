@@ -18,6 +18,10 @@ export type PostgresCluster = {
   /** The address of one database of this server. */
   url: (database: string) => string;
   stop: () => Promise<void>;
+  /** Stops the server as its operator would (fast shutdown), keeping its data and port for `resume`. */
+  pause: () => Promise<void>;
+  /** Starts the paused server again on its data and port; resolves once it takes connections. */
+  resume: () => Promise<void>;
   /** The server's own process, parent of one process per connection. */
   pid: number | undefined;
 };
@@ -83,7 +87,6 @@ export async function startPostgres(
     env: { ...process.env, LC_ALL: 'C' },
   });
   const port = await freePort();
-  const out = fs.openSync(log, 'a');
   // Durability is of no use to a test database thrown away at the end of the run.
   const settings = {
     listen_addresses: '127.0.0.1',
@@ -97,22 +100,33 @@ export async function startPostgres(
     ...options.settings,
   };
   const args = ['-D', data, ...Object.entries(settings).flatMap(([k, v]) => ['-c', `${k}=${v}`])];
-  const child = spawn(path.join(bin, 'postgres'), args, { ...user, stdio: ['ignore', out, out] });
-  fs.closeSync(out);
+  const launch = () => {
+    const logFile = fs.openSync(log, 'a');
+    const started = spawn(path.join(bin, 'postgres'), args, { ...user, stdio: ['ignore', logFile, logFile] });
+    fs.closeSync(logFile);
+    return started;
+  };
+  let child = launch();
   // Never outlive the process that started it, even when that one ends abruptly.
   const kill = () => child.kill('SIGKILL');
   process.once('exit', kill);
 
   const url = (database: string) => `postgres://postgres@127.0.0.1:${port}/${database}`;
+  const pause = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill('SIGINT'); // fast shutdown: ends sessions, no checkpoint wait
+    const timer = setTimeout(kill, 10_000);
+    await exited;
+    clearTimeout(timer);
+  };
+  const resume = async () => {
+    child = launch();
+    await waitUntilReady(url('postgres'), child, log);
+  };
   const stop = async () => {
     process.removeListener('exit', kill);
-    if (child.exitCode === null) {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGINT'); // fast shutdown: ends sessions, no checkpoint wait
-      const timer = setTimeout(kill, 10_000);
-      await exited;
-      clearTimeout(timer);
-    }
+    await pause();
     fs.rmSync(dir, { recursive: true, force: true });
   };
   try {
@@ -121,5 +135,14 @@ export async function startPostgres(
     await stop();
     throw err;
   }
-  return { port, url, stop, pid: child.pid };
+  return {
+    port,
+    url,
+    stop,
+    pause,
+    resume,
+    get pid() {
+      return child.pid;
+    },
+  };
 }
