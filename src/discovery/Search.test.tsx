@@ -105,3 +105,46 @@ test('the friends tab filters the friends on the phone by their letters and asks
   await live.idle();
   expect(live.requests).toEqual([]);
 });
+
+test.each([
+  [0, 'Search Events'],
+  [2, 'Search Places'],
+  [3, 'Search Friends'],
+])('on tab %i a text that finds nothing says so, and only once its answer is in', async (index, placeholder) => {
+  open(index, [{ user_id: 1, first_name: 'Vura', last_name: 'Zuduv' }]);
+  fireEvent.changeText(field(placeholder), 'qqxz');
+  await live.idle();
+  expect(results()).toEqual([]);
+  expect(screen.getByText('No results for “qqxz”')).toBeTruthy();
+  fireEvent.changeText(field(placeholder), '');
+  expect(screen.queryByText(/No results/)).toBeNull();
+});
+
+test('the recent searches can be cleared, on the screen and in the storage', async () => {
+  open(0);
+  expect(await screen.findByLabelText('Tidewater Jazz Night')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('CLEAR RECENT SEARCHES'));
+  await live.idle();
+  expect(screen.queryByLabelText('Tidewater Jazz Night')).toBeNull();
+  expect(screen.getByText('RECENT SEARCHES')).toBeTruthy();
+  expect(screen.queryByLabelText('CLEAR RECENT SEARCHES')).toBeNull();
+  expect(fakeStorage.items.has(EVENTS_HISTORY_KEY)).toBe(false);
+});
+
+test('places of one city are rows of their own: a search after an earlier one shows exactly its answer', async () => {
+  // Rows that share a key are kept or dropped at React's whim (in browsers, rows of an
+  // earlier answer stay): React says so, and that is what is watched here.
+  const errors = jest.spyOn(console, 'error');
+  open(2);
+  fireEvent.changeText(field('Search Places'), 'a');
+  await live.idle();
+  expect(results().length).toBeGreaterThan(1);
+  fireEvent.changeText(field('Search Places'), '');
+  for (const text of ['T', 'Ta', 'Tap']) {
+    fireEvent.changeText(field('Search Places'), text);
+    await live.idle();
+  }
+  expect(results()).toEqual(['Granite Tap House']);
+  expect(errors.mock.calls.filter((call) => /same key/.test(String(call[0])))).toEqual([]);
+  errors.mockRestore();
+});

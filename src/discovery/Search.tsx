@@ -7,7 +7,7 @@ import { useAppSelector, type ServiceRecord } from '../store';
 import { colors, fonts, FontSize, Icon, topBarStyle, U } from '../ui';
 import { isFreePrice } from './cardFormat';
 import { EVENT_PAGE, FRIEND_PAGE, PLACE_PAGE } from './pages';
-import { fetchSearchHistoryOnIndex, recentFirst } from './searchHistory';
+import { clearSearchHistory, fetchSearchHistoryOnIndex, recentFirst } from './searchHistory';
 import { answerOrder, buildSearchRequest, commitSearch, matchRecordWithLetter, onResultSelected, placeholderFor } from './searchRoutines';
 import { formatInZone } from './zoneTime';
 
@@ -95,6 +95,8 @@ export function Search({ navigation, route }: ScreenProps<'Search'>) {
   const [query, setQuery] = useState('');
   const [history, setHistory] = useState<readonly string[]>([]);
   const [data, setData] = useState<readonly ServiceRecord[]>(() => (index === FRIEND_PAGE ? friends : []));
+  // The text the results shown answer: until its answer comes an empty list means nothing yet.
+  const [answered, setAnswered] = useState('');
   // What the next page appends to, as it stands when that page arrives.
   const dataRef = useRef(data);
   useEffect(() => {
@@ -110,12 +112,15 @@ export function Search({ navigation, route }: ScreenProps<'Search'>) {
       setQuery(next);
       if (index === FRIEND_PAGE) {
         setData(next !== '' ? matchRecordWithLetter(next, friends) : friends);
+        setAnswered(next);
         return;
       }
       const n = order.next();
       current.current = n;
       void commitSearch(buildSearchRequest(next, user, location), index, (list) => {
-        if (order.accept(n)) setData(list);
+        if (!order.accept(n)) return;
+        setData(list);
+        setAnswered(next);
       });
     },
     [index, friends, order, user, location],
@@ -139,7 +144,10 @@ export function Search({ navigation, route }: ScreenProps<'Search'>) {
     [index, history, navigation],
   );
 
+  const clearHistory = useCallback(() => void clearSearchHistory(index).then(() => setHistory([])), [index]);
+
   const showHistory = index < FRIEND_PAGE && query === '';
+  const nothingFound = query !== '' && answered === query && data.length === 0;
   const renderResult: ListRenderItem<ServiceRecord> = ({ item }) =>
     index === FRIEND_PAGE ? <FriendRow friend={item} onPress={choose} /> : <ResultRow record={item} index={index} onPress={choose} />;
 
@@ -167,7 +175,20 @@ export function Search({ navigation, route }: ScreenProps<'Search'>) {
           keyExtractor={(entry, i) => `${i}:${entry}`}
           keyboardShouldPersistTaps="handled"
           onScrollBeginDrag={Keyboard.dismiss}
-          ListHeaderComponent={<Text style={styles.recentTitle}>RECENT SEARCHES</Text>}
+          ListHeaderComponent={
+            <View style={styles.recentHead}>
+              <Text style={styles.recentTitle}>RECENT SEARCHES</Text>
+              {history.length > 0 ? (
+                <Pressable
+                  onPress={clearHistory}
+                  accessibilityRole="button"
+                  accessibilityLabel="CLEAR RECENT SEARCHES"
+                  style={styles.clear}>
+                  <Text style={styles.clearText}>CLEAR</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          }
           renderItem={({ item }) => (
             <Pressable onPress={() => onChange(item)} accessibilityRole="button" accessibilityLabel={item} style={styles.recent}>
               <Text style={styles.recentText}>{item}</Text>
@@ -177,16 +198,18 @@ export function Search({ navigation, route }: ScreenProps<'Search'>) {
       ) : (
         <FlatList
           data={data}
+          // A place's `location_id` is its city's, shared by every place there: places go by their own id.
           keyExtractor={(item, i) =>
-            String(
-              (index <= EVENT_PAGE
-                ? item.event_id
-                : index === PLACE_PAGE
-                  ? (item.location_id ?? item.organization_location_id)
-                  : item.user_id) ?? i,
-            )
+            String((index <= EVENT_PAGE ? item.event_id : index === PLACE_PAGE ? item.organization_location_id : item.user_id) ?? i)
           }
           renderItem={renderResult}
+          ListHeaderComponent={
+            nothingFound ? (
+              <Text style={styles.nothing} testID="search-nothing">
+                {`No results for “${query}”`}
+              </Text>
+            ) : undefined
+          }
           keyboardShouldPersistTaps="handled"
           onScrollBeginDrag={Keyboard.dismiss}
           onEndReached={loadMore}
@@ -202,7 +225,11 @@ const styles = StyleSheet.create({
   bar: { paddingRight: U },
   back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, marginLeft: U, fontFamily: fonts.arial, fontSize: FontSize.scaled30, color: colors.dark, minHeight: 44 },
+  recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   recentTitle: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled26, fontWeight: 'bold', margin: 2 * U },
+  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 * U },
+  clearText: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled26, fontWeight: 'bold' },
+  nothing: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled30, margin: 2 * U, textAlign: 'center' },
   recent: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 2 * U },
   recentText: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled30 },
   result: {

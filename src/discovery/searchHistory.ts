@@ -38,6 +38,16 @@ export async function saveResultToHistory(index: number, history: readonly strin
   }
 }
 
+/** Forgets every recent search (a failing storage keeps them, and the screen shows none until reopened). */
+export async function clearSearchHistory(index: number): Promise<void> {
+  if (!keepsHistory(index)) return;
+  try {
+    await storage.removeItem(EVENTS_HISTORY_KEY);
+  } catch {
+    // As with saving: the history is a convenience.
+  }
+}
+
 /**
  * The history with `name` added at its end, or the same list when the name is
  * empty or already in it (exact text comparison). The separator inside a name
