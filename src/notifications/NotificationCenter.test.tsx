@@ -32,19 +32,29 @@ function open() {
 }
 
 describe('notification centre', () => {
-  it('says notifications are off and asks for them; back in the app with them allowed, the list shows', async () => {
+  it('with push off shows the list under a line that offers push; a refusal says why; allowed, the line goes', async () => {
     fakePush.permission = { alert: false, badge: true, sound: true };
     const { view } = open();
-    await waitFor(() => expect(screen.getByText('Push Notification has been turned off.')).toBeTruthy());
-    expect(screen.queryByLabelText('CLEAR ALL')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Enable Notification'));
-    expect(fakePush.changes).toBe(1);
+    await waitFor(() => expect(screen.getByTestId('push-off')).toBeTruthy());
+    await waitFor(() => expect(screen.getAllByTestId('notification-row').length).toBeGreaterThan(0));
+    expect(screen.getByLabelText('CLEAR ALL')).toBeTruthy();
+
+    // A browser that has denied notifications answers at once, with its reason.
+    fakePush.changedTo = { alert: false, badge: false, sound: false, blockedReason: 'The browser blocks them.' };
+    fireEvent.press(screen.getByLabelText('TURN ON PUSH'));
+    await waitFor(() => expect(within(screen.getByTestId('push-off')).getByText('The browser blocks them.')).toBeTruthy());
+    // A phone opens its settings page; the answer comes when the app is back.
+    fakePush.changedTo = null;
+    fireEvent.press(screen.getByLabelText('TURN ON PUSH'));
+    await live.idle();
+    expect(fakePush.changes).toBe(2);
 
     fakePush.permission = { alert: true, badge: true, sound: true };
     act(() => moveAppTo('background'));
     act(() => moveAppTo('active'));
-    await waitFor(() => expect(screen.getByLabelText('CLEAR ALL')).toBeTruthy());
-    expect(screen.queryByText('Push Notification has been turned off.')).toBeNull();
+    await live.idle();
+    await waitFor(() => expect(screen.queryByTestId('push-off')).toBeNull());
+    expect(screen.getAllByTestId('notification-row').length).toBeGreaterThan(0);
 
     view.unmount();
     expect(appStateListenerCount()).toBe(0);

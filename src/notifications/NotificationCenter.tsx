@@ -4,7 +4,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { goBack } from '../navigation';
 import type { ScreenProps } from '../navigation';
 import { appForeground } from '../platform/appForeground';
-import { pushService } from '../platform/push';
 import { useAppDispatch, useAppSelector } from '../store';
 import { fonts } from '../ui/fonts';
 import { Icon } from '../ui/Icon';
@@ -27,11 +26,12 @@ import {
   loadNotification,
   type CentreInputs,
 } from './notificationRoutines';
-import { checkPermissionOfNotice } from './pushConfig';
+import { checkPermissionOfNotice, turnOnPush } from './pushConfig';
 
 // The notifications the service keeps for the user: unread ones highlighted, an
-// invitation leading to its event, one or all removed. When the phone does not let
-// the app's notifications show, the screen says so and leads to the settings.
+// invitation leading to its event, one or all removed. The list is always shown; when
+// the phone or browser does not let the app's notifications show, a line above it
+// offers to turn them on (and says why, when that is refused).
 
 export function NotificationCenter({ navigation }: ScreenProps<'Notification'>) {
   const user = useAppSelector((s) => s.user);
@@ -39,6 +39,7 @@ export function NotificationCenter({ navigation }: ScreenProps<'Notification'>) 
   const [lists, setLists] = useState<NotificationLists>(emptyNotificationLists);
   const listsRef = useRef(lists);
   const [enabled, setEnabled] = useState(true);
+  const [refusal, setRefusal] = useState<string | null>(null);
 
   const inputs: CentreInputs = useMemo(
     () => ({
@@ -76,8 +77,9 @@ export function NotificationCenter({ navigation }: ScreenProps<'Notification'>) 
   }, []);
 
   const enable = useCallback(async () => {
-    const permission = await pushService.changePermission();
-    if (permission) setEnabled(permission.alert);
+    const { enabled: now, refusal: why } = await turnOnPush();
+    if (now !== null) setEnabled(now);
+    setRefusal(why);
   }, []);
 
   const rows = useMemo(() => shownNotifications(lists), [lists]);
@@ -107,22 +109,26 @@ export function NotificationCenter({ navigation }: ScreenProps<'Notification'>) 
   return (
     <View style={styles.screen}>
       <TopBar title="Notification" goBack={() => goBack(navigation)} />
-      {enabled ? (
-        <FlatList
-          data={rows}
-          // Two copies of one notification from two pages are two rows.
-          keyExtractor={(item, index) => `${String(item.notification_id)}-${index}`}
-          renderItem={renderItem}
-          onEndReachedThreshold={50}
-          onEndReached={() => void loadMoreNotification(inputs)}
-          ListFooterComponent={<TextButton label="CLEAR ALL" onPress={() => clearAllNotification(inputs)} style={styles.clearAll} />}
-        />
-      ) : (
-        <View style={styles.off}>
-          <Text style={styles.text}>Push Notification has been turned off.</Text>
-          <TextButton label="Enable Notification" onPress={() => void enable()} style={styles.enable} />
+      {enabled ? null : (
+        <View style={styles.off} testID="push-off">
+          <Text style={styles.offText} accessibilityLiveRegion="polite">
+            {refusal ?? 'Push notifications are turned off: new ones show only here.'}
+          </Text>
+          <TextButton label="TURN ON PUSH" kind="outlined" onPress={() => void enable()} style={styles.enable} />
         </View>
       )}
+      <FlatList
+        data={rows}
+        // Two copies of one notification from two pages are two rows.
+        keyExtractor={(item, index) => `${String(item.notification_id)}-${index}`}
+        renderItem={renderItem}
+        onEndReachedThreshold={50}
+        onEndReached={() => void loadMoreNotification(inputs)}
+        ListFooterComponent={
+          // A refusal or no answer is alerted by the routine, which puts the rows back.
+          <TextButton label="CLEAR ALL" onPress={() => void clearAllNotification(inputs)} style={styles.clearAll} />
+        }
+      />
     </View>
   );
 }
@@ -143,6 +149,14 @@ const styles = StyleSheet.create({
   close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   viewEvent: { marginTop: G, alignSelf: 'flex-start' },
   clearAll: { margin: 2 * G, alignSelf: 'center', minWidth: 20 * U },
-  off: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 2 * G },
-  enable: { marginTop: 2 * G },
+  off: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 2 * G,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.dark,
+  },
+  offText: { flex: 1, fontFamily: fonts.arial, fontSize: FontSize.scaled28, color: colors.dark, marginRight: G },
+  enable: { minWidth: 16 * U },
 });

@@ -1,4 +1,5 @@
-import { login } from '../service';
+import { resetAlerts, shownAlerts } from '../platform/fakes/alerts';
+import { clientSettings, configureClient, login, NO_ANSWER } from '../service';
 import { makeStore, type UserRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
 import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
@@ -21,6 +22,7 @@ beforeAll(async () => {
 afterAll(() => live.stop());
 
 beforeEach(async () => {
+  resetAlerts();
   const action = await login({ email: 'demo@quorvia.test', password: TEST_PASSWORD, token: '', key: 'web' });
   user = (action.payload as { data: UserRecord }).data;
 });
@@ -60,6 +62,27 @@ describe('notification centre against the service', () => {
     expect(live.sent('getusernotificationlist')).toHaveLength(asked);
   });
 
+  it('CLEAR ALL without an answer brings the rows back as they were and says so', async () => {
+    const { store, inputs, lists } = centre();
+    await loadNotification(inputs, () => undefined);
+    await live.idle();
+    const before = shownNotifications(lists());
+    const count = store.getState().count;
+    expect(before.length).toBeGreaterThan(0);
+    const settings = clientSettings();
+    configureClient({ baseUrl: 'http://127.0.0.1:9/api/', timeoutMs: 2000 });
+    try {
+      const clearing = clearAllNotification(inputs);
+      expect(shownNotifications(lists())).toEqual([]);
+      await clearing;
+    } finally {
+      configureClient(settings);
+    }
+    expect(shownNotifications(lists())).toEqual(before);
+    expect(store.getState().count).toBe(count);
+    expect(shownAlerts.map((a) => [a.title, a.message])).toEqual([['Not Cleared', NO_ANSWER]]);
+  });
+
   it('hides one at once and for good, clears all with the count, and opens an invitation’s event', async () => {
     const { store, inputs, lists } = centre();
     await loadNotification(inputs, () => undefined);
@@ -80,8 +103,9 @@ describe('notification centre against the service', () => {
     );
     expect(navigation.top()).toMatchObject({ name: 'EventStart', params: { event_id: expect.anything() } });
 
-    clearAllNotification(inputs);
+    const clearing = clearAllNotification(inputs);
     expect(shownNotifications(lists())).toEqual([]);
+    await clearing;
     await live.idle();
     expect(store.getState().count).toBe(0);
     const last = centre();

@@ -1,6 +1,6 @@
 import { navigate, type Navigation } from '../navigation';
-import { getUnreadNotification, getUserNotification, hideAllNotification, hideNotification } from '../service';
-import { GETUSERNOTIFICATION, type AppDispatch, type UserRecord } from '../store';
+import { callService, getUnreadNotification, getUserNotification, hideAllNotification, hideNotification } from '../service';
+import { GETUSERNOTIFICATION, HIDEALLNOTIFICATION, type AppDispatch, type Envelope, type UserRecord } from '../store';
 import {
   mergeNotificationPage,
   nextPageRow,
@@ -76,11 +76,23 @@ export function clearSelectedNotification(record: NotificationRecord, inputs: Ce
     .catch(() => undefined);
 }
 
-/** Empties the screen at once; the service's success empties the store's list and count. */
-export function clearAllNotification(inputs: CentreInputs): void {
-  inputs.lists.set(withoutAllNotifications(inputs.lists.get()));
-  // The screen is already empty; the store follows on the service's success (a failure changes nothing).
-  void inputs.dispatch(hideAllNotification(pair(inputs.user)));
+/**
+ * Empties the screen at once; the service's success empties the store's list and count.
+ * A refusal or no answer brings the rows back as they were and says so, since the
+ * service still keeps them (they would come back at the next opening).
+ */
+export async function clearAllNotification(inputs: CentreInputs): Promise<void> {
+  const shown = inputs.lists.get();
+  inputs.lists.set(withoutAllNotifications(shown));
+  const outcome = await callService(
+    async () => {
+      const action = await hideAllNotification(pair(inputs.user));
+      return action.type === HIDEALLNOTIFICATION ? { is_successful: true } : (action.payload as Envelope | null);
+    },
+    { alertTitle: 'Not Cleared' },
+  );
+  if (outcome.ok) inputs.dispatch({ type: HIDEALLNOTIFICATION, payload: null });
+  else inputs.lists.set(shown);
 }
 
 export function goToEventPage(record: NotificationRecord, navigation: Navigation): void {

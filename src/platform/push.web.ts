@@ -19,10 +19,14 @@ function browserNotification(): BrowserNotification | undefined {
   return candidate && typeof candidate.requestPermission === 'function' ? candidate : undefined;
 }
 
+/** A browser that has denied notifications never asks again: only its site settings change that. */
+export const BROWSER_DENIED =
+  "This browser blocks notifications from this site, so they cannot be turned on from here. Allow notifications in the browser's settings for this site (the icon beside the address), then come back.";
+
 /** Not asked yet counts as allowed: the page asks only when the user turns notifications on. */
 function permissionOf(state: string | undefined): PushPermission {
   const allowed = state !== 'denied';
-  return { alert: allowed, badge: allowed, sound: allowed };
+  return { alert: allowed, badge: allowed, sound: allowed, ...(allowed ? {} : { blockedReason: BROWSER_DENIED }) };
 }
 
 function newToken(): string {
