@@ -110,6 +110,25 @@ describe('settings', () => {
     await live.idle();
   });
 
+  it('says why the box cannot be ticked when the browser has denied notifications', async () => {
+    fakePush.permission = { alert: false, badge: false, sound: false, blockedReason: 'The browser blocks them.' };
+    fakePush.changedTo = fakePush.permission;
+    await open('social@quorvia.test');
+    const box = () => screen.getByRole('checkbox', { name: 'Push Notifications' }).props.accessibilityState?.checked;
+    await waitFor(() => expect(box()).toBe(false));
+    expect(screen.queryByTestId('push-refusal')).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Push Notifications' }));
+    expect(await screen.findByText('The browser blocks them.')).toBeTruthy();
+    expect(box()).toBe(false);
+    // Allowed in the browser's settings and back: ticked, and the reason goes.
+    fakePush.permission = { alert: true, badge: true, sound: true };
+    act(() => moveAppTo('background'));
+    act(() => moveAppTo('active'));
+    await waitFor(() => expect(box()).toBe(true));
+    expect(screen.queryByTestId('push-refusal')).toBeNull();
+    await live.idle();
+  });
+
   it('says so when the build has no push project', async () => {
     fakePush.setupProblem = 'Push notifications are not set up for this build.';
     await open('social@quorvia.test');

@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBack } from '../navigation';
 import type { ScreenProps } from '../navigation';
-import { checkPermissionOfNotice } from '../notifications/pushConfig';
+import { checkPermissionOfNotice, turnOnPush } from '../notifications/pushConfig';
 import { CardRow } from '../payments/CardRow';
 import { getDefaultPayment } from '../payments/cardRoutines';
 import { appForeground } from '../platform/appForeground';
-import { pushService, pushSetupProblem } from '../platform/push';
+import { pushSetupProblem } from '../platform/push';
 import { useAppDispatch, useAppSelector } from '../store';
 import { CheckBox } from '../ui/CheckBox';
 import { fonts } from '../ui/fonts';
@@ -53,10 +53,13 @@ export function SettingScreen({ navigation }: ScreenProps<'Setting'>) {
     });
   }, []);
 
+  // Why the box could not be ticked (a browser that has denied notifications), until it can.
+  const [pushRefusal, setPushRefusal] = useState<string | null>(null);
   const changePush = async (ticked: boolean) => {
     setNoticeEnabled(ticked);
-    const permission = await pushService.changePermission();
-    if (permission) setNoticeEnabled(permission.alert);
+    const { enabled, refusal } = await turnOnPush();
+    if (enabled !== null) setNoticeEnabled(enabled);
+    setPushRefusal(ticked ? refusal : null);
   };
 
   const choose = (value: Visibility) => void changePrivacySetting(value === 'PRIVATE', user, dispatch, setActive);
@@ -98,6 +101,11 @@ export function SettingScreen({ navigation }: ScreenProps<'Setting'>) {
           <CheckBox value={noticeEnabled} onChange={(t) => void changePush(t)} accessibilityLabel="Push Notifications" />
         </View>
         {pushProblem ? <Text style={styles.note}>{pushProblem}</Text> : null}
+        {pushRefusal && !noticeEnabled ? (
+          <Text style={styles.note} testID="push-refusal" accessibilityLiveRegion="polite">
+            {pushRefusal}
+          </Text>
+        ) : null}
       </ScrollView>
     </View>
   );
