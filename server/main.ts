@@ -101,6 +101,10 @@ function drainOnStop(app: FastifyInstance, seconds: number) {
         process.exit(1);
       }, seconds * 1000);
       late.unref();
+      // A kept connection whose request was in flight when the port closed goes
+      // idle once answered; it is closed then, not after its keep-alive time.
+      const idle = setInterval(() => app.server.closeIdleConnections(), 50);
+      idle.unref();
       app.close().then(
         () => process.exit(0),
         (err: unknown) => {
