@@ -14,7 +14,7 @@ import { MyTickets } from './MyTickets';
 import { initialMyTickets, loadMoreTickets, type MyTicketsValues } from './myTicketsRoutines';
 import { forgetAllTickets, keepTickets, keptTickets } from './ticketCopies';
 import { TicketViewer } from './TicketViewer';
-import { loadViewerTickets, pageTitle } from './ticketViewerRoutines';
+import { keepEventTickets, loadViewerTickets, pageTitle } from './ticketViewerRoutines';
 
 let live: LiveService;
 let demo: UserRecord;
@@ -121,6 +121,17 @@ describe('My Tickets', () => {
     await waitFor(() => expect(screen.queryByText(/^Saved copies/)).toBeNull(), { timeout: 10_000 });
     await live.idle();
     expect(screen.getByText('Ticket 1 of 2')).toBeTruthy();
+  });
+
+  it('lists with no signal an event whose tickets were read on its page (or just bought), never opened in My Tickets', async () => {
+    const event = await eventIdOf(demo, 'Seacoast Comedy Hour');
+    await keepEventTickets(demo, event);
+    await offline(async () => {
+      draw(<MyTickets navigation={makeNavigation(['Main', 'MyTickets'])} route={routeOf('MyTickets')} />, demo);
+      await waitFor(() => expect(screen.getByText('Seacoast Comedy Hour')).toBeTruthy());
+    });
+    expect(screen.getByText(/^Saved copies/)).toBeTruthy();
+    expect((await keptTickets(demo.user_id!, event.event_id!))?.length).toBe(2);
   });
 
   it('asks for a further page once per length of the list, history pages with expired 1', async () => {

@@ -61,11 +61,18 @@ export function copiesMark(): number {
   return signOuts;
 }
 
-function keep(key: string, copy: Copy, mark: number): Promise<void> {
+function keep(key: string, copy: Copy | ((kept: Copy | null) => Copy), mark: number): Promise<void> {
   return serial(async () => {
     if (mark !== signOuts) return;
     try {
-      await putText(key, JSON.stringify(copy));
+      let next: Copy;
+      if (typeof copy === 'function') {
+        const text = await getText(key);
+        next = copy(text === null ? null : (JSON.parse(text) as Copy));
+      } else {
+        next = copy;
+      }
+      await putText(key, JSON.stringify(next));
       const index = await readIndex();
       if (!index.keys.includes(key)) await writeIndex({ keys: [...index.keys, key] });
     } catch {
@@ -112,6 +119,23 @@ export function keptTickets(userId: Id, eventId: Id, now = new Date()): Promise<
 export function keepUpcoming(userId: Id, events: readonly ServiceRecord[], mark = copiesMark(), now = new Date()): Promise<void> {
   const current = events.filter((e) => !isOver(endOf(e), now));
   return keep(upcomingKey(userId), { until: null, records: current }, mark);
+}
+
+/**
+ * Puts one event the user holds tickets for (read on its page, or just bought) into
+ * the kept upcoming list, in the place of its earlier record, the list in order of start.
+ */
+export function keepUpcomingEvent(userId: Id, event: ServiceRecord, mark = copiesMark(), now = new Date()): Promise<void> {
+  const start = (e: ServiceRecord) => (typeof e.start_time === 'string' ? e.start_time : '');
+  return keep(
+    upcomingKey(userId),
+    (kept) => {
+      const others = (Array.isArray(kept?.records) ? kept.records : []).filter((e) => String(e.event_id) !== String(event.event_id));
+      const records = [...others, event].filter((e) => !isOver(endOf(e), now)).sort((a, b) => start(a).localeCompare(start(b)));
+      return { until: null, records };
+    },
+    mark,
+  );
 }
 
 /** The kept upcoming list, without the events that are over since. */

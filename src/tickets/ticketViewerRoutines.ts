@@ -1,6 +1,6 @@
 import type { EventRecord, Id, ServiceRecord, UserRecord } from '../store';
 import { isFailure, loadTicketInfo, UNANSWERED } from './eventRoutines';
-import { copiesMark, keepTickets, keptTickets } from './ticketCopies';
+import { copiesMark, keepTickets, keptTickets, keepUpcomingEvent } from './ticketCopies';
 
 // The ticket viewer: the tickets of one event as QR codes, one a page; saved
 // copies of them when the service cannot be reached.
@@ -114,6 +114,8 @@ export async function keepEventTickets(user: UserRecord | null | undefined, even
     return;
   }
   await keepTickets(userId, eventId, await withPictureData(answer as ServiceRecord[]), mark);
+  // My Tickets lists it with no signal too, though it was never opened.
+  await keepUpcomingEvent(userId, event, mark);
 }
 
 /** The same for every event of a list, one after the other. */
