@@ -110,7 +110,7 @@ test("a signed-in user's feed, filter and settings: their states told to browser
   await page.getByRole('dialog', { name: 'MAX PRICE' }).waitFor({ timeout: STEP_MS });
   expect(await category.getAttribute('aria-expanded')).toBe('true');
   await expectClean(page, 'filter with a picker open');
-  await shown(page.getByRole('radio', { name: '25', exact: true })).tap();
+  await shown(page.getByRole('radio', { name: '$25', exact: true })).tap();
   await shown(page.getByRole('radiogroup', { name: 'MAX PRICE' })).waitFor({ state: 'hidden' });
   await expectClean(page, 'filter');
   await shown(filter.getByRole('button', { name: 'Back', exact: true })).tap();

@@ -144,13 +144,15 @@ test('the filter’s free events leave only free cards', async () => {
   await filter.getByRole('checkbox', { name: 'Only Free Events' }).click();
   // A price band picked from its list, which then limits the other side's choices.
   await filter.getByRole('combobox', { name: 'MAX PRICE' }).click();
-  await shown(page.getByRole('radio', { name: '25', exact: true })).click();
+  await shown(page.getByRole('radio', { name: '$25', exact: true })).click();
   await page.getByRole('radio', { name: 'No Maximum Price' }).waitFor({ state: 'hidden' });
   // The browser is told the picked value's list is closed, and which value is the picked one.
   await filter.getByRole('combobox', { name: 'MAX PRICE', expanded: false }).waitFor();
   await filter.getByRole('combobox', { name: 'MAX PRICE' }).click();
-  await shown(page.getByRole('radiogroup', { name: 'MAX PRICE' }).getByRole('radio', { name: '25', exact: true, checked: true })).waitFor();
-  await shown(page.getByRole('radio', { name: '25', exact: true })).click();
+  await shown(
+    page.getByRole('radiogroup', { name: 'MAX PRICE' }).getByRole('radio', { name: '$25', exact: true, checked: true }),
+  ).waitFor();
+  await shown(page.getByRole('radio', { name: '$25', exact: true })).click();
   await page.getByRole('radiogroup', { name: 'MAX PRICE' }).waitFor({ state: 'hidden' });
   await filter.getByRole('combobox', { name: 'MIN PRICE' }).click();
   const minimum = shown(page.getByRole('radiogroup', { name: 'MIN PRICE' }));

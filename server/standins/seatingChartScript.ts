@@ -20,7 +20,7 @@ export const SEATING_CHART_SCRIPT = String.raw`(function () {
     '.qsc-row{display:flex;align-items:center;justify-content:center;margin:3px 0;}',
     '.qsc-rowlabel{width:22px;font-size:11px;color:#666;text-align:center;}',
     '.qsc-seat{width:26px;height:26px;margin:2px;border-radius:50% 50% 6px 6px;border:2px solid transparent;color:#fff;font-size:10px;padding:0;cursor:pointer;}',
-    '.qsc-seat.sold{background:#c8c8c8 !important;color:#888;cursor:not-allowed;}',
+    '.qsc-seat.sold{background:#c8c8c8 !important;color:#333 !important;cursor:not-allowed;}',
     '.qsc-seat.picked{border-color:#111;box-shadow:0 0 0 2px #fff inset;}',
     '.qsc-areas{display:flex;flex-wrap:wrap;justify-content:center;margin-top:12px;}',
     '.qsc-area{border:2px dashed #999;border-radius:8px;padding:8px;margin:6px;min-width:140px;text-align:center;}',
@@ -78,6 +78,21 @@ export const SEATING_CHART_SCRIPT = String.raw`(function () {
     return this;
   };
 
+  // A seat's number in white or near-black, whichever reads better on the seat's colour
+  // (a category's colour is the organiser's choice, light or dark).
+  function numberColorOn(hex) {
+    var m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(String(hex));
+    if (!m) return '#fff';
+    var lum = [m[1], m[2], m[3]].map(function (h) {
+      var c = parseInt(h, 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+    });
+    var l = 0.2126 * lum[0] + 0.7152 * lum[1] + 0.0722 * lum[2];
+    var onWhite = 1.05 / (l + 0.05);
+    var onDark = (l + 0.05) / 0.0552; // #111
+    return onWhite >= onDark ? '#fff' : '#111';
+  }
+
   SeatingChart.prototype.categoryOf = function (key) {
     var cats = (this.data && this.data.categories) || [];
     for (var i = 0; i < cats.length; i++) if (cats[i].key === key) return cats[i];
@@ -112,6 +127,7 @@ export const SEATING_CHART_SCRIPT = String.raw`(function () {
         b.setAttribute('data-seat', seat.id);
         b.title = seat.id + ' · ' + cat.label + (seat.sold ? ' · sold' : ' · $' + Number(cat.price).toFixed(2));
         b.style.background = cat.color;
+        b.style.color = numberColorOn(cat.color);
         if (seat.sold) { b.className += ' sold'; b.disabled = true; }
         b.addEventListener('click', function () { self.toggleSeat(seat, cat, b); });
         line.appendChild(b);

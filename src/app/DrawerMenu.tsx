@@ -103,7 +103,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
               {user ? fullName(user) : 'Guest'}
             </Text>
-            <Pressable onPress={pressLink} accessibilityRole="link" hitSlop={6}>
+            <Pressable onPress={pressLink} accessibilityRole="link" style={styles.linkBox}>
               <Text style={styles.link}>{user ? 'edit profile' : 'create account'}</Text>
             </Pressable>
           </View>
@@ -137,11 +137,13 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.white },
   hidden: { display: 'none' },
-  content: { paddingBottom: SPACING },
+  // The rows' spacing is inside them, so a tap between two rows lands on one.
+  content: { paddingTop: SPACING / 2, paddingBottom: SPACING / 2 },
   header: { flexDirection: 'row', backgroundColor: colors.brandGreenText },
   photo: { width: ROW, height: ROW, backgroundColor: colors.white },
   who: { flex: 1, justifyContent: 'center', paddingHorizontal: font_size(18) },
   name: { color: colors.white, fontSize: text_size(48), fontFamily: fonts.harabara },
+  linkBox: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
   link: {
     color: colors.white,
     fontSize: text_size(36),
@@ -149,9 +151,9 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     textDecorationColor: colors.white,
   },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: SPACING / 2 },
   glyphBox: { width: ROW, alignItems: 'flex-end', paddingRight: font_size(24) },
   label: { flex: 1, color: colors.dark, fontSize: text_size(32), fontFamily: fonts.arial },
-  separator: { height: 1, backgroundColor: colors.dark, opacity: 0.3, marginTop: SPACING },
+  separator: { height: 1, backgroundColor: colors.dark, opacity: 0.3, marginVertical: SPACING / 2 },
   logo: { width: '100%', height: 2 * ROW },
 });

@@ -29,6 +29,14 @@ const pictures = [
 ];
 
 /** The first-launch introduction: four pages paged sideways, then the app. */
+/** What each slide's picture tells, for those who hear the screen rather than see it. */
+const SLIDE_WORDS = [
+  'Welcome to Quorvia: events and places near you',
+  'Your tickets live in the app: show the QR code at the door',
+  'Start a tab at a place and pay it from your phone',
+  'See where your friends are going and invite them along',
+] as const;
+
 export function IntroSlides() {
   const { switchTo } = useRootSwitch();
   const [index, setIndex] = useState(FIRST_SLIDE);
@@ -58,7 +66,7 @@ export function IntroSlides() {
         onScroll={onScroll}
         testID="IntroPages">
         <View style={[styles.page, { width }]}>
-          <Image source={pictures[0]} resizeMode="cover" style={{ width, height: H / 2 }} />
+          <Image source={pictures[0]} resizeMode="cover" style={{ width, height: H / 2 }} accessibilityLabel={SLIDE_WORDS[0]} />
           <View style={styles.firstButtons}>
             <Pressable
               accessibilityRole="button"
@@ -78,7 +86,7 @@ export function IntroSlides() {
         </View>
         {pictures.slice(1).map((picture, i) => (
           <View key={i} style={[styles.page, { width }]}>
-            <Image source={picture} resizeMode="cover" style={{ width, height: H }} />
+            <Image source={picture} resizeMode="cover" style={{ width, height: H }} accessibilityLabel={SLIDE_WORDS[i + 1]} />
           </View>
         ))}
       </ScrollView>

@@ -8,7 +8,8 @@ import { colors, fonts, FontSize, H, Icon, U } from '../ui';
 // available (items that arrive after the screen is drawn), and follows the
 // user's picks, each reported through `onSelect`.
 
-export type DropdownItem = { label: string; value: string | number };
+/** An item: its label, its value, and what a screen reader says for it when the label alone is not enough ("$5" for "5"). */
+export type DropdownItem = { label: string; value: string | number; spoken?: string };
 
 export type DropdownProps = {
   title: string;
@@ -52,7 +53,7 @@ export function Dropdown({ title, data, defaultValue, onSelect, fallbackLabel = 
         onPress={() => setOpen(true)}
         accessibilityRole="combobox"
         accessibilityLabel={title.toUpperCase()}
-        accessibilityValue={{ text: shown?.label ?? fallbackLabel }}
+        accessibilityValue={{ text: shown?.spoken ?? shown?.label ?? fallbackLabel }}
         accessibilityState={{ expanded: open }}
         // Browsers take the state from the aria prop only.
         aria-expanded={open}
@@ -73,7 +74,7 @@ export function Dropdown({ title, data, defaultValue, onSelect, fallbackLabel = 
                 <Pressable
                   onPress={() => pick(item)}
                   accessibilityRole="radio"
-                  accessibilityLabel={item.label}
+                  accessibilityLabel={item.spoken ?? item.label}
                   accessibilityState={{ checked: same(item.value, selected) }}
                   aria-checked={same(item.value, selected)}
                   style={styles.item}>

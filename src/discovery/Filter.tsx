@@ -11,8 +11,12 @@ import { loadFilterData, saveFilterStatus, type FilterValues } from './filterRou
 // "Filters": free events only, one category and a price band for the event
 // feeds. The choices stay on this screen until "APPLY".
 
+/** The price steps as items; a screen reader hears the amounts in dollars ("$5"), as the feed shows prices. */
 function priceItems(steps: readonly PriceStep[]): DropdownItem[] {
-  return steps.map((step) => ({ label: priceStepLabel(step), value: step }));
+  return steps.map((step) => {
+    const label = priceStepLabel(step);
+    return { label, value: step, spoken: /^\d/.test(label) ? `$${label}` : label };
+  });
 }
 
 export function Filter({ navigation }: ScreenProps<'Filter'>) {

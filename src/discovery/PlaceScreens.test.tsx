@@ -161,11 +161,11 @@ describe('filter', () => {
 
   it('offers a minimum only below the maximum and a maximum only above the minimum', async () => {
     await openFilter();
-    expect(await choices('MIN PRICE')).toEqual(['100', '25', '10', '5', 'No Minimum Price']);
-    fireEvent.press(screen.getByLabelText('25'));
-    expect(await choices('MAX PRICE')).toEqual(['100', 'No Maximum Price']);
-    fireEvent.press(screen.getByLabelText('100'));
-    expect(await choices('MIN PRICE')).toEqual(['25', '10', '5', 'No Minimum Price']);
+    expect(await choices('MIN PRICE')).toEqual(['$100', '$25', '$10', '$5', 'No Minimum Price']);
+    fireEvent.press(screen.getByLabelText('$25'));
+    expect(await choices('MAX PRICE')).toEqual(['$100', 'No Maximum Price']);
+    fireEvent.press(screen.getByLabelText('$100'));
+    expect(await choices('MIN PRICE')).toEqual(['$25', '$10', '$5', 'No Minimum Price']);
   });
 
   it('says nothing changed and sends nothing; a change is stored, reloads the event feeds and closes', async () => {

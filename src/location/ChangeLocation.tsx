@@ -124,7 +124,11 @@ export function ChangeLocation({ navigation, route }: ScreenProps<'ChangeLocatio
                   {item}
                 </Text>
               </Pressable>
-              <Pressable onPress={() => deleteHistory(item)} accessibilityRole="button" accessibilityLabel={`Delete ${item}`} hitSlop={8}>
+              <Pressable
+                onPress={() => deleteHistory(item)}
+                accessibilityRole="button"
+                accessibilityLabel={`Delete ${item}`}
+                style={styles.delete}>
                 <Icon name="close" size={D * 0.8} color={colors.dark} />
               </Pressable>
             </View>
@@ -157,14 +161,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: font_size(90),
+    minHeight: Math.max(font_size(90), 44),
     paddingHorizontal: font_size(36),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#d5d5d5',
   },
   rowText: { flex: 1, color: colors.dark, fontSize: FontSize.scaled30, fontFamily: fonts.arial },
   current: { marginLeft: font_size(24), color: colors.brandGreenText },
-  historyLabel: { flex: 1, justifyContent: 'center', minHeight: font_size(90) },
+  historyLabel: { flex: 1, justifyContent: 'center', minHeight: Math.max(font_size(90), 44) },
+  delete: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   // Not stretched like `rowText`: inside the column of its press area it would fill the
   // row's height and sit at the top, away from the close icon.
   historyText: { color: colors.dark, fontSize: FontSize.scaled30, fontFamily: fonts.arial },

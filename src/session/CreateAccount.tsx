@@ -104,16 +104,17 @@ export function CreateAccount({ navigation, route }: ScreenProps<'CreateAccount'
             </Text>
           </Pressable>
 
-          <Text style={[portalStyles.text, styles.legal]}>
-            {'By create an account you agree to the '}
-            <Text style={portalStyles.link} accessibilityRole="link" onPress={() => navigate(navigation, 'Terms')}>
-              Terms & Conditions
-            </Text>
-            {' and the '}
-            <Text style={portalStyles.link} accessibilityRole="link" onPress={() => navigate(navigation, 'Privacy')}>
-              Privacy Policy
-            </Text>
-          </Text>
+          {/* The links are boxes of their own in the wrapping line, each a finger's size. */}
+          <View style={styles.legal}>
+            <Text style={portalStyles.text}>{'By create an account you agree to the '}</Text>
+            <Pressable onPress={() => navigate(navigation, 'Terms')} accessibilityRole="link" style={portalStyles.linkBox}>
+              <Text style={portalStyles.link}>Terms & Conditions</Text>
+            </Pressable>
+            <Text style={portalStyles.text}>{' and the '}</Text>
+            <Pressable onPress={() => navigate(navigation, 'Privacy')} accessibilityRole="link" style={portalStyles.linkBox}>
+              <Text style={portalStyles.link}>Privacy Policy</Text>
+            </Pressable>
+          </View>
 
           <PortalButton label="CREATE ACCOUNT" onPress={submit} />
         </KeyboardDismissArea>
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
   locationField: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: font_size(84),
+    height: Math.max(font_size(84), 44),
     marginTop: font_size(6),
     borderWidth: 1,
     borderColor: '#d5d5d5',
@@ -147,5 +148,5 @@ const styles = StyleSheet.create({
   },
   locationText: { flex: 1, marginLeft: font_size(18), color: colors.dark, fontSize: FontSize.scaled30, fontFamily: fonts.arial },
   placeholder: { opacity: 0.8 },
-  legal: { marginTop: font_size(36), lineHeight: FontSize.scaled28 * 1.5 },
+  legal: { marginTop: font_size(36), flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
 });

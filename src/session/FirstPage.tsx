@@ -67,10 +67,10 @@ export function FirstPage({ navigation }: ScreenProps<'FirstPage'>) {
           <PortalButton label="SIGN IN" onPress={signIn} />
           <FBLogin navigation={navigation} dispatch={dispatch} style={styles.social} />
           <View style={styles.links}>
-            <Pressable onPress={() => navigate(navigation, 'ResetPassword')} accessibilityRole="link" hitSlop={6}>
+            <Pressable onPress={() => navigate(navigation, 'ResetPassword')} accessibilityRole="link" style={portalStyles.linkBox}>
               <Text style={portalStyles.link}>Forgot Password</Text>
             </Pressable>
-            <Pressable onPress={() => navigate(navigation, 'CreateAccount')} accessibilityRole="link" hitSlop={6}>
+            <Pressable onPress={() => navigate(navigation, 'CreateAccount')} accessibilityRole="link" style={portalStyles.linkBox}>
               <Text style={portalStyles.link}>Create Account</Text>
             </Pressable>
           </View>

@@ -35,12 +35,13 @@ const styles = StyleSheet.create({
   picture: { flex: 1, justifyContent: 'flex-end' },
   buttons: { paddingHorizontal: font_size(48), paddingBottom: font_size(100) },
   outline: {
-    height: font_size(100),
+    height: Math.max(font_size(100), 44),
     borderRadius: font_size(50),
     marginTop: font_size(36),
     borderWidth: 2,
     borderColor: colors.white,
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    // Dark enough for the white label over the lightest part of the picture.
+    backgroundColor: colors.infoBand,
     alignItems: 'center',
     justifyContent: 'center',
   },

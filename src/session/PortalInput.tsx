@@ -100,7 +100,7 @@ export function useEditing() {
 /** The clear button of a field while it is edited. */
 export function ClearButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Clear ${label}`} hitSlop={8} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={`Clear ${label}`} onPress={onPress} style={styles.clear}>
       <Icon name="times" size={D * 0.7} color={colors.dark} />
     </Pressable>
   );
@@ -131,6 +131,8 @@ export const portalStyles = StyleSheet.create({
   body: { paddingHorizontal: font_size(48), paddingVertical: font_size(36) },
   button: { height: font_size(100), borderRadius: font_size(50), marginTop: font_size(36) },
   buttonText: { color: colors.white, fontSize: FontSize.scaled32, fontFamily: fonts.arial, fontWeight: 'bold' },
+  /** A link's pressable box: a finger's size, however small its text. */
+  linkBox: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   link: { color: colors.dark, fontSize: FontSize.scaled28, fontFamily: fonts.arial, textDecorationLine: 'underline' },
   text: { color: colors.dark, fontSize: FontSize.scaled28, fontFamily: fonts.arial },
   /** An input's error line; it keeps its height while empty. */
@@ -155,9 +157,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: font_size(18),
   },
   rowEditing: { borderColor: colors.dark },
+  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
-    height: font_size(84),
+    height: Math.max(font_size(84), 44),
     color: colors.dark,
     fontSize: FontSize.scaled30,
     fontFamily: fonts.arial,

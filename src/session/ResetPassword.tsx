@@ -25,7 +25,9 @@ export function ResetPassword({ navigation }: ScreenProps<'ResetPassword'>) {
         <Text style={styles.title} role="heading" aria-level={1}>
           Reset Your Password
         </Text>
-        <Text style={styles.hint}>Enter your email below to be sent a link to reset password.</Text>
+        <Text style={styles.hint} nativeID={HINT_ID}>
+          Enter your email below to be sent a link to reset password.
+        </Text>
         <View style={styles.inputRow}>
           <TextInput
             ref={input}
@@ -35,6 +37,7 @@ export function ResetPassword({ navigation }: ScreenProps<'ResetPassword'>) {
             onBlur={editing.onBlur}
             placeholder="EMAIL"
             accessibilityLabel="EMAIL"
+            aria-describedby={HINT_ID}
             placeholderTextColor={colors.dark}
             underlineColorAndroid="transparent"
             keyboardType="email-address"
@@ -59,6 +62,9 @@ export function ResetPassword({ navigation }: ScreenProps<'ResetPassword'>) {
     </Pressable>
   );
 }
+
+/** The hint above the field, read with it by a screen reader. */
+const HINT_ID = 'reset-password-hint';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'rgba(0,0,0,0.75)', justifyContent: 'center' },
@@ -85,5 +91,5 @@ const styles = StyleSheet.create({
     borderRadius: font_size(12),
     paddingHorizontal: font_size(18),
   },
-  input: { flex: 1, height: font_size(84), color: colors.dark, fontSize: FontSize.scaled30, fontFamily: fonts.arial },
+  input: { flex: 1, height: Math.max(font_size(84), 44), color: colors.dark, fontSize: FontSize.scaled30, fontFamily: fonts.arial },
 });
