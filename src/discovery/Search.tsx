@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
   resultText: { flex: 1, marginHorizontal: U },
   resultTitle: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled30, fontWeight: 'bold' },
   resultLine: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled22 },
-  band: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brandGreen, paddingHorizontal: U, paddingVertical: U / 2 },
+  band: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.brandGreenText, paddingHorizontal: U, paddingVertical: U / 2 },
   bandText: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled24, marginRight: U / 2 },
   friend: { flexDirection: 'row', alignItems: 'center', minHeight: 44, padding: U },
   round: { width: 10 * U, height: 10 * U, borderRadius: 5 * U, backgroundColor: colors.dark },

@@ -202,6 +202,7 @@ const styles = StyleSheet.create({
   viewTicket: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 44,
     backgroundColor: colors.brandGreenText,
     borderRadius: U / 2,
     paddingHorizontal: U,

@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     margin: U / 2,
     paddingHorizontal: U,
     borderRadius: U / 2,
-    backgroundColor: colors.brandGreen,
+    backgroundColor: colors.brandGreenText,
   },
   viewTicketText: { color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled24, marginLeft: U / 2 },
   band: { backgroundColor: colors.infoBand, paddingHorizontal: U, paddingVertical: U / 2 },
