@@ -7,11 +7,13 @@ import { colors, fonts, FontSize, GradientButton, H, TopBar, U } from '../ui';
 import { Unavailable } from '../ui/Unavailable';
 import { CARD_FORMAT, EventCard } from './EventCard';
 import { loadPlace } from './placeLoading';
+import { useFarEnd } from './useFarEnd';
 import { loadMoreEvents, loadPlacesData, startNewTabOnPlace, type PlaceEventsValues } from './placeRoutines';
 
 // One place: its picture, name and city in a block that shrinks as the list
 // scrolls, the start of a tab there, and its upcoming events ten at a time.
 
+/** The next page is asked for while the end is this many list heights away. */
 const END_THRESHOLD = 16;
 /** The picture block follows the scroll through animated values, told at most this often. */
 const SCROLL_REPORT_MS = 96;
@@ -82,13 +84,18 @@ export function PlaceEvents({ navigation, route }: ScreenProps<'PlaceEvents'>) {
     [goToEvent, showTickets],
   );
 
+  // The next page is asked for near the end, and while the events do not fill the list.
+  const farEnd = useFarEnd(END_THRESHOLD, loadMore);
   const { pictureHeight, bandTop, onScroll } = useMemo(
     () => ({
       pictureHeight: scrollY.interpolate({ inputRange: [0, SHRUNK_AT], outputRange: [H / 3, H / 8], extrapolate: 'clamp' }),
       bandTop: scrollY.interpolate({ inputRange: [0, SHRUNK_AT], outputRange: [(33 * H) / 120, H / 15], extrapolate: 'clamp' }),
-      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+        listener: farEnd.onScroll,
+      }),
     }),
-    [scrollY],
+    [scrollY, farEnd],
   );
 
   const header = (
@@ -111,8 +118,8 @@ export function PlaceEvents({ navigation, route }: ScreenProps<'PlaceEvents'>) {
         keyExtractor={keyByPosition}
         numColumns={3}
         ListHeaderComponent={header}
-        onEndReached={loadMore}
-        onEndReachedThreshold={END_THRESHOLD}
+        onLayout={farEnd.onLayout}
+        onContentSizeChange={farEnd.onContentSizeChange}
         onScroll={onScroll}
         scrollEventThrottle={SCROLL_REPORT_MS}
       />

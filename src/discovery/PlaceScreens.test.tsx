@@ -86,8 +86,12 @@ describe('place page', () => {
     const cells = await screen.findAllByTestId('calendar-cell');
     expect(screen.getByText('THEIR EVENTS')).toBeTruthy();
     expect(screen.queryByText('There are no events right now, please come back later.')).toBeNull();
+    // The events do not fill the list: its size alone asks for the next page, and each new
+    // content size asks again, until a page adds nothing.
+    const list = () => screen.UNSAFE_getByType(FlatList).props;
+    await act(async () => list().onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } }));
     for (let i = 0; i < 3; i++) {
-      await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+      await act(async () => list().onContentSizeChange(390, 300 + i));
       await live.idle();
     }
     const pages = live.sent('getOrganzationLocationEventList');

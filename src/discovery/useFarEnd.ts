@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 // A list's own end-reached event fires only once its last row is drawn, and a
@@ -7,6 +7,11 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 // away. The feeds declare every row's height, so the list knows its whole
 // length from the start; the distance to the end is reckoned here from the
 // list's size, its content's size and its scroll position instead.
+//
+// Every paged list goes by this one rule: rows that do not fill the list are as
+// near the end as can be, so the next page is asked for without a scroll, and
+// asked again whenever the rows change, until a page adds nothing. A page that
+// fails gives its offset back, so the next scroll or change asks for it again.
 
 type Metrics = { visible: number; content: number; offset: number };
 
@@ -18,8 +23,10 @@ export type FarEndHandlers = {
 
 /**
  * Handlers for a vertical list that call `loadMore` whenever the end of the
- * content is at most `heights` visible list heights below the visible part.
- * `loadMore` may be called often: the feed's paging asks for each page once.
+ * content is at most `heights` visible list heights below the visible part:
+ * on a scroll, a new size of the list or its content, and a new `loadMore`
+ * (the screen's rows changed). `loadMore` may be called often: each list's
+ * paging asks for each page once.
  */
 export function useFarEnd(heights: number, loadMore: (() => void) | undefined): FarEndHandlers {
   const metrics = useRef<Metrics>({ visible: 0, content: 0, offset: 0 });
@@ -34,6 +41,11 @@ export function useFarEnd(heights: number, loadMore: (() => void) | undefined): 
     if (!latest.current || visible <= 0 || content <= 0) return;
     if (content - visible - offset <= heights * visible) latest.current();
   }, [heights]);
+
+  // Rows that came, or a user who did, without the content's size changing.
+  useEffect(() => {
+    if (loadMore) check();
+  }, [loadMore, check]);
 
   return useMemo(
     () => ({

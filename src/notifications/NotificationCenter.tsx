@@ -27,6 +27,10 @@ import {
   type CentreInputs,
 } from './notificationRoutines';
 import { checkPermissionOfNotice, turnOnPush } from './pushConfig';
+import { useFarEnd } from '../discovery/useFarEnd';
+
+/** The next page is asked for while the end is this many list heights away. */
+const END_HEIGHTS = 50;
 
 // The notifications the service keeps for the user: unread ones highlighted, an
 // invitation leading to its event, one or all removed. The list is always shown; when
@@ -82,7 +86,15 @@ export function NotificationCenter({ navigation }: ScreenProps<'Notification'>) 
     setRefusal(why);
   }, []);
 
-  const rows = useMemo(() => shownNotifications(lists), [lists]);
+  // The rows change with the records only, not with the paging mark: a page that failed
+  // and gave its mark back is asked again on the next scroll, not at once and for ever.
+  const { read, unread } = lists;
+  const rows = useMemo(() => shownNotifications({ ...emptyNotificationLists, read, unread }), [read, unread]);
+  // Asked for while the rows do not reach this many list heights below the visible part
+  // (a short list too); a new function with each new set of rows checks again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const loadMore = useCallback(() => void loadMoreNotification(inputs), [inputs, rows]);
+  const farEnd = useFarEnd(END_HEIGHTS, loadMore);
 
   const renderItem = useCallback(
     ({ item }: { item: NotificationRecord }) => (
@@ -122,8 +134,7 @@ export function NotificationCenter({ navigation }: ScreenProps<'Notification'>) 
         // Two copies of one notification from two pages are two rows.
         keyExtractor={(item, index) => `${String(item.notification_id)}-${index}`}
         renderItem={renderItem}
-        onEndReachedThreshold={50}
-        onEndReached={() => void loadMoreNotification(inputs)}
+        {...farEnd}
         ListFooterComponent={
           // A refusal or no answer is alerted by the routine, which puts the rows back.
           <TextButton label="CLEAR ALL" onPress={() => void clearAllNotification(inputs)} style={styles.clearAll} />

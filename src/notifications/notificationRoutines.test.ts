@@ -62,6 +62,24 @@ describe('notification centre against the service', () => {
     expect(live.sent('getusernotificationlist')).toHaveLength(asked);
   });
 
+  it('a next page that gets no answer is asked for again by the next call', async () => {
+    const { inputs, lists } = centre();
+    await loadNotification(inputs, () => undefined);
+    await live.idle();
+    const settings = clientSettings();
+    configureClient({ baseUrl: 'http://127.0.0.1:9/api/', timeoutMs: 2000 });
+    try {
+      await loadMoreNotification(inputs);
+    } finally {
+      configureClient(settings);
+    }
+    expect(lists().row).toBe(0);
+    await loadMoreNotification(inputs);
+    await live.idle();
+    expect(live.sent('getusernotificationlist').at(-1)?.row).toBe('3');
+    expect(lists().row).toBe(3);
+  });
+
   it('CLEAR ALL without an answer brings the rows back as they were and says so', async () => {
     const { store, inputs, lists } = centre();
     await loadNotification(inputs, () => undefined);

@@ -56,13 +56,19 @@ export async function loadNotification(inputs: CentreInputs, setEnabled: (enable
   await permission;
 }
 
-/** The next page, while the last one asked for added something. */
+/**
+ * The next page, while the last one asked for added something. The mark is set as the
+ * page leaves, so that it is asked for once; a page that fails gives it back, and the
+ * next call asks for that page again.
+ */
 export async function loadMoreNotification(inputs: CentreInputs): Promise<void> {
-  const row = nextPageRow(inputs.lists.get());
+  const before = inputs.lists.get();
+  const row = nextPageRow(before);
   if (row === null) return;
-  inputs.lists.set({ ...inputs.lists.get(), row });
+  inputs.lists.set({ ...before, row });
   const action = await askPage(inputs, row);
   if (action?.type === GETUSERNOTIFICATION) inputs.lists.set(mergeNotificationPage(inputs.lists.get(), action.payload));
+  else if (inputs.lists.get().row === row) inputs.lists.set({ ...inputs.lists.get(), row: before.row });
   reloadCount(inputs);
 }
 
