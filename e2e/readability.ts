@@ -1,7 +1,7 @@
 // Whether the texts on screen can be read, from the styles the browser drew them
 // with: their size, and the contrast of their colour against the ground beneath
 // them (the first solid background up the page, with translucent ones laid over it).
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 /** The smallest text size a phone-sized window may draw (points, CSS pixels here). */
 export const MIN_TEXT_PX = 11;
@@ -21,7 +21,7 @@ export type DrawnText = {
  * text and are left out. A text over a picture is measured on its bands over the
  * lightest and the darkest picture, and the worse of the two counts.
  */
-export function drawnTexts(page: Page): Promise<DrawnText[]> {
+export function drawnTexts(page: Page | Frame): Promise<DrawnText[]> {
   return page.evaluate(() => {
     type Rgba = [number, number, number, number];
     const parse = (css: string): Rgba => {
