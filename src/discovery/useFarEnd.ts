@@ -25,10 +25,10 @@ export type FarEndHandlers = {
  * Handlers for a vertical list that call `loadMore` whenever the end of the
  * content is at most `heights` visible list heights below the visible part:
  * on a scroll, a new size of the list or its content, and a new `loadMore`
- * (the screen's rows changed). `loadMore` may be called often: each list's
- * paging asks for each page once.
+ * (the screen's rows changed). `points` adds a fixed distance to the threshold.
+ * `loadMore` may be called often: each list's paging asks for each page once.
  */
-export function useFarEnd(heights: number, loadMore: (() => void) | undefined): FarEndHandlers {
+export function useFarEnd(heights: number, loadMore: (() => void) | undefined, points = 0): FarEndHandlers {
   const metrics = useRef<Metrics>({ visible: 0, content: 0, offset: 0 });
   const latest = useRef(loadMore);
   useLayoutEffect(() => {
@@ -39,8 +39,8 @@ export function useFarEnd(heights: number, loadMore: (() => void) | undefined): 
     const { visible, content, offset } = metrics.current;
     // Not laid out yet, or a tab that is not shown: nothing to reckon from.
     if (!latest.current || visible <= 0 || content <= 0) return;
-    if (content - visible - offset <= heights * visible) latest.current();
-  }, [heights]);
+    if (content - visible - offset <= heights * visible + points) latest.current();
+  }, [heights, points]);
 
   // Rows that came, or a user who did, without the content's size changing.
   useEffect(() => {

@@ -1,18 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EVENT_IMAGE_PLACEHOLDER } from '../config';
 import { attendeesMessage } from '../discovery/cardFormat';
+import { useFarEnd } from '../discovery/useFarEnd';
 import { formatInZone, LIST_CARD_PATTERN } from '../discovery/zoneTime';
 import { goBack, type Navigation, type ScreenProps } from '../navigation';
 import { useAppSelector, type EventRecord } from '../store';
@@ -28,7 +19,6 @@ import {
   loadTickets,
   openQRView,
   rowsOf,
-  scrolledToEnd,
   type MyTicketsValues,
 } from './myTicketsRoutines';
 import { useAnswerAgain } from './useAnswerAgain';
@@ -36,6 +26,9 @@ import { useAnswerAgain } from './useAnswerAgain';
 // The events the user holds tickets for: upcoming on one tab, past on "History".
 
 const ARROW = require('../../assets/img/event-arrow.png');
+
+/** A further page is asked for when the visible bottom of the list is this close to its end. */
+const END_POINTS = 20;
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -142,8 +135,13 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
     };
   }, [userId, asked]);
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!scrolledToEnd(event.nativeEvent)) return;
+  const upcoming = values.selected === 1;
+  const list = upcoming ? values.userEvent : values.history;
+
+  // The next page of the list shown, when its visible bottom comes within 20 points of its
+  // end or its rows do not fill it; a new function with each new list checks again.
+  const loadMore = useCallback(() => {
+    // Detached: a page that fails gives its mark back, and the next check asks again.
     void loadMoreTickets(inputs.current, latest.current, (change) =>
       setValues((v) => {
         const next = { ...v, ...change(v) };
@@ -151,10 +149,9 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
         return next;
       }),
     );
-  }, []);
-
-  const upcoming = values.selected === 1;
-  const list = upcoming ? values.userEvent : values.history;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [list]);
+  const farEnd = useFarEnd(0, loadMore, END_POINTS);
   return (
     <View style={styles.screen} testID="my-tickets">
       <TopBar title="My Tickets" goBack={() => goBack(navigation)} />
@@ -172,7 +169,7 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
         renderItem={({ item }) =>
           upcoming ? <UpcomingRow event={item} navigation={navigation} /> : <HistoryRow event={item} navigation={navigation} />
         }
-        onScroll={onScroll}
+        {...farEnd}
         scrollEventThrottle={16}
       />
     </View>

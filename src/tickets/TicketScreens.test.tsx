@@ -153,6 +153,21 @@ describe('My Tickets', () => {
     }
     expect([values.row, values.h_row]).toEqual([10, 10]);
   });
+
+  it('gives a further page that failed its mark back, and the next call asks for it again', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => ({ event_id: i + 1, user_ticket_count: 1 }));
+    let values: MyTicketsValues = { ...initialMyTickets, selected: 0, history: ten };
+    const setter = (change: (v: MyTicketsValues) => Partial<MyTicketsValues>) => {
+      values = { ...values, ...change(values) };
+    };
+    const inputs = { user: demo, facebookIds: [] };
+    await offline(() => loadMoreTickets(inputs, values, setter));
+    expect(values.h_row).toBe(0);
+    const before = live.sent('getusereventlist').length;
+    await loadMoreTickets(inputs, values, setter);
+    expect(live.sent('getusereventlist').slice(before)).toEqual([expect.objectContaining({ row: '10', expired: '1' })]);
+    expect(values.h_row).toBe(10);
+  });
 });
 
 describe('ticket viewer', () => {

@@ -78,7 +78,8 @@ export function loadTickets(inputs: MyTicketsInputs, setter: (values: Partial<My
 
 /**
  * The next page of the list shown, asked once per length of that list: a list
- * scrolled to its end again without having grown asks nothing.
+ * scrolled to its end again without having grown asks nothing. A page that fails
+ * gives its mark back, so the next call asks for it again.
  */
 export async function loadMoreTickets(
   inputs: MyTicketsInputs,
@@ -90,14 +91,15 @@ export async function loadMoreTickets(
   const mark = history ? values.h_row : values.row;
   if (n <= mark) return;
   setter(() => (history ? { h_row: n } : { row: n }));
-  let action;
-  try {
-    action = await request(inputs, history, n);
-  } catch {
-    return; // no answer: the list stays as it is
+  // No answer or a refusal: the list stays as it is, and the mark goes back to where it was.
+  const list = await request(inputs, history, n).then(listOf, () => null);
+  if (!list) {
+    setter((current) => {
+      if (history) return current.h_row === n ? { h_row: mark } : {};
+      return current.row === n ? { row: mark } : {};
+    });
+    return;
   }
-  const list = listOf(action);
-  if (!list) return;
   setter((current) => (history ? { history: [...current.history, ...list] } : { userEvent: [...current.userEvent, ...list] }));
 }
 
