@@ -21,6 +21,7 @@ import context from './plugins/context';
 import database from './plugins/database';
 import geocoder from './plugins/geocoder';
 import limits from './plugins/limits';
+import live from './plugins/live';
 import caps from './plugins/caps';
 import mail from './plugins/mail';
 import payments, { type PaymentsSettings } from './plugins/payments';
@@ -76,6 +77,8 @@ export type AppOptions = {
   payments?: PaymentsSettings;
   /** What one account may hold or send: devices, sessions, bug reports, a tab's total and pace (each defaults to DEFAULT_CAPS). */
   caps?: Partial<Caps>;
+  /** Live streams one user may hold in a process (a new one past it ends the oldest), and their heartbeat. */
+  live?: { streamsPerUser?: number; heartbeatMs?: number };
 };
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -201,6 +204,7 @@ async function assemble(app: FastifyInstance, options: AppOptions) {
   await app.register(geocoder);
   await app.register(storage);
   await app.register(sweeper, { seconds: options.sweepSeconds ?? 0 });
+  await app.register(live, { databaseUrl: options.databaseUrl, ...options.live });
 
   if (options.seed !== false) {
     const seeded = await runSeed(app.ctx);

@@ -37,6 +37,7 @@ test('unset or empty, every setting takes its default', () => {
       invitesPerDay: 100,
       sessionDays: 90,
       sessionMaxDays: 365,
+      live: { streamsPerUser: 3 },
       limits: {
         signInsPerAccount: 10,
         signInsPerAddress: 100,

@@ -12,6 +12,7 @@ import { checkedOrigin } from './http/urls';
 import { DEFAULT_INVITES_PER_DAY } from './lib/invitations';
 import { DEFAULT_LIMITS } from './lib/limits';
 import { DEFAULT_CAPS } from './lib/caps';
+import { DEFAULT_STREAMS_PER_USER } from './plugins/live';
 import { DEFAULT_MAIL_FROM, outboxDir } from './plugins/mail';
 import { DEFAULT_PUBLISHABLE_KEY } from './standins/cardProvider';
 
@@ -122,6 +123,7 @@ const SCHEMA = {
   QUORVIA_BUG_REPORTS_PER_ADDRESS: whole(DEFAULT_CAPS.bugReportsPerAddress),
   QUORVIA_TAB_MAX_DOLLARS: whole(DEFAULT_CAPS.tabMaxCents / 100, 1),
   QUORVIA_TAB_ITEMS_PER_MINUTE: whole(DEFAULT_CAPS.tabItemsPerMinute, 1),
+  QUORVIA_LIVE_STREAMS_PER_USER: whole(DEFAULT_STREAMS_PER_USER, 1),
   QUORVIA_PUSH: oneOf(['outbox', 'expo'], 'outbox'),
   QUORVIA_EXPO_PUSH_URL: address(['https:', 'http:'], 'an https:// or http:// address', 'https://exp.host/--/api/v2/push/send'),
   QUORVIA_EXPO_ACCESS_TOKEN: text(undefined, true),
@@ -181,6 +183,7 @@ export type Settings = {
       | 'limits'
       | 'caps'
       | 'payments'
+      | 'live'
     >
   > &
     Pick<AppOptions, 'databaseUrl' | 'databasePoolSize' | 'publicOrigin' | 'trustProxy'>;
@@ -242,6 +245,7 @@ export function readSettings(env: Environment = process.env): Settings {
         tabMaxCents: e.QUORVIA_TAB_MAX_DOLLARS * 100,
         tabItemsPerMinute: e.QUORVIA_TAB_ITEMS_PER_MINUTE,
       },
+      live: { streamsPerUser: e.QUORVIA_LIVE_STREAMS_PER_USER },
       publicOrigin: e.QUORVIA_PUBLIC_ORIGIN,
       trustProxy: e.QUORVIA_TRUST_PROXY,
     },

@@ -136,10 +136,10 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   };
 }
 
-function openPostgres(settings: DatabaseSettings & { databaseUrl: string }): OpenedDatabase {
-  const pool = new pg.Pool({
-    connectionString: settings.databaseUrl,
-    max: settings.poolSize ?? 10,
+/** How every connection of this service to PostgreSQL is made: the pool's, and any connection kept apart (the live changes' listener). */
+export function postgresConnection(databaseUrl: string): pg.ClientConfig {
+  return {
+    connectionString: databaseUrl,
     types: pgTypes,
     // A request waits at most this long for a connection (all in use, or the
     // database away) and then fails, answered 503, rather than hang.
@@ -147,7 +147,11 @@ function openPostgres(settings: DatabaseSettings & { databaseUrl: string }): Ope
     // Times are stored as UTC texts made by the service; the session zone is
     // UTC too, so nothing the database computes on its own drifts by a zone.
     options: '-c TimeZone=UTC',
-  });
+  };
+}
+
+function openPostgres(settings: DatabaseSettings & { databaseUrl: string }): OpenedDatabase {
+  const pool = new pg.Pool({ ...postgresConnection(settings.databaseUrl), max: settings.poolSize ?? 10 });
   // A connection dropped while idle (the database restarted) must not end the process.
   pool.on('error', () => undefined);
   // Nor one dropped while a request holds it: pg reports that on the client too, with

@@ -22,7 +22,7 @@ export const DEFAULT_SESSION_DAYS = 90;
 /** How long a session lasts from its sign-in however often it is used, unless a setting says otherwise. */
 export const DEFAULT_SESSION_MAX_DAYS = 365;
 // A session's last use is written at most this often, not on every call.
-const RENEW_AFTER_MS = 60 * 60 * 1000;
+export const RENEW_AFTER_MS = 60 * 60 * 1000;
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);

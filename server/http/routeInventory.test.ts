@@ -64,6 +64,7 @@ const WHO_MAY_CALL: Record<string, AccessKind> = {
   '/api/getunreadnotificationcount': 'user',
   '/api/hidenotification': 'user',
   '/api/hideallnotifications': 'user',
+  '/api/events': 'user',
   '/media/art/:name': 'public',
   '/media/uploads/:name': 'public',
   '/qr/:file': 'public',
@@ -81,6 +82,20 @@ const WHO_MAY_CALL: Record<string, AccessKind> = {
   '/readyz': 'public',
   '/*': 'public',
 };
+
+// Routes that read the credentials pair from a header (a GET that streams) rather than the form.
+const CREDENTIALS_IN_HEADER = new Set(['/api/events']);
+
+/** A streamed answer read as far as its first chunk: the refusal whole, or the opening of a stream. */
+async function firstChunk(res: { stream: () => NodeJS.ReadableStream & { destroy: () => void } }): Promise<string> {
+  const stream = res.stream();
+  const chunk = await new Promise<string>((resolve) => {
+    stream.once('data', (c: Buffer) => resolve(c.toString()));
+    stream.once('end', () => resolve(''));
+  });
+  stream.destroy();
+  return chunk;
+}
 
 type Caller = 'guest' | 'forged token' | 'another user' | 'staff of another organisation' | 'staff of the organisation';
 type Refusal = 'sign in' | 'staff only' | null;
@@ -203,14 +218,22 @@ test('every route, called by every kind of caller, refuses exactly whom it decla
       const withBody = method === 'POST' || method === 'PUT';
       const form = { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: encodeForm(record) };
       const parts = () => multipart(Object.entries(record).map(([name, value]) => ({ name, value: String(value) })));
+      const inHeader = CREDENTIALS_IN_HEADER.has(url);
       const res = await app.inject({
         method: method as 'GET' | 'HEAD' | 'POST' | 'OPTIONS',
-        url: withBody ? address : `${address}?${encodeForm(record)}`,
+        url: withBody || inHeader ? address : `${address}?${encodeForm(record)}`,
         ...(withBody ? (isMultipart ? parts() : form) : {}),
+        ...(inHeader
+          ? {
+              headers: 'user_id' in record ? { authorization: `Bearer ${record.user_id}:${record.user_access_token}` } : {},
+              payloadAsStream: true,
+            }
+          : {}),
       });
-      const said = `${method} ${url} as ${caller}: ${res.statusCode} ${res.body.slice(0, 120)}`;
+      const body = inHeader ? await firstChunk(res) : res.body;
+      const said = `${method} ${url} as ${caller}: ${res.statusCode} ${body.slice(0, 120)}`;
       if (res.statusCode >= 500) problems.push(said);
-      const json = res.body && /json/.test(String(res.headers['content-type'])) ? JSON.parse(res.body) : null;
+      const json = body && /json/.test(String(res.headers['content-type'])) ? JSON.parse(body) : null;
       const wanted = REFUSED[kind][caller];
       const got = refusalOf(json);
       if (wanted !== got || (wanted !== null && json?.is_successful !== false)) problems.push(`${said} (wanted ${wanted ?? 'no refusal'})`);

@@ -27,7 +27,7 @@ export default fp<SweeperOptions>(
       running = true;
       try {
         await inOneProcessAtATime(app.db, SWEEP_LOCK, async () => {
-          await settleOverdueTabs(app.repos, app.payments, app.ctx.now(), null);
+          await settleOverdueTabs(app.repos, app.payments, app.ctx.now(), null, (tab) => app.live.tabChanged(tab));
           await settleExpiredHolds(app.repos, app.payments, app.ctx.now());
           await settlePendingCharges(app.repos, app.payments, app.ctx.now());
           await forgetEndedCounters(app.db, new Date());

@@ -23,6 +23,12 @@ export function staffMembership(db: Db, userId: number) {
     .executeTakeFirst();
 }
 
+/** Every organisation the user is staff of. */
+export async function staffOrganizations(db: Db, userId: number): Promise<number[]> {
+  const rows = await db.selectFrom('organization_staff').select('organization_id').where('user_id', '=', userId).execute();
+  return rows.map((r) => r.organization_id);
+}
+
 export async function isStaffAnywhere(db: Db, userId: number): Promise<boolean> {
   const row = await db.selectFrom('organization_staff').select('user_id').where('user_id', '=', userId).executeTakeFirst();
   return row !== undefined;
@@ -48,5 +54,5 @@ export async function organizationOfPlace(db: Db, organizationLocationId: number
 }
 
 export const staffRepository = (db: Db) =>
-  bindTo(db, { staffRoleIn, staffMembership, isStaffAnywhere, organizationOfEvent, organizationOfPlace });
+  bindTo(db, { staffRoleIn, staffMembership, staffOrganizations, isStaffAnywhere, organizationOfEvent, organizationOfPlace });
 export type StaffRepository = ReturnType<typeof staffRepository>;

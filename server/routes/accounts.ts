@@ -220,6 +220,7 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
 
   api(app, 'userlogout', { access: 'user', body: { device_token: f.optText({ max: 500 }) } }, async ({ me, body: b }) => {
     await repos.sessions.deleteToken(hashToken(me.access_token));
+    app.live.sessionsEnded(me.user_id);
     if (b.device_token) await repos.sessions.forgetDevice(me.user_id, b.device_token);
     return ok('You have been signed out.');
   });
@@ -235,6 +236,7 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
     await repos.users.updateUser(me.user_id, { password_hash: await hashPassword(newPassword) });
     // Other sessions end with the old password; this one goes on.
     await repos.sessions.deleteOtherTokens(me.user_id, hashToken(me.access_token));
+    app.live.sessionsEnded(me.user_id);
     return ok('Your password has been changed.');
   });
 
@@ -312,6 +314,7 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
           await tx.users.endResetLinks(me.user_id, ctx.now());
           await tx.sessions.deleteOtherTokens(me.user_id, hashToken(me.access_token));
         });
+        if (changes.email !== undefined) app.live.sessionsEnded(me.user_id);
       } catch (err) {
         if (isUniqueViolation(err)) refuse('An account with this e-mail already exists.');
         throw err;

@@ -43,7 +43,7 @@ export default async function registerCards(app: FastifyInstance): Promise<void>
   // so that card stays until the tab is paid or closed.
   api(app, 'deletecard', { access: 'user', body: { card_id: f.text({ max: 100 }) } }, async ({ me, body }) => {
     const customer = customerOf(me);
-    await settleOverdueTabs(repos, payments, ctx.now(), customer.userId);
+    await settleOverdueTabs(repos, payments, ctx.now(), customer.userId, app.live.tabChanged);
     const tab = await repos.tabs.unsettledTab(customer.userId);
     if (tab?.status_unique_key === 'OPEN') {
       const { defaultCardId } = await payments.customer(customer);

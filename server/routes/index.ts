@@ -15,6 +15,7 @@ import registerCards from './cards';
 import registerNotifications from './notifications';
 import registerSeatingChart from '../standins/seatingChart';
 import registerHealth from './health';
+import registerLiveEvents from './liveEvents';
 
 export type RouteModule = (app: FastifyInstance) => Promise<void>;
 
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   registerNotifications,
   registerSeatingChart,
   registerHealth,
+  registerLiveEvents,
 ];

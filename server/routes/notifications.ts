@@ -58,6 +58,7 @@ export default async function registerNotifications(app: FastifyInstance): Promi
       const live = { usedSince: new Date(now.getTime() - lifetimeMs), madeSince: new Date(now.getTime() - maxLifetimeMs) };
       const [devices, unread] = await Promise.all([repos.sessions.deviceTokensOf(fresh, live), repos.notifications.unreadCounts(fresh)]);
       const invited = fresh.map((userId) => ({ userId, notificationText: text, eventId: event.event_id }));
+      for (const userId of fresh) app.live.notificationAdded(userId, unread.get(userId) ?? 0);
       await app.push.send(invitationPushes(invited, devices, unread));
     }
     const n = friends.length;

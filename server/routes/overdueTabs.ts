@@ -70,7 +70,7 @@ async function claimDueTab(repos: Repositories, tabId: number, now: Date) {
       charge_id: null,
       at: settlement.at,
     });
-    return settlement.status === 'CHARGED' ? { tab, settlement } : null;
+    return { tab, settlement };
   });
 }
 
@@ -86,15 +86,25 @@ async function markCharged(repos: Repositories, tab: TabRow, settlement: LateSet
   });
 }
 
-export async function settleOverdueTabs(repos: Repositories, payments: PaymentProvider, now: Date, userId: number | null): Promise<void> {
+/** `changed` hears of each tab moved on (closed, owed or charged), once what it became is written. */
+export async function settleOverdueTabs(
+  repos: Repositories,
+  payments: PaymentProvider,
+  now: Date,
+  userId: number | null,
+  changed: (tab: TabRow) => void = () => undefined,
+): Promise<void> {
   for (const seen of await repos.tabs.openTabsOf(userId)) {
     if (!dueSettlement(seen, now)) continue;
     const claimed = await claimDueTab(repos, seen.tab_id, now);
     if (!claimed) continue;
     const { tab, settlement } = claimed;
-    const chargeId = await chargeLateTab(repos, payments, tab, settlement.totalCents, settlement.at);
-    // "CHARGED" only ever stands for a charge that was made.
-    if (chargeId) await markCharged(repos, tab, settlement, chargeId);
+    if (settlement.status === 'CHARGED') {
+      const chargeId = await chargeLateTab(repos, payments, tab, settlement.totalCents, settlement.at);
+      // "CHARGED" only ever stands for a charge that was made.
+      if (chargeId) await markCharged(repos, tab, settlement, chargeId);
+    }
+    changed(tab);
   }
 }
 

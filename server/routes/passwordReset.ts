@@ -128,16 +128,17 @@ export default async function registerPasswordReset(app: FastifyInstance): Promi
     const tokenHash = hashToken(b.token);
     const now = ctx.now();
     const passwordHash = await hashPassword(password);
-    const done = await repos.transaction(async (tx) => {
+    const resetFor = await repos.transaction(async (tx) => {
       const userId = await tx.users.useResetLink(tokenHash, now);
-      if (userId === undefined) return false;
+      if (userId === undefined) return undefined;
       await tx.users.updateUser(userId, { password_hash: passwordHash });
       await tx.users.endResetLinks(userId, now);
       // Whoever knew the old password is signed out everywhere.
       await tx.sessions.deleteAllTokens(userId);
-      return true;
+      return userId;
     });
-    if (!done) refuse(LINK_REFUSALS[await repos.users.resetLinkState(tokenHash)]);
+    if (resetFor === undefined) refuse(LINK_REFUSALS[await repos.users.resetLinkState(tokenHash)]);
+    app.live.sessionsEnded(resetFor);
     return ok('Your password has been changed. Sign in with it in the app.');
   });
 

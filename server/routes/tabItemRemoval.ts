@@ -24,14 +24,14 @@ const staffOfTabsPlace = staffOfPlace(async (fields, repos) => {
 });
 
 export default async function registerTabItemRemoval(app: FastifyInstance): Promise<void> {
-  const { ctx, repos, payments } = app;
+  const { ctx, repos, payments, live } = app;
 
   api(app, 'removetabitem', { access: staffOfTabsPlace, body: removalShape }, async ({ req, me, body }) => {
     const now = ctx.now();
     const found = await repos.tabs.findTab(body.tab_id);
     if (!found) refuse(TAB_NOT_FOUND);
     // A tab past its 5am deadline is settled first, and is then no longer open.
-    await settleOverdueTabs(repos, payments, now, found.user_id);
+    await settleOverdueTabs(repos, payments, now, found.user_id, live.tabChanged);
     await repos.transaction(async (trx) => {
       await trx.tabs.lockTab(body.tab_id);
       const tab = await trx.tabs.findTab(body.tab_id);
@@ -41,6 +41,7 @@ export default async function registerTabItemRemoval(app: FastifyInstance): Prom
       if (!(await trx.tabItemRemovals.removeItem({ tab_item_id: item.tab_item_id, removed_by: me.user_id, now }))) refuse(NOT_ON_TAB);
     });
     const tab = (await repos.tabs.findTab(body.tab_id))!;
+    live.tabChanged(tab);
     return ok(tabDetailRecord(originOf(req), tab, await repos.tabs.tabItems(tab.tab_id)));
   });
 }

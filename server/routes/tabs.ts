@@ -61,9 +61,9 @@ const staffOfTabsPlace = staffOfPlace(async (fields, repos) => {
 });
 
 export default async function registerTabs(app: FastifyInstance): Promise<void> {
-  const { ctx, repos, payments } = app;
+  const { ctx, repos, payments, live } = app;
   const listShape = { search_term: f.optText({ max: 200 }), row: f.int(0) };
-  const settle = (now: Date, userId: number | null) => settleOverdueTabs(repos, payments, now, userId);
+  const settle = (now: Date, userId: number | null) => settleOverdueTabs(repos, payments, now, userId, live.tabChanged);
 
   async function detail(origin: string, tabId: number) {
     const tab = (await repos.tabs.findTab(tabId))!;
@@ -117,6 +117,7 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
       throw err;
     }
     const tab = await repos.tabs.findTab(tabId);
+    live.tabChanged(tab!);
     return ok(openTabRecord(originOf(req), tab!));
   });
 
@@ -135,7 +136,10 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
       const owed = tab.status_unique_key === 'OWED';
       if (tab.status_unique_key !== 'OPEN' && !owed) refuse(notOpenText(tab.status_unique_key));
       // An owed tab whose 5am charge was made after all, unanswered at the time, is settled, not paid again.
-      if (owed && (await lateChargeFound(repos, payments, tab))) refuse(notOpenText('CHARGED'));
+      if (owed && (await lateChargeFound(repos, payments, tab))) {
+        live.tabChanged(tab);
+        refuse(notOpenText('CHARGED'));
+      }
       const sub = Number(tab.sub_total_cents);
       if (sub === 0) refuse('There is nothing on this tab to pay yet. You can close it instead.');
       const tipBound = maxTipCents({ subTotalCents: sub, taxRate: tab.tax_rate });
@@ -176,6 +180,7 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
             : 'This tab is no longer open.',
         );
       }
+      live.tabChanged(tab);
       return ok(await detail(originOf(req), body.tab_id));
     });
   });
@@ -184,7 +189,7 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
   api(app, 'closetab', { access: 'user', body: closingShape }, async ({ me: user, body }) => {
     const now = ctx.now();
     await settle(now, user.user_id);
-    await repos.transaction(async (trx) => {
+    const closed = await repos.transaction(async (trx) => {
       const tab = await ownTab(trx, user.user_id, body.tab_id);
       if (tab.status_unique_key !== 'OPEN') refuse(notOpenText(tab.status_unique_key));
       if (Number(tab.sub_total_cents) > 0) refuse('This tab has items on it. Please pay it instead of closing it.');
@@ -197,7 +202,9 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
         at: now,
       });
       if (!done) refuse('This tab is no longer open.');
+      return tab;
     });
+    live.tabChanged(closed);
     return ok('Your tab is closed.');
   });
 
@@ -242,6 +249,7 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
         now,
       });
     });
+    live.tabChanged(tab);
     return ok(await detail(originOf(req), tab.tab_id));
   });
 

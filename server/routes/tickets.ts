@@ -194,6 +194,7 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
       if (after.unique_key === 'SCANNED') refuse(alreadyCheckedIn(after.modified_at, after.timezone_standard_id));
       refuse('This ticket cannot be checked in.');
     }
+    app.live.ticketChanged(after.user_id, after.event_id);
     return ok([scannedRecord(after)]);
   });
 
