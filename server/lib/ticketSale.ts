@@ -1,11 +1,12 @@
 // The rules of a ticket sale: what a request buys (a quantity at the event's
 // price, or chosen seats and general-admission places priced by category),
 // whether it is still there, and what it costs with the per-ticket fee.
+import { MAX_TICKETS_PER_PURCHASE } from '@quorvia/shared';
 import { refuse } from '../http/envelope';
 import { centsOf } from './money';
 
 export const FEE_CENTS_PER_TICKET = 50;
-export const MAX_TICKETS_PER_PURCHASE = 20;
+export { MAX_TICKETS_PER_PURCHASE };
 
 export type SaleLine = { seat_key: string | null; area_key: string | null; price_cents: number };
 

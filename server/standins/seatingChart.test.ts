@@ -92,6 +92,107 @@ maybe('seating chart script', () => {
     await page.close();
   }, 30_000);
 
+  /** The chart on a phone-sized touch page with the given extra options, its seats drawn. */
+  async function phoneChart(extra: string) {
+    const event = await eventId(app, 'Tidewater Jazz Night'); // seeded: A-4..A-6, B-5, C-1, C-2 sold
+    const chart = await app.ctx.db.selectFrom('seat_charts').select('public_key').where('event_id', '=', event).executeTakeFirstOrThrow();
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.setContent(`<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head>
+      <body style="margin:0"><div id="chart"></div>
+      <script src="${base}/seating/chart.js"></script>
+      <script>
+        window.picked = [];
+        new SeatingChart({ divId: "chart", publicKey: ${JSON.stringify(chart.public_key)}, event: ${JSON.stringify(String(event))},
+          showRowLabels: true, ${extra}
+          onObjectSelected: function (o) { window.picked.push(o.id); } }).render();
+      </script></body></html>`);
+    await page.waitForSelector('[data-seat="A-1"]');
+    const width = (selector: string) => page.locator(selector).evaluate((e) => e.getBoundingClientRect().width);
+    return { page, context, width };
+  }
+
+  test('on a phone the seats open across the width and zoom by the buttons and by a pinch', async () => {
+    const { page, context, width } = await phoneChart('');
+    const zoomIn = page.getByRole('button', { name: 'Zoom in', exact: true });
+    const zoomOut = page.getByRole('button', { name: 'Zoom out', exact: true });
+    for (const control of [zoomIn, zoomOut, page.getByRole('button', { name: 'One more place in Standing Floor' })]) {
+      const box = (await control.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+    // Every seat of a row across the page; zoomed out as far as it goes.
+    const row = await width('.qsc-row >> nth=0');
+    expect(row).toBeLessThanOrEqual(360);
+    await expect(zoomOut.isDisabled()).resolves.toBe(true);
+    const fitted = await width('[data-seat="A-1"]');
+    await zoomIn.click();
+    await zoomIn.click();
+    const zoomed = await width('[data-seat="A-1"]');
+    expect(zoomed).toBeGreaterThanOrEqual(44);
+    expect(zoomed).toBeGreaterThan(fitted * 1.5);
+    await zoomOut.click();
+    expect(await width('[data-seat="A-1"]')).toBeLessThan(zoomed);
+
+    // Two fingers spread apart on the seats zoom them in.
+    const before = await width('[data-seat="A-1"]');
+    const view = (await page.locator('.qsc-view').boundingBox())!;
+    const y = view.y + 60;
+    const cdp = await context.newCDPSession(page);
+    const fingers = (gap: number) => [
+      { x: view.x + view.width / 2 - gap, y, id: 1 },
+      { x: view.x + view.width / 2 + gap, y, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+    for (const gap of [40, 60, 80]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(await width('[data-seat="A-1"]')).toBeGreaterThan(before * 1.5);
+    await context.close();
+  }, 30_000);
+
+  test('a picked seat is filled and ticked, a sold one crossed and named sold, not only coloured', async () => {
+    const { page, context } = await phoneChart('');
+    const seat = page.getByRole('button', { name: 'Seat A-1, Premium, $', exact: false });
+    await expect(seat.getAttribute('aria-pressed')).resolves.toBe('false');
+    await page.locator('[data-seat="A-1"]').click();
+    const look = (id: string) =>
+      page.locator(`[data-seat="${id}"]`).evaluate((e) => {
+        const mark = getComputedStyle(e, '::after').content;
+        return {
+          fill: getComputedStyle(e).backgroundColor,
+          mark,
+          pressed: e.getAttribute('aria-pressed'),
+          name: e.getAttribute('aria-label'),
+        };
+      });
+    const [picked, free] = [await look('A-1'), await look('A-2')];
+    expect(picked).toMatchObject({ mark: '"✓"', pressed: 'true' });
+    expect(picked.fill).not.toBe(free.fill);
+    expect(free.mark).toBe('none');
+    await expect(look('B-5')).resolves.toMatchObject({ mark: '"✕"', name: 'Seat B-5, Premium, sold', pressed: null });
+    await context.close();
+  }, 30_000);
+
+  test('maxSelectedObjects caps seats and standing places together', async () => {
+    const { page, context } = await phoneChart('maxSelectedObjects: 3,');
+    const plus = page.locator('[data-area="STANDING-FLOOR"] [data-action="add"]');
+    await page.locator('[data-seat="A-1"]').click();
+    await plus.click();
+    await plus.click();
+    await expect(plus.isDisabled()).resolves.toBe(true);
+    await page.locator('[data-seat="A-2"]').click();
+    await expect(page.locator('[data-seat="A-2"]').getAttribute('aria-pressed')).resolves.toBe('false');
+    // Releasing one makes room again.
+    await page.locator('[data-seat="A-1"]').click();
+    await page.locator('[data-seat="A-2"]').click();
+    expect(await page.evaluate(() => (window as unknown as { picked: string[] }).picked)).toEqual([
+      'A-1',
+      'STANDING-FLOOR',
+      'STANDING-FLOOR',
+      'A-2',
+    ]);
+    await context.close();
+  }, 30_000);
+
   test('a wrong chart key draws a notice instead of seats', async () => {
     const event = await eventId(app, 'Tidewater Jazz Night');
     const page = await browser.newPage();

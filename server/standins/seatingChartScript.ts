@@ -1,11 +1,15 @@
 // The seating chart's browser script, served as /seating/chart.js. It defines
 // `SeatingChart` (also as `seatsio.SeatingChart`): `new SeatingChart(options).render()`
 // fetches the event's seats and general-admission areas from this service and
-// draws them into the element `options.divId`. Sold seats are grey and cannot be
-// picked. Picking calls `options.onObjectSelected(object)`, releasing calls
+// draws them into the element `options.divId`. Sold seats are grey, crossed and
+// named sold, and cannot be picked; a picked seat is filled dark and ticked.
+// Picking calls `options.onObjectSelected(object)`, releasing calls
 // `options.onObjectDeselected(object)`; `object` carries `id`, `label`,
 // `objectType` ("seat" or "generalAdmission"), `category` ({ key, label }) and,
-// for an area, `numSelected` (places now taken in it).
+// for an area, `numSelected` (places now taken in it). `maxSelectedObjects` (a
+// number) caps the places picked in all, seats and area places together. The
+// seats zoom as the hosted chart's do: a pinch, or the zoom buttons above them;
+// the chart opens zoomed out to show every seat across.
 // The page that loads it may be given as text (no address of its own), so the
 // script finds this service from its own `src`.
 export const SEATING_CHART_SCRIPT = String.raw`(function () {
@@ -18,14 +22,25 @@ export const SEATING_CHART_SCRIPT = String.raw`(function () {
     '.qsc{font-family:-apple-system,Helvetica,Arial,sans-serif;color:#222;padding:8px;box-sizing:border-box;}',
     '.qsc-stage{background:#333;color:#fff;text-align:center;border-radius:4px;padding:6px;margin:0 auto 12px;max-width:320px;font-size:12px;letter-spacing:3px;}',
     '.qsc-row{display:flex;align-items:center;justify-content:center;margin:3px 0;}',
-    '.qsc-rowlabel{width:22px;font-size:11px;color:#666;text-align:center;}',
-    '.qsc-seat{width:26px;height:26px;margin:2px;border-radius:50% 50% 6px 6px;border:2px solid transparent;color:#fff;font-size:10px;padding:0;cursor:pointer;}',
+    '.qsc-rowlabel{width:28px;font-size:14px;color:#666;text-align:center;}',
+    '.qsc-seat{width:44px;height:44px;margin:2px;border-radius:50% 50% 6px 6px;border:2px solid transparent;color:#fff;font-size:16px;font-weight:bold;position:relative;padding:0;cursor:pointer;}',
     '.qsc-seat.sold{background:#c8c8c8 !important;color:#333 !important;cursor:not-allowed;}',
-    '.qsc-seat.picked{border-color:#111;box-shadow:0 0 0 2px #fff inset;}',
+    '.qsc-seat.picked{background:#1b1b1b !important;color:#fff !important;border-color:#fff;box-shadow:0 0 0 3px #1b1b1b;}',
+    '.qsc-seat::after{position:absolute;top:1px;right:1px;width:14px;height:14px;border-radius:7px;font-size:11px;line-height:14px;}',
+    '.qsc-seat.picked::after{content:"\\2713";background:#fff;color:#1b1b1b;}',
+    '.qsc-seat.sold::after{content:"\\2715";background:#fff;color:#3d3d3d;}',
+    '.qsc-seat.sold{text-decoration:line-through;}',
+    '.qsc-tools{display:flex;justify-content:center;align-items:center;margin-bottom:8px;}',
+    '.qsc-tools button{width:44px;height:44px;margin:0 6px;font-size:24px;border-radius:22px;border:2px solid #3d3d3d;background:#fff;color:#3d3d3d;padding:0;cursor:pointer;}',
+    '.qsc-tools button:disabled{opacity:.4;cursor:not-allowed;}',
+    '.qsc-zoom{min-width:64px;text-align:center;font-size:14px;color:#3d3d3d;}',
+    '.qsc-view{overflow:auto;touch-action:pan-x pan-y;}',
+    '.qsc-plan{width:max-content;margin:0 auto;}',
+    '.qsc-legend .qsc-mark{display:inline-block;width:16px;height:16px;border-radius:8px;margin-right:4px;text-align:center;line-height:16px;font-size:11px;}',
     '.qsc-areas{display:flex;flex-wrap:wrap;justify-content:center;margin-top:12px;}',
     '.qsc-area{border:2px dashed #999;border-radius:8px;padding:8px;margin:6px;min-width:140px;text-align:center;}',
     '.qsc-area.soldout{background:#eee;color:#888;}',
-    '.qsc-area button{width:32px;height:32px;margin:4px;font-size:18px;border-radius:16px;border:1px solid #999;background:#fff;cursor:pointer;}',
+    '.qsc-area button{width:44px;height:44px;margin:4px;font-size:22px;border-radius:22px;border:1px solid #999;background:#fff;cursor:pointer;}',
     '.qsc-area button:disabled{opacity:.4;cursor:not-allowed;}',
     '.qsc-legend{display:flex;flex-wrap:wrap;justify-content:center;font-size:11px;margin-bottom:8px;}',
     '.qsc-legend span{margin:0 6px;display:inline-flex;align-items:center;}',
@@ -99,6 +114,13 @@ export const SEATING_CHART_SCRIPT = String.raw`(function () {
     return { key: key, label: key, color: '#79ae42', price: 0 };
   };
 
+  function money(value) { return '$' + Number(value).toFixed(2); }
+
+  /** What a screen reader says for a seat: its id, its category, and its price or that it is sold. */
+  function seatName(seat, cat) {
+    return 'Seat ' + seat.id + ', ' + cat.label + ', ' + (seat.sold ? 'sold' : money(cat.price));
+  }
+
   SeatingChart.prototype.draw = function (root) {
     var self = this;
     var data = this.data;
@@ -111,13 +133,33 @@ export const SEATING_CHART_SCRIPT = String.raw`(function () {
       var dot = el('i');
       dot.style.background = c.color;
       item.appendChild(dot);
-      item.appendChild(document.createTextNode(c.label + ' $' + Number(c.price).toFixed(2)));
+      item.appendChild(document.createTextNode(c.label + ' ' + money(c.price)));
+      legend.appendChild(item);
+    });
+    [['\u2713', '#1b1b1b', '#fff', 'Chosen'], ['\u2715', '#c8c8c8', '#333', 'Sold']].forEach(function (m) {
+      var item = el('span');
+      var mark = el('i', 'qsc-mark', m[0]);
+      mark.style.background = m[1];
+      mark.style.color = m[2];
+      item.appendChild(mark);
+      item.appendChild(document.createTextNode(m[3]));
       legend.appendChild(item);
     });
     box.appendChild(legend);
 
-    if ((data.rows || []).length) box.appendChild(el('div', 'qsc-stage', 'STAGE'));
-    (data.rows || []).forEach(function (row) {
+    this.refreshers = [];
+    var rows = data.rows || [];
+    if (rows.length) {
+      box.appendChild(this.zoomTools());
+      var view = el('div', 'qsc-view');
+      var plan = el('div', 'qsc-plan');
+      plan.appendChild(el('div', 'qsc-stage', 'STAGE'));
+      view.appendChild(plan);
+      this.view = view;
+      this.plan = plan;
+      box.appendChild(view);
+    }
+    rows.forEach(function (row) {
       var line = el('div', 'qsc-row');
       if (self.options.showRowLabels) line.appendChild(el('span', 'qsc-rowlabel', row.label));
       row.seats.forEach(function (seat) {
@@ -125,15 +167,17 @@ export const SEATING_CHART_SCRIPT = String.raw`(function () {
         var b = el('button', 'qsc-seat', String(seat.number));
         b.type = 'button';
         b.setAttribute('data-seat', seat.id);
-        b.title = seat.id + ' · ' + cat.label + (seat.sold ? ' · sold' : ' · $' + Number(cat.price).toFixed(2));
+        b.setAttribute('aria-label', seatName(seat, cat));
+        b.title = seat.id + ' · ' + cat.label + (seat.sold ? ' · sold' : ' · ' + money(cat.price));
         b.style.background = cat.color;
         b.style.color = numberColorOn(cat.color);
         if (seat.sold) { b.className += ' sold'; b.disabled = true; }
+        else b.setAttribute('aria-pressed', 'false');
         b.addEventListener('click', function () { self.toggleSeat(seat, cat, b); });
         line.appendChild(b);
       });
       if (self.options.showRowLabels) line.appendChild(el('span', 'qsc-rowlabel', row.label));
-      box.appendChild(line);
+      self.plan.appendChild(line);
     });
 
     var areas = el('div', 'qsc-areas');
@@ -150,23 +194,50 @@ export const SEATING_CHART_SCRIPT = String.raw`(function () {
       var plus = el('button', '', '+');
       minus.type = 'button'; plus.type = 'button';
       minus.setAttribute('data-action', 'remove'); plus.setAttribute('data-action', 'add');
+      minus.setAttribute('aria-label', 'One place fewer in ' + area.label);
+      plus.setAttribute('aria-label', 'One more place in ' + area.label);
+      count.setAttribute('aria-live', 'polite');
       card.appendChild(minus); card.appendChild(count); card.appendChild(plus);
       function refresh() {
         var taken = self.areaCounts[area.id] || 0;
         var free = area.available - taken;
-        left.textContent = area.available > 0 ? free + ' of ' + area.capacity + ' left · $' + Number(cat.price).toFixed(2) : 'Sold out';
+        left.textContent = area.available > 0 ? free + ' of ' + area.capacity + ' left · ' + money(cat.price) : 'Sold out';
         count.textContent = String(taken);
         minus.disabled = taken <= 0;
-        plus.disabled = free <= 0;
+        plus.disabled = free <= 0 || !self.canPickMore();
         if (area.available <= 0) card.className = 'qsc-area soldout';
       }
-      plus.addEventListener('click', function () { self.changeArea(area, cat, 1); refresh(); });
-      minus.addEventListener('click', function () { self.changeArea(area, cat, -1); refresh(); });
+      plus.addEventListener('click', function () { self.changeArea(area, cat, 1); });
+      minus.addEventListener('click', function () { self.changeArea(area, cat, -1); });
+      self.refreshers.push(refresh);
       refresh();
       areas.appendChild(card);
     });
     if ((data.areas || []).length) box.appendChild(areas);
     root.appendChild(box);
+    if (this.plan) {
+      this.watchPinch(this.view);
+      this.fitToWidth();
+      window.addEventListener('resize', function () { self.fitToWidth(); });
+    }
+  };
+
+  // ---- the cap on places picked
+
+  /** Places picked now: each seat, and every place taken in an area. */
+  SeatingChart.prototype.placesPicked = function () {
+    var counts = this.areaCounts;
+    return Object.keys(this.selectedSeats).length +
+      Object.keys(counts).reduce(function (sum, k) { return sum + counts[k]; }, 0);
+  };
+
+  SeatingChart.prototype.canPickMore = function () {
+    var max = Number(this.options.maxSelectedObjects);
+    return !(max > 0) || this.placesPicked() < max;
+  };
+
+  SeatingChart.prototype.refreshAreas = function () {
+    (this.refreshers || []).forEach(function (refresh) { refresh(); });
   };
 
   SeatingChart.prototype.toggleSeat = function (seat, cat, button) {
@@ -176,22 +247,111 @@ export const SEATING_CHART_SCRIPT = String.raw`(function () {
     if (this.selectedSeats[seat.id]) {
       delete this.selectedSeats[seat.id];
       button.className = button.className.replace(' picked', '');
+      button.setAttribute('aria-pressed', 'false');
       call(this.options.onObjectDeselected, object);
     } else {
+      if (!this.canPickMore()) return;
       this.selectedSeats[seat.id] = true;
       button.className += ' picked';
+      button.setAttribute('aria-pressed', 'true');
       call(this.options.onObjectSelected, object);
     }
+    this.refreshAreas();
   };
 
   SeatingChart.prototype.changeArea = function (area, cat, step) {
     var taken = this.areaCounts[area.id] || 0;
     var next = taken + step;
-    if (next < 0 || next > area.available) return;
+    if (next < 0 || next > area.available || (step > 0 && !this.canPickMore())) return;
     this.areaCounts[area.id] = next;
     var object = { id: area.id, label: area.label, objectType: 'generalAdmission', capacity: area.capacity,
       numSelected: next, category: { key: cat.key, label: cat.label } };
     call(step > 0 ? this.options.onObjectSelected : this.options.onObjectDeselected, object);
+    this.refreshAreas();
+  };
+
+  // ---- zoom: the seats grow from "every seat across" to twice their full size
+
+  var MOST_ZOOM = 2;
+  var ZOOM_STEP = 1.25;
+
+  SeatingChart.prototype.zoomTools = function () {
+    var self = this;
+    var tools = el('div', 'qsc-tools');
+    var out = el('button', 'qsc-zoom-out', '\u2212');
+    var level = el('span', 'qsc-zoom');
+    var into = el('button', 'qsc-zoom-in', '+');
+    out.type = 'button'; into.type = 'button';
+    out.setAttribute('aria-label', 'Zoom out');
+    into.setAttribute('aria-label', 'Zoom in');
+    level.setAttribute('aria-live', 'polite');
+    out.addEventListener('click', function () { self.zoomBy(1 / ZOOM_STEP); });
+    into.addEventListener('click', function () { self.zoomBy(ZOOM_STEP); });
+    tools.appendChild(out); tools.appendChild(level); tools.appendChild(into);
+    this.zoomParts = { out: out, into: into, level: level };
+    return tools;
+  };
+
+  /** The zoom at which the widest row fits the chart's width (at most full size). */
+  SeatingChart.prototype.fitToWidth = function () {
+    var wasFitted = this.zoom === undefined || this.zoom <= this.fit;
+    this.plan.style.zoom = '1';
+    var natural = this.plan.getBoundingClientRect().width;
+    var room = this.view.clientWidth;
+    this.fit = natural > 0 && room > 0 ? Math.min(1, room / natural) : 1;
+    this.setZoom(wasFitted ? this.fit : this.zoom);
+  };
+
+  /**
+   * The seats at zoom value (kept between the fitted zoom and MOST_ZOOM);
+   * the point of the plan under anchor (page coordinates, the middle of the
+   * chart when absent) stays where it is.
+   */
+  SeatingChart.prototype.setZoom = function (value, anchor) {
+    var view = this.view;
+    if (!view) return;
+    var before = this.zoom || this.fit;
+    var zoom = Math.max(this.fit, Math.min(MOST_ZOOM, value));
+    var box = view.getBoundingClientRect();
+    var x = anchor ? anchor.x - box.left : view.clientWidth / 2;
+    var left = (view.scrollLeft + x) * (zoom / before) - x;
+    this.zoom = zoom;
+    this.plan.style.zoom = String(zoom);
+    view.scrollLeft = Math.max(0, left);
+    var parts = this.zoomParts;
+    parts.level.textContent = 'Zoom ' + Math.round(zoom * 100) + '%';
+    parts.out.disabled = zoom <= this.fit + 0.001;
+    parts.into.disabled = zoom >= MOST_ZOOM - 0.001;
+  };
+
+  SeatingChart.prototype.zoomBy = function (factor, anchor) {
+    this.setZoom((this.zoom || this.fit) * factor, anchor);
+  };
+
+  /** Back to every seat across. */
+  SeatingChart.prototype.resetView = function () {
+    if (this.view) this.setZoom(this.fit);
+  };
+
+  /** Two fingers spread or pinched on the seats zoom them; one finger scrolls. */
+  SeatingChart.prototype.watchPinch = function (view) {
+    var self = this;
+    var start = null;
+    function spread(t) { return Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY); }
+    function middle(t) { return { x: (t[0].clientX + t[1].clientX) / 2, y: (t[0].clientY + t[1].clientY) / 2 }; }
+    view.addEventListener('touchstart', function (e) {
+      if (e.touches.length !== 2) return;
+      start = { spread: spread(e.touches), zoom: self.zoom };
+      e.preventDefault();
+    }, { passive: false });
+    view.addEventListener('touchmove', function (e) {
+      if (!start || e.touches.length !== 2 || !start.spread) return;
+      e.preventDefault();
+      self.setZoom(start.zoom * spread(e.touches) / start.spread, middle(e.touches));
+    }, { passive: false });
+    function end(e) { if (e.touches.length < 2) start = null; }
+    view.addEventListener('touchend', end);
+    view.addEventListener('touchcancel', end);
   };
 
   /** What is picked now: seat ids, and places per area. */
