@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { FeedRefreshControl } from '../discovery/FeedRefreshControl';
+import { useFarEnd } from '../discovery/useFarEnd';
 import { goBack, type ScreenProps } from '../navigation';
 import { useAppDispatch, useAppSelector, type ServiceRecord } from '../store';
 import { colors, fonts, FontSize, TopBar, U } from '../ui';
@@ -50,13 +51,20 @@ export function TabMain({ navigation }: ScreenProps<'TabMain'>) {
     void reload().finally(() => setRefreshing(false));
   }, [user, reload]);
 
+  // Asked for near the end and while the rows do not fill the list; a new function with
+  // every new list (a page that came, a first page read again) checks again.
   const loadMore = useCallback(() => {
     if (!user) return;
-    const next = nextClosedPageRow(tab.closedTab.length, row.current);
+    const before = row.current;
+    const next = nextClosedPageRow(tab.closedTab.length, before);
     if (next === null) return;
     row.current = next;
-    loadMoreClosedTab({ ...user, row: next }, dispatch);
-  }, [user, tab.closedTab.length, dispatch]);
+    // Detached: a page that does not come gives its offset back for the next check.
+    void loadMoreClosedTab({ ...user, row: next }, dispatch).then((came) => {
+      if (!came && row.current === next) row.current = before;
+    });
+  }, [user, tab.closedTab, dispatch]);
+  const farEnd = useFarEnd(END_THRESHOLD, user ? loadMore : undefined);
 
   const closed = useMemo(() => sortEventsByLastModifiedTime([...tab.closedTab]), [tab.closedTab]);
   const open = tab.openTab[0];
@@ -96,8 +104,7 @@ export function TabMain({ navigation }: ScreenProps<'TabMain'>) {
         renderItem={renderItem}
         keyExtractor={keyOf}
         ListHeaderComponent={header}
-        onEndReached={user ? loadMore : undefined}
-        onEndReachedThreshold={END_THRESHOLD}
+        {...farEnd}
         refreshControl={user ? <FeedRefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
       />
     </View>

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { moveAppTo } from '../platform/fakes/appForeground';
 import { resetAlerts, shownToasts } from '../platform/fakes/alerts';
-import { closeTab, createTab, fetchPlaces, getClosedTabOnStart, getOpenTab, login } from '../service';
+import { clientSettings, closeTab, configureClient, createTab, fetchPlaces, getClosedTabOnStart, getOpenTab, login } from '../service';
 import { OPENTAB, START, makeStore, type PlaceRecord, type ServiceRecord, type UserRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
 import { routeOf } from '../testing/routeProp';
@@ -128,8 +128,12 @@ describe('My Tabs', () => {
     draw(<TabMain navigation={makeNavigation(['Main', 'TabMain'])} route={routeOf('TabMain')} />, alex);
     const flat = () => screen.UNSAFE_getByType(FlatList);
     await waitFor(() => expect(flat().props.data).toHaveLength(10));
+    // Ten short rows do not fill the list: its size alone asks for the next page.
     const endReached = async () => {
-      await act(async () => flat().props.onEndReached());
+      await act(async () => {
+        flat().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+        flat().props.onContentSizeChange(390, 400);
+      });
       await live.idle();
     };
     await endReached();
@@ -142,6 +146,42 @@ describe('My Tabs', () => {
     await endReached();
     // The list holds the eleven (it draws its rows ten at a time).
     expect(flat().props.data).toHaveLength(11);
+  });
+
+  it('asks again for a page of closed tabs that got no answer', async () => {
+    const alex = await signIn('alex.rivera@quorvia.test');
+    const list = await fetchPlaces({ lat: 43.0718, lng: -70.7626, type: 'PLACES' });
+    const tap = (list.payload as PlaceRecord[]).find((p) => p.organization_name === 'Granite Tap House')!;
+    for (let i = 0; i < 11; i++) {
+      const opened = await createTab({ ...alex, organization_location_id: tap.organization_location_id });
+      await closeTab({ ...alex, tab_id: (opened.data?.data as ServiceRecord).tab_id });
+    }
+    const start = live.sent('getuserclosedtablist').length;
+    const tenth = () =>
+      live
+        .sent('getuserclosedtablist')
+        .slice(start)
+        .filter((r) => r.row === '10');
+    draw(<TabMain navigation={makeNavigation(['Main', 'TabMain'])} route={routeOf('TabMain')} />, alex);
+    const flat = () => screen.UNSAFE_getByType(FlatList);
+    await waitFor(() => expect(flat().props.data).toHaveLength(10));
+    const settings = clientSettings();
+    configureClient({ baseUrl: 'http://127.0.0.1:9/api/', timeoutMs: 1000 });
+    try {
+      // Ten short rows: the list's size asks for the next page, which gets no answer.
+      await act(async () => {
+        flat().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+        flat().props.onContentSizeChange(390, 400);
+      });
+      await live.idle();
+      expect(tenth()).toHaveLength(1);
+    } finally {
+      configureClient(settings);
+    }
+    await act(async () => flat().props.onContentSizeChange(390, 401));
+    await live.idle();
+    expect(tenth()).toHaveLength(2);
+    expect(flat().props.data.length).toBeGreaterThan(10);
   });
 });
 

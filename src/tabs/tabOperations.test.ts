@@ -83,6 +83,7 @@ test('a guest pressing START A NEW TAB leaves My Tabs for the sign-in prompt', (
 // one-open-tab rule, over the tab the first press opened.
 test.each([
   ['the place picker', ['Main', 'TabMain', 'NewTab'], ['Main', 'TabMain']],
+  ['the place picker opened by its address', ['Main', 'NewTab'], ['Main', 'TabMain']],
   ['a place page', ['Main', 'PlaceEvents'], ['Main', 'PlaceEvents', 'TabMain']],
 ])('%s: a second press of START A NEW TAB HERE while the first is on its way sends nothing', async (_from, start, after) => {
   const store = makeStore();

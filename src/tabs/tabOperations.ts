@@ -17,6 +17,7 @@ import {
   type CallOutcome,
 } from '../service';
 import {
+  CLOSETAB,
   isSuccessful,
   PLACES,
   TABINFO,
@@ -61,10 +62,11 @@ export function loadTabs(user: UserRecord, dispatch: AppDispatch): Promise<void>
   return Promise.all([closed, open]).then(() => undefined);
 }
 
-/** A further page of closed tabs: the user record with the offset. */
-export function loadMoreClosedTab(request: UserRecord & { row: number }, dispatch: AppDispatch): void {
+/** A further page of closed tabs: the user record with the offset. Says whether the page came. */
+export async function loadMoreClosedTab(request: UserRecord & { row: number }, dispatch: AppDispatch): Promise<boolean> {
   // The page is added when it comes; a page that does not come adds nothing (a deferred action never rejects).
-  void dispatch(getClosedTab(request));
+  const action = await dispatch(getClosedTab(request));
+  return action?.type === CLOSETAB;
 }
 
 /** The details of one tab, handed to the screen; nothing is dispatched, a failure hands nothing. */
@@ -151,10 +153,20 @@ export async function createNewTab(inputs: TabInputs, place: PlaceRecord): Promi
   if (!outcome) return;
   if (outcome.ok) {
     void refreshTabs(user, dispatch);
-    goBack(navigation);
+    backToMyTabs(navigation);
   } else {
     later(ALERT_DELAY_MS, () => alerts.alert('Oops', failureText(outcome.envelope)));
   }
+}
+
+/**
+ * From the place picker to My Tabs: back to it when it lies beneath, in the picker's place
+ * when the picker was opened by its address (the main screen beneath it).
+ */
+function backToMyTabs(navigation: Navigation): void {
+  const names = navigation.getState()?.routes.map((route) => route.name) ?? [];
+  if (names[names.lastIndexOf('NewTab') - 1] === 'TabMain') goBack(navigation);
+  else replace(navigation, 'TabMain');
 }
 
 /** Closes a tab with nothing on it, behind the busy overlay. */
