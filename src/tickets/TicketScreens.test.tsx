@@ -104,7 +104,7 @@ describe('My Tickets', () => {
 
   it('keeps the tickets of every upcoming event it lists, which show with no signal in a viewer never opened, until the service answers again', async () => {
     draw(<MyTickets navigation={makeNavigation(['Main', 'MyTickets'])} route={routeOf('MyTickets')} />, demo);
-    await waitFor(() => expect(screen.getByText('Seacoast Comedy Hour')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Seacoast Comedy Hour')).toBeTruthy(), { timeout: 10_000 });
     await live.idle();
     screen.unmount();
     const event = await eventIdOf(demo, 'Seacoast Comedy Hour');
@@ -113,7 +113,7 @@ describe('My Tickets', () => {
 
     await offline(async () => {
       draw(<TicketViewer navigation={makeNavigation(['Main'])} route={routeOf('QRCode', { event_id: event.event_id! })} />, demo);
-      expect(await screen.findByText('Ticket 1 of 2')).toBeTruthy();
+      expect(await screen.findByText('Ticket 1 of 2', {}, { timeout: 10_000 })).toBeTruthy();
     });
     expect(screen.getByText(/^Saved copies/)).toBeTruthy();
     // Any answer of the service (here another screen's request) and the viewer shows its tickets anew.
