@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBack, navigate, popToMain, type ScreenProps } from '../navigation';
@@ -18,6 +18,7 @@ import { AwaitedScreen } from '../ui/AwaitedScreen';
 import { useFirstAnswer } from '../ui/useFirstAnswer';
 import { eventBandStyles } from './eventBandStyles';
 import { refreshEventData } from './eventRoutines';
+import { keepEventTickets } from './ticketViewerRoutines';
 import { addToCalendar, askEvent, buyTicket, EVENT_GONE, holdsTickets, ticketButtons, type TicketButton } from './eventPage';
 
 const PICTURE_HEIGHT = (2 / 5) * H;
@@ -76,6 +77,15 @@ export function EventStart({ navigation, route }: ScreenProps<'EventStart'>) {
     `${String(eventId)}:${String(userId)}`,
   );
   const event = answer.kind === 'shown' ? answer.value : null;
+
+  // Tickets the user holds for this event (also those just bought, which the reload
+  // after a purchase counts) are kept on the phone for the door.
+  const ticketCount = event?.user_ticket_count;
+  useEffect(() => {
+    if (event && userId !== undefined && userId !== null) void keepEventTickets(latest.current.user, event);
+    // The count (and who holds it) is what says there is something new to keep.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [event?.event_id, ticketCount, userId]);
 
   const refresh = useCallback(() => {
     const { eventId: id, ...rest } = latest.current;
