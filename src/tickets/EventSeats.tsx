@@ -1,3 +1,4 @@
+import { MAX_TICKETS_PER_PURCHASE } from '@quorvia/shared';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,8 +11,11 @@ import { hasSeatEntries } from './checkoutAmounts';
 import { confirmTicketsSelection, onSeatSelected, type SeatValues } from './eventRoutines';
 import { EventSummary } from './EventSummary';
 import { buildSeatMapPage, MESSAGE_WRAPPER } from './seatMapPage';
+import { choiceLines, choiceTotal, dollars, notePlace, quantityTotal, type PlaceNames } from './seatSummary';
+import { SeatTotals } from './SeatTotals';
 
-// What to get: seats and areas on the event's seat map, or a quantity.
+// What to get: seats and areas on the event's seat map, or a quantity; either
+// way with what it costs so far and how many more one purchase can hold.
 
 const START: SeatValues = { price: 0, quantity: 0, selected_seat: undefined, content: 'Select Seats' };
 
@@ -20,9 +24,22 @@ export function decreased(quantity: number): number {
   return quantity > 0 ? quantity - 1 : 0;
 }
 
-function CounterButton({ label, name, onPress }: { label: string; name: string; onPress: () => void }) {
+/** The counter's "+": one more, up to the most one purchase can hold. */
+export function increased(quantity: number): number {
+  return Math.min(quantity + 1, MAX_TICKETS_PER_PURCHASE);
+}
+
+type CounterProps = { label: string; name: string; onPress: () => void; disabled?: boolean };
+
+function CounterButton({ label, name, onPress, disabled = false }: CounterProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={name} style={styles.counterButton}>
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ disabled }}
+      style={[styles.counterButton, disabled && styles.counterOff]}>
       <Text style={styles.counterSign}>{label}</Text>
     </Pressable>
   );
@@ -32,11 +49,13 @@ export function EventSeats({ navigation, route }: ScreenProps<'EventSeats'>) {
   const { ticket, refresh } = route.params;
   const user = useAppSelector((s) => s.user);
   const [values, setValues] = useState<SeatValues>(START);
+  const [names, setNames] = useState<PlaceNames>({});
   const seatMap = ticket.event_price_type_unique_key === 'SEATS';
   const page = useMemo(() => buildSeatMapPage(SEATING_CHART_SCRIPT_URL, ticket), [ticket]);
 
   // Messages arrive one at a time; each applies to the values the previous one left.
-  const onTicketSelected = (text: string) =>
+  const onTicketSelected = (text: string) => {
+    setNames((known) => notePlace(known, text));
     setValues((current) => {
       let next = current;
       onSeatSelected(text, current, ticket, (v) => {
@@ -44,9 +63,13 @@ export function EventSeats({ navigation, route }: ScreenProps<'EventSeats'>) {
       });
       return next;
     });
+  };
 
   const confirm = () => confirmTicketsSelection({ navigation, ticket, refresh: refresh ?? (() => Promise.resolve()), user }, values);
   const showConfirm = !seatMap || hasSeatEntries(values.selected_seat);
+  const lines = seatMap ? choiceLines(values.selected_seat, names, ticket.seats_price_data) : [];
+  const total = seatMap ? choiceTotal(lines) : quantityTotal(ticket.ticket_price, values.quantity);
+  const each = quantityTotal(ticket.ticket_price, 1).cents;
 
   return (
     <View style={styles.screen}>
@@ -54,22 +77,32 @@ export function EventSeats({ navigation, route }: ScreenProps<'EventSeats'>) {
       {seatMap ? (
         <View style={styles.map}>
           <WebPage html={page} injectedJavaScript={MESSAGE_WRAPPER} onMessage={onTicketSelected} title="Seat map" testID="seat-map" />
-          <Text style={styles.hint} testID="seat-hint">
+          <Text style={styles.hint} testID="seat-hint" accessibilityLiveRegion="polite">
             {values.content}
           </Text>
+          <SeatTotals lines={lines} total={total} />
         </View>
       ) : (
         <View style={styles.map}>
           <EventSummary record={ticket}>
+            <Text style={styles.each} testID="ticket-price">
+              {each > 0 ? `${dollars(each)} a ticket` : 'Free'}
+            </Text>
             <View style={styles.counter}>
               <Text style={styles.counterTitle}>QUANTITY</Text>
               <CounterButton label="-" name="Fewer tickets" onPress={() => setValues((v) => ({ ...v, quantity: decreased(v.quantity) }))} />
               <Text style={styles.count} testID="ticket-quantity">
                 {values.quantity}
               </Text>
-              <CounterButton label="+" name="More tickets" onPress={() => setValues((v) => ({ ...v, quantity: v.quantity + 1 }))} />
+              <CounterButton
+                label="+"
+                name="More tickets"
+                disabled={values.quantity >= MAX_TICKETS_PER_PURCHASE}
+                onPress={() => setValues((v) => ({ ...v, quantity: increased(v.quantity) }))}
+              />
             </View>
           </EventSummary>
+          <SeatTotals total={total} />
         </View>
       )}
       <View style={styles.buttons}>
@@ -104,6 +137,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  counterOff: { opacity: 0.5 },
+  each: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled28, marginTop: U },
   counterSign: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled40 },
   count: { minWidth: 60, textAlign: 'center', color: colors.white, fontFamily: fonts.harabara, fontSize: FontSize.scaled40 },
   buttons: { flexDirection: 'row', padding: U },

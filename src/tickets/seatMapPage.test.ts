@@ -45,11 +45,17 @@ describe('the seat-map page', () => {
     const { charts, posted } = runPage(html);
     const options = charts[0] as Record<string, (o: unknown) => void>;
     options.onObjectSelected({ id: 'A-1', category: { key: 'front', label: 'Front' } });
-    options.onObjectDeselected({ id: 'GA', numSelected: 0, category: { key: 'floor', label: 'Floor' } });
+    options.onObjectDeselected({ id: 'GA', numSelected: 0, label: 'The Floor', category: { key: 'floor', label: 'Floor' } });
     expect(posted.map((t) => JSON.parse(t))).toEqual([
       { action: 'add', key: 'front', id: 'A-1', label: 'Front' },
-      { action: 'delete', key: 'floor', id: 'GA', numSelected: 0, label: 'Floor' },
+      { action: 'delete', key: 'floor', id: 'GA', numSelected: 0, label: 'Floor', objectLabel: 'The Floor' },
     ]);
+  });
+
+  it('lets the map be zoomed and stops it at the most tickets of one purchase', () => {
+    const html = buildSeatMapPage('https://chart.example/chart.js', { seats_public_key: 'k', event_id: 7 });
+    expect(html).not.toMatch(/user-scalable=no|maximum-scale/);
+    expect(runPage(html).charts[0]).toMatchObject({ maxSelectedObjects: 20 });
   });
 
   it('escapes the script address as an attribute', () => {

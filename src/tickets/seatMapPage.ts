@@ -1,6 +1,9 @@
 // The seat-map page: the hosted chart's script and a script that draws the
 // event's chart into a container filling the page, posting one JSON text per
 // seat or area picked or released. The page is given to a web view as text.
+// The chart zooms itself (a pinch, its zoom buttons); the page does not forbid
+// zooming either, and the chart stops at the most places one purchase may hold.
+import { MAX_TICKETS_PER_PURCHASE } from '@quorvia/shared';
 
 /** A value as a quoted script text that nothing in it can end: no quote, no `</script>`, no line break. */
 export function scriptText(value: unknown): string {
@@ -25,7 +28,7 @@ export function buildSeatMapPage(scriptUrl: string, event: SeatMapEvent): string
 <html>
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html,body{margin:0;padding:0;height:100%;}#chart{width:100%;height:100%;overflow:auto;}</style>
 </head>
 <body>
@@ -40,7 +43,8 @@ export function buildSeatMapPage(scriptUrl: string, event: SeatMapEvent): string
       key: category.key,
       id: object.id,
       numSelected: object.numSelected,
-      label: category.label
+      label: category.label,
+      objectLabel: object.label
     }), '*');
   }
   if (typeof SeatingChart !== 'function') return;
@@ -51,6 +55,7 @@ export function buildSeatMapPage(scriptUrl: string, event: SeatMapEvent): string
     showRowLabels: true,
     alwaysShowSectionContents: true,
     showActiveSectionTooltipOnMobile: false,
+    maxSelectedObjects: ${MAX_TICKETS_PER_PURCHASE},
     onObjectSelected: function (object) { post('add', object); },
     onObjectDeselected: function (object) { post('delete', object); }
   }).render();
