@@ -121,16 +121,26 @@ describe('place page', () => {
 });
 
 describe('start a new tab', () => {
-  it('takes the first place in the city as where the user is, and swaps it for one picked below', async () => {
+  it('claims no place in a city without a position: a pick below is chosen, swapped for another, and starts the tab there', async () => {
     const navigation = makeNavigation(['Main', 'TabMain', 'NewTab']);
     draw(<NewTab navigation={navigation} route={routeOf('NewTab')} />, { temp_location: portsmouth, current_location: {} });
-    await waitFor(() => expect(screen.getByTestId('chosen-place')).toHaveTextContent(places[0].organization_name as string));
     const names = () => screen.getAllByTestId('nearby-place').map((row) => within(row).getAllByText(/\S/)[0].props.children);
+    await waitFor(() => expect(names()).toEqual(places.map((p) => p.organization_name)));
+    expect(screen.getByTestId('chosen-place')).toHaveTextContent('Choose your place below');
+    expect(screen.queryByLabelText('START A NEW TAB HERE')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText(places[0].organization_name as string));
+    expect(screen.getByTestId('chosen-place')).toHaveTextContent(places[0].organization_name as string);
     expect(names()).toEqual(places.slice(1).map((p) => p.organization_name));
     fireEvent.press(screen.getByLabelText(places[1].organization_name as string));
     expect(screen.getByTestId('chosen-place')).toHaveTextContent(places[1].organization_name as string);
     expect(names()).toEqual([places[0], ...places.slice(2)].map((p) => p.organization_name));
+
+    // With no card on file the start goes on to add one, asking nothing of the service.
+    fireEvent.press(screen.getByLabelText('START A NEW TAB HERE'));
+    expect(navigation.top().name).toBe('Setting');
     await live.idle();
+    expect(live.sent('createtab')).toEqual([]);
   });
 
   it('with nowhere to look shows "No Places Around", no start, and still offers another location', async () => {
