@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LiveStream } from '../live/LiveStream';
 import { removeWatchForLocation, setWatchForLocation } from '../location/locationService';
 import { AlertHost } from '../platform/AlertHost';
 import type { DevicePosition } from '../platform/location';
@@ -49,6 +50,7 @@ export default function App(props: LaunchProps) {
 
   return (
     <Provider store={store}>
+      <LiveStream />
       <GestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={safeArea}>
           {/* The screens are the page's main content for browsers; the alerts come over it. */}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLiveChange } from '../live/useLiveChange';
 import { navigate, openDrawer, type MainTabBarProps, type Navigation } from '../navigation';
 import { appForeground } from '../platform/appForeground';
 import { badge } from '../platform/badge';
@@ -72,6 +73,11 @@ export function MainTopBar({ navigation, index }: { navigation: Navigation; inde
       last = next;
     });
   }, [user, dispatch]);
+
+  // A notification that arrives meanwhile shows on the bell at once.
+  useLiveChange('notification', null, () => {
+    if (user) void dispatch(getUnreadNotification({ user_access_token: user.user_access_token, user_id: user.user_id }));
+  });
 
   const unread = Number(count) > 0;
   return (

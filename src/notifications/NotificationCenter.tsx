@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLiveChange } from '../live/useLiveChange';
 import { goBack } from '../navigation';
 import type { ScreenProps } from '../navigation';
 import { appForeground } from '../platform/appForeground';
@@ -68,6 +69,9 @@ export function NotificationCenter({ navigation }: ScreenProps<'Notification'>) 
     void loadNotification(inputs, setEnabled);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userId]);
+
+  // A notification that arrives while the list is shown joins it.
+  useLiveChange('notification', null, () => void loadNotification(inputs, setEnabled));
 
   // Back from the phone's settings: the permission may have changed there.
   useEffect(() => {

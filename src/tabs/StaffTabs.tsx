@@ -10,6 +10,7 @@ import { addItemToTab, loadStaffTabs, menuCache, removeItemFromTab } from './sta
 import { fullAmount, openTabTime, shortAmount } from './tabFormats';
 import { isOwed } from './tabRules';
 import { WARNING_TEXT } from './TabParts';
+import { useLiveChange } from '../live/useLiveChange';
 import { useRefreshInView } from './useRefreshInView';
 
 // The staff app's second screen: the tabs open at the staff member's places,
@@ -174,6 +175,8 @@ export function StaffTabs({ navigation }: ScreenProps<'OpenTabs'>) {
       void load();
     }, [load]),
   );
+  // A tab opened, paid or closed at any of the staff's places shows as it happens.
+  useLiveChange('tab', null, () => void load());
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     void load().finally(() => setRefreshing(false));

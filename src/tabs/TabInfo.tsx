@@ -10,6 +10,7 @@ import { fullAmount, openTabTime } from './tabFormats';
 import { loadTabInfo } from './tabOperations';
 import { isCharged, isOwed, offersPayment } from './tabRules';
 import { WARNING_TEXT, WideButton } from './TabParts';
+import { useLiveChange } from '../live/useLiveChange';
 import { useRefreshInView } from './useRefreshInView';
 
 // One tab's items and totals. The details are asked for by the tab's id when
@@ -83,6 +84,8 @@ export function TabInfo({ navigation, route }: ScreenProps<'TabInfo'>) {
       void load();
     }, [load]),
   );
+  // The items and the total follow what staff ring up, with no pull.
+  useLiveChange('tab', Number(record.tab_id), () => void load());
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     void load().finally(() => setRefreshing(false));

@@ -9,6 +9,7 @@ import { colors, fonts, FontSize, TopBar, U } from '../ui';
 import { loadMoreClosedTab, loadTabs, closeEmptyTab, goToTabInfo, startNewTab } from './tabOperations';
 import { isEmptyTab, isOwed, nextClosedPageRow, sortEventsByLastModifiedTime } from './tabRules';
 import { ClosedTabRow, OpenTabBlock, WideButton } from './TabParts';
+import { useLiveChange } from '../live/useLiveChange';
 import { useRefreshInView } from './useRefreshInView';
 
 // "My Tabs": the open tab and the closed ones. The lists are the store's; the
@@ -39,6 +40,8 @@ export function TabMain({ navigation }: ScreenProps<'TabMain'>) {
       void reload();
     }, [reload]),
   );
+  // Items staff ring up, a payment or a 5am charge show as they happen.
+  useLiveChange('tab', null, () => void reload());
 
   // A first page that arrives from elsewhere (after a payment) restarts the paging too.
   useEffect(() => {

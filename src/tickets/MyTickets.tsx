@@ -22,6 +22,7 @@ import {
   type MyTicketsValues,
 } from './myTicketsRoutines';
 import { useAnswerAgain } from './useAnswerAgain';
+import { useLiveChange } from '../live/useLiveChange';
 
 // The events the user holds tickets for: upcoming on one tab, past on "History".
 
@@ -125,6 +126,8 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
   // The saved copies go as soon as the service answers again: the lists are asked for anew.
   const [asked, setAsked] = useState(0);
   useAnswerAgain(values.saved, () => setAsked((n) => n + 1));
+  // A ticket checked in at the door moves to the history as it happens.
+  useLiveChange('ticket', null, () => setAsked((n) => n + 1));
   useEffect(() => {
     let shown = true;
     void loadTickets(inputs.current, (change) => {
