@@ -48,11 +48,14 @@ export type PasswordResetsTable = {
 
 export type BugReportsTable = {
   bug_report_id: Generated<number>;
-  user_id: number;
+  /** The account that wrote; null for a guest's message, which has `reply_email` instead. */
+  user_id: number | null;
   message: string;
   created_at: string;
   /** The address the report came from; null for reports kept before addresses were. */
   from_address: string | null;
+  /** Where to answer a guest's message. */
+  reply_email: string | null;
 };
 
 export type CitiesTable = {

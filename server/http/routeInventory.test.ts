@@ -24,7 +24,7 @@ const WHO_MAY_CALL: Record<string, AccessKind> = {
   '/api/updateuserimage': 'user',
   '/api/removeuserimage': 'user',
   '/api/getuserprivacysettings': 'user',
-  '/api/sendbugreport': 'user',
+  '/api/sendbugreport': 'guestOrUser',
   '/api/forgotpassword': 'public',
   '/api/resetpassword': 'public',
   '/api/searchcities': 'public',

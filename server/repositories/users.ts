@@ -134,10 +134,21 @@ export async function endResetLinks(db: Db, userId: number, now: Date): Promise<
     .execute();
 }
 
-export async function insertBugReport(db: Db, r: { userId: number; message: string; fromAddress: string; now: Date }): Promise<void> {
+/** A help message: from an account, or from a guest with the e-mail to reply to. */
+export type BugReport = { message: string; fromAddress: string; now: Date } & (
+  { userId: number; replyEmail?: undefined } | { userId: null; replyEmail: string }
+);
+
+export async function insertBugReport(db: Db, r: BugReport): Promise<void> {
   await db
     .insertInto('bug_reports')
-    .values({ user_id: r.userId, message: r.message, from_address: r.fromAddress, created_at: r.now.toISOString() })
+    .values({
+      user_id: r.userId,
+      reply_email: r.replyEmail ?? null,
+      message: r.message,
+      from_address: r.fromAddress,
+      created_at: r.now.toISOString(),
+    })
     .execute();
 }
 
@@ -153,22 +164,24 @@ export async function lockBugReports(db: Db): Promise<void> {
   if (onPostgres(db)) await sql`select pg_advisory_xact_lock(${BUG_REPORTS_LOCK})`.execute(db);
 }
 
-/** How many bug reports the account and the address have sent since `since`. */
+/** How many bug reports the account (none for a guest) and the address have sent since `since`. */
 export async function bugReportsSince(
   db: Db,
-  userId: number,
+  userId: number | null,
   fromAddress: string,
   since: Date,
 ): Promise<{ account: number; address: number }> {
-  const count = (column: 'user_id' | 'from_address', value: number | string) =>
-    db
+  const count = async (column: 'user_id' | 'from_address', value: number | string) => {
+    const row = await db
       .selectFrom('bug_reports')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where(column, '=', value)
       .where('created_at', '>=', since.toISOString())
       .executeTakeFirstOrThrow();
-  const [account, address] = await Promise.all([count('user_id', userId), count('from_address', fromAddress)]);
-  return { account: Number(account.n), address: Number(address.n) };
+    return Number(row.n);
+  };
+  const [account, address] = await Promise.all([userId === null ? 0 : count('user_id', userId), count('from_address', fromAddress)]);
+  return { account, address };
 }
 
 export const usersRepository = (db: Db) =>

@@ -28,6 +28,11 @@ export function checkEmail(email: string): string {
   return e;
 }
 
+/** Whose wrong passwords a guess counts with: the account's (by e-mail) from one address. */
+function signInGuesses(email: string, address: string): string {
+  return `${email.toLowerCase()} from ${address}`;
+}
+
 export function checkNewPassword(password: string): void {
   if (password.length < MIN_PASSWORD) refuse(`The password must have at least ${MIN_PASSWORD} characters.`);
   if (password.length > 200) refuse('The password is too long.');
@@ -156,7 +161,7 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
       // Only wrong passwords count against an account, so its owner is not shut out by signing in
       // often, and they count per account and address: someone guessing elsewhere locks out only
       // their own address, never the owner (the address's own limit bounds the guesses it makes).
-      const account = `${b.email.toLowerCase()} from ${req.ip}`;
+      const account = signInGuesses(b.email, req.ip);
       await app.limits.signInAccount.check(req, reply, account);
       const user = await repos.users.findUserByEmail(b.email);
       const good = await verifyPassword(b.password, user?.password_hash ?? DUMMY_HASH);
@@ -226,12 +231,19 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
   });
 
   const passwordsShape = { old_password: f.optText({ trim: false }), new_password: f.optText({ trim: false }) };
-  api(app, 'changepassword', { access: 'user', body: passwordsShape }, async ({ me, body: b }) => {
+  api(app, 'changepassword', { access: 'user', body: passwordsShape }, async ({ req, reply, me, body: b }) => {
     const oldPassword = b.old_password ?? '';
     const newPassword = b.new_password ?? '';
     if (!oldPassword.trim()) refuse('Please enter your current password.');
     if (!newPassword.trim()) refuse('Please enter a new password.');
-    if (!(await verifyPassword(oldPassword, me.password_hash))) refuse('The current password is not correct.');
+    // A session in the wrong hands must not become a way to guess the password: wrong current
+    // passwords count with the account's wrong sign-ins from this address, and lock alike.
+    const guesses = signInGuesses(me.email, req.ip);
+    await app.limits.signInAccount.check(req, reply, guesses);
+    if (!(await verifyPassword(oldPassword, me.password_hash))) {
+      await app.limits.signInAccount.count(req, reply, guesses);
+      refuse('The current password is not correct.');
+    }
     checkNewPassword(newPassword);
     await repos.users.updateUser(me.user_id, { password_hash: await hashPassword(newPassword) });
     // Other sessions end with the old password; this one goes on.
@@ -270,7 +282,7 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
         // Whoever holds a session must not be able to take the account over by
         // moving its e-mail (and with it the password reset) elsewhere.
         if (!b.password) refuse('Please enter your current password to change your e-mail.');
-        const guesses = `${me.email} from ${req.ip}`;
+        const guesses = signInGuesses(me.email, req.ip);
         await app.limits.signInAccount.check(req, reply, guesses);
         if (!(await verifyPassword(b.password, me.password_hash))) {
           await app.limits.signInAccount.count(req, reply, guesses);
@@ -343,18 +355,23 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
   });
 
   // A day's bug reports are capped per account and per address, counted and written together.
-  api(app, 'sendbugreport', { access: 'user', body: { message: f.optText({ max: 5000, trim: false }) } }, async ({ req, me, body: b }) => {
+  // A guest (who may be writing because they cannot sign in) gives an e-mail to reply to and
+  // counts under the address's cap alone.
+  const bugReportShape = { message: f.optText({ max: 5000, trim: false }), reply_email: f.optText() };
+  api(app, 'sendbugreport', { access: 'guestOrUser', body: bugReportShape }, async ({ req, me, body: b }) => {
     // A message of blanks is still a message; only a missing or empty one is refused.
     if (!b.message) refuse('Please provide detailed information about the problem.');
     const message = b.message;
+    if (!me && !b.reply_email) refuse('Please give your e-mail address, so that we can reply to you.');
+    const whose = me ? { userId: me.user_id } : { userId: null, replyEmail: checkEmail(b.reply_email ?? '') };
     const now = ctx.now();
     await repos.transaction(async (trx) => {
       await trx.users.lockBugReports();
-      const sent = await trx.users.bugReportsSince(me.user_id, req.ip, new Date(now.getTime() - DAY_MS));
+      const sent = await trx.users.bugReportsSince(whose.userId, req.ip, new Date(now.getTime() - DAY_MS));
       if (sent.account >= app.caps.bugReportsPerAccount || sent.address >= app.caps.bugReportsPerAddress) {
         refuse('You have sent as many messages as a day allows. Please try again tomorrow.');
       }
-      await trx.users.insertBugReport({ userId: me.user_id, message, fromAddress: req.ip, now });
+      await trx.users.insertBugReport({ ...whose, message, fromAddress: req.ip, now });
     });
     return ok('Thank you. Your message has reached our team; we will get back to you soon.');
   });

@@ -1,6 +1,17 @@
-// Guessing and flooding: sign-ins per account and per address, reset requests,
-// sign-ups and invitations are limited, and a refusal says when to try again.
-import { answerOf, encodeForm, makeApp, socialEmail, TEST_PASSWORD, type RequestRecord, type TestApp } from '../test/helper';
+// Guessing and flooding: sign-ins per account and per address (wrong current
+// passwords of a password change among them), reset requests, sign-ups and
+// invitations are limited, and a refusal says when to try again.
+import {
+  answerOf,
+  creds,
+  encodeForm,
+  makeApp,
+  socialEmail,
+  TEST_PASSWORD,
+  type Credentials,
+  type RequestRecord,
+  type TestApp,
+} from '../test/helper';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -58,6 +69,23 @@ test('wrong passwords lock the account from the address that tried them, also to
   const spread = [newAddress(), newAddress()];
   for (const address of spread) for (let i = 0; i < 2; i++) await login(address, 'alex.rivera@quorvia.test', 'guess');
   for (const address of spread) expect((await login(address, 'alex.rivera@quorvia.test', TEST_PASSWORD)).body.is_successful).toBe(true);
+});
+
+test('wrong current passwords of a password change count with wrong sign-ins and lock the same way; the session elsewhere still changes it', async () => {
+  const email = 'casey.morgan@quorvia.test';
+  const guesser = newAddress();
+  const casey = (await login(newAddress(), email, TEST_PASSWORD)).body.data as Credentials;
+  const change = (address: string, old_password: string) =>
+    postFrom(address, 'changepassword', { ...creds(casey), old_password, new_password: 'new-secret-1' });
+  expect((await login(guesser, email, 'guess')).body.error).toBe('The e-mail or password is not correct.');
+  for (const guess of ['guess-1', 'guess-2'])
+    expect((await change(guesser, guess)).body.error).toBe('The current password is not correct.');
+  // Past the limit the right one is refused too, in sign-in's words, and sign-in from there is locked as well.
+  const right = await change(guesser, TEST_PASSWORD);
+  expectRefusedForAWhile(right, 'sign-in attempts');
+  expect(right.body.error).toBe('Too many sign-in attempts. Please try again in 15 minutes.');
+  expectRefusedForAWhile(await login(guesser, email, TEST_PASSWORD), 'sign-in attempts');
+  expect((await change(newAddress(), TEST_PASSWORD)).body).toMatchObject({ is_successful: true });
 });
 
 test('one address may try only so many sign-ins, whichever accounts it tries', async () => {

@@ -23,6 +23,7 @@ import * as upcomingByPlace from './0020_upcoming_by_place';
 import * as floodGuards from './0021_flood_guards';
 import * as tabItemRemovals from './0022_tab_item_removals';
 import * as attemptCounters from './0023_attempt_counters';
+import * as guestHelpMessages from './0024_guest_help_messages';
 
 export type MigrationModule = {
   name: string;
@@ -53,4 +54,5 @@ export const migrations: MigrationModule[] = [
   floodGuards,
   tabItemRemovals,
   attemptCounters,
+  guestHelpMessages,
 ];
