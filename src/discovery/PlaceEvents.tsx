@@ -5,8 +5,10 @@ import { navigate, pop, popToMain, type ScreenProps } from '../navigation';
 import { useAppDispatch, useAppSelector, type EventRecord, type PlaceRecord, type ServiceRecord } from '../store';
 import { colors, fonts, FontSize, GradientButton, H, TopBar, U } from '../ui';
 import { Unavailable } from '../ui/Unavailable';
+import { AwaitedScreen } from '../ui/AwaitedScreen';
+import { useFirstAnswer } from '../ui/useFirstAnswer';
 import { CARD_FORMAT, EventCard } from './EventCard';
-import { loadPlace } from './placeLoading';
+import { askPlace } from './placeLoading';
 import { useFarEnd } from './useFarEnd';
 import { loadMoreEvents, loadPlacesData, startNewTabOnPlace, type PlaceEventsValues } from './placeRoutines';
 
@@ -33,9 +35,13 @@ export const PLACE_GONE = 'This place is no longer available.';
 export function PlaceEvents({ navigation, route }: ScreenProps<'PlaceEvents'>) {
   // The record handed over by a list shows at once; opened by its address the
   // page has only the id. Either way the place is read again by its id.
+  // Opened by its address, the page knows no more than the id: it waits for the place
+  // with the busy ring, and says why when no answer came.
   const placeId = route.params?.organization_location_id;
-  const [place, setPlace] = useState<PlaceRecord>(() => route.params ?? {});
-  const [gone, setGone] = useState(false);
+  const { answer, retry } = useFirstAnswer(() => askPlace(placeId), String(placeId));
+  const handed = route.params ?? {};
+  const place: PlaceRecord = answer.kind === 'shown' ? answer.value : handed;
+  const gone = answer.kind === 'failed' && answer.refused;
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.user);
   const tab = useAppSelector((s) => s.tab);
@@ -48,18 +54,6 @@ export function PlaceEvents({ navigation, route }: ScreenProps<'PlaceEvents'>) {
     values.current = { ...values.current, ...next };
     if (next.events) setEvents(next.events);
   }, []);
-
-  useEffect(() => {
-    let shown = true;
-    void loadPlace(placeId).then((lookup) => {
-      if (!shown) return;
-      if (lookup.kind === 'place') setPlace(lookup.place);
-      else if (lookup.kind === 'gone') setGone(true);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [placeId]);
 
   useEffect(() => {
     void loadPlacesData({ organization_location_id: placeId }, user?.user_id, setter);
@@ -107,6 +101,9 @@ export function PlaceEvents({ navigation, route }: ScreenProps<'PlaceEvents'>) {
 
   if (gone) {
     return <Unavailable message={PLACE_GONE} goBack={() => pop(navigation)} toFeed={() => popToMain(navigation)} testID="place-gone" />;
+  }
+  if (answer.kind !== 'shown' && handed.organization_name === undefined) {
+    return <AwaitedScreen title="" goBack={() => pop(navigation)} answer={answer} onRetry={retry} testID="place-page-waiting" />;
   }
 
   const image = typeof place.medium_image_path === 'string' && place.medium_image_path ? { uri: place.medium_image_path } : undefined;

@@ -3,8 +3,9 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { FriendEvent } from '../discovery/FriendEvent';
-import { clientSettings, configureClient, login, NO_ANSWER, searchEvents } from '../service';
-import { makeStore, type EventRecord, type UserRecord } from '../store';
+import { PlaceEvents } from '../discovery/PlaceEvents';
+import { clientSettings, configureClient, fetchPlaces, login, NO_ANSWER, searchEvents } from '../service';
+import { makeStore, type EventRecord, type PlaceRecord, type UserRecord } from '../store';
 import { makeNavigation, type FakeNavigation } from '../testing/fakeNavigation';
 import { routeOf } from '../testing/routeProp';
 import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
@@ -19,6 +20,7 @@ let live: LiveService;
 let dana: UserRecord;
 let riley: UserRecord;
 let event: EventRecord;
+let place: PlaceRecord;
 
 async function signIn(email: string): Promise<UserRecord> {
   const action = await login({ email, password: TEST_PASSWORD, token: '', key: 'web' });
@@ -31,6 +33,7 @@ beforeAll(async () => {
   riley = await signIn('social@quorvia.test');
   const feed = (await searchEvents({ lat: 43.0718, lng: -70.7626, type: 'EVENT_LIST_START' })).payload as EventRecord[];
   event = feed.find((e) => e.event_name === 'Tidewater Jazz Night')!;
+  place = ((await fetchPlaces({ type: 'PLACES' })).payload as PlaceRecord[]).find((p) => p.organization_name === 'Harbor Lights Hall')!;
 });
 afterAll(() => live.stop());
 
@@ -70,6 +73,14 @@ const screens: [string, string, string, (navigation: FakeNavigation) => ReactEle
     'GetUserInfo',
     'His/Her Events',
     (navigation) => <FriendEvent navigation={navigation} route={routeOf('FriendEvent', { ...riley, user_id: riley.user_id })} />,
+  ],
+  [
+    'the place page opened by its address (the id alone)',
+    'getorganizationlocation',
+    'Harbor Lights Hall',
+    (navigation) => (
+      <PlaceEvents navigation={navigation} route={routeOf('PlaceEvents', { organization_location_id: place.organization_location_id })} />
+    ),
   ],
 ];
 
