@@ -8,7 +8,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page, Request } from 'playwright-core';
 
-import { alertTitled, answerAlert, openApp, openDrawer, shown, signInByEmail, STEP_MS, waitForIdle } from './flows';
+import { alertTitled, answerAlert, atRest, openApp, openDrawer, shown, signInByEmail, STEP_MS, waitForIdle } from './flows';
 import { launchBrowser, startJourneys, type PhoneBrowser } from './harness';
 import { cameraArgs, removeQrVideos, writeQrVideo } from './qrCamera';
 import { api, openScanner, type SignedIn } from './scannerSupport';
@@ -128,8 +128,10 @@ function demoMoney(dataDir: string): { charges: number[]; donations: number } {
  */
 async function seatMapTaps(page: Page): Promise<(selector: string) => Promise<void>> {
   const frame = shown(page.locator('iframe[title="Seat map"]'));
-  // Measured once: a trial tap waits for the screen to rest (a second one lands on the map).
-  await frame.tap({ trial: true, timeout: STEP_MS });
+  // Measured once the screen is at rest. (A trial tap on the frame would touch the
+  // seat under its middle once the map fills the frame.)
+  await frame.waitFor({ timeout: STEP_MS });
+  await atRest(page);
   const frameBox = (await frame.boundingBox())!;
   const chart = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith('about:'))!;
   return async (selector) => {
@@ -212,8 +214,9 @@ test('two seats picked on the seat map in its frame are paid for and show on the
   // The chart's frame is sandboxed (an origin of its own), so its seats are found
   // by its own script and touched through the page, as a finger would.
   const frame = shown(page.locator('iframe[title="Seat map"]'));
-  // Measured once the screen has come to rest (a trial tap waits for that).
-  await frame.tap({ trial: true, timeout: STEP_MS });
+  // Measured once the screen has come to rest.
+  await frame.waitFor({ timeout: STEP_MS });
+  await atRest(page);
   const frameBox = (await frame.boundingBox())!;
   const chart = () => page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith('about:'))!;
   await shown(page.getByTestId('seat-hint')).waitFor({ timeout: STEP_MS });
