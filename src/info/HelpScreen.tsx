@@ -1,4 +1,4 @@
-// `Help`: a signed-in user writes to the support team.
+// `Help`: a user writes to the support team; a guest also gives an e-mail to reply to.
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance } from 'react-native';
@@ -14,10 +14,11 @@ export function HelpScreen() {
   const navigation = useNavigation();
   const user = useAppSelector((state) => state.user);
   const [content, setContent] = useState<string | undefined>(undefined);
+  const [email, setEmail] = useState('');
   const field = useRef<TextInputInstance>(null);
   const over = (content?.length ?? 0) > HELP_MESSAGE_MAX;
   // The sending alerts its own outcome: the reply, a refusal or no answer.
-  const send = () => void sendHelpRequest({ content }, user);
+  const send = () => void sendHelpRequest({ content, email }, user);
 
   return (
     <Pressable style={styles.sheet} onPress={() => field.current?.focus()} accessible={false}>
@@ -26,6 +27,25 @@ export function HelpScreen() {
           Help
         </Text>
         <Text style={styles.intro}>{HELP_INTRO}</Text>
+        {user ? null : (
+          <>
+            <Text style={styles.label}>YOUR EMAIL, FOR OUR REPLY</Text>
+            <TextInput
+              style={styles.email}
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => field.current?.focus()}
+              accessibilityLabel="Your email, for our reply"
+            />
+          </>
+        )}
         <TextInput
           ref={field}
           style={styles.field}
@@ -69,6 +89,19 @@ const styles = StyleSheet.create({
     marginBottom: font_size(30),
   },
   intro: { color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled32, textAlign: 'center' },
+  label: { marginTop: font_size(40), color: colors.white, fontFamily: fonts.arial, fontSize: FontSize.scaled28, fontWeight: 'bold' },
+  email: {
+    marginTop: font_size(10),
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.white,
+    borderRadius: font_size(8),
+    paddingHorizontal: font_size(20),
+    color: colors.white,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    fontFamily: fonts.arial,
+    fontSize: FontSize.scaled32,
+  },
   field: {
     marginTop: font_size(40),
     minHeight: FontSize.scaled32 * 1.4 * 4 + font_size(40),

@@ -264,6 +264,12 @@ const cases: [string, () => Promise<unknown>, string, string | undefined][] = [
     'sendbugreport',
     'user_id=7&user_access_token=tok&message=It%20%26%20broke',
   ],
+  [
+    "sendBugReport (a guest's)",
+    () => service.sendBugReport({ message: 'Locked out', reply_email: 'ann@example.com' }),
+    'sendbugreport',
+    'message=Locked%20out&reply_email=ann%40example.com',
+  ],
 ];
 
 describe('creators', () => {

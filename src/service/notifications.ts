@@ -25,6 +25,11 @@ export function hideNotification(record: Credentials): Promise<ServiceAnswer> {
   return post('hidenotification', { ...pair(record), notification_id: record.notification_id }, 'answer');
 }
 
+/** A help message: a signed-in user's with the credentials pair, a guest's with `reply_email` instead. */
 export function sendBugReport(record: Credentials): Promise<ServiceAnswer> {
-  return post('sendbugreport', { user_id: record.user_id, user_access_token: record.user_access_token, message: record.message }, 'answer');
+  const fields =
+    record.reply_email === undefined
+      ? { user_id: record.user_id, user_access_token: record.user_access_token, message: record.message }
+      : { message: record.message, reply_email: record.reply_email };
+  return post('sendbugreport', fields, 'answer');
 }
