@@ -1,6 +1,6 @@
 // The information screens in Chromium: the open-source notices from the drawer
 // as a guest, the legal texts from the account form, and a help request sent
-// by a signed-in user.
+// by a signed-in user and by a guest.
 import { alertTitled, answerAlert, atRest, openApp, openDrawer, shown, signInByEmail, STEP_MS, waitForMain } from './flows';
 import { startJourneys } from './harness';
 
@@ -66,5 +66,23 @@ test('a signed-in user sends a help request; an empty one is not sent', async ()
   expect(await sent.innerText()).toContain('Your message has reached our team');
   await answerAlert(page, 'Help', 'OK');
   expect(await field.inputValue()).toBe(message);
+  expect(journeys.phone.pageErrors).toEqual([]);
+});
+
+test('a guest sends a help request with an e-mail to reply to, and is told it went', async () => {
+  const page = await openApp(journeys.phone, journeys.service.url);
+  await openDrawer(page);
+  await shown(page.getByRole('menuitem', { name: 'Help' })).tap();
+  const email = shown(page.getByLabel('Your email, for our reply', { exact: true }));
+  await email.waitFor({ timeout: STEP_MS });
+  await shown(page.getByLabel('Help message', { exact: true })).fill('I cannot sign in since Monday.');
+  await shown(page.getByText('SEND HELP REQUEST', { exact: true })).tap();
+  await answerAlert(page, 'Email Required', 'OK');
+
+  await email.fill('guest.writer@example.com');
+  await shown(page.getByText('SEND HELP REQUEST', { exact: true })).tap();
+  const sent = await alertTitled(page, 'Message Sent');
+  expect(await sent.innerText()).toContain('We will reply to guest.writer@example.com.');
+  await answerAlert(page, 'Message Sent', 'OK');
   expect(journeys.phone.pageErrors).toEqual([]);
 });
