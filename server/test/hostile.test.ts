@@ -16,10 +16,16 @@ afterAll(async () => {
   await app.close();
 });
 
-/** Every row of every table, as one text: equal texts mean nothing changed. */
+// Attempt counters count every attempt on a limited endpoint, refused ones
+// included: that is their job, not a change a hostile request made.
+const COUNTS_ATTEMPTS = new Set(['attempt_counters']);
+
+/** Every row of every table holding records, as one text: equal texts mean nothing changed. */
 async function snapshot(): Promise<string> {
   const db = app.ctx.db as unknown as Kysely<Record<string, Record<string, unknown>>>;
-  const tables = (await db.introspection.getTables()).sort((a, b) => (a.name < b.name ? -1 : 1));
+  const tables = (await db.introspection.getTables())
+    .filter((table) => !COUNTS_ATTEMPTS.has(table.name))
+    .sort((a, b) => (a.name < b.name ? -1 : 1));
   const parts: string[] = [];
   // Ordered by every column: PostgreSQL keeps no insertion order for a plain select.
   for (const { name, columns } of tables) {
