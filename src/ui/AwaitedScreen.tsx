@@ -28,7 +28,7 @@ export function AwaitedScreen({ title, goBack, answer, onRetry, testID }: Awaite
       <View style={styles.body}>
         {answer.kind === 'failed' ? (
           <View testID="first-answer-failed">
-            <Text style={styles.reason} role="alert">
+            <Text style={styles.reason} accessibilityLiveRegion="polite">
               {answer.reason}
             </Text>
             <TextButton label="TRY AGAIN" onPress={onRetry} style={styles.retry} />
