@@ -123,14 +123,3 @@ export function goToEventPage(navigation: Navigation, record: EventRecord, histo
   if (history) navigate(navigation, 'ExpiredEvent', { event: record });
   else if (record.event_id !== undefined) navigate(navigation, 'EventStart', { event_id: record.event_id });
 }
-
-type ScrollState = {
-  layoutMeasurement: { height: number };
-  contentOffset: { y: number };
-  contentSize: { height: number };
-};
-
-/** Whether the visible bottom of a list lies within 20 points of the end of its content. */
-export function scrolledToEnd({ layoutMeasurement, contentOffset, contentSize }: ScrollState): boolean {
-  return layoutMeasurement.height + contentOffset.y >= contentSize.height - 20;
-}
