@@ -180,7 +180,7 @@ test('ten short history rows ask for the eleventh without a scroll, and a page t
   await shown(page.getByRole('menuitem', { name: 'My Tickets' })).tap();
   await shown(page.getByRole('tab', { name: 'History' })).tap();
   await failed;
-  const rows = page.getByTestId('my-tickets').getByRole('button', { name: /^(Past Night \d+|Autumn Harvest Concert)$/ });
+  const rows = page.getByTestId('my-tickets').getByRole('button', { name: /^(Past Night \d+|Autumn Harvest Concert)\b/ });
   await rows.nth(9).waitFor({ timeout: STEP_MS });
   expect(await rows.count()).toBe(10);
 
