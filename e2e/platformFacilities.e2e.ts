@@ -170,6 +170,8 @@ test('the social sign-in popup signs a guest in and keeps a social record in pro
   await page.waitForRequest(apiCall('getunreadnotificationcount'));
   await page.getByTestId('MainScreen').waitFor();
   const sealed = await readSealedRecords(page);
-  expect(Object.keys(sealed.items).sort()).toEqual(['SOCIAL_ACCESS_TOKEN', 'USER']);
+  // The signed-in user's record is kept beside the credentials (in pieces), so a
+  // start without signal stays signed in.
+  expect(Object.keys(sealed.items).sort()).toEqual(['SOCIAL_ACCESS_TOKEN', 'USER', 'USER_RECORD', 'USER_RECORD_0']);
   expect(phone.pageErrors).toEqual([]);
 });
