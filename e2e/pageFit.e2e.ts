@@ -115,11 +115,11 @@ test('the end of a long feed is reached by swiping up, also after a screen has s
   await page.context().addInitScript(() => window.localStorage.setItem('firstLaunch', 'true'));
   await page.goto(service.url);
   await card(page, 'Long Feed 01').waitFor({ timeout: STEP_MS });
-  // After a screen has slid in and out, as a person gets back to the feed.
-  // (Its event is made up here, so its page may show no event.)
+  // After a screen has slid in and out, as a person gets back to the feed. (Its
+  // event is made up here, so the service has no such event and the page says so.)
   await card(page, 'Long Feed 01').tap();
-  const eventPage = shown(page.getByTestId(/^event-page/));
-  await eventPage.waitFor();
+  const eventPage = shown(page.getByRole('heading', { name: 'This event is no longer available.' }));
+  await eventPage.waitFor({ timeout: STEP_MS });
   await shown(page.getByRole('button', { name: 'Back', exact: true })).tap();
   await eventPage.waitFor({ state: 'hidden' });
 
