@@ -116,8 +116,16 @@ test('Start a new Tab opened at its own address shows the places around once the
   await signInByEmail(page, 'demo@quorvia.test', service.password);
   await page.goto(`${service.url}tabs/new`);
   await shown(page.getByTestId('new-tab')).waitFor();
-  await waitForText(shown(page.getByTestId('chosen-place')), /^(?!No Places Around$)\S/);
-  await shown(page.getByRole('button', { name: 'START A NEW TAB HERE' })).waitFor();
+  // This page has no position: the stored city's places are offered, none is
+  // claimed as where the person is, and the start waits for a place to be picked.
+  const chosen = shown(page.getByTestId('chosen-place'));
+  await waitForText(chosen, 'Choose your place below');
+  const start = page.getByRole('button', { name: 'START A NEW TAB HERE' });
+  expect(await start.count()).toBe(0);
+  await shown(page.getByTestId('nearby-place').filter({ hasText: PLACE })).click();
+  await waitForText(chosen, PLACE);
+  await shown(start).waitFor();
+  expect(phone.pageErrors).toEqual([]);
 });
 
 test('the places tab leads to a place and on to one of its events', async () => {
