@@ -2,6 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { rootConfig, type ScreenTable } from '../navigation';
+import { CoveredScreen } from '../platform/CoveredScreen';
 
 /**
  * A stack of the app: the routes of its table in table order, starting at
@@ -13,7 +14,11 @@ export function makeStack<P extends ParamListBase>(initialRouteName: Extract<key
   function AppStack() {
     const screens = table();
     return (
-      <Stack.Navigator id={undefined} initialRouteName={initialRouteName} screenOptions={rootConfig}>
+      <Stack.Navigator
+        id={undefined}
+        initialRouteName={initialRouteName}
+        screenOptions={rootConfig}
+        screenLayout={({ children }) => <CoveredScreen>{children}</CoveredScreen>}>
         {(Object.keys(screens) as Extract<keyof P, string>[]).map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name]} />
         ))}
