@@ -15,7 +15,8 @@ export function LegalText({ title, text }: { title: string; text: string }) {
           {title}
         </Text>
         <Text style={styles.updated}>{LAST_UPDATED}</Text>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {/* Nothing in the text takes the focus: the text itself does, for a keyboard to scroll it. */}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} focusable>
           {legalBlocks(text).map((block, index) => (
             <Text key={index} style={styles.text}>
               {block}

@@ -35,6 +35,8 @@ export function LibrariesScreen({ files = Files }: { files?: readonly Notice[] }
         keyExtractor={(notice, index) => `${index}:${notice.title}`}
         renderItem={({ item }) => <NoticeEntry notice={item} />}
         contentContainerStyle={styles.content}
+        // Nothing in the notices takes the focus: the list itself does, for a keyboard to scroll it.
+        focusable
         initialNumToRender={6}
         windowSize={5}
       />

@@ -79,6 +79,8 @@ export function TicketViewer({ navigation, route }: ScreenProps<'QRCode'>) {
       </View>
       <FlatList
         style={styles.list}
+        // A keyboard reaches the later tickets by the arrow keys once the list has the focus.
+        focusable
         data={view.tickets}
         horizontal
         pagingEnabled
