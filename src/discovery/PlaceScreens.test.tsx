@@ -124,15 +124,16 @@ describe('start a new tab', () => {
   it('claims no place in a city without a position: a pick below is chosen, swapped for another, and starts the tab there', async () => {
     const navigation = makeNavigation(['Main', 'TabMain', 'NewTab']);
     draw(<NewTab navigation={navigation} route={routeOf('NewTab')} />, { temp_location: portsmouth, current_location: {} });
+    const placeRow = (p: PlaceRecord) => screen.getByRole('button', { name: new RegExp(`^${p.organization_name as string}`) });
     const names = () => screen.getAllByTestId('nearby-place').map((row) => within(row).getAllByText(/\S/)[0].props.children);
     await waitFor(() => expect(names()).toEqual(places.map((p) => p.organization_name)));
     expect(screen.getByTestId('chosen-place')).toHaveTextContent('Choose your place below');
     expect(screen.queryByLabelText('START A NEW TAB HERE')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText(places[0].organization_name as string));
+    fireEvent.press(placeRow(places[0]));
     expect(screen.getByTestId('chosen-place')).toHaveTextContent(places[0].organization_name as string);
     expect(names()).toEqual(places.slice(1).map((p) => p.organization_name));
-    fireEvent.press(screen.getByLabelText(places[1].organization_name as string));
+    fireEvent.press(placeRow(places[1]));
     expect(screen.getByTestId('chosen-place')).toHaveTextContent(places[1].organization_name as string);
     expect(names()).toEqual([places[0], ...places.slice(2)].map((p) => p.organization_name));
 

@@ -43,11 +43,19 @@ export function EditPayment({ navigation, route }: ScreenProps<'EditPayment'>) {
 
   const renderCard = ({ item }: { item: CardRecord }) => {
     const chosen = editMode && item.id === selected;
-    const row = (
+    const card = <CardRow card={item} white={chosen} />;
+    // In the edit list the card itself chooses it, beside its own EDIT and DELETE (not
+    // around them: a control inside another cannot be reached on its own); its name is
+    // what it shows, the brand and the last digits.
+    return (
       <View style={[styles.row, chosen && styles.chosen]}>
-        <View style={styles.rowCard}>
-          <CardRow card={item} white={chosen} />
-        </View>
+        {editMode ? (
+          <Pressable onPress={() => choose(item)} accessibilityRole="button" style={styles.rowCard}>
+            {card}
+          </Pressable>
+        ) : (
+          <View style={styles.rowCard}>{card}</View>
+        )}
         {editMode ? (
           <>
             <SmallButton label="EDIT" white={chosen} onPress={() => navigate(navigation, 'CardInput', { card: item })} />
@@ -57,13 +65,6 @@ export function EditPayment({ navigation, route }: ScreenProps<'EditPayment'>) {
           <SmallButton label="SELECT" onPress={() => choose(item)} />
         )}
       </View>
-    );
-    return editMode ? (
-      <Pressable onPress={() => choose(item)} accessibilityRole="button" accessibilityLabel={`Card ending ${String(item.last4 ?? '')}`}>
-        {row}
-      </Pressable>
-    ) : (
-      row
     );
   };
 
@@ -97,7 +98,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   chosen: { backgroundColor: colors.brandGreenText },
-  rowCard: { flex: 1 },
+  // The card takes the row's whole height: a finger's target however short its picture.
+  rowCard: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   small: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: U },
   smallText: { color: colors.brandGreenText, fontFamily: fonts.arial, fontSize: FontSize.scaled24 },
   whiteText: { color: colors.white },

@@ -52,7 +52,7 @@ it('without a position, the places of the chosen city are offered and none is sa
   expect(screen.queryByText("Looks like you're at")).toBeNull();
   expect(screen.queryByLabelText('START A NEW TAB HERE')).toBeNull();
 
-  fireEvent.press(screen.getByLabelText('Granite Tap House'));
+  fireEvent.press(screen.getByRole('button', { name: /^Granite Tap House/ }));
   expect(screen.getByTestId('chosen-place')).toHaveTextContent('Granite Tap House');
   expect(screen.getByText('Your tab at')).toBeTruthy();
   expect(screen.getByLabelText('START A NEW TAB HERE')).toBeTruthy();

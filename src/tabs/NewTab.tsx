@@ -18,6 +18,8 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+const cityLine = (place: PlaceRecord) => `${text(place.city_name)}, ${text(place.province_code)}`;
+
 const keyOf = (place: PlaceRecord, index: number) => String(place.organization_location_id ?? index);
 
 export function NewTab({ navigation }: ScreenProps<'NewTab'>) {
@@ -58,7 +60,7 @@ export function NewTab({ navigation }: ScreenProps<'NewTab'>) {
       <Pressable
         onPress={() => pick(item)}
         accessibilityRole="button"
-        accessibilityLabel={text(item.organization_name)}
+        // Named by what it shows, the place and its city, as a screen reader reads it.
         style={styles.row}
         testID="nearby-place">
         <Image source={item.small_image_path ? { uri: String(item.small_image_path) } : undefined} style={styles.round} />
@@ -66,7 +68,7 @@ export function NewTab({ navigation }: ScreenProps<'NewTab'>) {
           <Text style={styles.rowName} numberOfLines={1}>
             {text(item.organization_name)}
           </Text>
-          <Text style={styles.rowCity}>{`${text(item.city_name)}, ${text(item.province_code)}`}</Text>
+          <Text style={styles.rowCity}>{cityLine(item)}</Text>
         </View>
       </Pressable>
     ),

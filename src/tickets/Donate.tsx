@@ -32,7 +32,7 @@ export function Donate({ navigation, route }: ScreenProps<'Donate'>) {
         <Pressable
           onPress={() => navigate(navigation, 'EditPayment')}
           accessibilityRole="button"
-          accessibilityLabel="PAYMENT METHOD"
+          // Named by what it shows: the heading and the card it pays with.
           style={styles.row}>
           <Text style={styles.title}>PAYMENT METHOD</Text>
           <CardRow card={card} />

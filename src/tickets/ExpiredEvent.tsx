@@ -96,7 +96,7 @@ export function ExpiredEvent({ navigation, route }: ScreenProps<'ExpiredEvent'>)
           <Pressable
             onPress={() => item.event_id !== undefined && navigate(navigation, 'EventStart', { event_id: item.event_id })}
             accessibilityRole="button"
-            accessibilityLabel={text(item.event_name)}
+            // Named by what it shows, the event and when and where it is.
             style={styles.row}>
             <Image source={{ uri: pictureOf(item) }} style={styles.rowPicture} />
             <View style={styles.rowTexts}>

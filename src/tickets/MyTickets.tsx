@@ -43,45 +43,43 @@ function UpcomingRow({ event, navigation }: { event: EventRecord; navigation: Na
   const picture =
     typeof event.medium_image_path === 'string' && event.medium_image_path !== '' ? event.medium_image_path : EVENT_IMAGE_PLACEHOLDER;
   const friends = Number(event.facebook_friend_count ?? 0) !== 0;
+  // The ticket's button lies over the card beside the event's, not inside it: a control
+  // inside another is one a screen reader or a keyboard cannot reach on its own. The
+  // event's is named by what it shows.
   return (
-    <Pressable
-      onPress={() => goToEventPage(navigation, event, false)}
-      accessibilityRole="button"
-      accessibilityLabel={text(event.event_name)}>
-      <ImageBackground source={{ uri: picture }} style={styles.upcoming} resizeMode="cover">
-        <Pressable
-          onPress={() => event.event_id !== undefined && openQRView(navigation, event.event_id)}
-          accessibilityRole="button"
-          accessibilityLabel="VIEW TICKET"
-          style={styles.viewTicket}>
-          <Icon name="qrcode" size={FontSize.scaled30} color={colors.white} />
-          <Text style={styles.viewTicketText}>VIEW TICKET</Text>
-        </Pressable>
-        <View style={styles.band}>
-          <Text style={styles.name} numberOfLines={1}>
-            {text(event.event_name)}
-          </Text>
-          <Text style={styles.detail} numberOfLines={1}>
-            {startLine(event)}
-          </Text>
-          {friends ? (
-            <Text style={styles.detail} numberOfLines={1}>
-              {attendeesMessage(event.facebook_friends)}
+    <View style={styles.upcoming} testID="upcoming-ticket">
+      <Pressable onPress={() => goToEventPage(navigation, event, false)} accessibilityRole="button" style={styles.upcomingCard}>
+        <ImageBackground source={{ uri: picture }} style={styles.upcomingPicture} resizeMode="cover">
+          <View style={styles.band}>
+            <Text style={styles.name} numberOfLines={1}>
+              {text(event.event_name)}
             </Text>
-          ) : null}
-        </View>
-      </ImageBackground>
-    </Pressable>
+            <Text style={styles.detail} numberOfLines={1}>
+              {startLine(event)}
+            </Text>
+            {friends ? (
+              <Text style={styles.detail} numberOfLines={1}>
+                {attendeesMessage(event.facebook_friends)}
+              </Text>
+            ) : null}
+          </View>
+        </ImageBackground>
+      </Pressable>
+      <Pressable
+        onPress={() => event.event_id !== undefined && openQRView(navigation, event.event_id)}
+        accessibilityRole="button"
+        accessibilityLabel="VIEW TICKET"
+        style={styles.viewTicket}>
+        <Icon name="qrcode" size={FontSize.scaled30} color={colors.white} />
+        <Text style={styles.viewTicketText}>VIEW TICKET</Text>
+      </Pressable>
+    </View>
   );
 }
 
 function HistoryRow({ event, navigation }: { event: EventRecord; navigation: Navigation }) {
   return (
-    <Pressable
-      onPress={() => goToEventPage(navigation, event, true)}
-      accessibilityRole="button"
-      accessibilityLabel={text(event.event_name)}
-      style={styles.history}>
+    <Pressable onPress={() => goToEventPage(navigation, event, true)} accessibilityRole="button" style={styles.history}>
       <View style={styles.historyTexts}>
         <Text style={styles.historyName} numberOfLines={1}>
           {text(event.event_name)}
@@ -198,9 +196,13 @@ const styles = StyleSheet.create({
   note: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled28, textAlign: 'center', padding: U },
   saved: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled24, textAlign: 'center', paddingHorizontal: U },
   list: { flex: 1 },
-  upcoming: { height: H / 4, justifyContent: 'space-between', backgroundColor: colors.dark, marginBottom: 1 },
+  upcoming: { height: H / 4, backgroundColor: colors.dark, marginBottom: 1 },
+  upcomingCard: { flex: 1 },
+  upcomingPicture: { flex: 1, justifyContent: 'flex-end' },
   viewTicket: {
-    alignSelf: 'flex-end',
+    position: 'absolute',
+    top: 0,
+    right: 0,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,

@@ -75,7 +75,7 @@ export function Pay({ navigation, route }: ScreenProps<'Pay'>) {
         <Pressable
           onPress={() => navigate(navigation, 'EditPayment')}
           accessibilityRole="button"
-          accessibilityLabel="PAYMENT METHOD"
+          // Named by what it shows: the heading and the card it pays with.
           style={styles.row}>
           <Text style={styles.rowTitle}>PAYMENT METHOD</Text>
           <CardRow card={card} />

@@ -76,13 +76,14 @@ describe('My Tickets', () => {
     expect(screen.getByText(/^Harbor Lights Hall - \w{3} \d+\/\d+, 9:00 PM$/)).toBeTruthy();
     expect(screen.queryByText('Autumn Harvest Concert')).toBeNull();
 
-    fireEvent.press(within(screen.getByLabelText('Seacoast Comedy Hour')).getByLabelText('VIEW TICKET'));
+    const card = screen.getAllByTestId('upcoming-ticket').find((c) => within(c).queryByText('Seacoast Comedy Hour'));
+    fireEvent.press(within(card!).getByLabelText('VIEW TICKET'));
     expect(navigation.top()).toMatchObject({ name: 'QRCode' });
-    fireEvent.press(screen.getByLabelText('Tidewater Jazz Night'));
+    fireEvent.press(screen.getByRole('button', { name: /^Tidewater Jazz Night/ }));
     expect(navigation.top()).toMatchObject({ name: 'EventStart' });
 
     fireEvent.press(screen.getByLabelText('History'));
-    fireEvent.press(await screen.findByLabelText('Autumn Harvest Concert'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Autumn Harvest Concert/ }));
     expect(navigation.top()).toMatchObject({ name: 'ExpiredEvent', params: { event: { event_name: 'Autumn Harvest Concert' } } });
   });
 
@@ -265,7 +266,7 @@ describe('expired event', () => {
     draw(<ExpiredEvent navigation={navigation} route={routeOf('ExpiredEvent', { event: past })} />, demo);
     expect(screen.getByText('Event Over')).toBeTruthy();
     expect(screen.getByText(/^\w+day \w+ \d+ @ 7:00 PM$/)).toBeTruthy();
-    const row = await screen.findByLabelText('Tidewater Jazz Night');
+    const row = await screen.findByRole('button', { name: /^Tidewater Jazz Night/ });
     expect(within(row).getByText(/^\d+\/\d+\/\d{4} @ 8:00 PM, Portsmouth NH$/)).toBeTruthy();
     fireEvent.press(row);
     expect(navigation.top()).toMatchObject({ name: 'EventStart' });
