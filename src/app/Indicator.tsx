@@ -8,8 +8,9 @@ export function Indicator() {
   // The overlay goes with the answer, not with a press of the back key.
   useHeldBackKey();
   return (
-    <View style={styles.screen} accessibilityLabel="Busy" accessibilityRole="progressbar">
-      <ActivityIndicator size="large" color={colors.brandGreen} />
+    // The spinner is the progress bar a screen reader names (one, not one inside another).
+    <View style={styles.screen}>
+      <ActivityIndicator size="large" color={colors.brandGreen} accessibilityLabel="Busy" />
     </View>
   );
 }

@@ -65,8 +65,8 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
       );
     }
     return (
-      <View style={styles.screen} accessibilityLabel="Loading" accessibilityRole="progressbar">
-        <ActivityIndicator size="large" color={colors.brandGreen} />
+      <View style={styles.screen}>
+        <ActivityIndicator size="large" color={colors.brandGreen} accessibilityLabel="Loading" />
       </View>
     );
   }

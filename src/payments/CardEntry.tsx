@@ -166,11 +166,20 @@ export function CardEntry({ editing = false, placeholders = {}, saved = {}, onCh
 const styles = StyleSheet.create({
   box: { padding: 2 * U, alignItems: 'stretch' },
   card: { width: CARD_WIDTH, height: CARD_HEIGHT, alignSelf: 'center', borderRadius: U, overflow: 'hidden', marginBottom: U },
-  cardText: { position: 'absolute', color: colors.white, fontFamily: fonts.arial },
+  // The card's texts lie over its picture (the chip among it): each on the band that
+  // pictures' texts stand on, so they read whatever is beneath.
+  cardText: {
+    position: 'absolute',
+    color: colors.white,
+    backgroundColor: colors.infoBand,
+    borderRadius: U / 4,
+    paddingHorizontal: U / 4,
+    fontFamily: fonts.arial,
+  },
   cardNumber: { left: '8%', top: '48%', fontSize: FontSize.scaled30, letterSpacing: 1 },
   cardName: { left: '8%', bottom: '12%', right: '40%', fontSize: FontSize.scaled20 },
   cardExpiry: { right: '8%', bottom: '12%', fontSize: FontSize.scaled20 },
-  cardCvc: { right: '26%', top: '50%', color: colors.black, fontSize: FontSize.scaled26 },
+  cardCvc: { right: '26%', top: '50%', color: colors.black, backgroundColor: colors.white, fontSize: FontSize.scaled26 },
   cardBrand: { position: 'absolute', right: '6%', top: '8%', width: font_size(96), height: font_size(60) },
   brandLine: { textAlign: 'center', color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled24, marginBottom: U },
   field: { marginTop: U },
