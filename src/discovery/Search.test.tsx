@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { fakeStorage } from '../platform/fakes/storage';
 import { searchCities } from '../service';
-import { makeStore, type CityRecord } from '../store';
+import { changeTempLocation, makeStore, type CityRecord } from '../store';
 import { makeNavigation } from '../testing/fakeNavigation';
 import { routeOf } from '../testing/routeProp';
 import { startLiveService, type LiveService } from '../testing/liveService';
@@ -118,6 +118,21 @@ test.each([
   expect(screen.getByText('No results for “qqxz”')).toBeTruthy();
   fireEvent.changeText(field(placeholder), '');
   expect(screen.queryByText(/No results/)).toBeNull();
+});
+
+test('opened before the feed’s city is known, a text typed then is searched again once the city comes', async () => {
+  const store = makeStore({ temp_location: null } as never);
+  render(
+    <Provider store={store}>
+      <Search navigation={makeNavigation(['Main', { name: 'Search', params: { index: 0 } }])} route={routeOf('Search', { index: 0 })} />
+    </Provider>,
+  );
+  fireEvent.changeText(field('Search Events'), 'Tidewater');
+  await live.idle();
+  expect(results()).toEqual([]);
+  act(() => void store.dispatch(changeTempLocation(portsmouth)));
+  await waitFor(() => expect(results()).toEqual(['Tidewater Jazz Night']));
+  expect(live.sent('getEventListByLocation').at(-1)).toMatchObject({ search_term: 'Tidewater', lat: String(portsmouth.latitude) });
 });
 
 test('the recent searches can be cleared, on the screen and in the storage', async () => {

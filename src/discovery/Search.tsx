@@ -89,7 +89,10 @@ export function Search({ navigation, route }: ScreenProps<'Search'>) {
   const friends = useAppSelector((s) => s.friends);
   const user = useAppSelector((s) => s.user);
   const tempLocation = useAppSelector((s) => s.temp_location);
-  const location = useRef(tempLocation).current;
+  // The feed's city as the screen is first shown; opened by its address the screen comes
+  // before the city is known (the service refuses a search without one), and takes it once it is.
+  const [location, setLocation] = useState(tempLocation);
+  if (!location && tempLocation) setLocation(tempLocation);
   const order = useRef(answerOrder()).current;
   const current = useRef(0);
   const [query, setQuery] = useState('');
@@ -107,6 +110,20 @@ export function Search({ navigation, route }: ScreenProps<'Search'>) {
     void fetchSearchHistoryOnIndex(index, (values) => setHistory(values.history));
   }, [index]);
 
+  /** Asks for the events or places of `text`; its answer is shown while no newer one is. */
+  const search = useCallback(
+    (text: string) => {
+      const n = order.next();
+      current.current = n;
+      void commitSearch(buildSearchRequest(text, user, location), index, (list) => {
+        if (!order.accept(n)) return;
+        setData(list);
+        setAnswered(text);
+      });
+    },
+    [index, order, user, location],
+  );
+
   const onChange = useCallback(
     (next: string) => {
       setQuery(next);
@@ -115,16 +132,18 @@ export function Search({ navigation, route }: ScreenProps<'Search'>) {
         setAnswered(next);
         return;
       }
-      const n = order.next();
-      current.current = n;
-      void commitSearch(buildSearchRequest(next, user, location), index, (list) => {
-        if (!order.accept(n)) return;
-        setData(list);
-        setAnswered(next);
-      });
+      search(next);
     },
-    [index, friends, order, user, location],
+    [index, friends, search],
   );
+
+  // A text typed before the city was known is searched again with it.
+  const searchedWith = useRef(location);
+  useEffect(() => {
+    if (searchedWith.current === location) return;
+    searchedWith.current = location;
+    if (index !== FRIEND_PAGE && query !== '' && answered !== query) search(query);
+  }, [location, index, query, answered, search]);
 
   const loadMore = useCallback(() => {
     if (index === FRIEND_PAGE || dataRef.current.length === 0) return;
