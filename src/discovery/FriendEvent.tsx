@@ -49,7 +49,7 @@ export function FriendEvent({ navigation, route }: ScreenProps<'FriendEvent'>) {
     <Pressable
       onPress={() => navigate(navigation, 'EventStart', { event_id: item.event_id ?? '' })}
       accessibilityRole="button"
-      accessibilityLabel={text(item.event_name)}
+      // Named by what it shows: the event, when and where.
       style={styles.row}>
       <Image source={{ uri: text(item.medium_image_path) }} style={styles.eventPicture} accessibilityIgnoresInvertColors />
       <View style={styles.rowText}>

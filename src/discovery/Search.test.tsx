@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { fakeStorage } from '../platform/fakes/storage';
@@ -35,7 +35,8 @@ function open(index: number, friends: object[] = []) {
 }
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
-const results = () => screen.queryAllByTestId('search-result').map((row) => row.props.accessibilityLabel as string);
+/** The names the result rows show (a row's first text). */
+const results = () => screen.queryAllByTestId('search-result').map((row) => within(row).getAllByText(/\S/)[0].props.children as string);
 
 /** Holds the answer to the search for `term` until `release` is called; every other request goes on. */
 function holdSearchFor(term: string) {

@@ -46,7 +46,7 @@ function ResultRow({ record, index, onPress }: { record: ServiceRecord; index: n
     <Pressable
       onPress={() => onPress(record)}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // Named by what it shows: the name, where and when, and the price or events band.
       style={styles.result}
       testID="search-result">
       <Image source={picture(record)} style={styles.resultImage} />
