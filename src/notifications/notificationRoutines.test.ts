@@ -62,6 +62,15 @@ describe('notification centre against the service', () => {
     expect(live.sent('getusernotificationlist')).toHaveLength(asked);
   });
 
+  it('the first page read again (a notification arrived while the centre is shown) lists each notification once', async () => {
+    const { inputs, lists } = centre();
+    await loadNotification(inputs, () => undefined);
+    const first = shownNotifications(lists()).map((r) => r.notification_id);
+    await loadNotification(inputs, () => undefined);
+    await live.idle();
+    expect(shownNotifications(lists()).map((r) => r.notification_id)).toEqual(first);
+  });
+
   it('a next page that gets no answer is asked for again by the next call', async () => {
     const { inputs, lists } = centre();
     await loadNotification(inputs, () => undefined);

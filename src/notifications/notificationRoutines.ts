@@ -2,6 +2,7 @@ import { navigate, type Navigation } from '../navigation';
 import { callService, getUnreadNotification, getUserNotification, hideAllNotification, hideNotification } from '../service';
 import { GETUSERNOTIFICATION, HIDEALLNOTIFICATION, type AppDispatch, type Envelope, type UserRecord } from '../store';
 import {
+  emptyNotificationLists,
   mergeNotificationPage,
   nextPageRow,
   withoutAllNotifications,
@@ -50,7 +51,9 @@ export async function loadNotification(inputs: CentreInputs, setEnabled: (enable
   const action = await askPage(inputs);
   if (action) {
     inputs.dispatch(action);
-    if (action.type === GETUSERNOTIFICATION) inputs.lists.set(mergeNotificationPage(inputs.lists.get(), action.payload));
+    // The first page starts the lists over: read again (a notification arrived while the
+    // centre was shown), the rows already held come back as new copies, not beside them.
+    if (action.type === GETUSERNOTIFICATION) inputs.lists.set(mergeNotificationPage(emptyNotificationLists, action.payload));
   }
   reloadCount(inputs);
   await permission;
