@@ -1,7 +1,8 @@
 // The live stream through HTTP, on the engine of the run: a change made by one
 // request reaches the streams of those it concerns and nobody else's; the
-// sign-in is checked at open and the stream ends with its session; a user
-// holds at most the set number of streams.
+// sign-in is checked at open and the stream ends with its session (signed out,
+// or ended by a sign-in past the account's sessions); a user holds at most the
+// set number of streams.
 import type { AddressInfo } from 'node:net';
 import { SIGN_IN_AGAIN } from '../http/auth';
 import { addCard, eventId, openTabAt, placeId } from '../test/commerce';
@@ -9,6 +10,7 @@ import { creds, makeApp, post, signIn, type SignedInUser, type TestApp } from '.
 import { openStream, type OpenedStream } from '../test/liveStream';
 
 const CAP = 2;
+const SESSIONS = 3;
 let app: TestApp;
 let base: string;
 const opened: OpenedStream[] = [];
@@ -19,7 +21,7 @@ const open = async (...args: Parameters<typeof openStream> extends [string, ...i
 };
 
 beforeAll(async () => {
-  app = await makeApp({ live: { streamsPerUser: CAP, heartbeatMs: 200 } });
+  app = await makeApp({ live: { streamsPerUser: CAP, heartbeatMs: 200 }, caps: { sessionsPerAccount: SESSIONS } });
   await app.listen({ host: '127.0.0.1', port: 0 });
   base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 });
@@ -101,6 +103,14 @@ test('signing out ends the stream of that session at once; a stream of another s
   expect(inBrowser.isOpen()).toBe(true);
   // And the ended session cannot open one again.
   expect((await open(phone)).status).toBe(401);
+});
+
+test(`a sign-in past the account's ${SESSIONS} sessions ends the stream of the session it ends at once; a newer one goes on`, async () => {
+  const oldest = await open(await signIn(app, 'alex.rivera@quorvia.test'));
+  const newer = await open(await signIn(app, 'alex.rivera@quorvia.test'));
+  for (let i = 1; i < SESSIONS; i++) await signIn(app, 'alex.rivera@quorvia.test');
+  await oldest.ended;
+  expect(newer.isOpen()).toBe(true);
 });
 
 test(`a user holds at most ${CAP} streams: one more ends the oldest, the others go on hearing`, async () => {

@@ -67,10 +67,10 @@ export async function deleteOtherTokens(db: Db, userId: number, keptHash: string
 }
 
 /**
- * Ends the user's oldest sessions past the newest `keep` (with their devices).
- * Run in a transaction with the sign-in that made the newest.
+ * Ends the user's oldest sessions past the newest `keep` (with their devices);
+ * answers how many it ended. Run in a transaction with the sign-in that made the newest.
  */
-export async function trimSessions(db: Db, userId: number, keep: number): Promise<void> {
+export async function trimSessions(db: Db, userId: number, keep: number): Promise<number> {
   const old = await db
     .selectFrom('access_tokens')
     .select(['token_hash', 'device_token'])
@@ -80,7 +80,7 @@ export async function trimSessions(db: Db, userId: number, keep: number): Promis
     .offset(keep)
     .limit(1_000_000)
     .execute();
-  if (old.length === 0) return;
+  if (old.length === 0) return 0;
   const devices = old.map((o) => o.device_token).filter((d): d is string => d !== null);
   if (devices.length > 0) await db.deleteFrom('device_tokens').where('user_id', '=', userId).where('device_token', 'in', devices).execute();
   await db
@@ -91,6 +91,7 @@ export async function trimSessions(db: Db, userId: number, keep: number): Promis
       old.map((o) => o.token_hash),
     )
     .execute();
+  return old.length;
 }
 
 /**

@@ -11,7 +11,6 @@ import { api } from '../http/route';
 import { originOf } from '../http/urls';
 import type { Repositories } from '../repositories';
 import type { UserChanges } from '../repositories/users';
-import type { Caps } from '../lib/caps';
 import { DAY_MS } from '../lib/invitations';
 import { keepUpload, removeUpload } from '../media/uploads';
 import { bindSessionDevice, startSession } from './sessionStart';
@@ -47,7 +46,7 @@ async function checkCity(repos: Repositories, locationId: number): Promise<numbe
 
 async function signedInAnswer(
   repos: Repositories,
-  caps: Caps,
+  service: Pick<FastifyInstance, 'caps' | 'live'>,
   origin: string,
   now: Date,
   user: UserRow,
@@ -55,7 +54,7 @@ async function signedInAnswer(
   deviceKey: string | undefined,
   facebookToken?: string,
 ) {
-  const token = await startSession(repos, caps, user.user_id, { deviceToken, deviceKey }, now);
+  const token = await startSession(repos, service.caps, user.user_id, { deviceToken, deviceKey }, now, service.live.sessionsEnded);
   return ownUserRecord(repos, origin, user, { user_access_token: token, device_token: deviceToken, facebook_token: facebookToken });
 }
 
@@ -138,9 +137,7 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
       }
       const user = (await repos.users.findUserById(userId))!;
       const facebookToken = b.facebook_id ? b.facebook_token : undefined;
-      return ok(
-        await signedInAnswer(repos, app.caps, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key, facebookToken),
-      );
+      return ok(await signedInAnswer(repos, app, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key, facebookToken));
     },
   );
 
@@ -169,7 +166,7 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
         await app.limits.signInAccount.count(req, reply, account);
         refuse('The e-mail or password is not correct.');
       }
-      return ok(await signedInAnswer(repos, app.caps, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key));
+      return ok(await signedInAnswer(repos, app, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key));
     },
   );
 
@@ -210,16 +207,7 @@ export default async function registerAccounts(app: FastifyInstance): Promise<vo
     const user = await repos.users.findUserByFacebookId(b.facebook_id);
     if (!user) return ok({ user_status: 'NOT_REGISTERED' });
     return ok(
-      await signedInAnswer(
-        repos,
-        app.caps,
-        originOf(req),
-        ctx.now(),
-        user,
-        b.device_token,
-        b.device_token_unique_key,
-        b.long_facebook_token,
-      ),
+      await signedInAnswer(repos, app, originOf(req), ctx.now(), user, b.device_token, b.device_token_unique_key, b.long_facebook_token),
     );
   });
 

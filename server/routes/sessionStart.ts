@@ -1,7 +1,9 @@
 // Starting a session, and the device that receives its pushes. A device token
 // belongs to one session: a sign-in naming it takes it from whichever account
 // or session held it, only for the new session. An account keeps at most its
-// caps of sessions and devices, the oldest going first.
+// caps of sessions and devices, the oldest going first; the sessions ended so
+// are said to have ended once the sign-in is written, so what was open under
+// them (a live stream) closes at once.
 import { hashToken, newToken } from '../http/auth';
 import type { Caps } from '../lib/caps';
 import type { Repositories } from '../repositories';
@@ -20,15 +22,26 @@ function bind(repos: Repositories, caps: Caps, userId: number, tokenHash: string
   });
 }
 
-/** Starts a session for the user on the device named, if any; answers the token the app sends back as `user_access_token`. */
-export async function startSession(repos: Repositories, caps: Caps, userId: number, device: SessionDevice, now: Date): Promise<string> {
+/**
+ * Starts a session for the user on the device named, if any; answers the token the app sends
+ * back as `user_access_token`. `sessionsEnded` hears of older sessions the cap ended.
+ */
+export async function startSession(
+  repos: Repositories,
+  caps: Caps,
+  userId: number,
+  device: SessionDevice,
+  now: Date,
+  sessionsEnded: (userId: number) => void,
+): Promise<string> {
   const token = newToken();
   const tokenHash = hashToken(token);
-  await repos.transaction(async (trx) => {
+  const ended = await repos.transaction(async (trx) => {
     await trx.sessions.insertAccessToken({ tokenHash, userId, deviceToken: null, now });
     await bind(trx, caps, userId, tokenHash, device, now);
-    await trx.sessions.trimSessions(userId, caps.sessionsPerAccount);
+    return trx.sessions.trimSessions(userId, caps.sessionsPerAccount);
   });
+  if (ended > 0) sessionsEnded(userId);
   return token;
 }
 
