@@ -9,8 +9,10 @@ import { useAppDispatch, useAppSelector } from '../store';
 import { fonts } from '../ui/fonts';
 import { Icon } from '../ui/Icon';
 import { colors, D, FontSize, G, U } from '../ui/measures';
+import { AwaitedScreen } from '../ui/AwaitedScreen';
 import { TextButton } from '../ui/TextButton';
 import { TopBar } from '../ui/TopBar';
+import { useFirstAnswer } from '../ui/useFirstAnswer';
 import {
   emptyNotificationLists,
   isInvitation,
@@ -61,17 +63,14 @@ export function NotificationCenter({ navigation }: ScreenProps<'Notification'>) 
     [user, dispatch],
   );
 
-  // The first showing loads, and a start at this screen's address (drawn before
-  // the stored sign-in is back) loads again once the user is known; other
-  // changes of the user record do not start over.
+  // The first showing loads, with the busy ring until the first page's answer, and a
+  // start at this screen's address (drawn before the stored sign-in is back) loads
+  // again once the user is known; other changes of the user record do not start over.
   const userId = user?.user_id;
-  useEffect(() => {
-    void loadNotification(inputs, setEnabled);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [userId]);
+  const { answer, retry, again } = useFirstAnswer(() => loadNotification(inputs, setEnabled), String(userId));
 
   // A notification that arrives while the list is shown joins it.
-  useLiveChange('notification', null, () => void loadNotification(inputs, setEnabled));
+  useLiveChange('notification', null, () => void again());
 
   // Back from the phone's settings: the permission may have changed there.
   useEffect(() => {
@@ -122,6 +121,11 @@ export function NotificationCenter({ navigation }: ScreenProps<'Notification'>) 
     [inputs, navigation],
   );
 
+  if (answer.kind !== 'shown') {
+    return (
+      <AwaitedScreen title="Notification" goBack={() => goBack(navigation)} answer={answer} onRetry={retry} testID="notification-waiting" />
+    );
+  }
   return (
     <View style={styles.screen}>
       <TopBar title="Notification" goBack={() => goBack(navigation)} />

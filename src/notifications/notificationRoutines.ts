@@ -1,5 +1,5 @@
 import { navigate, type Navigation } from '../navigation';
-import { callService, getUnreadNotification, getUserNotification, hideAllNotification, hideNotification } from '../service';
+import { callService, getUnreadNotification, getUserNotification, hideAllNotification, hideNotification, NO_ANSWER } from '../service';
 import { GETUSERNOTIFICATION, HIDEALLNOTIFICATION, type AppDispatch, type Envelope, type UserRecord } from '../store';
 import {
   emptyNotificationLists,
@@ -10,6 +10,7 @@ import {
   type NotificationLists,
   type NotificationRecord,
 } from './notificationList';
+import type { FirstOutcome } from '../ui/useFirstAnswer';
 import { checkPermissionOfNotice } from './pushConfig';
 
 // The notification centre's operations over the screen's inputs. The screen holds
@@ -45,8 +46,12 @@ function reloadCount(inputs: CentreInputs) {
   void inputs.dispatch(getUnreadNotification(pair(inputs.user)));
 }
 
-/** The first page (also put into the store), the unread count and the permission. */
-export async function loadNotification(inputs: CentreInputs, setEnabled: (enabled: boolean) => void): Promise<void> {
+/**
+ * The first page (also put into the store), the unread count and the permission.
+ * Says whether the service answered: a refusal adds nothing but is an answer (the
+ * list is shown, empty), while no answer at all leaves the screen nothing to show.
+ */
+export async function loadNotification(inputs: CentreInputs, setEnabled: (enabled: boolean) => void): Promise<FirstOutcome<true>> {
   const permission = checkPermissionOfNotice(setEnabled).catch(() => setEnabled(false));
   const action = await askPage(inputs);
   if (action) {
@@ -57,6 +62,7 @@ export async function loadNotification(inputs: CentreInputs, setEnabled: (enable
   }
   reloadCount(inputs);
   await permission;
+  return action ? { ok: true, value: true } : { ok: false, reason: NO_ANSWER };
 }
 
 /**

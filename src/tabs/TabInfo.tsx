@@ -5,6 +5,8 @@ import { FeedRefreshControl } from '../discovery/FeedRefreshControl';
 import { goBack, replace, type ScreenProps } from '../navigation';
 import { useAppSelector, type ServiceRecord } from '../store';
 import { CloseButton, colors, fonts, FontSize, H, Icon, U } from '../ui';
+import { AwaitedScreen } from '../ui/AwaitedScreen';
+import { useFirstAnswer } from '../ui/useFirstAnswer';
 import { tabBillRows } from './tabBill';
 import { fullAmount, openTabTime } from './tabFormats';
 import { loadTabInfo } from './tabOperations';
@@ -15,7 +17,8 @@ import { useRefreshInView } from './useRefreshInView';
 
 // One tab's items and totals. The details are asked for by the tab's id when
 // the screen comes into view and again on a pull, so what the place adds meanwhile shows
-// without leaving; nothing is drawn before the first answer. Checkout is handed
+// without leaving; before the first answer the sheet holds the busy ring, or the reason
+// and TRY AGAIN when none came. Checkout is handed
 // the details as last read rather than the summary the screen was opened with,
 // so it shows the amount the service will charge, items added since included.
 
@@ -69,36 +72,32 @@ function ItemRow({ item }: { item: ServiceRecord }) {
 export function TabInfo({ navigation, route }: ScreenProps<'TabInfo'>) {
   const record = route.params.tab;
   const user = useAppSelector((s) => s.user);
-  const [tab, setTab] = useState<ServiceRecord | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(
-    () =>
-      loadTabInfo({ user_id: user?.user_id, user_access_token: user?.user_access_token, tab_id: record.tab_id }, (values) =>
-        setTab(values.tab),
-      ),
+    () => loadTabInfo({ user_id: user?.user_id, user_access_token: user?.user_access_token, tab_id: record.tab_id }, () => undefined),
     [user, record.tab_id],
   );
+  // The details last read; until the first come, the busy ring, or why none came.
+  const { answer, retry, again } = useFirstAnswer(load, `${String(user?.user_id)}:${String(record.tab_id)}`);
   useRefreshInView(
     useCallback(() => {
-      void load();
-    }, [load]),
+      void again();
+    }, [again]),
   );
   // The items and the total follow what staff ring up, with no pull.
-  useLiveChange('tab', Number(record.tab_id), () => void load());
+  useLiveChange('tab', Number(record.tab_id), () => void again());
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void load().finally(() => setRefreshing(false));
-  }, [load]);
+    void again().finally(() => setRefreshing(false));
+  }, [again]);
 
   const close = () => goBack(navigation);
-  if (!tab) {
-    return (
-      <View style={styles.sheet} testID="tab-info">
-        <CloseButton goBack={close} />
-      </View>
-    );
+  if (answer.kind !== 'shown') {
+    return <AwaitedScreen sheet title="" goBack={close} answer={answer} onRetry={retry} testID="tab-info-waiting" />;
   }
+
+  const tab = answer.value;
 
   const items = Array.isArray(tab.tab_items) ? (tab.tab_items as ServiceRecord[]) : [];
   const charged = isCharged(tab);

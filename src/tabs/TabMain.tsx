@@ -6,6 +6,8 @@ import { useFarEnd } from '../discovery/useFarEnd';
 import { goBack, type ScreenProps } from '../navigation';
 import { useAppDispatch, useAppSelector, type ServiceRecord } from '../store';
 import { colors, fonts, FontSize, TopBar, U } from '../ui';
+import { AwaitedScreen } from '../ui/AwaitedScreen';
+import { useFirstAnswer, type FirstOutcome } from '../ui/useFirstAnswer';
 import { loadMoreClosedTab, loadTabs, closeEmptyTab, goToTabInfo, startNewTab } from './tabOperations';
 import { isEmptyTab, isOwed, nextClosedPageRow, sortEventsByLastModifiedTime } from './tabRules';
 import { ClosedTabRow, OpenTabBlock, WideButton } from './TabParts';
@@ -31,17 +33,21 @@ export function TabMain({ navigation }: ScreenProps<'TabMain'>) {
 
   // A reload starts the closed list again from its first page, and the paging with it: a
   // first page as long as the offset asked for last would otherwise end the paging for good.
-  const reload = useCallback(() => {
+  const reload = useCallback((): Promise<FirstOutcome<true>> => {
     row.current = 0;
-    return user ? loadTabs(user, dispatch) : Promise.resolve();
+    return user ? loadTabs(user, dispatch) : Promise.resolve({ ok: true, value: true });
   }, [user, dispatch]);
+  // The first read is waited for with the busy ring (unless the store already holds tabs
+  // to show); the re-reads on coming into view, on a live change and on a pull go through
+  // the same answer, so a failed first read is asked again by them too.
+  const { answer, retry, again } = useFirstAnswer(reload, String(user?.user_id));
   useRefreshInView(
     useCallback(() => {
-      void reload();
-    }, [reload]),
+      void again();
+    }, [again]),
   );
   // Items staff ring up, a payment or a 5am charge show as they happen.
-  useLiveChange('tab', null, () => void reload());
+  useLiveChange('tab', null, () => void again());
 
   // A first page that arrives from elsewhere (after a payment) restarts the paging too.
   useEffect(() => {
@@ -51,8 +57,8 @@ export function TabMain({ navigation }: ScreenProps<'TabMain'>) {
   const onRefresh = useCallback(() => {
     if (!user) return;
     setRefreshing(true);
-    void reload().finally(() => setRefreshing(false));
-  }, [user, reload]);
+    void again().finally(() => setRefreshing(false));
+  }, [user, again]);
 
   // Asked for near the end and while the rows do not fill the list; a new function with
   // every new list (a page that came, a first page read again) checks again.
@@ -99,6 +105,10 @@ export function TabMain({ navigation }: ScreenProps<'TabMain'>) {
     </View>
   );
 
+  // A guest has nothing to wait for: only the start button shows.
+  if (user && answer.kind !== 'shown' && !open && closed.length === 0) {
+    return <AwaitedScreen title="My Tabs" goBack={() => goBack(navigation)} answer={answer} onRetry={retry} testID="tab-main-waiting" />;
+  }
   return (
     <View style={styles.screen} testID="tab-main">
       <TopBar title="My Tabs" goBack={() => goBack(navigation)} />

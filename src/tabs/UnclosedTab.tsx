@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBack, type ScreenProps } from '../navigation';
-import { useAppDispatch, useAppSelector, type ServiceRecord } from '../store';
+import { useAppDispatch, useAppSelector } from '../store';
 import { CloseButton, colors, fonts, FontSize, U } from '../ui';
+import { AwaitedScreen } from '../ui/AwaitedScreen';
+import { useFirstAnswer } from '../ui/useFirstAnswer';
 import { goToPay, loadTabInfo } from './tabOperations';
 import { isOwed } from './tabRules';
 
@@ -20,39 +21,35 @@ export function UnclosedTab({ navigation }: ScreenProps<'UnclosedTab'>) {
   const customer = useAppSelector((s) => s.customer);
   const tabSlice = useAppSelector((s) => s.tab);
   const openTabId = tabSlice.openTab[0]?.tab_id;
-  const [tab, setTab] = useState<ServiceRecord | null>(null);
-
-  useEffect(() => {
-    void loadTabInfo({ user_id: user?.user_id, user_access_token: user?.user_access_token, tab_id: openTabId }, (values) =>
-      setTab(values.tab),
-    );
-  }, [user, openTabId]);
+  // The open tab's details, waited for with the busy ring; the reason and TRY AGAIN when none came.
+  const { answer, retry } = useFirstAnswer(
+    () => loadTabInfo({ user_id: user?.user_id, user_access_token: user?.user_access_token, tab_id: openTabId }, () => undefined),
+    `${String(user?.user_id)}:${String(openTabId)}`,
+  );
+  const tab = answer.kind === 'shown' ? answer.value : null;
 
   const close = () => goBack(navigation);
+  if (!tab) return <AwaitedScreen sheet title="" goBack={close} answer={answer} onRetry={retry} testID="unclosed-tab-waiting" />;
   return (
     <View style={styles.sheet} testID="unclosed-tab">
       <CloseButton goBack={close} />
-      {tab ? (
-        <View style={styles.body}>
-          <Text style={styles.line}>
-            {isOwed(tab) ? 'Looks like you still owe the tab at' : 'Looks like you still have an open tab at'}
-          </Text>
-          <Text style={styles.place}>{text(tab.organization_name)}</Text>
-          <Text style={styles.line}>You can only have one open tab at a time</Text>
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={() => void goToPay(tab, { user, customer, tab: tabSlice, navigation, dispatch })}
-              accessibilityRole="button"
-              accessibilityLabel="CLOSE TAB"
-              style={[styles.button, styles.filled]}>
-              <Text style={styles.buttonText}>CLOSE TAB</Text>
-            </Pressable>
-            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="CANCEL" style={[styles.button, styles.outlined]}>
-              <Text style={[styles.buttonText, styles.outlinedText]}>CANCEL</Text>
-            </Pressable>
-          </View>
+      <View style={styles.body}>
+        <Text style={styles.line}>{isOwed(tab) ? 'Looks like you still owe the tab at' : 'Looks like you still have an open tab at'}</Text>
+        <Text style={styles.place}>{text(tab.organization_name)}</Text>
+        <Text style={styles.line}>You can only have one open tab at a time</Text>
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={() => void goToPay(tab, { user, customer, tab: tabSlice, navigation, dispatch })}
+            accessibilityRole="button"
+            accessibilityLabel="CLOSE TAB"
+            style={[styles.button, styles.filled]}>
+            <Text style={styles.buttonText}>CLOSE TAB</Text>
+          </Pressable>
+          <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="CANCEL" style={[styles.button, styles.outlined]}>
+            <Text style={[styles.buttonText, styles.outlinedText]}>CANCEL</Text>
+          </Pressable>
         </View>
-      ) : null}
+      </View>
     </View>
   );
 }

@@ -11,6 +11,7 @@ import {
   getClosedTabOnStart,
   getOpenTab,
   getTabInfo,
+  NO_ANSWER,
   oneAtATime,
   searchCities,
   type CallOptions,
@@ -23,6 +24,7 @@ import {
   TABINFO,
   type AppDispatch,
   type CityRecord,
+  type Envelope,
   type CustomerRecord,
   type PlaceRecord,
   type PositionRecord,
@@ -30,6 +32,7 @@ import {
   type UserRecord,
 } from '../store';
 import type { TabState } from '../store/tab';
+import type { FirstOutcome } from '../ui/useFirstAnswer';
 import { isEmptyTab, myTabsStartStep, newTabStep, NO_ONLINE_PAYMENTS } from './tabRules';
 
 // The tab operations the tab screens, the place page and the checkout use:
@@ -55,11 +58,16 @@ export function refreshTabs(user: UserRecord, dispatch: AppDispatch): Promise<vo
   return Promise.all([open, closed]).then(() => undefined);
 }
 
-/** My Tabs' first load: the closed tabs, then the open one, without waiting between them. */
-export function loadTabs(user: UserRecord, dispatch: AppDispatch): Promise<void> {
+/**
+ * My Tabs' first load: the closed tabs, then the open one, without waiting between them.
+ * Says whether the service answered either (a refusal too: the lists stay as they were).
+ */
+export async function loadTabs(user: UserRecord, dispatch: AppDispatch): Promise<FirstOutcome<true>> {
   const closed = dispatch(getClosedTabOnStart(user));
   const open = dispatch(getOpenTab(user));
-  return Promise.all([closed, open]).then(() => undefined);
+  // A deferred action that got no answer comes back as null.
+  const answers = await Promise.all([closed, open]);
+  return answers.some((a) => a !== null) ? { ok: true, value: true } : { ok: false, reason: NO_ANSWER };
 }
 
 /** A further page of closed tabs: the user record with the offset. Says whether the page came. */
@@ -69,21 +77,33 @@ export async function loadMoreClosedTab(request: UserRecord & { row: number }, d
   return action?.type === CLOSETAB;
 }
 
-/** The details of one tab, handed to the screen; nothing is dispatched, a failure hands nothing. */
+/**
+ * The details of one tab, handed to the screen; nothing is dispatched, a failure hands
+ * nothing. Says how it went: the details, or why there are none (the service's reason
+ * for a refusal, the no-answer text without an answer).
+ */
 export async function loadTabInfo(
   request: { user_id?: unknown; user_access_token?: unknown; tab_id?: unknown },
   callback: (values: { tab: ServiceRecord }) => void,
-): Promise<void> {
+): Promise<FirstOutcome<ServiceRecord>> {
+  let action;
   try {
-    const action = await getTabInfo({
+    action = await getTabInfo({
       user_id: request.user_id,
       user_access_token: request.user_access_token,
       tab_id: request.tab_id,
     });
-    if (action.type === TABINFO && action.payload) callback({ tab: action.payload });
   } catch {
-    // No answer: the screen stays empty and the user leaves with back.
+    return { ok: false, reason: NO_ANSWER };
   }
+  if (action.type === TABINFO && action.payload) {
+    callback({ tab: action.payload });
+    return { ok: true, value: action.payload };
+  }
+  // An empty body is no answer; any other is the service's refusal, told with its reason
+  // (an answer without the details too: there is nothing to show).
+  const envelope = action.type === TABINFO ? {} : (action.payload as Envelope | null);
+  return { ok: false, reason: failureText(envelope), refused: envelope !== null };
 }
 
 export function goToTabInfo(record: TabRecord, navigation: Navigation): void {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EVENT_IMAGE_PLACEHOLDER } from '../config';
@@ -10,7 +10,9 @@ import { useAppSelector, type EventRecord } from '../store';
 import { fonts } from '../ui/fonts';
 import { Icon } from '../ui/Icon';
 import { colors, D, FontSize, G, H, U } from '../ui/measures';
+import { AwaitedScreen } from '../ui/AwaitedScreen';
 import { TopBar } from '../ui/TopBar';
+import { useFirstAnswer } from '../ui/useFirstAnswer';
 import {
   emptyNote,
   goToEventPage,
@@ -119,22 +121,21 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
   });
 
   // A start at this screen's address draws it before the stored sign-in is
-  // back: the lists are asked for again once the user is known.
+  // back: the lists are asked for again once the user is known. Until the first
+  // answer (or the saved copies) the busy ring shows; without either, why not.
   const userId = user?.user_id;
-  // The saved copies go as soon as the service answers again: the lists are asked for anew.
-  const [asked, setAsked] = useState(0);
-  useAnswerAgain(values.saved, () => setAsked((n) => n + 1));
-  // A ticket checked in at the door moves to the history as it happens.
-  useLiveChange('ticket', null, () => setAsked((n) => n + 1));
-  useEffect(() => {
-    let shown = true;
-    void loadTickets(inputs.current, (change) => {
-      if (shown) setValues((v) => ({ ...v, ...change }));
+  // Only the latest ask fills the lists: an earlier one that answers late is dropped.
+  const asks = useRef(0);
+  const { answer, retry, again } = useFirstAnswer(() => {
+    const ask = ++asks.current;
+    return loadTickets(inputs.current, (change) => {
+      if (ask === asks.current) setValues((v) => ({ ...v, ...change }));
     });
-    return () => {
-      shown = false;
-    };
-  }, [userId, asked]);
+  }, String(userId));
+  // The saved copies go as soon as the service answers again: the lists are asked for anew.
+  useAnswerAgain(values.saved, () => void again());
+  // A ticket checked in at the door moves to the history as it happens.
+  useLiveChange('ticket', null, () => void again());
 
   const upcoming = values.selected === 1;
   const list = upcoming ? values.userEvent : values.history;
@@ -153,6 +154,13 @@ export function MyTickets({ navigation }: ScreenProps<'MyTickets'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list]);
   const farEnd = useFarEnd(0, loadMore, END_POINTS);
+  if (answer.kind !== 'shown') {
+    return (
+      <View style={styles.screen}>
+        <AwaitedScreen title="My Tickets" goBack={() => goBack(navigation)} answer={answer} onRetry={retry} testID="my-tickets-waiting" />
+      </View>
+    );
+  }
   return (
     <View style={styles.screen} testID="my-tickets">
       <TopBar title="My Tickets" goBack={() => goBack(navigation)} />

@@ -1,6 +1,7 @@
 import { navigate, type Navigation } from '../navigation';
-import { getUserEventList } from '../service';
+import { getUserEventList, NO_ANSWER } from '../service';
 import type { EventRecord, Id, ServiceRecord, UserRecord } from '../store';
+import type { FirstOutcome } from '../ui/useFirstAnswer';
 import { copiesMark, keepUpcoming, keptUpcoming } from './ticketCopies';
 import { keepListedTickets } from './ticketViewerRoutines';
 
@@ -42,38 +43,58 @@ function listOf(action: { type: string; payload: unknown }): EventRecord[] | nul
   return action.type === 'USEREVENTS' && Array.isArray(action.payload) ? (action.payload as EventRecord[]) : null;
 }
 
+const SHOWN: FirstOutcome<true> = { ok: true, value: true };
+
 /**
  * The first page of both lists, each shown as it arrives. The upcoming page, and
  * the tickets of its events, are kept on the device; when the service gives no
- * answer the kept page shows.
+ * answer the kept page shows. Says, as soon as it is known, whether there is
+ * anything to show: a list (the kept page too), or an answer without one (a refusal:
+ * its list stays empty); without either, why not. The keeping goes on after that.
  */
-export function loadTickets(inputs: MyTicketsInputs, setter: (values: Partial<MyTicketsValues>) => void): Promise<void> {
+export function loadTickets(inputs: MyTicketsInputs, setter: (values: Partial<MyTicketsValues>) => void): Promise<FirstOutcome<true>> {
   const userId: Id | undefined = inputs.user?.user_id;
   const mark = copiesMark();
+  let tell: (outcome: FirstOutcome<true>) => void = () => undefined;
+  const told = new Promise<FirstOutcome<true>>((resolve) => (tell = resolve));
+  const show = (values: Partial<MyTicketsValues>) => {
+    setter(values);
+    tell(SHOWN);
+  };
   const upcoming = request(inputs, false).then(
     async (action) => {
       const list = listOf(action);
-      if (!list) return;
-      setter({ userEvent: list, saved: false });
-      if (userId === undefined || userId === null) return;
+      if (!list) return true;
+      show({ userEvent: list, saved: false });
+      if (userId === undefined || userId === null) return true;
       await keepUpcoming(userId, list as ServiceRecord[], mark);
       // The tickets themselves too, for the door, whether or not the viewer is opened.
       await keepListedTickets(inputs.user, list);
+      return true;
     },
     async () => {
-      if (userId === undefined || userId === null) return;
+      if (userId === undefined || userId === null) return false;
       const kept = await keptUpcoming(userId);
-      if (kept && kept.length > 0) setter({ userEvent: kept as EventRecord[], saved: true });
+      if (!kept || kept.length === 0) return false;
+      show({ userEvent: kept as EventRecord[], saved: true });
+      return true;
     },
   );
   const history = request(inputs, true).then(
     (action) => {
       const list = listOf(action);
-      if (list) setter({ history: list });
+      if (list) show({ history: list });
+      return true;
     },
-    () => undefined,
+    () => false,
   );
-  return Promise.all([upcoming, history]).then(() => undefined);
+  // A list shown has told its outcome already: a later failure (of keeping the copies) changes nothing.
+  const unanswered: FirstOutcome<true> = { ok: false, reason: NO_ANSWER };
+  void Promise.all([upcoming, history]).then(
+    (shown) => tell(shown.some(Boolean) ? SHOWN : unanswered),
+    () => tell(unanswered),
+  );
+  return told;
 }
 
 /**

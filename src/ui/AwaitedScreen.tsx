@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { CloseButton } from './CloseButton';
 import { fonts } from './fonts';
 import { colors, FontSize, font_size } from './measures';
 import { TextButton } from './TextButton';
@@ -14,6 +15,11 @@ export type AwaitedScreenProps = {
   answer: FirstAnswer<unknown>;
   onRetry: () => void;
   testID?: string;
+  /**
+   * A screen that slides up as a dark sheet over the one beneath: the same wait on the
+   * sheet's ground, with its close button in the corner in place of the bar.
+   */
+  sheet?: boolean;
 };
 
 /**
@@ -21,20 +27,25 @@ export type AwaitedScreenProps = {
  * it failed (the reason and TRY AGAIN), always under the top bar with its back
  * control, so that the screen can be left where there is no back key.
  */
-export function AwaitedScreen({ title, goBack, answer, onRetry, testID }: AwaitedScreenProps) {
+export function AwaitedScreen({ title, goBack, answer, onRetry, testID, sheet }: AwaitedScreenProps) {
   return (
-    <View style={styles.screen} testID={testID}>
-      <TopBar title={title} goBack={goBack} />
+    <View style={sheet ? styles.sheet : styles.screen} testID={testID}>
+      {sheet ? <CloseButton goBack={goBack} /> : <TopBar title={title} goBack={goBack} />}
       <View style={styles.body}>
         {answer.kind === 'failed' ? (
           <View testID="first-answer-failed">
-            <Text style={styles.reason} accessibilityLiveRegion="polite">
+            <Text style={[styles.reason, sheet && styles.onSheet]} accessibilityLiveRegion="polite">
               {answer.reason}
             </Text>
-            <TextButton label="TRY AGAIN" onPress={onRetry} style={styles.retry} />
+            <TextButton label="TRY AGAIN" kind={sheet ? 'white' : 'filled'} onPress={onRetry} style={styles.retry} />
           </View>
         ) : (
-          <ActivityIndicator size="large" color={colors.dark} accessibilityLabel="Loading" testID="first-answer-waiting" />
+          <ActivityIndicator
+            size="large"
+            color={sheet ? colors.white : colors.dark}
+            accessibilityLabel="Loading"
+            testID="first-answer-waiting"
+          />
         )}
       </View>
     </View>
@@ -43,7 +54,9 @@ export function AwaitedScreen({ title, goBack, answer, onRetry, testID }: Awaite
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  sheet: { flex: 1, backgroundColor: colors.busyBackdrop },
   body: { flex: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: font_size(48) },
   reason: { color: colors.dark, fontFamily: fonts.arial, fontSize: FontSize.scaled30, textAlign: 'center' },
+  onSheet: { color: colors.white },
   retry: { marginTop: font_size(48) },
 });

@@ -4,23 +4,40 @@ import { Provider } from 'react-redux';
 
 import { FriendEvent } from '../discovery/FriendEvent';
 import { PlaceEvents } from '../discovery/PlaceEvents';
-import { clientSettings, configureClient, fetchPlaces, login, NO_ANSWER, searchEvents } from '../service';
-import { makeStore, type EventRecord, type PlaceRecord, type UserRecord } from '../store';
+import { NotificationCenter } from '../notifications/NotificationCenter';
+import { clientSettings, configureClient, fetchPlaces, getClosedTabOnStart, login, NO_ANSWER, searchEvents } from '../service';
+import {
+  makeStore,
+  START,
+  type EventRecord,
+  type Id,
+  type PlaceRecord,
+  type RootState,
+  type ServiceRecord,
+  type UserRecord,
+} from '../store';
+import { TabInfo } from '../tabs/TabInfo';
+import { TabMain } from '../tabs/TabMain';
+import { UnclosedTab } from '../tabs/UnclosedTab';
 import { makeNavigation, type FakeNavigation } from '../testing/fakeNavigation';
 import { routeOf } from '../testing/routeProp';
+import { shownScreen } from '../testing/shownScreen';
 import { startLiveService, TEST_PASSWORD, type LiveService } from '../testing/liveService';
 import { EventStart } from '../tickets/EventStart';
+import { MyTickets } from '../tickets/MyTickets';
+import { forgetAllTickets } from '../tickets/ticketCopies';
 
 // The screens that wait for their first answer, against the reference service held
-// back and then out of reach: the busy ring under a bar with its back control while
-// the answer is on its way, the reason and TRY AGAIN when none came, and the page
-// once TRY AGAIN gets its answer.
+// back and then out of reach: the busy ring under a bar with its back control (a
+// sheet's close button) while the answer is on its way, the reason and TRY AGAIN
+// when none came, and the page once TRY AGAIN gets its answer.
 
 let live: LiveService;
 let dana: UserRecord;
 let riley: UserRecord;
 let event: EventRecord;
 let place: PlaceRecord;
+let tab: ServiceRecord;
 
 async function signIn(email: string): Promise<UserRecord> {
   const action = await login({ email, password: TEST_PASSWORD, token: '', key: 'web' });
@@ -34,8 +51,12 @@ beforeAll(async () => {
   const feed = (await searchEvents({ lat: 43.0718, lng: -70.7626, type: 'EVENT_LIST_START' })).payload as EventRecord[];
   event = feed.find((e) => e.event_name === 'Tidewater Jazz Night')!;
   place = ((await fetchPlaces({ type: 'PLACES' })).payload as PlaceRecord[]).find((p) => p.organization_name === 'Harbor Lights Hall')!;
+  const closed = await getClosedTabOnStart(dana);
+  tab = closed.type === START ? closed.payload[0] : {};
 });
 afterAll(() => live.stop());
+// My Tickets shows the copies it saved when no answer comes: each case starts without any.
+beforeEach(() => forgetAllTickets());
 
 /** Waits out the answers, and the requests that the screens' effects send once drawn (a friend's events). */
 async function settle() {
@@ -61,33 +82,100 @@ function holdAnswersTo(path: string) {
   };
 }
 
-const screens: [string, string, string, (navigation: FakeNavigation) => ReactElement][] = [
+type Screen = {
+  /** The answers held back: the screen's first request. */
+  path: string;
+  /** What the screen shows once its answer is here. */
+  shownText: string;
+  page: (navigation: FakeNavigation) => ReactElement;
+  /** The control that leaves the screen: the bar's back, or a sheet's close button. */
+  back?: string;
+  /** The store beside the signed-in user (read once the fixtures are made). */
+  state?: () => Partial<RootState>;
+};
+
+const screens: [string, Screen][] = [
   [
     'the event page',
-    'geteventinfo',
-    'Tidewater Jazz Night',
-    (navigation) => <EventStart navigation={navigation} route={routeOf('EventStart', { event_id: event.event_id! })} />,
+    {
+      path: 'geteventinfo',
+      shownText: 'Tidewater Jazz Night',
+      page: (navigation) => <EventStart navigation={navigation} route={routeOf('EventStart', { event_id: event.event_id! })} />,
+    },
   ],
   [
     "a friend's page",
-    'GetUserInfo',
-    'His/Her Events',
-    (navigation) => <FriendEvent navigation={navigation} route={routeOf('FriendEvent', { ...riley, user_id: riley.user_id })} />,
+    {
+      path: 'GetUserInfo',
+      shownText: 'His/Her Events',
+      page: (navigation) => <FriendEvent navigation={navigation} route={routeOf('FriendEvent', { ...riley, user_id: riley.user_id })} />,
+    },
   ],
   [
     'the place page opened by its address (the id alone)',
-    'getorganizationlocation',
-    'Harbor Lights Hall',
-    (navigation) => (
-      <PlaceEvents navigation={navigation} route={routeOf('PlaceEvents', { organization_location_id: place.organization_location_id })} />
-    ),
+    {
+      path: 'getorganizationlocation',
+      shownText: 'Harbor Lights Hall',
+      page: (navigation) => (
+        <PlaceEvents navigation={navigation} route={routeOf('PlaceEvents', { organization_location_id: place.organization_location_id })} />
+      ),
+    },
+  ],
+  [
+    'the notification centre',
+    {
+      path: 'getusernotificationlist',
+      shownText: 'CLEAR ALL',
+      page: (navigation) => <NotificationCenter navigation={navigation} route={routeOf('Notification')} />,
+    },
+  ],
+  [
+    'My Tickets with no saved copies',
+    {
+      path: 'getusereventlist',
+      shownText: 'Seacoast Comedy Hour',
+      page: (navigation) => <MyTickets navigation={navigation} route={routeOf('MyTickets')} />,
+    },
+  ],
+  [
+    'My Tabs with no tabs held',
+    {
+      path: 'getuserclosedtablist',
+      shownText: 'START A NEW TAB',
+      page: (navigation) => <TabMain navigation={navigation} route={routeOf('TabMain')} />,
+    },
+  ],
+  [
+    "a tab's details",
+    {
+      path: 'gettabinfo',
+      shownText: 'TOTAL',
+      back: 'Close',
+      page: (navigation) => <TabInfo navigation={navigation} route={routeOf('TabInfo', { tab: { tab_id: tab.tab_id as Id } })} />,
+    },
+  ],
+  [
+    'the one-tab-at-a-time notice',
+    {
+      path: 'gettabinfo',
+      shownText: 'You can only have one open tab at a time',
+      back: 'Close',
+      // The held open tab: any tab of the user's has its details read alike.
+      state: () => ({ tab: { openTab: [{ tab_id: tab.tab_id }], closedTab: [], tabinfo: null } }),
+      page: (navigation) => <UnclosedTab navigation={navigation} route={routeOf('UnclosedTab')} />,
+    },
   ],
 ];
 
-describe.each(screens)('%s', (_, path, shownText, page) => {
+describe.each(screens)('%s', (_, { path, shownText, page, back = 'Back', state }) => {
   function open() {
     const navigation = makeNavigation(['Main', 'Page']);
-    render(<Provider store={makeStore({ user: dana } as never)}>{page(navigation)}</Provider>);
+    const shown = shownScreen();
+    render(
+      <Provider store={makeStore({ user: dana, ...state?.() } as never)}>
+        <shown.Shown>{page(navigation)}</shown.Shown>
+      </Provider>,
+    );
     return navigation;
   }
 
@@ -97,7 +185,7 @@ describe.each(screens)('%s', (_, path, shownText, page) => {
       const navigation = open();
       await waitFor(() => expect(live.sent(path).length).toBeGreaterThan(0));
       expect(screen.getByLabelText('Loading')).toBeTruthy();
-      fireEvent.press(screen.getByLabelText('Back'));
+      fireEvent.press(screen.getByLabelText(back));
       expect(navigation.names()).toEqual(['Main']);
       await act(async () => {
         slow.release();
@@ -116,7 +204,7 @@ describe.each(screens)('%s', (_, path, shownText, page) => {
       await live.idle();
       expect(screen.getByText(NO_ANSWER)).toBeTruthy();
       expect(screen.queryByLabelText('Loading')).toBeNull();
-      expect(screen.getByLabelText('Back')).toBeTruthy();
+      expect(screen.getByLabelText(back)).toBeTruthy();
     } finally {
       configureClient(saved);
     }

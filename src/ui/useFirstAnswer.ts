@@ -24,6 +24,11 @@ type Held<T> = { readonly answer: FirstAnswer<T>; readonly asked: string };
  * stays as it was); before that, a failure is what the screen shows, until the
  * next ask, which shows the busy ring again. `show` puts in a newer record
  * (a reload the screen ran itself).
+ *
+ * `again` is a re-read the screen starts itself (a pull, a change told by the live
+ * stream, a return to the screen): once a record is shown it asks `load` and shows
+ * what comes, keeping the record on a failure; after a failure it asks as TRY AGAIN
+ * does; while the first ask is on its way it asks nothing more.
  */
 export function useFirstAnswer<T>(load: () => Promise<FirstOutcome<T>>, key: string | number) {
   const latest = useRef(load);
@@ -57,5 +62,17 @@ export function useFirstAnswer<T>(load: () => Promise<FirstOutcome<T>>, key: str
 
   // A failure belongs to the ask it answered: a newer ask is waited for with the ring.
   const answer: FirstAnswer<T> = held.answer.kind === 'failed' && held.asked !== asked ? WAITING : held.answer;
-  return { answer, retry, show };
+
+  const kind = useRef(answer.kind);
+  useLayoutEffect(() => {
+    kind.current = answer.kind;
+  });
+  const again = useCallback(async () => {
+    if (kind.current === 'failed') retry();
+    if (kind.current !== 'shown') return;
+    const outcome = await latest.current().catch(() => null);
+    if (outcome?.ok) show(outcome.value);
+  }, [retry, show]);
+
+  return { answer, retry, show, again };
 }
