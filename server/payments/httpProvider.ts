@@ -26,6 +26,11 @@ export const DEFAULT_PAYMENTS_TIMEOUT_MS = 10_000;
 export const CHARGE_TRIES = 3;
 const RETRY_PAUSE_MS = 100;
 
+/** The longest a charge may take, all its tries and pauses together, with one call's time limit of `timeoutMs`. */
+export function chargeTimeLimitMs(timeoutMs = DEFAULT_PAYMENTS_TIMEOUT_MS): number {
+  return CHARGE_TRIES * timeoutMs + (RETRY_PAUSE_MS * (CHARGE_TRIES - 1) * CHARGE_TRIES) / 2;
+}
+
 const UNREACHABLE_TEXT = 'The card provider cannot be reached just now, and nothing was charged. Please try again in a moment.';
 const IN_DOUBT_TEXT =
   'The card provider has not answered whether your card was charged. If it was, what you paid for will be yours within a few minutes; if not, nothing is charged.';

@@ -1,6 +1,8 @@
 // Settles what falls due without anyone asking: tabs past their 5am deadline,
-// holds left behind by a sale that stopped half-way, and donation and tab
-// charges whose outcome was never written. Each process looks
+// holds left behind by a sale that stopped half-way, donation and tab
+// charges whose outcome was never written, and payment keys left unanswered
+// by a process that stopped (each payment settled from the provider's answer
+// to its charge key). Each process looks
 // every so often, but one at a time through a database lock, so several
 // processes do the work once; every step is safe to repeat anyway (a late
 // charge has one idempotency key per tab, a tab moves on from OPEN once, a
@@ -12,6 +14,7 @@ import { forgetEndedCounters } from '../repositories/attemptCounters';
 import { settleExpiredHolds } from '../routes/heldTickets';
 import { settleOverdueTabs } from '../routes/overdueTabs';
 import { settlePendingCharges } from '../routes/pendingCharges';
+import { settleStalePayments } from '../routes/stalePayments';
 
 /** The advisory lock's key: any number the service uses for nothing else. */
 export const SWEEP_LOCK = 0x51_5745;
@@ -30,6 +33,8 @@ export default fp<SweeperOptions>(
           await settleOverdueTabs(app.repos, app.payments, app.ctx.now(), null, (tab) => app.live.tabChanged(tab));
           await settleExpiredHolds(app.repos, app.payments, app.ctx.now());
           await settlePendingCharges(app.repos, app.payments, app.ctx.now());
+          const stale = { repos: app.repos, payments: app.payments, origin: app.ctx.publicOrigin, tabChanged: app.live.tabChanged };
+          await settleStalePayments(stale, app.paymentKeys.staleMs, app.ctx.now());
           await forgetEndedCounters(app.db, new Date());
         });
       } catch (err) {

@@ -32,6 +32,11 @@ export async function removePendingCharge(db: Db, chargeKey: string): Promise<bo
   return Number(res.numDeletedRows) === 1;
 }
 
+/** The record under the key, if it is still there. */
+export function pendingCharge(db: Db, chargeKey: string): Promise<PendingCharge | undefined> {
+  return db.selectFrom('pending_charges').selectAll().where('charge_key', '=', chargeKey).executeTakeFirst();
+}
+
 /** Records written before `before`, oldest first. */
 export function pendingChargesBefore(db: Db, before: Date, limit = 100): Promise<PendingCharge[]> {
   return db
@@ -44,5 +49,5 @@ export function pendingChargesBefore(db: Db, before: Date, limit = 100): Promise
 }
 
 export const pendingChargesRepository = (db: Db) =>
-  bindTo(db, { addPendingCharge, tabBeingPaid, removePendingCharge, pendingChargesBefore });
+  bindTo(db, { addPendingCharge, tabBeingPaid, removePendingCharge, pendingCharge, pendingChargesBefore });
 export type PendingChargesRepository = ReturnType<typeof pendingChargesRepository>;

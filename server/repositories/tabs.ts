@@ -42,6 +42,11 @@ export function findTab(db: Db, tabId: number) {
   return tabsWithPlace(db).where('tabs.tab_id', '=', tabId).executeTakeFirst();
 }
 
+/** The tab a charge paid, if it did. */
+export function tabPaidBy(db: Db, chargeId: string) {
+  return tabsWithPlace(db).where('tabs.charge_id', '=', chargeId).executeTakeFirst();
+}
+
 /**
  * Tabs still to be settled by their holder: open ones, and owed ones whose
  * 5am charge failed. A user holds at most one of them.
@@ -238,6 +243,7 @@ export function unsettledTab(db: Db, userId: number) {
 export const tabsRepository = (db: Db) =>
   bindTo(db, {
     findTab,
+    tabPaidBy,
     openTabsOf,
     placeOpenTabs,
     staffOpenTabs,

@@ -101,6 +101,8 @@ export type NewTicket = {
   now: Date;
   /** Written as a hold until then, charged with `charge_key`, instead of sold. */
   hold?: { until: Date; chargeKey: string };
+  /** A free sale's key, kept as its `charge_key` so a sale left unanswered can be told from one never made. */
+  saleKey?: string;
 };
 
 export async function insertTickets(db: Db, tickets: NewTicket[]): Promise<number[]> {
@@ -122,7 +124,7 @@ export async function insertTickets(db: Db, tickets: NewTicket[]): Promise<numbe
         modified_at: at,
         checked_in_by: null,
         held_until: t.hold ? t.hold.until.toISOString() : null,
-        charge_key: t.hold ? t.hold.chargeKey : null,
+        charge_key: t.hold?.chargeKey ?? t.saleKey ?? null,
       })
       .returning('ticket_id')
       .executeTakeFirstOrThrow();
@@ -160,6 +162,21 @@ export async function confirmHold(db: Db, ticketIds: number[], chargeId: string,
 export async function releaseHold(db: Db, ticketIds: number[]): Promise<void> {
   if (ticketIds.length === 0) return;
   await db.deleteFrom('tickets').where('ticket_id', 'in', ticketIds).where('held_until', 'is not', null).execute();
+}
+
+/** The tickets a sale wrote under its charge key (a free sale's under its sale key), held or sold; released ones are gone. */
+export function ticketsOfChargeKey(db: Db, chargeKey: string) {
+  return db
+    .selectFrom('tickets')
+    .select(['ticket_id', 'event_id', 'price_cents', 'held_until', 'charge_id'])
+    .where('charge_key', '=', chargeKey)
+    .orderBy('ticket_id')
+    .execute();
+}
+
+/** The donation a charge paid for, if one was written. */
+export function donationOfCharge(db: Db, chargeId: string) {
+  return db.selectFrom('donations').select(['event_id', 'amount_cents']).where('charge_id', '=', chargeId).executeTakeFirst();
 }
 
 /** Holds past their time, grouped by the key their charge was (or was to be) made with. */
@@ -341,6 +358,8 @@ export const ticketsRepository = (db: Db) =>
     confirmHold,
     releaseHold,
     expiredHolds,
+    ticketsOfChargeKey,
+    donationOfCharge,
     eventForSale,
     seatCategories,
     seatsOf,

@@ -154,25 +154,40 @@ function paidFor(row: PendingCharge): PaidFor {
   return { purpose: row.purpose, details: JSON.parse(row.details) } as PaidFor;
 }
 
+/**
+ * Settles one record by asking the provider whether its charge was made:
+ * answers that charge (null when none stands) and how its outcome was written
+ * (null when none was), or 'unknown' while the provider cannot say.
+ */
+export async function settlePendingCharge(
+  repos: Repositories,
+  payments: PaymentProvider,
+  row: PendingCharge,
+): Promise<{ charge: Charge | null; outcome: Outcome | null } | 'unknown'> {
+  let charge: Charge | null;
+  try {
+    charge = await payments.chargeMadeWith(row.charge_key);
+    // A refund still to be made: made now (a charge given back already is not found).
+    if (charge && row.purpose === 'refund') await payments.refund(charge.id);
+  } catch {
+    return 'unknown';
+  }
+  if (!charge || row.purpose === 'refund') {
+    await repos.pendingCharges.removePendingCharge(row.charge_key);
+    return { charge: null, outcome: null };
+  }
+  try {
+    return { charge, outcome: await writeOutcome(repos, payments, row.charge_key, row.user_id, paidFor(row), charge) };
+  } catch {
+    // Given back in full (writeOutcome refunds what it cannot write).
+    return { charge: null, outcome: null };
+  }
+}
+
 /** Settles charges written down more than a hold's time ago and never finished. */
 export async function settlePendingCharges(repos: Repositories, payments: PaymentProvider, now: Date): Promise<void> {
+  // One the provider cannot say about just now is asked again at the next sweep.
   for (const row of await repos.pendingCharges.pendingChargesBefore(new Date(now.getTime() - HOLD_MS))) {
-    let charge: Charge | null;
-    try {
-      charge = await payments.chargeMadeWith(row.charge_key);
-      // A refund still to be made: made now (a charge given back already is not found).
-      if (charge && row.purpose === 'refund') await payments.refund(charge.id);
-    } catch {
-      continue; // The provider cannot say or refund just now; asked again at the next sweep.
-    }
-    if (!charge || row.purpose === 'refund') {
-      await repos.pendingCharges.removePendingCharge(row.charge_key);
-      continue;
-    }
-    try {
-      await writeOutcome(repos, payments, row.charge_key, row.user_id, paidFor(row), charge);
-    } catch {
-      // Given back in full (writeOutcome refunds what it cannot write); the next record goes on.
-    }
+    await settlePendingCharge(repos, payments, row);
   }
 }

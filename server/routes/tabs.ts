@@ -5,6 +5,7 @@
 // the answer always reflects the service's clock. A tab whose 5am charge fails
 // is owed: the holder pays it in the app, and opens no other tab meanwhile.
 import type { FastifyInstance } from 'fastify';
+import { TAB_CHANGED, TAB_GONE } from '../answers/payments';
 import { closedTabRecord, menuRecord, openTabRecord, tabDetailRecord } from '../answers/tabs';
 import { isUniqueViolation } from '../db';
 import { ok, refuse } from '../http/envelope';
@@ -131,7 +132,7 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
     const tip = body.tip ? readCents(body.tip, 'tip', { max: MAX_TIP_CENTS, allowZero: true }) : 0;
     const now = ctx.now();
     await settle(now, user.user_id);
-    return payOnce(repos, user.user_id, body.payment_key, now, async () => {
+    return payOnce(app.paymentKeys, user.user_id, body.payment_key, now, async () => {
       const tab = await ownTab(repos, user.user_id, body.tab_id);
       const owed = tab.status_unique_key === 'OWED';
       if (tab.status_unique_key !== 'OPEN' && !owed) refuse(notOpenText(tab.status_unique_key));
@@ -174,11 +175,7 @@ export default async function registerTabs(app: FastifyInstance): Promise<void> 
       if (done === 'changed' || done === 'gone') {
         // Closed, paid or settled by another request, or given another item, while the card was
         // charged: the charge was given back.
-        refuse(
-          done === 'changed'
-            ? 'Something was added to this tab while it was paid. Please look at it and pay again.'
-            : 'This tab is no longer open.',
-        );
+        refuse(done === 'changed' ? TAB_CHANGED : TAB_GONE);
       }
       live.tabChanged(tab);
       return ok(await detail(originOf(req), body.tab_id));

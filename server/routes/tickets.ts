@@ -4,6 +4,7 @@
 import crypto from 'node:crypto';
 import QRCode from 'qrcode';
 import type { FastifyInstance } from 'fastify';
+import { donationAnswer, HELD_TOO_LONG, saleAnswer } from '../answers/payments';
 import { holderRecord, QR_PATH, scannedRecord } from '../answers/tickets';
 import { isUniqueViolation } from '../db';
 import { ok, Refusal, refuse } from '../http/envelope';
@@ -12,16 +13,8 @@ import { staffOfEventOrg } from '../http/access';
 import { api } from '../http/route';
 import { originOf } from '../http/urls';
 import { alreadyCheckedIn } from '../lib/checkIn';
-import { formatDollars, readCents } from '../lib/money';
-import {
-  choosesOnSeatMap,
-  MAX_TICKETS_PER_PURCHASE,
-  saleLines,
-  saleMessage,
-  saleTotalCents,
-  type SaleRequest,
-  type SeatStock,
-} from '../lib/ticketSale';
+import { readCents } from '../lib/money';
+import { choosesOnSeatMap, MAX_TICKETS_PER_PURCHASE, saleLines, saleTotalCents, type SaleRequest, type SeatStock } from '../lib/ticketSale';
 import { chosenCard, newChargeKey } from '../payments/charging';
 import { ChargeInDoubt } from '../payments/httpProvider';
 import { HOLD_MS, settleExpiredHolds } from './heldTickets';
@@ -85,12 +78,14 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
   api(app, 'getTicket', { access: 'user', body: purchaseShape }, async ({ me: user, body }) => {
     if (body.quantity !== undefined && !Number.isInteger(body.quantity)) refuse('The number of tickets must be a whole number.');
     const now = ctx.now();
-    return payOnce(repos, user.user_id, body.payment_key, now, async () => {
+    return payOnce(app.paymentKeys, user.user_id, body.payment_key, now, async () => {
       const want: SaleRequest = { quantity: body.quantity, seats: body.seats, areas: body.general_admission_seats };
       await settleExpiredHolds(repos, payments, now);
       // Decided once before anything is written, so a sale that cannot happen is refused at once ...
       const sale = await decideSale(repos, body.event_id, want, now);
       const chargeKey = sale.total > 0 ? chargeKeyFor('tickets', user.user_id, body.payment_key, () => newChargeKey('tickets')) : null;
+      // A free sale sent with a key is written under it too, so one left unanswered is found to have been made.
+      const saleKey = !chargeKey && body.payment_key ? chargeKeyFor('tickets', user.user_id, body.payment_key, () => '') : undefined;
       const cardId = sale.total > 0 ? chosenCard(body.stripe_card_token) : null;
       let ticketIds: number[];
       try {
@@ -102,7 +97,7 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
           if (again.total !== sale.total) refuse('The price of these tickets has just changed. Please try again.');
           const hold = chargeKey ? { until: new Date(now.getTime() + HOLD_MS), chargeKey } : undefined;
           return trx.tickets.insertTickets(
-            again.lines.map((l) => ({ ...l, user_id: user.user_id, event_id: again.event.event_id, charge_id: null, now, hold })),
+            again.lines.map((l) => ({ ...l, user_id: user.user_id, event_id: again.event.event_id, charge_id: null, now, hold, saleKey })),
           );
         });
       } catch (err) {
@@ -131,16 +126,10 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
         if ((await repos.tickets.confirmHold(ticketIds, charge.id, now)) !== ticketIds.length) {
           // The hold ran out and its places went back on sale before the charge came back.
           await giveBack(repos, payments, { key: chargeKey, userId: user.user_id, chargeId: charge.id }, now);
-          refuse('Your places were held for too long while your card was charged, and the charge was given back. Please try again.');
+          refuse(HELD_TOO_LONG);
         }
       }
-      const n = ticketIds.length;
-      return ok({
-        ticket_ids: ticketIds,
-        quantity: n,
-        amount_charged: sale.total / 100,
-        message: saleMessage(n, sale.total, sale.event.event_name, formatDollars(sale.total)),
-      });
+      return saleAnswer(ticketIds, sale.total, sale.event.event_name);
     });
   });
 
@@ -161,7 +150,7 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
     if (cents < 50) refuse('A donation must be at least $0.50.');
     const now = ctx.now();
     // A donation sent again with its key (a second press, a retry) gets the first answer, not a second charge.
-    return payOnce(repos, user.user_id, body.payment_key, now, async () => {
+    return payOnce(app.paymentKeys, user.user_id, body.payment_key, now, async () => {
       const event = await repos.tickets.eventForSale(body.event_id);
       if (!event || event.status_key !== 'ACTIVE') refuse('This event does not take donations.');
       if (event.end_time <= now.toISOString()) refuse('This event is over and no longer takes donations.');
@@ -178,7 +167,7 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
         },
         { purpose: 'donation', details: { event_id: event.event_id, amount_cents: cents, at: now.toISOString() } },
       );
-      return ok(`Thank you! Your donation of ${formatDollars(cents)} to ${event.event_name} was received.`);
+      return donationAnswer(cents, event.event_name);
     });
   });
 

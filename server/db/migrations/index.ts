@@ -24,6 +24,7 @@ import * as floodGuards from './0021_flood_guards';
 import * as tabItemRemovals from './0022_tab_item_removals';
 import * as attemptCounters from './0023_attempt_counters';
 import * as guestHelpMessages from './0024_guest_help_messages';
+import * as stalePaymentKeys from './0025_stale_payment_keys';
 
 export type MigrationModule = {
   name: string;
@@ -55,4 +56,5 @@ export const migrations: MigrationModule[] = [
   tabItemRemovals,
   attemptCounters,
   guestHelpMessages,
+  stalePaymentKeys,
 ];
