@@ -215,3 +215,43 @@ describe.each(screens)('%s', (_, { path, shownText, page, back = 'Back', state }
     expect(screen.queryByText(NO_ANSWER)).toBeNull();
   });
 });
+
+describe('a list read again on its return', () => {
+  it('asks again after a failed first read, and keeps its rows when a later re-read gets no answer', async () => {
+    const saved = clientSettings();
+    const navigation = makeNavigation(['Main', 'TabMain']);
+    const shown = shownScreen();
+    configureClient({ baseUrl: 'http://127.0.0.1:9/api/', timeoutMs: 1000 });
+    try {
+      render(
+        <Provider store={makeStore({ user: dana } as never)}>
+          <shown.Shown>
+            <TabMain navigation={navigation} route={routeOf('TabMain')} />
+          </shown.Shown>
+        </Provider>,
+      );
+      await live.idle();
+      expect(screen.getByText(NO_ANSWER)).toBeTruthy();
+    } finally {
+      configureClient(saved);
+    }
+    // Back from a screen above: the read is asked again, with the ring, and the list shows.
+    const before = live.sent('getuserclosedtablist').length;
+    act(() => shown.focusAgain());
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await settle();
+    expect(live.sent('getuserclosedtablist')).toHaveLength(before + 1);
+    expect(screen.getByText('CLOSED TABS')).toBeTruthy();
+
+    // Shown once, a re-read that gets no answer leaves the screen as it was.
+    configureClient({ baseUrl: 'http://127.0.0.1:9/api/', timeoutMs: 1000 });
+    try {
+      act(() => shown.focusAgain());
+      await live.idle();
+    } finally {
+      configureClient(saved);
+    }
+    expect(screen.getByText('CLOSED TABS')).toBeTruthy();
+    expect(screen.queryByText(NO_ANSWER)).toBeNull();
+  });
+});
