@@ -31,7 +31,11 @@ export type TabPayment = {
 
 export type PaidFor = DonationPayment | TabPayment;
 
-/** 'done'; 'changed' or 'gone' for a tab no longer as it was charged (the charge given back); 'elsewhere' when another run wrote it. */
+/**
+ * 'done'; 'changed' or 'gone' for a tab no longer as it was charged, or a
+ * charge whose record was settled elsewhere as never made (the charge given
+ * back); 'elsewhere' when another run wrote it.
+ */
 export type Outcome = 'done' | 'changed' | 'gone' | 'elsewhere';
 
 async function writeOutcome(repos: Repositories, payments: PaymentProvider, key: string, userId: number, paid: PaidFor, charge: Charge) {
@@ -67,8 +71,18 @@ async function writeOutcome(repos: Repositories, payments: PaymentProvider, key:
     await giveBack(repos, payments, { key, userId, chargeId: charge.id }, new Date());
     throw err;
   }
+  if (outcome === 'elsewhere' && !(await paidBy(repos, paid, charge))) {
+    // The record was settled elsewhere as never charged (this charge came later than any could have): given back.
+    outcome = 'gone';
+  }
   if (outcome === 'changed' || outcome === 'gone') await giveBack(repos, payments, { key, userId, chargeId: charge.id }, new Date());
   return outcome;
+}
+
+/** Whether what the charge paid for is written: the donation, or the tab paid by it. */
+async function paidBy(repos: Repositories, paid: PaidFor, charge: Charge): Promise<boolean> {
+  if (paid.purpose === 'donation') return (await repos.tickets.donationOfCharge(charge.id)) !== undefined;
+  return (await repos.tabs.tabPaidBy(charge.id)) !== undefined;
 }
 
 /**

@@ -188,3 +188,57 @@ test('a retry waiting on a key whose process is gone settles it itself once it i
   expect(await standing()).toEqual([{ user_id: buyer.user_id, held_until: null, charge_id: charged[0].charge_id }]);
   expect((await retried(payment, key)).answer).toEqual(answer);
 });
+
+test.each([
+  ['a ticket sale', ticketSale],
+  ['a donation', donation],
+  ['a tab payment', tabPayment],
+] as const)(
+  '%s whose process is still at it after the time limit: settled as not charged, its late charge given back, one answer',
+  async (_, make) => {
+    const payment = await make();
+    const before = await standingCharges(payment.charges);
+    // The real provider, reached only once the gate opens: a process stalled before its charge went out.
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const charge = app.payments.charge;
+    app.payments.charge = async (request) => {
+      await gate;
+      return charge(request);
+    };
+    try {
+      const key = `slow-${++keys}`;
+      const first = post(app, payment.word, { ...payment.record, payment_key: key });
+      // Its hold or record written, the payment waits at the gate.
+      for (let waited = 0; waited < 5000; waited += 50) {
+        const row = await app.ctx.db.selectFrom('payment_answers').select('answer').where('payment_key', '=', key).executeTakeFirst();
+        const written =
+          (await app.ctx.db
+            .selectFrom('pending_charges')
+            .select('charge_key')
+            .where('charge_key', 'like', `%-${key}`)
+            .executeTakeFirst()) ??
+          (await app.ctx.db.selectFrom('tickets').select('charge_key').where('charge_key', 'like', `%-${key}`).executeTakeFirst());
+        if (row && written) break;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      clock.advance(app.paymentKeys.staleMs + 1000);
+      for (let waited = 0; (await keyAnswer(key)) === null && waited < 5000; waited += 100) await new Promise((r) => setTimeout(r, 100));
+      expect(JSON.parse((await keyAnswer(key))!)).toEqual({ is_successful: false, data: null, error: PAYMENT_NOT_MADE });
+
+      open();
+      expect((await first).body).toEqual({ is_successful: false, data: null, error: PAYMENT_NOT_MADE });
+      expect((await retried(payment, key)).answer).toEqual({ is_successful: false, data: null, error: PAYMENT_NOT_MADE });
+      const charged = (await standingCharges(payment.charges)).filter((c) => !before.some((b) => b.charge_id === c.charge_id));
+      expect(charged).toEqual([]);
+      if (make === ticketSale) expect(await standing()).toEqual([]);
+      if (make === tabPayment) {
+        const tab = await app.repos.tabs.findTab(payment.record.tab_id as number);
+        expect(tab?.status_unique_key).toBe('OPEN');
+      }
+    } finally {
+      app.payments.charge = charge;
+      open();
+    }
+  },
+);

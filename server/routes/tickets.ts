@@ -4,7 +4,7 @@
 import crypto from 'node:crypto';
 import QRCode from 'qrcode';
 import type { FastifyInstance } from 'fastify';
-import { donationAnswer, HELD_TOO_LONG, saleAnswer } from '../answers/payments';
+import { donationAnswer, HELD_TOO_LONG, PAYMENT_NOT_MADE, saleAnswer } from '../answers/payments';
 import { holderRecord, QR_PATH, scannedRecord } from '../answers/tickets';
 import { isUniqueViolation } from '../db';
 import { ok, Refusal, refuse } from '../http/envelope';
@@ -154,7 +154,7 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
       const event = await repos.tickets.eventForSale(body.event_id);
       if (!event || event.status_key !== 'ACTIVE') refuse('This event does not take donations.');
       if (event.end_time <= now.toISOString()) refuse('This event is over and no longer takes donations.');
-      await chargeFor(
+      const { outcome } = await chargeFor(
         repos,
         payments,
         {
@@ -167,6 +167,8 @@ export default async function registerTickets(app: FastifyInstance): Promise<voi
         },
         { purpose: 'donation', details: { event_id: event.event_id, amount_cents: cents, at: now.toISOString() } },
       );
+      // Settled meanwhile as never charged, this charge arriving later: it was given back.
+      if (outcome === 'gone') refuse(PAYMENT_NOT_MADE);
       return donationAnswer(cents, event.event_name);
     });
   });
