@@ -14,6 +14,8 @@ export type PathMode =
   | 'swallow'
   /** Passed on, its answer thrown away and the connection cut (the work done, the answer lost). */
   | 'lose-answer'
+  /** Passed on, its answer never sent back (the work done, the caller left waiting). */
+  | 'hold-answer'
   /** As lose-answer the first time, then pass. */
   | 'lose-first-answer'
   /** Answered 502 without being passed on. */
@@ -69,6 +71,7 @@ export async function faultyPath(): Promise<FaultyPath> {
       req.socket.destroy();
       return;
     }
+    if (mode === 'hold-answer') return;
     res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' }).end(text);
   }
 
