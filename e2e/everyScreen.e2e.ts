@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { unreachableControls, violations, type Control, type Violation } from './accessibility';
-import { atRest, shown, signInOnSignInScreen, STEP_MS } from './flows';
+import { atRest, shown, signInOnSignInScreen, socialSignIn, STEP_MS } from './flows';
 import { startJourneys } from './harness';
 import { drawnTexts, MIN_TEXT_PX, neededContrast, type DrawnText } from './readability';
 import {
@@ -92,6 +92,9 @@ async function check(page: Page, row: Row): Promise<Finding | undefined> {
   return Object.keys(found).length > 1 ? (found as Finding) : undefined;
 }
 
+/** The main screen's bell, which only a signed-in user has. */
+const signedInBell = (page: Page) => shown(page.getByRole('button', { name: /^Notifications/ }));
+
 /** A context of the account, its first page signed in; more pages of it start signed in too. */
 async function contextOf(as: Account): Promise<BrowserContext> {
   const { phone, service } = journeys;
@@ -99,18 +102,34 @@ async function contextOf(as: Account): Promise<BrowserContext> {
     as === 'user' ? { permissions: ['geolocation'], geolocation: GRANITE_TAP } : as === 'staff' ? { permissions: ['camera'] } : {},
   );
   context.setDefaultTimeout(STEP_MS);
-  // The seat map's sandboxed frame has no storage of its own.
+  // The seat map's sandboxed frame has no storage of its own, nor has a new page's first
+  // document (about:blank), where reaching for it throws.
   await context.addInitScript(() => {
-    if (window === window.top) window.localStorage.setItem('firstLaunch', 'true');
+    if (window === window.top && window.location.protocol.startsWith('http')) window.localStorage.setItem('firstLaunch', 'true');
   });
   context.on('page', (page) => page.on('pageerror', (error) => phone.pageErrors.push(error.message)));
   if (as !== 'guest') {
     const page = await context.newPage();
     await page.goto(new URL('sign-in', service.url).href);
-    await signInOnSignInScreen(page, as === 'user' ? DEMO_EMAIL : STAFF_EMAIL, service.password);
-    if (as === 'staff') await shown(page.getByRole('button', { name: 'Open Tabs', exact: true })).waitFor();
-    else await shown(page.getByTestId('MainScreen')).waitFor();
+    if (as === 'staff') {
+      await signInOnSignInScreen(page, STAFF_EMAIL, service.password);
+      await shown(page.getByRole('button', { name: 'Open Tabs', exact: true })).waitFor();
+    } else {
+      // Through the social network the demo account is linked to: the app knows a user's
+      // friends only from the network, so the friends tab, a friend's page and the
+      // invitation list have someone to show.
+      await shown(page.getByRole('heading', { name: 'Sign In', exact: true })).waitFor();
+      await socialSignIn(page, { email: DEMO_EMAIL, password: service.password });
+      await signedInBell(page).waitFor();
+    }
     await page.close();
+    // The rows' pages start from the stored sign-in: a page opened now must be signed in.
+    if (as === 'user') {
+      const next = await context.newPage();
+      await next.goto(service.url);
+      await signedInBell(next).waitFor();
+      await next.close();
+    }
   }
   return context;
 }

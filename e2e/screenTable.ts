@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { encodeForm } from '@quorvia/shared';
-import { fillInput, shown, STEP_MS } from './flows';
+import { shown, STEP_MS } from './flows';
 import { ROOT } from './harness';
 
 export type Account = 'guest' | 'user' | 'staff';
@@ -34,6 +34,8 @@ export type Data = {
   place: number;
   /** The demo user's open tab. */
   tab: number;
+  /** The place of that tab. */
+  tabPlace: number;
   /** A friend of the demo user, who has invited them to the seat-map event. */
   friendName: string;
 };
@@ -99,6 +101,7 @@ export async function makeData(serviceUrl: string, password: string): Promise<Da
     pastEventName: named(held, 'Autumn Harvest Concert').event_name,
     place: Number(info.organization_location_id),
     tab: opened.tab_id,
+    tabPlace: tabPlace.organization_location_id,
     friendName: `${friend.first_name ?? 'Alex'} ${friend.last_name ?? 'Rivera'}`,
   };
 }
@@ -161,16 +164,21 @@ export const SCREENS: Row[] = [
     route: 'PlaceList',
     as: 'guest',
     reach: { address: 'places' },
-    ready: (v) => shown(v.page.getByTestId('place-list').getByRole('button')),
+    ready: (v) => shown(v.page.getByTestId('place-list').getByTestId('tile-card')),
   },
   {
     route: 'PlaceList',
     as: 'user',
     reach: { address: 'places' },
-    ready: (v) => shown(v.page.getByTestId('place-list').getByRole('button')),
+    ready: (v) => shown(v.page.getByTestId('place-list').getByTestId('tile-card')),
   },
   { route: 'Friend', as: 'guest', reach: { address: 'friends' }, ready: testId('friend-page') },
-  { route: 'Friend', as: 'user', reach: { address: 'friends' }, ready: testId('friend-page') },
+  {
+    route: 'Friend',
+    as: 'user',
+    reach: { address: 'friends' },
+    ready: (v) => shown(v.page.getByTestId('friend-page').getByTestId('tile-card').filter({ hasText: v.data.friendName })),
+  },
   // The drawer is drawn by the main screen's route.
   {
     route: 'Main',
@@ -191,15 +199,16 @@ export const SCREENS: Row[] = [
   { route: 'ResetPassword', as: 'guest', reach: { address: 'sign-in/reset-password' }, ready: testId('ResetPassword') },
   { route: 'JumpPage', as: 'guest', reach: { from: 'EventStart', taps: tap('GET TICKETS') }, ready: heading('Log In To Continue') },
   {
+    // The e-mail sign-in shows no busy overlay; the password reset does.
     route: 'Indicator',
     as: 'guest',
     reach: {
-      from: 'FirstPage',
+      from: 'ResetPassword',
       taps: async ({ page }) => {
-        const release = await holdCall(page, 'userlogin');
-        await fillInput(page, 'EMAIL', DEMO_EMAIL);
-        await fillInput(page, 'PASSWORD', 'not the password');
-        await shown(page.getByRole('button', { name: 'SIGN IN', exact: true })).tap();
+        const release = await holdCall(page, 'forgotpassword');
+        const sheet = page.getByTestId('ResetPassword');
+        await shown(sheet.getByPlaceholder('EMAIL', { exact: true })).fill(DEMO_EMAIL);
+        await shown(sheet.getByRole('button', { name: 'RESET PASSWORD', exact: true })).tap();
         return release;
       },
     },
@@ -219,7 +228,8 @@ export const SCREENS: Row[] = [
     route: 'Libraries',
     as: 'guest',
     reach: { address: 'open-source' },
-    ready: (v) => shown(v.page.getByText('react-native', { exact: true })),
+    // The notices are drawn with the title, from the app's own list (a few at a time: the last are not there yet).
+    ready: heading('Libraries'),
   },
   { route: 'Help', as: 'guest', reach: { address: 'help' }, ready: (v) => shown(v.page.getByLabel('Help message')) },
   { route: 'Help', as: 'user', reach: { address: 'help' }, ready: (v) => shown(v.page.getByLabel('Help message')) },
@@ -246,7 +256,7 @@ export const SCREENS: Row[] = [
     route: 'PlaceEvents',
     as: 'guest',
     reach: { address: (d) => `place/${d.place}` },
-    ready: (v) => shown(v.page.getByRole('button', { name: 'Tidewater Jazz Night' })),
+    ready: (v) => shown(v.page.getByTestId('calendar-cell').filter({ hasText: 'Tidewater Jazz Night' })),
   },
   {
     route: 'EventSeats',
@@ -260,15 +270,22 @@ export const SCREENS: Row[] = [
     reach: { from: 'EventStart', taps: tap('Share') },
     ready: (v) => shown(v.page.getByRole('button', { name: 'Close' })),
   },
-  { route: 'InviteFriends', as: 'user', reach: { from: 'EventStart', taps: tap('INVITE FRIENDS') }, ready: heading('Invite Friends') },
   {
+    route: 'InviteFriends',
+    as: 'user',
+    reach: { from: 'EventStart', taps: tap('INVITE FRIENDS') },
+    ready: (v) => shown(v.page.getByText(v.data.friendName, { exact: true })),
+  },
+  {
+    // From the friends tab (where the friends are known) through its search.
     route: 'FriendEvent',
     as: 'user',
     reach: {
-      address: 'search/3',
+      from: 'Friend',
       taps: async (v) => {
-        await shown(v.page.getByRole('searchbox').or(v.page.getByRole('textbox'))).fill(v.data.friendName.split(' ')[0]);
-        await shown(v.page.getByRole('button', { name: v.data.friendName })).tap();
+        await tap('Search')(v);
+        await shown(v.page.getByPlaceholder('Search Friends', { exact: true })).fill(v.data.friendName.split(' ')[0]);
+        await shown(v.page.getByRole('button', { name: v.data.friendName, exact: true })).tap();
       },
     },
     ready: (v) => heading(v.data.friendName)(v),
@@ -296,6 +313,7 @@ export const SCREENS: Row[] = [
       address: (d) => `event/${d.quantityEvent}`,
       taps: async (v) => {
         await tap('MORE TICKETS')(v);
+        await tap('More tickets')(v);
         await tap('CONFIRM')(v);
       },
     },
@@ -323,7 +341,13 @@ export const SCREENS: Row[] = [
     reach: { address: 'tabs/new' },
     ready: (v) => shown(v.page.getByTestId('chosen-place').getByText(TAB_PLACE)),
   },
-  { route: 'UnclosedTab', as: 'user', reach: { from: 'NewTab', taps: tap('START A NEW TAB HERE') }, ready: testId('unclosed-tab') },
+  {
+    // The place page tells a user who holds an open tab (Start a new Tab asks the service, which refuses).
+    route: 'UnclosedTab',
+    as: 'user',
+    reach: { address: (d) => `place/${d.tabPlace}`, taps: tap('START A NEW TAB HERE') },
+    ready: testId('unclosed-tab'),
+  },
 
   // The user's own.
   {
