@@ -175,13 +175,17 @@ describe('a donation and a tab payment', () => {
       .where('refunded_at', 'is', null)
       .execute();
 
+  /** The tabs the last settlement said it paid (what the live streams are told). */
+  let settledTabs: number[] = [];
+
   /** Pays once over the path in `mode`, then settles what was left in doubt; answers the first answer's error. */
   async function payThenSettle(mode: PathMode, pay: () => Promise<{ body: { error?: unknown } }>) {
     await path.setMode(mode);
     const first = await pay();
     await path.setMode('pass');
     clock.advance(2 * 60_000 + 1000); // past the two minutes a charge in doubt waits
-    await settlePendingCharges(app.repos, app.payments, clock.now());
+    settledTabs = [];
+    await settlePendingCharges(app.repos, app.payments, clock.now(), (tab) => settledTabs.push(tab.tab_id));
     return first.body.error;
   }
 
@@ -227,9 +231,11 @@ describe('a donation and a tab payment', () => {
     if (made) {
       expect(charges).toHaveLength(1);
       expect(tab).toMatchObject({ status_unique_key: 'PAID', charge_id: charges[0].charge_id, paid_total_cents: charges[0].amount_cents });
+      expect(settledTabs).toEqual([tabId]);
     } else {
       expect(charges).toEqual([]);
       expect(tab.status_unique_key).toBe('OPEN');
+      expect(settledTabs).toEqual([]);
       const paid = await post(app, 'paytab', { ...creds(payer), tab_id: tabId, stripe_card_token: payerCard });
       expect(paid.body.is_successful).toBe(true);
     }

@@ -32,7 +32,7 @@ export default fp<SweeperOptions>(
         await inOneProcessAtATime(app.db, SWEEP_LOCK, async () => {
           await settleOverdueTabs(app.repos, app.payments, app.ctx.now(), null, (tab) => app.live.tabChanged(tab));
           await settleExpiredHolds(app.repos, app.payments, app.ctx.now());
-          await settlePendingCharges(app.repos, app.payments, app.ctx.now());
+          await settlePendingCharges(app.repos, app.payments, app.ctx.now(), app.live.tabChanged);
           const stale = { repos: app.repos, payments: app.payments, origin: app.ctx.publicOrigin, tabChanged: app.live.tabChanged };
           await settleStalePayments(stale, app.paymentKeys.staleMs, app.ctx.now());
           await forgetEndedCounters(app.db, new Date());

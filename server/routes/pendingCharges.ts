@@ -198,10 +198,21 @@ export async function settlePendingCharge(
   }
 }
 
-/** Settles charges written down more than a hold's time ago and never finished. */
-export async function settlePendingCharges(repos: Repositories, payments: PaymentProvider, now: Date): Promise<void> {
+/**
+ * Settles charges written down more than a hold's time ago and never finished;
+ * `tabChanged` hears of each tab a settlement paid, once that is written.
+ */
+export async function settlePendingCharges(
+  repos: Repositories,
+  payments: PaymentProvider,
+  now: Date,
+  tabChanged: (tab: { tab_id: number; user_id: number; organization_id: number }) => void = () => undefined,
+): Promise<void> {
   // One the provider cannot say about just now is asked again at the next sweep.
   for (const row of await repos.pendingCharges.pendingChargesBefore(new Date(now.getTime() - HOLD_MS))) {
-    await settlePendingCharge(repos, payments, row);
+    const settled = await settlePendingCharge(repos, payments, row);
+    if (row.purpose !== 'tab' || settled === 'unknown' || settled.outcome !== 'done' || !settled.charge) continue;
+    const tab = await repos.tabs.tabPaidBy(settled.charge.id);
+    if (tab) tabChanged(tab);
   }
 }
