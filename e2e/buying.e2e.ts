@@ -167,7 +167,8 @@ test('a typed-in card buys two tickets by quantity; the QR code from the viewer 
   await shown(page.getByRole('button', { name: 'Back' })).tap();
   await openDrawer(page);
   await shown(page.getByRole('menuitem', { name: 'My Tickets' })).tap();
-  const row = shown(page.getByTestId('my-tickets').getByRole('button', { name: 'Folk on the Harbor' }));
+  // The event's card: its button and the VIEW TICKET beside it.
+  const row = shown(page.getByTestId('my-tickets').getByTestId('upcoming-ticket').filter({ hasText: 'Folk on the Harbor' }));
   await row.waitFor({ timeout: STEP_MS });
   // A reload starts the app at My Tickets' own address, before the stored sign-in is back.
   await page.reload();
@@ -195,7 +196,11 @@ test('a typed-in card buys two tickets by quantity; the QR code from the viewer 
   await page.context().setOffline(true);
   await viewer.getByRole('button', { name: 'Close' }).tap();
   await shown(
-    page.getByTestId('my-tickets').getByRole('button', { name: 'Folk on the Harbor' }).getByRole('button', { name: 'VIEW TICKET' }),
+    page
+      .getByTestId('my-tickets')
+      .getByTestId('upcoming-ticket')
+      .filter({ hasText: 'Folk on the Harbor' })
+      .getByRole('button', { name: 'VIEW TICKET' }),
   ).tap();
   const again = shown(page.getByTestId('ticket-viewer'));
   await again.getByText(/^Saved copies/).waitFor({ timeout: STEP_MS });

@@ -116,7 +116,7 @@ test('the door without signal: tickets just bought show after a reload with the 
     await shown(page.getByRole('menuitem', { name: 'My Tickets' })).tap();
     const tickets = shown(page.getByTestId('my-tickets'));
     await tickets.getByText(/^Saved copies/).waitFor({ timeout: STEP_MS });
-    await tickets.getByRole('button', { name: EVENT }).getByRole('button', { name: 'VIEW TICKET' }).tap();
+    await tickets.getByTestId('upcoming-ticket').filter({ hasText: EVENT }).getByRole('button', { name: 'VIEW TICKET' }).tap();
     const viewer = shown(page.getByTestId('ticket-viewer'));
     await viewer.getByText('Ticket 1 of 2', { exact: true }).waitFor({ timeout: STEP_MS });
     await viewer.getByText(/^Saved copies/).waitFor();
