@@ -2,7 +2,7 @@
 // screen asks the service only once the stored sign-in is back, so nothing goes
 // out in nobody's name, no "Please sign in again." shows, and the ticket page by
 // its own address shows the tickets.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { pathPatterns } from '@quorvia/shared';
 import { openApp, shown, signInByEmail, STEP_MS } from './flows';
@@ -22,6 +22,47 @@ const addressOf = (pattern: string, eventId: number) => pattern.replace(':event_
 
 type Sent = { path: string; at: number };
 
+/** The live stream a signed-in app holds open while it is in front: no request a screen waits on. */
+const LIVE_STREAM = '/api/events';
+/** As the browser's network idle: nothing else on its way for this long. */
+const QUIET_MS = 500;
+
+/**
+ * Notes the page's requests from now on; `quiet` resolves once none but the live stream has
+ * been on its way for QUIET_MS (the open stream keeps the browser's own network idle away).
+ */
+function watchRequests(page: Page): { quiet(): Promise<void>; stop(): void } {
+  const pending = new Set<Request>();
+  let lastChange = Date.now();
+  const start = (request: Request) => {
+    if (new URL(request.url()).pathname === LIVE_STREAM) return;
+    pending.add(request);
+    lastChange = Date.now();
+  };
+  const end = (request: Request) => {
+    if (pending.delete(request)) lastChange = Date.now();
+  };
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return {
+    async quiet() {
+      const giveUpAt = Date.now() + STEP_MS;
+      while (pending.size > 0 || Date.now() - lastChange < QUIET_MS) {
+        if (Date.now() > giveUpAt) {
+          throw new Error(`Still on their way after ${STEP_MS} ms: ${[...pending].map((r) => r.url()).join(', ')}`);
+        }
+        await page.waitForTimeout(50);
+      }
+    },
+    stop() {
+      page.off('request', start);
+      page.off('requestfinished', end);
+      page.off('requestfailed', end);
+    },
+  };
+}
+
 /**
  * Opens `address` in the page (as a reload or a link does) and answers the service
  * requests the app sent while its stored sign-in was being checked, and the alerts shown.
@@ -34,13 +75,18 @@ async function openAt(page: Page, address: string): Promise<{ early: string[]; a
     if (url.pathname.startsWith('/api/')) sent.push({ path: url.pathname.slice(5), at: Date.now() });
   };
   page.on('request', note);
+  const requests = watchRequests(page);
   const login = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/userlogin', { timeout: STEP_MS });
-  await page.goto(address);
-  await login;
-  loginAnswered = Date.now();
-  // The screen's own requests have gone out, and their answers are drawn.
-  await page.waitForLoadState('networkidle');
-  page.off('request', note);
+  try {
+    await page.goto(address);
+    await login;
+    loginAnswered = Date.now();
+    // The screen's own requests have gone out, and their answers are drawn.
+    await requests.quiet();
+  } finally {
+    requests.stop();
+    page.off('request', note);
+  }
   const loginSent = sent.find((s) => s.path === 'userlogin')?.at ?? 0;
   // What the page's own first script sends for a guest's first feed goes before the app runs.
   const early = sent.filter((s) => s.path !== 'userlogin' && s.at > loginSent && s.at < loginAnswered).map((s) => s.path);
