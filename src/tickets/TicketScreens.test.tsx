@@ -119,7 +119,14 @@ describe('My Tickets', () => {
     expect(screen.getByText(/^Saved copies/)).toBeTruthy();
     // Any answer of the service (here another screen's request) and the viewer shows its tickets anew.
     await act(() => getUserEventList({ user_id: demo.user_id, user_access_token: demo.user_access_token }));
-    await waitFor(() => expect(screen.queryByText(/^Saved copies/)).toBeNull(), { timeout: 10_000 });
+    // Checked without printing the screen: a failed expect prints the whole tree, saved QR pictures
+    // and all, which takes seconds a check and holds back the service's answer in this same process.
+    await waitFor(
+      () => {
+        if (screen.queryByText(/^Saved copies/)) throw new Error('The saved-copies notice is still shown.');
+      },
+      { timeout: 10_000 },
+    );
     await live.idle();
     expect(screen.getByText('Ticket 1 of 2')).toBeTruthy();
   });
