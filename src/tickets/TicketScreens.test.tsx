@@ -38,6 +38,20 @@ function draw(ui: React.ReactElement, user: UserRecord) {
   render(<Provider store={store}>{ui}</Provider>);
 }
 
+/**
+ * Waits until `text` is shown. A miss is told in one line: a failed `getByText` prints the
+ * whole drawn tree, which takes seconds on these screens and holds back the service's
+ * answers in this same process.
+ */
+async function untilShown(text: string, timeout = 10_000): Promise<void> {
+  await waitFor(
+    () => {
+      if (!screen.queryByText(text)) throw new Error(`"${text}" is not shown yet.`);
+    },
+    { timeout },
+  );
+}
+
 /** Runs `work` with the service out of reach: every request fails as with no signal. */
 async function offline<T>(work: () => Promise<T>): Promise<T> {
   const online = globalThis.fetch;
@@ -68,7 +82,7 @@ describe('My Tickets', () => {
     const navigation = makeNavigation(['Main', 'MyTickets']);
     const before = live.sent('getusereventlist').length;
     draw(<MyTickets navigation={navigation} route={routeOf('MyTickets')} />, demo);
-    await waitFor(() => expect(screen.getByText('Seacoast Comedy Hour')).toBeTruthy());
+    await untilShown('Seacoast Comedy Hour');
     const asked = live.sent('getusereventlist').slice(before);
     expect(asked).toHaveLength(2);
     expect(asked.every((r) => r.limit === '10' && r['facebook_friends[0]'] === 'fb-1')).toBe(true);
@@ -90,7 +104,7 @@ describe('My Tickets', () => {
   it('notes an empty history, and with no signal shows the saved upcoming list', async () => {
     const navigation = makeNavigation(['Main', 'MyTickets']);
     draw(<MyTickets navigation={navigation} route={routeOf('MyTickets')} />, alex);
-    await waitFor(() => expect(screen.getByText('Tidewater Jazz Night')).toBeTruthy());
+    await untilShown('Tidewater Jazz Night');
     fireEvent.press(screen.getByLabelText('History'));
     await live.idle();
     expect(screen.getByText("You don't have any History Tickets right now.")).toBeTruthy();
@@ -98,14 +112,16 @@ describe('My Tickets', () => {
 
     await offline(async () => {
       draw(<MyTickets navigation={navigation} route={routeOf('MyTickets')} />, alex);
-      await waitFor(() => expect(screen.getByText('Tidewater Jazz Night')).toBeTruthy());
+      await untilShown('Tidewater Jazz Night');
     });
     expect(screen.getByText(/^Saved copies/)).toBeTruthy();
-  });
+    // Keeping the listed events' tickets with their pictures takes about twenty seconds here
+    // before the service is idle, more on a loaded machine.
+  }, 90_000);
 
   it('keeps the tickets of every upcoming event it lists, which show with no signal in a viewer never opened, until the service answers again', async () => {
     draw(<MyTickets navigation={makeNavigation(['Main', 'MyTickets'])} route={routeOf('MyTickets')} />, demo);
-    await waitFor(() => expect(screen.getByText('Seacoast Comedy Hour')).toBeTruthy(), { timeout: 10_000 });
+    await untilShown('Seacoast Comedy Hour');
     await live.idle();
     screen.unmount();
     const event = await eventIdOf(demo, 'Seacoast Comedy Hour');
@@ -136,7 +152,7 @@ describe('My Tickets', () => {
     await keepEventTickets(demo, event);
     await offline(async () => {
       draw(<MyTickets navigation={makeNavigation(['Main', 'MyTickets'])} route={routeOf('MyTickets')} />, demo);
-      await waitFor(() => expect(screen.getByText('Seacoast Comedy Hour')).toBeTruthy());
+      await untilShown('Seacoast Comedy Hour');
     });
     expect(screen.getByText(/^Saved copies/)).toBeTruthy();
     expect((await keptTickets(demo.user_id!, event.event_id!))?.length).toBe(2);
