@@ -26,6 +26,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/testingLibrary.js'],
       // The preset's Babel set-up, with screens' dynamic imports as deferred requires.
       transform: {
         '\\.[jt]sx?$': [
