@@ -7,14 +7,11 @@ import type { Locator, Page } from 'playwright-core';
 import { openApp, openDrawer, shown, signInByEmail, STEP_MS, visitApp } from './flows';
 import { startJourneys } from './harness';
 import { STAFF_EMAIL } from './scannerSupport';
+import { GRANITE_TAP, PLACE, waitForText } from './tabFlows';
 
 jest.setTimeout(180_000);
 
 const journeys = startJourneys();
-
-/** Granite Tap House, a demo place of the staff member's organisation that takes cards. */
-const GRANITE_TAP = { latitude: 43.0781, longitude: -70.7566 };
-const PLACE = 'Granite Tap House';
 
 /** Pulls a list down from its top with the mouse: the web build's pull-to-refresh. */
 async function pullToRefresh(page: Page, list: Locator): Promise<void> {
@@ -24,16 +21,6 @@ async function pullToRefresh(page: Page, list: Locator): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 60 + step * 15);
   await page.mouse.up();
-}
-
-async function waitForText(locator: Locator, expected: string | RegExp): Promise<void> {
-  const deadline = Date.now() + STEP_MS;
-  for (;;) {
-    const now = (await locator.innerText().catch(() => '')).trim();
-    if (typeof expected === 'string' ? now === expected : expected.test(now)) return;
-    if (Date.now() > deadline) throw new Error(`expected ${String(expected)}, found "${now}"`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 test('a tab started where the user stands is filled by the staff, paid with 18% and listed as paid for the amount shown', async () => {
