@@ -56,13 +56,26 @@ function rowOf(route: string, as: Account): Row {
   return row;
 }
 
+/**
+ * Opens an address in a page that has just shown another screen: a load the page's own last
+ * navigation aborts (net::ERR_ABORTED, seen on a loaded machine) is asked for once more.
+ */
+async function goTo(page: Visit['page'], href: string): Promise<void> {
+  try {
+    await page.goto(href);
+  } catch (error) {
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    await page.goto(href);
+  }
+}
+
 /** Goes to the row's screen, following the screens before it; answers what to end once it has been checked. */
 async function reach(visit: Visit, row: Row): Promise<(() => Promise<void>) | void> {
   const { reach: how } = row;
   if ('unreached' in how) throw new Error(`${nameOf(row)} cannot be reached: ${how.unreached}`);
   if ('address' in how) {
     const address = typeof how.address === 'function' ? how.address(visit.data) : how.address;
-    await visit.page.goto(new URL(address, visit.url).href);
+    await goTo(visit.page, new URL(address, visit.url).href);
   } else {
     const before = rowOf(how.from, row.as);
     const end = await reach(visit, before);
